@@ -1,0 +1,2 @@
+export * from './logger';
+export * from './root_logger';

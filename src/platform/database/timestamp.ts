@@ -1,0 +1,49 @@
+/**
+ * A document-database timestamp: seconds since the epoch and nanoseconds within the second,
+ * as the database stores and returns them.
+ */
+export class Timestamp {
+  static readonly typeName = 'Timestamp';
+  constructor(
+    readonly seconds: number,
+    readonly nanoseconds: number,
+  ) {
+    if (
+      !Number.isInteger(seconds) ||
+      !Number.isInteger(nanoseconds) ||
+      nanoseconds < 0 ||
+      nanoseconds >= 1e9
+    ) {
+      throw new RangeError(`Invalid timestamp: seconds=${seconds}, nanoseconds=${nanoseconds}`);
+    }
+  }
+  static fromDate(date: Date): Timestamp {
+    return Timestamp.fromMillis(date.getTime());
+  }
+  static fromMillis(millis: number): Timestamp {
+    const seconds = Math.floor(millis / 1000);
+    return new Timestamp(seconds, Math.round((millis - seconds * 1000) * 1e6));
+  }
+  static now(): Timestamp {
+    return Timestamp.fromMillis(Date.now());
+  }
+  toMillis(): number {
+    return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);
+  }
+  toDate(): Date {
+    return new Date(this.toMillis());
+  }
+  isEqual(other: Timestamp): boolean {
+    return this.seconds === other.seconds && this.nanoseconds === other.nanoseconds;
+  }
+  compareTo(other: Timestamp): number {
+    return this.seconds - other.seconds || this.nanoseconds - other.nanoseconds;
+  }
+  toString(): string {
+    return `Timestamp(seconds=${this.seconds}, nanoseconds=${this.nanoseconds})`;
+  }
+  /** Wire form used between the app and the stand-in backend. */
+  toJSON(): { __timestamp__: { seconds: number; nanoseconds: number } } {
+    return { __timestamp__: { seconds: this.seconds, nanoseconds: this.nanoseconds } };
+  }
+}

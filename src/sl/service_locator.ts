@@ -1,0 +1,123 @@
+/** A named key for shared clients that are not classes of the system (HTTP, GraphQL, platform). */
+export class Token<T> {
+  declare readonly __type?: T;
+  constructor(readonly name: string) {}
+  toString(): string {
+    return `Token(${this.name})`;
+  }
+}
+
+// biome-ignore lint/suspicious/noExplicitAny: constructor parameters of any registered class
+export type ClassKey<T> = abstract new (...args: any[]) => T;
+export type Key<T> = ClassKey<T> | Token<T>;
+
+type Lifetime = 'singleton' | 'lazySingleton' | 'factory';
+
+interface Entry<T> {
+  lifetime: Lifetime;
+  create?: () => T;
+  instance?: T;
+  built: boolean;
+}
+
+export class ServiceLocatorError extends Error {
+  override name = 'ServiceLocatorError';
+}
+
+function keyName(key: Key<unknown>): string {
+  if (key instanceof Token) return key.toString();
+  const named = key as { typeName?: unknown; name: string };
+  return typeof named.typeName === 'string' ? named.typeName : named.name;
+}
+
+async function closeIfClosable(instance: unknown): Promise<void> {
+  const close = (instance as { close?: unknown } | null)?.close;
+  if (typeof close === 'function') await close.call(instance);
+}
+
+/**
+ * The app-wide registry. Singletons are built when registered, lazy singletons at their first
+ * lookup (and can be discarded so the next lookup builds a fresh one), factories on every lookup.
+ */
+export class ServiceLocator {
+  private entries = new Map<Key<unknown>, Entry<unknown>>();
+  environment: string | undefined;
+
+  registerSingleton<T>(key: Key<T>, instance: T): T {
+    this.add(key, { lifetime: 'singleton', instance, built: true });
+    return instance;
+  }
+
+  registerLazySingleton<T>(key: Key<T>, create: () => T): void {
+    this.add(key, { lifetime: 'lazySingleton', create, built: false });
+  }
+
+  registerFactory<T>(key: Key<T>, create: () => T): void {
+    this.add(key, { lifetime: 'factory', create, built: false });
+  }
+
+  get<T>(key: Key<T>): T {
+    const entry = this.entries.get(key) as Entry<T> | undefined;
+    if (!entry) {
+      throw new ServiceLocatorError(
+        `${keyName(key)} is not registered in the service locator. Did you forget to register it?`,
+      );
+    }
+    if (entry.lifetime === 'factory') return entry.create!();
+    if (!entry.built) {
+      entry.instance = entry.create!();
+      entry.built = true;
+    }
+    return entry.instance as T;
+  }
+
+  isRegistered<T>(key: Key<T>): boolean {
+    return this.entries.has(key);
+  }
+
+  /** Whether a lazy singleton has been built since it was registered or last discarded. */
+  isBuilt<T>(key: Key<T>): boolean {
+    return this.entries.get(key)?.built ?? false;
+  }
+
+  /** Discards a lazy singleton's instance (closing it when it can be closed). */
+  async resetLazySingleton<T>(key: Key<T>): Promise<void> {
+    const entry = this.entries.get(key);
+    if (!entry) throw new ServiceLocatorError(`${keyName(key)} is not registered in the service locator.`);
+    if (entry.lifetime !== 'lazySingleton') {
+      throw new ServiceLocatorError(`${keyName(key)} is not a lazy singleton and cannot be discarded.`);
+    }
+    if (!entry.built) return;
+    const old = entry.instance;
+    entry.instance = undefined;
+    entry.built = false;
+    await closeIfClosable(old);
+  }
+
+  /** Removes every registration, closing the instances that were built and can be closed. */
+  async reset(): Promise<void> {
+    const built = [...this.entries.values()].filter((e) => e.built && e.lifetime !== 'factory').reverse();
+    this.entries = new Map();
+    this.environment = undefined;
+    for (const entry of built) await closeIfClosable(entry.instance);
+  }
+
+  /** No registration is asynchronous, so everything is ready as soon as it is registered. */
+  allReady(): Promise<void> {
+    return Promise.resolve();
+  }
+
+  private add<T>(key: Key<T>, entry: Entry<T>): void {
+    if (this.entries.has(key)) {
+      throw new ServiceLocatorError(`${keyName(key)} is already registered in the service locator.`);
+    }
+    this.entries.set(key, entry as Entry<unknown>);
+  }
+}
+
+export type Sl = (<T>(key: Key<T>) => T) & { readonly locator: ServiceLocator };
+
+const locator = new ServiceLocator();
+
+/** `sl(AccountBloc)` looks up a registered instance; `sl.locator` registers and resets. */
+export const sl: Sl = Object.assign(<T>(key: Key<T>): T => locator.get(key), { locator });
