@@ -20,7 +20,7 @@ export class SentryErrorTracking implements ErrorTracking {
       dsn: options.dsn,
       environment: options.environment,
       tracesSampleRate: options.tracesSampleRate,
-      profilesSampleRate: options.profilesSampleRate,
+      profileSessionSampleRate: options.profilesSampleRate,
       attachStacktrace: true,
       integrations: [Sentry.browserTracingIntegration()],
     });
@@ -42,7 +42,7 @@ export class SentryErrorTracking implements ErrorTracking {
   }
 
   setUser(user: TrackedUser | null): void {
-    if (this.enabled) Sentry.setUser(user);
+    if (this.enabled) Sentry.setUser(user ? { ...user } : null);
   }
 
   setTag(key: string, value: string): void {
