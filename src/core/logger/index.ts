@@ -1,2 +1,3 @@
+export * from './error_tracking_integration';
 export * from './logger';
 export * from './root_logger';

@@ -1,0 +1,74 @@
+import { describe, expect, it } from 'vitest';
+import { ServiceLocator, Token } from './service_locator';
+
+class Store {}
+class Repository {
+  constructor(readonly store: Store) {}
+}
+class ListBloc {
+  closed = false;
+  close(): void {
+    this.closed = true;
+  }
+}
+class FaqLikeBloc {}
+const HttpClient = new Token<{ base: string }>('HttpClient');
+
+function registry() {
+  const sl = new ServiceLocator();
+  const store = sl.registerSingleton(Store, new Store());
+  sl.registerSingleton(Repository, new Repository(sl.get(Store)));
+  sl.registerSingleton(HttpClient, { base: 'http://localhost:8000' });
+  sl.registerLazySingleton(ListBloc, () => new ListBloc());
+  sl.registerFactory(FaqLikeBloc, () => new FaqLikeBloc());
+  return { sl, store };
+}
+
+describe('ServiceLocator', () => {
+  it('returns one instance for singletons and a new one for every factory lookup', () => {
+    const { sl, store } = registry();
+    expect(sl.get(Store)).toBe(store);
+    expect(sl.get(Repository).store).toBe(store);
+    expect(sl.get(HttpClient).base).toBe('http://localhost:8000');
+    expect(sl.get(FaqLikeBloc)).not.toBe(sl.get(FaqLikeBloc));
+  });
+
+  it('builds a lazy singleton at its first lookup only', () => {
+    const { sl } = registry();
+    expect(sl.isBuilt(ListBloc)).toBe(false);
+    const first = sl.get(ListBloc);
+    expect(sl.isBuilt(ListBloc)).toBe(true);
+    expect(sl.get(ListBloc)).toBe(first);
+  });
+
+  it('discards a lazy singleton, closing it, so the next lookup builds a new one', async () => {
+    const { sl } = registry();
+    const old = sl.get(ListBloc);
+    await sl.resetLazySingleton(ListBloc);
+    expect(old.closed).toBe(true);
+    expect(sl.get(ListBloc)).not.toBe(old);
+  });
+
+  it('refuses to discard a plain singleton or an unknown type', async () => {
+    const { sl } = registry();
+    await expect(sl.resetLazySingleton(Store)).rejects.toThrow(/not a lazy singleton/);
+    await expect(sl.resetLazySingleton(class Other {})).rejects.toThrow(/not registered/);
+  });
+
+  it('reports registration and fails a lookup of an unregistered type by its name', () => {
+    const { sl } = registry();
+    expect(sl.isRegistered(ListBloc)).toBe(true);
+    expect(sl.isRegistered(class Missing {})).toBe(false);
+    expect(() => sl.get(class Missing {})).toThrow(/Missing is not registered/);
+    expect(() => sl.registerSingleton(Store, new Store())).toThrow(/already registered/);
+  });
+
+  it('removes everything on reset and closes what was built', async () => {
+    const { sl } = registry();
+    const bloc = sl.get(ListBloc);
+    await sl.reset();
+    expect(bloc.closed).toBe(true);
+    expect(sl.isRegistered(Store)).toBe(false);
+    expect(() => sl.get(HttpClient)).toThrow(/Token\(HttpClient\)/);
+  });
+});
