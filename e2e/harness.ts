@@ -1,0 +1,98 @@
+import { type ChildProcess, spawn } from 'node:child_process';
+import { after, before } from 'node:test';
+import { type Browser, chromium, type Page } from 'playwright-core';
+
+export const APP_PORT = 4173;
+export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+
+async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      const res = await fetch(url);
+      if (res.ok || res.status < 500) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within ${timeoutMs} ms`);
+}
+
+function startProcess(command: string, args: string[]): ChildProcess {
+  const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
+  let output = '';
+  child.stdout?.on('data', (d) => {
+    output += d;
+  });
+  child.stderr?.on('data', (d) => {
+    output += d;
+  });
+  child.on('exit', (code) => {
+    if (code && code !== 0) console.error(`${command} ${args.join(' ')} exited with ${code}\n${output}`);
+  });
+  return child;
+}
+
+function stop(child: ChildProcess | undefined): void {
+  if (child?.pid) {
+    try {
+      process.kill(-child.pid, 'SIGTERM');
+    } catch {
+      // already gone
+    }
+  }
+}
+
+export interface Stack {
+  browser: Browser;
+  newPage(): Promise<Page>;
+}
+
+/** Serves the built app and opens a headless Chromium for the journeys of one file. */
+export function useStack(): Stack {
+  let app: ChildProcess | undefined;
+  let browser: Browser | undefined;
+  const stack = {
+    get browser(): Browser {
+      if (!browser) throw new Error('The browser is not started');
+      return browser;
+    },
+    async newPage(): Promise<Page> {
+      const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+      return context.newPage();
+    },
+  };
+
+  before(async () => {
+    app = startProcess('npx', [
+      'vite',
+      'preview',
+      '--outDir',
+      'dist-e2e',
+      '--port',
+      String(APP_PORT),
+      '--strictPort',
+    ]);
+    await waitFor(APP_URL);
+    browser = await chromium.launch({
+      executablePath: process.env.CHROME_PATH,
+      headless: true,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    stop(app);
+  });
+
+  return stack;
+}

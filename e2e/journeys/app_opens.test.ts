@@ -1,0 +1,17 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { APP_URL, useStack } from '../harness';
+
+describe('opening the app', () => {
+  const stack = useStack();
+
+  it('shows the start page in the app layout', async () => {
+    const page = await stack.newPage();
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await page.goto(APP_URL);
+    await page.getByText('Your visits, requests and messages will appear here.').waitFor();
+    assert.equal(await page.locator('ion-app.md').count(), 1, 'Ionic runs in Material mode');
+    assert.deepEqual(errors, []);
+  });
+});
