@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest';
+import type { AppLocalizations } from './app_localizations';
+import { en } from './app_localizations_en';
+import { es } from './app_localizations_es';
+import { isSupportedLocale, lookupAppLocalizations } from './lookup_app_localizations';
+
+describe('lookupAppLocalizations', () => {
+  it.each([
+    ['en', 'en'],
+    ['en-US', 'en'],
+    ['es', 'es'],
+    ['es-MX', 'es'],
+    ['es_419', 'es'],
+  ])('%s gives the %s catalogue', (locale, localeName) => {
+    expect(lookupAppLocalizations(locale).localeName).toBe(localeName);
+  });
+
+  it('fails for a language without a catalogue, naming the locale', () => {
+    expect(() => lookupAppLocalizations('fr')).toThrow(
+      'AppLocalizations.delegate failed to load unsupported locale "fr". ' +
+        'This is likely an issue with the localizations generation tool. ',
+    );
+  });
+
+  it.each([
+    ['en', true],
+    ['en-GB', true],
+    ['es', true],
+    ['es-AR', true],
+    ['fr', false],
+    ['fr-CA', false],
+    ['iw', false],
+    ['', false],
+  ])('isSupportedLocale(%j) is %s', (locale, supported) => {
+    expect(isSupportedLocale(locale)).toBe(supported);
+  });
+});
+
+describe('counted texts', () => {
+  type Counted = 'daysAgo' | 'minutesAgo' | 'hoursAgo' | 'weeksAgo' | 'monthsAgo' | 'yearsAgo';
+  const cases: [AppLocalizations, Counted, number, string][] = [
+    [en, 'daysAgo', 0, '0 days ago'],
+    [en, 'daysAgo', 1, '1 day ago'],
+    [en, 'daysAgo', 2, '2 days ago'],
+    [en, 'minutesAgo', 1, '1 minute ago'],
+    [en, 'minutesAgo', 59, '59 minutes ago'],
+    [en, 'hoursAgo', 1, '1 hour ago'],
+    [en, 'weeksAgo', 4, '4 weeks ago'],
+    [en, 'monthsAgo', 1, '1 month ago'],
+    [en, 'yearsAgo', 21, '21 years ago'],
+    [es, 'daysAgo', 0, 'hace 0 días'],
+    [es, 'daysAgo', 1, 'hace 1 día'],
+    [es, 'daysAgo', 2, 'hace 2 días'],
+    [es, 'minutesAgo', 1, 'hace 1 minuto'],
+    [es, 'hoursAgo', 5, 'hace 5 horas'],
+    [es, 'weeksAgo', 1, 'hace 1 semana'],
+    [es, 'monthsAgo', 11, 'hace 11 meses'],
+    [es, 'yearsAgo', 1, 'hace 1 año'],
+    // Spanish CLDR puts a million in the "many" category: still the general form.
+    [es, 'yearsAgo', 1_000_000, 'hace 1000000 años'],
+  ];
+  it.each(cases)('%# %s.%s(%i) is %j', (l10n, member, count, text) => {
+    expect(l10n[member](count)).toBe(text);
+  });
+});
