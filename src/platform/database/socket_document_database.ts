@@ -1,0 +1,220 @@
+import { Observable, type Subscriber } from 'rxjs';
+import { logger } from '../../core/logger';
+import { DatabaseError, type DatabaseErrorCode } from './database_error';
+import { createDocumentDatabase } from './database_references';
+import type {
+  CollectionReference,
+  DatabaseBackend,
+  DocumentDatabase,
+  DocumentReference,
+} from './document_database';
+import type { QuerySpec, StoredDocument } from './query_matching';
+import { DATABASE_SOCKET_PATH, type SocketRequest, type SocketResponse } from './socket_protocol';
+import { type DocumentData, dataFromWire } from './values';
+
+type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
+type RequestBody = DistributiveOmit<Exclude<SocketRequest, { op: 'unlisten' }>, 'id' | 'token' | 'actAs'>;
+
+export interface SocketDocumentDatabaseOptions {
+  /** The backend's base URL, e.g. http://localhost:8000. */
+  baseUrl: string;
+  /** The signed-in user's ID token, or null. */
+  idToken: () => Promise<string | null>;
+  /** The user a troubleshooting agent acts as, or null. */
+  actingAs?: () => number | null;
+  /** The WebSocket class; the browser's by default. */
+  webSocket?: new (
+    url: string,
+  ) => WebSocket;
+  reconnectDelayMs?: number;
+}
+
+interface Call {
+  body: RequestBody;
+  onData(value: unknown): void;
+  onError(error: DatabaseError): void;
+  live: boolean;
+}
+
+function socketUrl(baseUrl: string): string {
+  const url = new URL(DATABASE_SOCKET_PATH, baseUrl);
+  url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
+  return url.href;
+}
+
+function docsFromWire(value: unknown): StoredDocument[] {
+  if (!Array.isArray(value)) throw new DatabaseError('internal', 'Malformed query result');
+  return value.map((doc: { id: string; data: unknown }) => ({
+    id: String(doc.id),
+    data: dataFromWire(doc.data),
+  }));
+}
+
+function documentFromWire(value: unknown): DocumentData | undefined {
+  return value === null ? undefined : dataFromWire(value);
+}
+
+/**
+ * The document database of the stand-in backend, over one WebSocket opened on first use. One-off
+ * calls in flight when the socket drops fail with "unavailable"; live reads are sent again on the
+ * next socket.
+ */
+export class SocketDocumentDatabase implements DocumentDatabase {
+  static readonly typeName = 'SocketDocumentDatabase';
+  private readonly database: DocumentDatabase;
+  private readonly calls = new Map<number, Call>();
+  private nextId = 1;
+  private socket: Promise<WebSocket> | undefined;
+  private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
+
+  constructor(private readonly options: SocketDocumentDatabaseOptions) {
+    this.database = createDocumentDatabase(this.backend());
+  }
+
+  collection(path: string): CollectionReference {
+    return this.database.collection(path);
+  }
+  doc(path: string): DocumentReference {
+    return this.database.doc(path);
+  }
+
+  /** Closes the socket; live reads end and later calls fail. */
+  close(): void {
+    this.closed = true;
+    clearTimeout(this.reconnectTimer);
+    void this.socket?.then((s) => s.close()).catch(() => undefined);
+    this.socket = undefined;
+    for (const [id, call] of this.calls) {
+      this.calls.delete(id);
+      call.onError(new DatabaseError('unavailable', 'The database client was closed'));
+    }
+  }
+
+  private backend(): DatabaseBackend {
+    return {
+      runQuery: (query: QuerySpec) => this.once({ op: 'query', query }, docsFromWire),
+      listenQuery: (query) => this.live({ op: 'listen', query }, docsFromWire),
+      getDocument: (path) => this.once({ op: 'get', path }, documentFromWire),
+      listenDocument: (path) => this.live({ op: 'listenDoc', path }, documentFromWire),
+      addDocument: (path, data) => this.once({ op: 'add', path, data }, String),
+      updateDocument: (path, data) => this.once({ op: 'update', path, data }, () => undefined),
+    };
+  }
+
+  private once<T>(body: RequestBody, read: (value: unknown) => T): Promise<T> {
+    return new Promise<T>((resolve, reject) => {
+      const id = this.nextId++;
+      this.calls.set(id, {
+        body,
+        live: false,
+        onData: (value) => {
+          this.calls.delete(id);
+          try {
+            resolve(read(value));
+          } catch (error) {
+            reject(error);
+          }
+        },
+        onError: (error) => {
+          this.calls.delete(id);
+          reject(error);
+        },
+      });
+      void this.send(id);
+    });
+  }
+
+  private live<T>(body: RequestBody, read: (value: unknown) => T): Observable<T> {
+    return new Observable<T>((subscriber: Subscriber<T>) => {
+      const id = this.nextId++;
+      this.calls.set(id, {
+        body,
+        live: true,
+        onData: (value) => {
+          try {
+            subscriber.next(read(value));
+          } catch (error) {
+            subscriber.error(error);
+          }
+        },
+        onError: (error) => {
+          this.calls.delete(id);
+          subscriber.error(error);
+        },
+      });
+      void this.send(id);
+      return () => {
+        if (!this.calls.delete(id)) return;
+        void this.socket?.then((s) => this.write(s, { id, op: 'unlisten' })).catch(() => undefined);
+      };
+    });
+  }
+
+  private async send(id: number): Promise<void> {
+    try {
+      const [socket, token] = await Promise.all([this.connect(), this.options.idToken()]);
+      const call = this.calls.get(id);
+      if (!call) return;
+      const actAs = this.options.actingAs?.() ?? undefined;
+      this.write(socket, { ...call.body, id, token, ...(actAs == null ? {} : { actAs }) } as SocketRequest);
+    } catch (error) {
+      const call = this.calls.get(id);
+      // A live read waits for the next socket; a one-off call fails now.
+      if (call && !call.live) {
+        call.onError(
+          error instanceof DatabaseError ? error : new DatabaseError('unavailable', String(error)),
+        );
+      }
+    }
+  }
+
+  private write(socket: WebSocket, request: SocketRequest): void {
+    if (socket.readyState === 1) socket.send(JSON.stringify(request));
+  }
+
+  private connect(): Promise<WebSocket> {
+    if (this.closed)
+      return Promise.reject(new DatabaseError('unavailable', 'The database client was closed'));
+    this.socket ??= new Promise<WebSocket>((resolve, reject) => {
+      const WebSocketClass = this.options.webSocket ?? WebSocket;
+      const socket = new WebSocketClass(socketUrl(this.options.baseUrl));
+      socket.onopen = () => resolve(socket);
+      socket.onmessage = (event) => this.receive(String(event.data));
+      socket.onclose = () => {
+        reject(new DatabaseError('unavailable', 'The database is unreachable'));
+        this.dropped();
+      };
+    });
+    return this.socket;
+  }
+
+  private receive(text: string): void {
+    let response: SocketResponse;
+    try {
+      response = JSON.parse(text) as SocketResponse;
+    } catch {
+      logger(this).warning('Unreadable message from the database');
+      return;
+    }
+    const call = this.calls.get(response.id);
+    if (!call) return;
+    if (response.type === 'data') call.onData(response.value);
+    else call.onError(new DatabaseError(response.code as DatabaseErrorCode, response.message));
+  }
+
+  private dropped(): void {
+    this.socket = undefined;
+    if (this.closed) return;
+    for (const call of [...this.calls.values()]) {
+      if (!call.live) call.onError(new DatabaseError('unavailable', 'The database connection was lost'));
+    }
+    if ([...this.calls.values()].some((c) => c.live)) {
+      logger(this).warning('Database connection lost; reconnecting');
+      clearTimeout(this.reconnectTimer);
+      this.reconnectTimer = setTimeout(() => {
+        for (const [id, call] of this.calls) if (call.live) void this.send(id);
+      }, this.options.reconnectDelayMs ?? 1000);
+    }
+  }
+}

@@ -1,0 +1,111 @@
+import { Timestamp } from './timestamp';
+
+/** A stored value: what documents hold once read (timestamps as `Timestamp`). */
+export type DocumentValue =
+  string | number | boolean | null | Timestamp | DocumentValue[] | { [key: string]: DocumentValue };
+
+export type DocumentData = { [key: string]: DocumentValue };
+
+const TIMESTAMP_TAG = '__timestamp__';
+const ARRAY_REMOVE_TAG = '__array_remove__';
+
+/** Asks an update to remove every element equal to one of `values` from an array field. */
+export class ArrayRemove {
+  static readonly typeName = 'ArrayRemove';
+  constructor(readonly values: readonly DocumentValue[]) {}
+  toJSON(): { [ARRAY_REMOVE_TAG]: readonly DocumentValue[] } {
+    return { [ARRAY_REMOVE_TAG]: this.values };
+  }
+}
+
+export type UpdateValue = DocumentValue | ArrayRemove;
+export type UpdateData = { [field: string]: UpdateValue };
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Turns what the app hands to the database into stored values: dates become timestamps, and
+ * `undefined` fields are dropped as the cloud client does with `ignoreUndefinedProperties`.
+ */
+export function toDocumentValue(value: unknown): DocumentValue {
+  if (value === null || typeof value === 'string' || typeof value === 'boolean') return value;
+  if (typeof value === 'number') {
+    if (!Number.isFinite(value)) throw new TypeError(`Unsupported number: ${value}`);
+    return value;
+  }
+  if (value instanceof Timestamp) return value;
+  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (Array.isArray(value)) return value.map(toDocumentValue);
+  if (isPlainObject(value)) {
+    const out: DocumentData = {};
+    for (const [key, item] of Object.entries(value)) {
+      if (item !== undefined) out[key] = toDocumentValue(item);
+    }
+    return out;
+  }
+  throw new TypeError(`Unsupported document value: ${String(value)}`);
+}
+
+export function toDocumentData(value: unknown): DocumentData {
+  if (!isPlainObject(value)) throw new TypeError('Document data must be an object');
+  return toDocumentValue(value) as DocumentData;
+}
+
+export function toUpdateData(value: unknown): UpdateData {
+  if (!isPlainObject(value)) throw new TypeError('Update data must be an object');
+  const out: UpdateData = {};
+  for (const [key, item] of Object.entries(value)) {
+    if (item !== undefined) out[key] = item instanceof ArrayRemove ? item : toDocumentValue(item);
+  }
+  return out;
+}
+
+function timestampOf(value: Record<string, unknown>): Timestamp | undefined {
+  const keys = Object.keys(value);
+  if (keys.length !== 1 || keys[0] !== TIMESTAMP_TAG) return undefined;
+  const tagged = value[TIMESTAMP_TAG];
+  if (!isPlainObject(tagged)) return undefined;
+  const { seconds, nanoseconds } = tagged;
+  if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') return undefined;
+  return new Timestamp(seconds, nanoseconds);
+}
+
+/** Reads the JSON wire form (tagged timestamps) back into stored values. */
+export function fromWire(value: unknown): DocumentValue {
+  if (Array.isArray(value)) return value.map(fromWire);
+  if (isPlainObject(value)) {
+    const timestamp = timestampOf(value);
+    if (timestamp) return timestamp;
+    const out: DocumentData = {};
+    for (const [key, item] of Object.entries(value)) out[key] = fromWire(item);
+    return out;
+  }
+  return toDocumentValue(value);
+}
+
+export function dataFromWire(value: unknown): DocumentData {
+  if (!isPlainObject(value)) throw new TypeError('Document data must be an object');
+  return fromWire(value) as DocumentData;
+}
+
+export function updateFromWire(value: unknown): UpdateData {
+  if (!isPlainObject(value)) throw new TypeError('Update data must be an object');
+  const out: UpdateData = {};
+  for (const [key, item] of Object.entries(value)) {
+    const removed =
+      isPlainObject(item) && Object.keys(item).length === 1 ? item[ARRAY_REMOVE_TAG] : undefined;
+    out[key] = Array.isArray(removed) ? new ArrayRemove(removed.map(fromWire)) : fromWire(item);
+  }
+  return out;
+}
+
+/** A deep copy, so that no caller can change a stored document in place. */
+export function cloneValue<T extends DocumentValue>(value: T): T {
+  if (Array.isArray(value)) return value.map(cloneValue) as T;
+  if (value instanceof Timestamp || value === null || typeof value !== 'object') return value;
+  const out: DocumentData = {};
+  for (const [key, item] of Object.entries(value)) out[key] = cloneValue(item);
+  return out as T;
+}
