@@ -1,0 +1,47 @@
+/**
+ * Immutable records, enumerations and unions, declared once as tables.
+ *
+ * ```ts
+ * const Role = defineEnum('Role', { cleaningTechnician: 'CLEANING_TECHNICIAN', seniorManager: 'SENIOR_MANAGER' });
+ * type Role = EnumOf<typeof Role>;
+ * Role.fromJson('SENIOR_MANAGER') === Role.seniorManager; // String(Role.seniorManager) is "Role.seniorManager"
+ *
+ * const ZOVUser = defineRecord('ZOVUser', {
+ *   id: field.int(),                                            // required; a stored 3.7 reads as 3
+ *   firstName: field.string({ key: 'first_name', optional: true }),
+ *   roles: field.list(field.enum(Role), { key: 'roles_in_app', default: [] }),
+ *   createdAt: field.convert(DateTimeConverter, { key: 'created_at' }),
+ * });
+ * type ZOVUser = RecordOf<typeof ZOVUser>;
+ * const user = ZOVUser.fromJson(document);        // or ZOVUser.create({ id: 1, createdAt: new Date() })
+ * user.copyWith({ firstName: null });             // omitted keeps a value, null clears a nullable one
+ * user.equals(other); user.hashCode(); String(user); user.toJson();
+ *
+ * const CleaningsEvent = defineUnion('CleaningsEvent', {
+ *   started: {},
+ *   stream: { cancelStream: field.bool() },
+ * });
+ * type CleaningsEvent = UnionOf<typeof CleaningsEvent>;
+ * const event = CleaningsEvent.stream({ cancelStream: true }); // "CleaningsEvent.stream(cancelStream: true)"
+ * if (event.runtimeType === 'stream') event.cancelStream;      // or CleaningsEvent.is.stream(event)
+ * event.toJson();                                              // { cancelStream: true, runtimeType: 'stream' }
+ * ```
+ *
+ * Reading fails with a `TypeError` for a missing or mistyped required value, an `ArgumentError` for an
+ * unknown enumeration text and a `FormatError` for a text of the wrong shape. Lists are held frozen.
+ */
+export { defineEnum, type EnumApi, type EnumOf, type EnumType, type EnumValue } from './define_enum';
+export { defineRecord, type RecordInstance, type RecordOf, type RecordType } from './define_record';
+export { defineUnion, type MemberOf, type UnionMember, type UnionOf, type UnionType } from './define_union';
+export { ArgumentError, FormatError } from './errors';
+export {
+  type Field,
+  type FieldKind,
+  type FieldOptions,
+  field,
+  type JsonConverter,
+  type NestedType,
+} from './field';
+export { parseIsoDateTime } from './iso_date_time';
+export type { CopyArgs, CreateArgs, FieldTable } from './shape';
+export { showDate, valueEquals } from './values';

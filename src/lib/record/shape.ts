@@ -1,0 +1,181 @@
+import { type Field, type FieldMode, readField, typeError, writeField } from './field';
+import { combineHash, hashString, hashValue, showValue, valueEquals } from './values';
+
+/** A record's fields in declared order: the order of the text form, the JSON keys, equality and hash. */
+// biome-ignore lint/suspicious/noExplicitAny: a table holds fields of every value type
+export type FieldTable = Record<string, Field<any, FieldMode>>;
+
+type ValueOf<F> = F extends Field<infer T, infer M> ? (M extends 'optional' ? T | null : T) : never;
+
+export type ValuesOf<F extends FieldTable> = { readonly [K in keyof F]: ValueOf<F[K]> };
+
+type RequiredKeys<F extends FieldTable> = {
+  // biome-ignore lint/suspicious/noExplicitAny: any value type
+  [K in keyof F]: F[K] extends Field<any, 'required'> ? K : never;
+}[keyof F];
+
+type Simplify<T> = { [K in keyof T]: T[K] } & {};
+
+/** Constructor arguments: fields without default that are not nullable are required. */
+export type CreateArgs<F extends FieldTable> = Simplify<
+  { [K in RequiredKeys<F>]: ValueOf<F[K]> } & { [K in Exclude<keyof F, RequiredKeys<F>>]?: ValueOf<F[K]> }
+>;
+
+/** An omitted argument keeps the current value; an explicit null clears a nullable field. */
+export type CopyArgs<F extends FieldTable> = { [K in keyof F]?: ValueOf<F[K]> };
+
+/** The arguments of a constructor, which may be left out when every field may be. */
+export type CreateParams<F extends FieldTable> =
+  {} extends CreateArgs<F> ? [args?: CreateArgs<F>] : [args: CreateArgs<F>];
+
+export interface ValueMethods<F extends FieldTable, Self> {
+  equals(other: unknown): boolean;
+  hashCode(): number;
+  toString(): string;
+  toJson(): Record<string, unknown>;
+  copyWith(changes?: CopyArgs<F>): Self;
+}
+
+const reservedNames = new Set([
+  'equals',
+  'hashCode',
+  'toString',
+  'toJson',
+  'copyWith',
+  'toJSON',
+  'runtimeType',
+  'constructor',
+]);
+
+const shapeOf = Symbol('shape');
+
+interface Entry {
+  readonly name: string;
+  readonly key: string;
+  readonly field: Field<unknown>;
+}
+
+type Values = Record<string, unknown>;
+
+/**
+ * The compiled table of one record or union member: builds its frozen instances and gives them
+ * equality, hash, text form, JSON and copy.
+ */
+export class Shape {
+  readonly entries: readonly Entry[];
+  private readonly prototype: object;
+
+  /**
+   * @param label the text form's prefix and the name in error messages ("ZOVUser", "CleaningsEvent.stream")
+   * @param extraJson keys written after the fields (a union member's "runtimeType")
+   */
+  constructor(
+    readonly label: string,
+    fields: FieldTable,
+    readonly extraJson: Readonly<Record<string, string>> = {},
+  ) {
+    this.entries = Object.entries(fields).map(([name, field]) => {
+      if (reservedNames.has(name)) throw new Error(`${label}: "${name}" cannot name a field`);
+      return { name, key: field.key ?? name, field };
+    });
+    this.prototype = Object.create(ValueBase.prototype, { [shapeOf]: { value: this } });
+    for (const [name, value] of Object.entries(extraJson)) {
+      Object.defineProperty(this.prototype, name, { value, enumerable: true });
+    }
+  }
+
+  create(args: Values = {}): object {
+    const values: Values = {};
+    for (const { name, field } of this.entries) {
+      const given = Object.hasOwn(args, name) ? args[name] : undefined;
+      if (given === undefined) {
+        if (field.mode === 'required') throw new TypeError(`${this.label}: the argument ${name} is required`);
+        values[name] = field.mode === 'default' ? field.defaultValue : null;
+      } else if (given === null) {
+        if (field.mode !== 'optional') throw new TypeError(`${this.label}: ${name} cannot be null`);
+        values[name] = null;
+      } else {
+        values[name] = field.kind.hold ? field.kind.hold(given) : given;
+      }
+    }
+    return this.instance(values);
+  }
+
+  fromJson(json: unknown): object {
+    if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+      throw typeError(this.label, 'a map', json);
+    }
+    const map = json as Values;
+    const values: Values = {};
+    for (const { name, key, field } of this.entries) {
+      values[name] = readField(
+        field,
+        Object.hasOwn(map, key) ? map[key] : undefined,
+        `${this.label}.${name}`,
+      );
+    }
+    return this.instance(values);
+  }
+
+  static of(value: unknown): Shape | undefined {
+    return value instanceof ValueBase ? (value as unknown as Record<symbol, Shape>)[shapeOf] : undefined;
+  }
+
+  private instance(values: Values): object {
+    return Object.freeze(Object.assign(Object.create(this.prototype), values));
+  }
+}
+
+class ValueBase {
+  equals(other: unknown): boolean {
+    if (other === this) return true;
+    if (Shape.of(other) !== shapeOfValue(this)) return false;
+    const that = other as Values;
+    return shapeOfValue(this).entries.every(({ name }) => valueEquals(fieldsOf(this)[name], that[name]));
+  }
+
+  hashCode(): number {
+    return shapeOfValue(this).entries.reduce(
+      (hash, { name }) => combineHash(hash, hashValue(fieldsOf(this)[name])),
+      hashString(shapeOfValue(this).label),
+    );
+  }
+
+  toString(): string {
+    const parts = shapeOfValue(this).entries.map(({ name, field }) => {
+      const value = fieldsOf(this)[name];
+      const text = value !== null && field.kind.show ? field.kind.show(value) : showValue(value);
+      return `${name}: ${text}`;
+    });
+    return `${shapeOfValue(this).label}(${parts.join(', ')})`;
+  }
+
+  toJson(): Record<string, unknown> {
+    const json: Values = {};
+    for (const { name, key, field } of shapeOfValue(this).entries)
+      json[key] = writeField(field, fieldsOf(this)[name]);
+    return Object.assign(json, shapeOfValue(this).extraJson);
+  }
+
+  /** JSON.stringify writes the stored form. */
+  toJSON(): Record<string, unknown> {
+    return this.toJson();
+  }
+
+  copyWith(changes: Values = {}): object {
+    const args: Values = {};
+    for (const { name } of shapeOfValue(this).entries) {
+      args[name] =
+        Object.hasOwn(changes, name) && changes[name] !== undefined ? changes[name] : fieldsOf(this)[name];
+    }
+    return shapeOfValue(this).create(args);
+  }
+}
+
+function shapeOfValue(value: ValueBase): Shape {
+  return (value as unknown as Record<symbol, Shape>)[shapeOf]!;
+}
+
+function fieldsOf(value: ValueBase): Values {
+  return value as unknown as Values;
+}
