@@ -1,0 +1,125 @@
+/** Management chats: one room per technician and one per customer, each with the management team. */
+import { conversation, type MessageIds, type ScriptLine } from './messages.ts';
+import { contactsOf, fullName, MANAGEMENT_IDS, PEOPLE, type SeedPerson } from './people.ts';
+import type { SeedCalendar } from './seed_calendar.ts';
+import { CUSTOMERS } from './sites.ts';
+
+const { marisol, devon, keisha, tomasz, renata, gideon, dana, luis, priya, colin } = PEOPLE;
+
+const TECHNICIAN_CHATS: readonly { technician: SeedPerson; script: readonly ScriptLine[] }[] = [
+  {
+    technician: marisol,
+    script: [
+      [
+        gideon,
+        -2,
+        '16:10',
+        'Hi Marisol, dock 4 is closed for maintenance tomorrow morning. Skip it on the checklist.',
+      ],
+      [marisol, -2, '16:25', 'Entendido, gracias. ¿Dejo una nota para el turno de la tarde?'],
+      [gideon, -2, '16:31', 'Yes please, on the board by the break room.'],
+      [marisol, -1, '10:41', 'Terminé el almacén. Faltan bolsas de 55 galones otra vez.'],
+    ],
+  },
+  {
+    technician: devon,
+    script: [
+      [devon, -1, '08:58', 'Running late, the train is stuck two stops out. Should be there by 9:40.'],
+      [gideon, -1, '09:05', 'Thanks for the heads-up. Check in as soon as you are on site.'],
+      [devon, -1, '09:44', 'On site, but the app says I am outside the geofence at the loading dock.'],
+      [gideon, -1, '09:50', 'Walk to the north service entrance, that is inside the fence.'],
+    ],
+  },
+  {
+    technician: keisha,
+    script: [
+      [
+        renata,
+        -4,
+        '13:00',
+        'Keisha, Larkmont Hoboken loved how the waiting room looked this week. Thank you!',
+      ],
+      [keisha, -4, '13:12', 'Thanks Renata, glad to hear it.'],
+    ],
+  },
+  {
+    technician: tomasz,
+    script: [
+      [gideon, -3, '11:02', 'The afternoon dock shift is cancelled today because of the inventory count.'],
+      [tomasz, -3, '11:15', 'OK, thanks for letting me know.'],
+    ],
+  },
+];
+
+const CUSTOMER_CHATS: Readonly<Record<number, ScriptLine[]>> = {
+  1001: [
+    [
+      dana,
+      -5,
+      '09:15',
+      'Hello, could the team pay extra attention to the reception glass? Patients touch it a lot.',
+    ],
+    [renata, -5, '09:40', 'Of course, Dana. I have added it to the nightly checklist.'],
+    [luis, -1, '17:20', 'Buenas tardes, en Jersey City falta papel en el baño de pacientes.'],
+    [renata, -1, '17:48', 'Gracias, Luis. Tomasz lo repondrá esta noche.'],
+  ],
+  1002: [
+    [priya, -7, '14:00', 'Our inventory count blocks aisles 7 to 9 later this month. I will send the dates.'],
+    [gideon, -7, '14:22', 'Thanks Priya, we will plan the scrubbing around it.'],
+  ],
+  1003: [
+    [
+      colin,
+      -2,
+      '12:05',
+      'The holiday market at Riverside Commons starts soon. Expect more trash at the food court.',
+    ],
+    [renata, -2, '12:30', 'Noted. We will add an extra bin run to the afternoon shift.'],
+  ],
+};
+
+export interface ChatDocuments {
+  readonly rooms: Record<string, Record<string, unknown>>;
+  readonly messages: Record<string, Record<string, Record<string, unknown>>>;
+}
+
+export function buildChats(calendar: SeedCalendar, nextMessageId: MessageIds): ChatDocuments {
+  const rooms: Record<string, Record<string, unknown>> = {};
+  const messages: Record<string, Record<string, Record<string, unknown>>> = {};
+  const addRoom = (docId: string, room: Record<string, unknown>, script: readonly ScriptLine[]) => {
+    const thread = conversation(calendar, nextMessageId, script);
+    rooms[docId] = {
+      ...room,
+      last_message: thread.last?.text ?? null,
+      last_message_timestamp: thread.last?.createdAt ?? null,
+    };
+    messages[docId] = thread.messages;
+  };
+  for (const { technician, script } of TECHNICIAN_CHATS) {
+    addRoom(
+      `technician-${technician.id}`,
+      {
+        visible_to: [technician.id, ...MANAGEMENT_IDS],
+        name: fullName(technician),
+        type: 'CLEANING_TECHNICIAN',
+        customer__id: null,
+        cleaning_technician__id: technician.id,
+      },
+      script,
+    );
+  }
+  for (const customer of CUSTOMERS) {
+    addRoom(
+      `customer-${customer.id}`,
+      {
+        visible_to: [...contactsOf(customer.id).map((c) => c.id), ...MANAGEMENT_IDS],
+        name: customer.name,
+        type: 'CUSTOMER',
+        customer__id: customer.id,
+        cleaning_technician__id: null,
+      },
+      CUSTOMER_CHATS[customer.id] ?? [],
+    );
+  }
+  return { rooms, messages };
+}
