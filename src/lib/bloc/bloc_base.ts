@@ -7,8 +7,15 @@ export interface Change<S> {
   readonly nextState: S;
 }
 
+/** What views read of a bloc or cubit. */
+export interface StateSource<S> {
+  readonly state: S;
+  readonly isClosed: boolean;
+  subscribe(listener: (state: S) => void): () => void;
+}
+
 /** What `Cubit` and `Bloc` share: the current state, its changes, `close()` and the hooks. */
-export abstract class BlocBase<S> {
+export abstract class BlocBase<S> implements StateSource<S> {
   #current: S;
   #closed = false;
   readonly #changes = new Subject<S>();

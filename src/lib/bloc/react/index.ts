@@ -1,0 +1,4 @@
+export * from './bloc_listener';
+export * from './bloc_lookup';
+export * from './bloc_provider';
+export * from './use_bloc_selector';
