@@ -187,3 +187,29 @@ describe('defineRecord values', () => {
     expect(() => defineRecord('Bad', { equals: field.bool() })).toThrow('"equals" cannot name a field');
   });
 });
+
+describe('defineRecord with omitAbsent', () => {
+  const Patch = defineRecord(
+    'Patch',
+    {
+      id: field.int(),
+      note: field.string({ optional: true }),
+      tags: field.list(field.string(), { optional: true }),
+    },
+    { omitAbsent: true },
+  );
+
+  it('leaves out optional fields without a value and keeps empty ones', () => {
+    expect(Patch.create({ id: 1 }).toJson()).toEqual({ id: 1 });
+    expect(Object.keys(Patch.create({ id: 1, note: null, tags: [] }).toJson())).toEqual(['id', 'tags']);
+    expect(Patch.create({ id: 1, note: '' }).toJson()).toEqual({ id: 1, note: '' });
+  });
+
+  it('treats a field given as null like one left out', () => {
+    const a = Patch.create({ id: 1, note: null });
+    const b = Patch.create({ id: 1 });
+    expect(a.equals(b)).toBe(true);
+    expect(a.hashCode()).toBe(b.hashCode());
+    expect(a.equals(Patch.create({ id: 1, note: 'x' }))).toBe(false);
+  });
+});

@@ -20,9 +20,18 @@ export interface RecordType<F extends FieldTable> extends NestedType<RecordInsta
 /** The value type of a record declared with `defineRecord`. */
 export type RecordOf<R> = R extends RecordType<infer F> ? RecordInstance<F> : never;
 
+export interface RecordOptions {
+  /** `toJson` leaves out the optional fields that hold no value (records that are only sent). */
+  omitAbsent?: boolean;
+}
+
 /** Declares a record once, as a table of its fields in order. */
-export function defineRecord<const F extends FieldTable>(typeName: string, fields: F): RecordType<F> {
-  const shape = new Shape(typeName, fields);
+export function defineRecord<const F extends FieldTable>(
+  typeName: string,
+  fields: F,
+  options: RecordOptions = {},
+): RecordType<F> {
+  const shape = new Shape(typeName, fields, {}, options.omitAbsent ?? false);
   const type: RecordType<F> = {
     typeName,
     fields,

@@ -31,7 +31,13 @@
  * unknown enumeration text and a `FormatError` for a text of the wrong shape. Lists are held frozen.
  */
 export { defineEnum, type EnumApi, type EnumOf, type EnumType, type EnumValue } from './define_enum';
-export { defineRecord, type RecordInstance, type RecordOf, type RecordType } from './define_record';
+export {
+  defineRecord,
+  type RecordInstance,
+  type RecordOf,
+  type RecordOptions,
+  type RecordType,
+} from './define_record';
 export { defineUnion, type MemberOf, type UnionMember, type UnionOf, type UnionType } from './define_union';
 export { ArgumentError, FormatError } from './errors';
 export {

@@ -68,11 +68,13 @@ export class Shape {
   /**
    * @param label the text form's prefix and the name in error messages ("ZOVUser", "CleaningsEvent.stream")
    * @param extraJson keys written after the fields (a union member's "runtimeType")
+   * @param omitAbsent whether `toJson` leaves out optional fields that hold no value, instead of writing null
    */
   constructor(
     readonly label: string,
     fields: FieldTable,
     readonly extraJson: Readonly<Record<string, string>> = {},
+    readonly omitAbsent = false,
   ) {
     this.entries = Object.entries(fields).map(([name, field]) => {
       if (reservedNames.has(name)) throw new Error(`${label}: "${name}" cannot name a field`);
@@ -151,10 +153,14 @@ class ValueBase {
   }
 
   toJson(): Record<string, unknown> {
+    const shape = shapeOfValue(this);
     const json: Values = {};
-    for (const { name, key, field } of shapeOfValue(this).entries)
-      json[key] = writeField(field, fieldsOf(this)[name]);
-    return Object.assign(json, shapeOfValue(this).extraJson);
+    for (const { name, key, field } of shape.entries) {
+      const value = fieldsOf(this)[name];
+      if (shape.omitAbsent && field.mode === 'optional' && value === null) continue;
+      json[key] = writeField(field, value);
+    }
+    return Object.assign(json, shape.extraJson);
   }
 
   /** JSON.stringify writes the stored form. */
