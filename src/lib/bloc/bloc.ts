@@ -16,11 +16,17 @@ function isPromiseLike(value: unknown): value is PromiseLike<unknown> {
   return typeof (value as PromiseLike<unknown> | null | undefined)?.then === 'function';
 }
 
+/** The event's kind only: its fields may carry personal data, and this text reaches error reports. */
+function eventName(event: unknown): string {
+  if (typeof event !== 'object' || event === null) return typeof event;
+  return event.constructor?.name ?? 'Object';
+}
+
 /** State changed only by handlers of the events given to `add`. */
 export abstract class Bloc<E, S> extends BlocBase<S> {
   readonly #events = new Subject<E>();
-  readonly #matchers: EventGuard<E, E>[] = [];
-  readonly #registrations = new Map<EventType<E, E>, true>();
+  /** The matcher of each registered event type. */
+  readonly #handled = new Map<EventType<E, E>, EventGuard<E, E>>();
   readonly #handlerRuns = new Subscription();
 
   add(event: E): void {
@@ -28,10 +34,10 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
       this.onError(new BlocStateError('Cannot add new events after calling close'));
       return;
     }
-    if (!this.#matchers.some((matches) => matches(event))) {
+    if (![...this.#handled.values()].some((matches) => matches(event))) {
       this.onError(
         new BlocStateError(
-          `add(${String(event)}) was called without a registered event handler. ` +
+          `add(${eventName(event)}) was called without a registered event handler. ` +
             'Register one with on(eventType, handler).',
         ),
       );
@@ -46,12 +52,11 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
     handler: EventHandler<T, S>,
     transformer: EventTransformer<T> = concurrent<T>(),
   ): void {
-    if (this.#registrations.has(type)) {
+    if (this.#handled.has(type)) {
       throw new BlocStateError('on(eventType, handler) was called more than once for the same event type');
     }
-    this.#registrations.set(type, true);
     const matches = eventMatcher(type);
-    this.#matchers.push(matches);
+    this.#handled.set(type, matches as EventGuard<E, E>);
     this.#handlerRuns.add(
       transformer(this.#events.pipe(filter(matches)), (event) => this.#run(event, handler)).subscribe({
         error: (error: unknown) => this.onError(error),

@@ -35,7 +35,8 @@ export class HandlerEmitter<S> {
 
   /**
    * @param deliver hands a state to the bloc
-   * @param delivered told after each state emitted before the run met an error
+   * @param delivered told after each state emitted before the run met an error (an emitted state
+   *   equal to the current one too: the data still arrived)
    */
   constructor(
     private readonly deliver: (state: S) => void,

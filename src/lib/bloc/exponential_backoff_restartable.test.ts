@@ -88,9 +88,35 @@ describe('exponentialBackoffRestartable', () => {
     const { bloc, sources, expectWait } = liveQueryBloc();
     await expectWait(1, 500);
     bloc.add({ id: 2 });
+    await Promise.resolve();
     expect(sources.ended).toEqual([1]);
     sources.get(1).next('stale');
     expect(bloc.state).toBe('');
+  });
+
+  it('keeps the error state of a run that restarts itself from its stream error', async () => {
+    const transformer = exponentialBackoffRestartable<Query>();
+    const sources = new Sources<number>();
+    const bloc = new RecordingBloc<Query>('', (on) =>
+      on(
+        isQuery,
+        (event, emit) =>
+          emit.forEach(sources.open(event.id), {
+            onData: (value) => value,
+            onError: () => {
+              bloc.add({ id: event.id + 1 });
+              return `failed ${event.id}`;
+            },
+          }),
+        transformer,
+      ),
+    );
+    bloc.add({ id: 1 });
+    await vi.advanceTimersByTimeAsync(500);
+    sources.get(1).error(new Error('offline'));
+    await vi.advanceTimersByTimeAsync(1000);
+    sources.get(2).next('back');
+    expect(bloc.states).toEqual(['failed 1', 'back']);
   });
 
   it('reset() stops the query, drops the waiting event and starts again at 500 ms', async () => {

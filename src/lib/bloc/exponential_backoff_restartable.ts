@@ -15,9 +15,9 @@ export interface BackoffRestartable<E> extends EventTransformer<E> {
  * to 10 s, so that a query that keeps failing is restarted less and less often; it goes back to
  * 500 ms as soon as a run delivers a state without having met an error.
  *
- * A newer event cancels the running handler when it arrives, not when its own delay is over, so a
- * stop or a restart ends the live query at once. A bloc that is reset calls `reset()` on the
- * transformer it registered, which also drops the waiting event.
+ * A newer event cancels the running handler when it arrives (in the next microtask), not when its
+ * own delay is over, so a stop or a restart ends the live query at once. A bloc that is reset calls
+ * `reset()` on the transformer it registered, which also drops the waiting event.
  *
  * The delay is kept per transformer: create one for each `on` registration.
  */
@@ -39,6 +39,16 @@ export function exponentialBackoffRestartable<E>(): BackoffRestartable<E> {
         dropWaiting();
         running?.unsubscribe();
         running = undefined;
+      };
+      // In a microtask, so that a state the run emits in the same callback that sent the newer
+      // event (a restart after a stream error) still gets through.
+      const cancelSoon = (run: Subscription | undefined) => {
+        if (!run) return;
+        queueMicrotask(() => {
+          run.unsubscribe();
+          if (running === run) running = undefined;
+          completeWhenIdle();
+        });
       };
       const completeWhenIdle = () => {
         if (eventsEnded && !timer && !running) subscriber.complete();
@@ -66,7 +76,8 @@ export function exponentialBackoffRestartable<E>(): BackoffRestartable<E> {
       liveStops.add(stop);
       const subscription = events.subscribe({
         next: (event) => {
-          stop();
+          dropWaiting();
+          cancelSoon(running);
           timer = setTimeout(() => passOn(event), delayMs);
         },
         error: (error) => subscriber.error(error),
