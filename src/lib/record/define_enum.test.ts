@@ -46,4 +46,12 @@ describe('defineEnum', () => {
     const Listed = defineRecord('Listed', { languages: field.list(field.enum(Language)) });
     expect(() => Listed.fromJson({ languages: ['ENGLISH', null] })).toThrow(new ArgumentError(missing));
   });
+
+  it('reads an alias as its value and writes the value back under its own text', () => {
+    const Visibility = defineEnum('Visibility', { customer: 'CUSTOMER' }, { aliases: { CUSTOMER_CONTACT: 'customer' } });
+    expect(Visibility.fromJson('CUSTOMER_CONTACT')).toBe(Visibility.customer);
+    expect(Visibility.toJson(Visibility.fromJson('CUSTOMER_CONTACT'))).toBe('CUSTOMER');
+    expect(Visibility.wireTexts).toEqual(['CUSTOMER']);
+    expect(() => Visibility.fromJson('customer_contact')).toThrow(ArgumentError);
+  });
 });

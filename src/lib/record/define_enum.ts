@@ -73,6 +73,11 @@ class EnumValueImpl implements EnumValue {
   }
 }
 
+export interface EnumOptions<Wires extends Record<string, string>> {
+  /** Further texts that read as a value (older spellings found in stored data); written as the value's own text. */
+  readonly aliases?: Readonly<Record<string, keyof Wires & string>>;
+}
+
 /**
  * Declares an enumeration from its values in order, each with its wire text:
  * `const Role = defineEnum('Role', { cleaningTechnician: 'CLEANING_TECHNICIAN', ... })`.
@@ -80,12 +85,15 @@ class EnumValueImpl implements EnumValue {
 export function defineEnum<const Wires extends Record<string, string>>(
   typeName: string,
   wires: Wires,
+  options: EnumOptions<Wires> = {},
 ): EnumType<Wires> {
   const values = Object.entries(wires).map(([name, wire], index) => {
     if (reservedNames.has(name)) throw new Error(`${typeName}: "${name}" cannot name an enumeration value`);
     return new EnumValueImpl(typeName, name, index, wire);
   });
+  const byName = new Map(values.map((value) => [value.name, value]));
   const byWire = new Map(values.map((value) => [value.wire, value]));
+  for (const [alias, name] of Object.entries(options.aliases ?? {})) byWire.set(alias, byName.get(name)!);
   const wireTexts = Object.freeze(values.map((value) => value.wire));
   const supported = wireTexts.join(', ');
 

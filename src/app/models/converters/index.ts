@@ -1,0 +1,3 @@
+export { DateTimeConverter, OptionalDateTimeConverter } from './date_time_converter';
+export { OptionalHourConverter } from './optional_hour_converter';
+export { UserIdConverter } from './user_id_converter';

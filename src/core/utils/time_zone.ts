@@ -1,0 +1,32 @@
+import { tzOffset } from '@date-fns/tz';
+
+/** The zone of the company's service hours and of the stored hours of cleanings and jobs. */
+export const serviceTimeZoneName = 'America/New_York';
+
+let loaded = false;
+
+export class TimeZoneError extends Error {
+  override readonly name = 'TimeZoneError';
+}
+
+/**
+ * The zone of this name, checked against the time-zone database; fails before start-up has loaded the
+ * database and when the zone is not in it.
+ */
+export function timeZone(name: string): string {
+  if (!loaded) throw new TimeZoneError('Tried to get location before initializing timezone database');
+  return resolve(name);
+}
+
+/** The start-up step that makes the time-zone database usable; fails when the service zone is missing. */
+export function loadTimeZoneDatabase(): void {
+  resolve(serviceTimeZoneName);
+  loaded = true;
+}
+
+function resolve(name: string): string {
+  if (Number.isNaN(tzOffset(name, new Date()))) {
+    throw new TimeZoneError(`Location with the name "${name}" doesn't exist`);
+  }
+  return name;
+}
