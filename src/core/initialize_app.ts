@@ -1,4 +1,6 @@
+import { setBlocLookup } from '../lib/bloc/react';
 import { crashReporting } from '../platform/crash_reporting';
+import { sl } from '../sl';
 import { configureDependencies } from '../sl/register';
 import { AppEnvironment, buildFlavor, environmentName, type Flavor } from './app_environment';
 import { DeviceStore } from './storage/device_store';
@@ -26,4 +28,5 @@ export async function initializeApp(flavor: Flavor = buildFlavor()): Promise<voi
   if (typeof window !== 'undefined') routeUncaughtErrorsToCrashReporter(window);
   DeviceStore.open();
   await configureDependencies(environmentName(flavor));
+  setBlocLookup((key) => sl(key));
 }
