@@ -1,0 +1,88 @@
+import { createServer } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { dirname } from 'node:path';
+import { DocumentStore } from '../src/platform/database/document_store';
+import { authPlugin } from './auth/auth_plugin';
+import { authenticator } from './auth/callers';
+import { IdTokens } from './auth/id_tokens';
+import { loadSigningKey } from './auth/signing_key';
+import type { BackendContext, BackendPlugin, BackendSettings } from './core/plugin';
+import { Router } from './core/router';
+import { serverLog } from './core/server_log';
+import { databasePlugin } from './database/database_plugin';
+import { keepInFile, readDataFile } from './store/persistence';
+import { loadSeed } from './store/seed_loader';
+
+export interface BackendOptions extends Partial<BackendSettings> {
+  /** Further parts of the backend, installed after sign-in and the database. */
+  plugins?: BackendPlugin[];
+  /** Silences informational log lines (tests). */
+  quiet?: boolean;
+}
+
+export interface RunningBackend {
+  /** e.g. http://127.0.0.1:8000 */
+  url: string;
+  port: number;
+  context: BackendContext;
+  close(): Promise<void>;
+}
+
+/** Starts the stand-in backend: one HTTP server with its plugins' routes and sockets. */
+export async function startBackend(options: BackendOptions = {}): Promise<RunningBackend> {
+  const settings: BackendSettings = {
+    port: options.port ?? 8000,
+    host: options.host ?? '127.0.0.1',
+    seedDir: options.seedDir,
+    dataPath: options.dataPath,
+    signingKey: options.signingKey,
+  };
+  const log = (name: string) => serverLog(name, options.quiet);
+  const serverLogger = log('Server');
+  const readSeed = async () => (settings.seedDir ? loadSeed(settings.seedDir) : {});
+
+  const key = await loadSigningKey(
+    settings.signingKey,
+    settings.dataPath && dirname(settings.dataPath),
+    serverLogger,
+  );
+  const tokens = new IdTokens(key);
+  const stored = settings.dataPath ? await readDataFile(settings.dataPath) : undefined;
+  const store = new DocumentStore(stored ?? (await readSeed()));
+  const persistence = settings.dataPath ? keepInFile(store, settings.dataPath, serverLogger) : undefined;
+  if (settings.dataPath && !stored) store.replaceAll(store.contents());
+
+  const router = new Router(serverLogger);
+  const context: BackendContext = {
+    settings,
+    store,
+    router,
+    authenticate: authenticator(tokens, store),
+    resetToSeed: async () => store.replaceAll(await readSeed()),
+    log,
+  };
+  const plugins = [authPlugin(tokens), databasePlugin(), ...(options.plugins ?? [])];
+  for (const plugin of plugins) await plugin.install(context);
+
+  const server = createServer((req, res) => void router.handle(req, res));
+  server.on('upgrade', (req, socket, head) => router.handleUpgrade(req, socket, head));
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', reject);
+    server.listen(settings.port, settings.host, resolve);
+  });
+  const { port } = server.address() as AddressInfo;
+  const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
+  serverLogger.info(`Listening on ${url} (${plugins.map((p) => p.name).join(', ')})`);
+
+  return {
+    url,
+    port,
+    context,
+    async close() {
+      for (const plugin of plugins) await plugin.close?.();
+      server.closeAllConnections();
+      await new Promise<void>((resolve) => server.close(() => resolve()));
+      await persistence?.flush();
+    },
+  };
+}

@@ -1,0 +1,173 @@
+import type { IncomingMessage } from 'node:http';
+import { type WebSocket, WebSocketServer } from 'ws';
+import { DatabaseError } from '../../src/platform/database/database_error';
+import type { DocumentStore } from '../../src/platform/database/document_store';
+import { FILTER_OPS, type QuerySpec } from '../../src/platform/database/query_matching';
+import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
+import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
+import { AccessError, type Authenticate } from '../auth/callers';
+import type { BackendContext, BackendPlugin } from '../core/plugin';
+import type { ServerLog } from '../core/server_log';
+import { checkAdd, checkUpdate } from './access_rules';
+
+type Json = Record<string, unknown>;
+
+function isObject(value: unknown): value is Json {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function bad(message: string): never {
+  throw new DatabaseError('invalid-argument', message);
+}
+
+function text(value: unknown, name: string): string {
+  return typeof value === 'string' ? value : bad(`"${name}" must be a text`);
+}
+
+/** Reads a query from the wire, refusing anything malformed before it reaches the store. */
+export function queryFromWire(value: unknown): QuerySpec {
+  if (!isObject(value)) bad('"query" must be an object');
+  const filters = Array.isArray(value.filters) ? value.filters : bad('"filters" must be a list');
+  const spec: QuerySpec = {
+    collection: text(value.collection, 'collection'),
+    filters: filters.map((f: unknown) => {
+      if (!isObject(f)) bad('A filter must be an object');
+      const op = text(f.op, 'op');
+      if (!(FILTER_OPS as readonly string[]).includes(op)) bad(`Unknown filter operator "${op}"`);
+      return {
+        field: text(f.field, 'field'),
+        op: op as QuerySpec['filters'][number]['op'],
+        value: fromWire(f.value),
+      };
+    }),
+  };
+  if (value.orderBy !== undefined) {
+    if (!isObject(value.orderBy)) bad('"orderBy" must be an object');
+    const direction = value.orderBy.direction === 'desc' ? 'desc' : 'asc';
+    spec.orderBy = { field: text(value.orderBy.field, 'orderBy.field'), direction };
+  }
+  if (value.limit !== undefined)
+    spec.limit = typeof value.limit === 'number' ? value.limit : bad('"limit" must be a number');
+  if (value.startAfter !== undefined) {
+    const cursor = value.startAfter;
+    if (!isObject(cursor) || !Array.isArray(cursor.values)) bad('"startAfter" must hold an id and values');
+    spec.startAfter = { id: text(cursor.id, 'startAfter.id'), values: cursor.values.map(fromWire) };
+  }
+  return spec;
+}
+
+/** One socket: its live reads end when it closes. */
+class DatabaseConnection {
+  private readonly listeners = new Map<number, () => void>();
+  /** Live reads cancelled before they were set up (their setup waits for the token check). */
+  private readonly cancelled = new Set<number>();
+
+  constructor(
+    private readonly socket: WebSocket,
+    private readonly store: DocumentStore,
+    private readonly authenticate: Authenticate,
+    private readonly log: ServerLog,
+  ) {
+    socket.on('message', (raw) => void this.receive(String(raw)));
+    socket.on('close', () => {
+      for (const cancel of this.listeners.values()) cancel();
+      this.listeners.clear();
+    });
+  }
+
+  private send(response: SocketResponse): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(response));
+  }
+
+  private async receive(raw: string): Promise<void> {
+    let message: Json;
+    try {
+      const parsed = JSON.parse(raw);
+      if (!isObject(parsed) || typeof parsed.id !== 'number') throw new Error();
+      message = parsed;
+    } catch {
+      this.log.warning('Dropped a malformed message');
+      return;
+    }
+    const id = message.id as number;
+    try {
+      await this.handle(id, message);
+    } catch (error) {
+      const known = error instanceof DatabaseError || error instanceof AccessError;
+      if (!known) this.log.error(`Call ${String(message.op)} failed`, error);
+      this.send({
+        id,
+        type: 'error',
+        code: known ? error.code : error instanceof TypeError ? 'invalid-argument' : 'internal',
+        message: known || error instanceof TypeError ? error.message : 'Internal error',
+      });
+    }
+  }
+
+  private async handle(id: number, message: Json): Promise<void> {
+    if (message.op === 'unlisten') {
+      const cancel = this.listeners.get(id);
+      if (cancel) cancel();
+      else this.cancelled.add(id);
+      this.listeners.delete(id);
+      return;
+    }
+    const caller = await this.authenticate(message.token, message.actAs);
+    const reply = (value: unknown) => this.send({ id, type: 'data', value });
+    switch (message.op) {
+      case 'query':
+        return reply(this.store.query(queryFromWire(message.query)));
+      case 'get':
+        return reply(this.store.get(text(message.path, 'path')) ?? null);
+      case 'listen':
+        return this.listen(id, () => this.store.listen(queryFromWire(message.query), reply));
+      case 'listenDoc':
+        return this.listen(id, () =>
+          this.store.listenDocument(text(message.path, 'path'), (d) => reply(d ?? null)),
+        );
+      case 'add': {
+        const collection = text(message.path, 'path');
+        const data = dataFromWire(message.data);
+        checkAdd(caller, collection, data);
+        return reply(this.store.add(collection, data));
+      }
+      case 'update': {
+        const path = text(message.path, 'path');
+        const fields = updateFromWire(message.data);
+        checkUpdate(caller, path, fields, this.store);
+        this.store.update(path, fields);
+        return reply(null);
+      }
+      default:
+        bad(`Unknown operation "${String(message.op)}"`);
+    }
+  }
+
+  private listen(id: number, start: () => () => void): void {
+    if (this.cancelled.delete(id)) return;
+    if (this.listeners.has(id)) bad(`Listener ${id} is already open`);
+    this.listeners.set(id, start());
+  }
+}
+
+/** The document database over one WebSocket per app. */
+export function databasePlugin(): BackendPlugin {
+  const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  return {
+    name: 'database',
+    install({ router, store, authenticate, log }: BackendContext) {
+      const databaseLog = log('Database');
+      sockets.on(
+        'connection',
+        (socket: WebSocket) => new DatabaseConnection(socket, store, authenticate, databaseLog),
+      );
+      router.upgrade(DATABASE_SOCKET_PATH, (req: IncomingMessage, socket, head) =>
+        sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req)),
+      );
+    },
+    close() {
+      for (const client of sockets.clients) client.terminate();
+      sockets.close();
+    },
+  };
+}
