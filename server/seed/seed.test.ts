@@ -1,39 +1,43 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
+import type { StoreContents } from '../../src/platform/database/document_store.ts';
+import { Timestamp } from '../../src/platform/database/timestamp.ts';
+import { loadSeed } from '../store/seed_loader.ts';
 import { buildSeed, type Documents, type Seed } from './build_seed.ts';
 import { STORAGE_BASE_URL } from './payroll.ts';
-import { SEED_FILES_FOLDER, SEED_SETTINGS_FILE, SUBCOLLECTION_FOLDERS } from './seed_files.ts';
+import { SEED_FILES_FOLDER, SEED_SETTINGS_FILE } from './seed_files.ts';
 import { documentsText, settingsText } from './write_seed.ts';
 
 const SEED_FOLDER = dirname(fileURLToPath(import.meta.url));
 
 type Doc = Record<string, unknown>;
 
-function readJson(path: string): Record<string, Doc> {
-  return JSON.parse(readFileSync(join(SEED_FOLDER, path), 'utf8'));
+const ANCHOR: string = JSON.parse(readFileSync(join(SEED_FOLDER, SEED_SETTINGS_FILE), 'utf8')).anchor_date;
+
+/** New York midnight of the anchor day plus `days`, in the zone the tests run in. */
+function anchorMidnight(days: number): Date {
+  const [year, month, day] = ANCHOR.split('-').map(Number) as [number, number, number];
+  return new Date(year, month - 1, day + days);
 }
 
-/** The seed as the server loads it from this folder. */
-function loadCommittedSeed() {
-  const collections: Record<string, Record<string, Doc>> = {};
-  for (const name of readdirSync(SEED_FOLDER)) {
-    if (name.endsWith('.json') && !name.startsWith('_')) collections[name.slice(0, -5)] = readJson(name);
-  }
-  const subcollections: Record<string, Record<string, Doc>> = {};
-  for (const collection of SUBCOLLECTION_FOLDERS) {
-    for (const parent of readdirSync(join(SEED_FOLDER, collection))) {
-      subcollections[`${collection}/${parent}/messages`] = readJson(
-        join(collection, parent, 'messages.json'),
-      );
-    }
-  }
-  const anchor = (readJson(SEED_SETTINGS_FILE) as unknown as { anchor_date: string }).anchor_date;
-  return { collections, subcollections, anchor };
+function atLocal(base: Date, hours: number, minutes = 0): Date {
+  return new Date(base.getFullYear(), base.getMonth(), base.getDate(), hours, minutes);
 }
 
-const committed = loadCommittedSeed();
+/** The seed as the server loads it on a given day. */
+async function loadOn(today: Date) {
+  const contents: StoreContents = await loadSeed(SEED_FOLDER, today);
+  const split = (nested: boolean) =>
+    Object.fromEntries(Object.entries(contents).filter(([path]) => path.includes('/') === nested)) as Record<
+      string,
+      Record<string, Doc>
+    >;
+  return { collections: split(false), subcollections: split(true) };
+}
+
+const committed = await loadOn(atLocal(anchorMidnight(0), 12));
 const { collections } = committed;
 
 function docs(collection: string): Doc[] {
@@ -65,19 +69,8 @@ function ids(collection: string): Set<unknown> {
 }
 
 function timestampDate(value: unknown): Date {
-  const tagged = (value as { __timestamp__?: { seconds: number; nanoseconds: number } }).__timestamp__;
-  if (!tagged) throw new Error(`Not a timestamp: ${JSON.stringify(value)}`);
-  return new Date(tagged.seconds * 1000 + tagged.nanoseconds / 1e6);
-}
-
-/** New York midnight of the anchor day plus `days`, in the zone the tests run in. */
-function anchorMidnight(days: number): Date {
-  const [year, month, day] = committed.anchor.split('-').map(Number) as [number, number, number];
-  return new Date(year, month - 1, day + days);
-}
-
-function atLocal(base: Date, hours: number, minutes = 0): Date {
-  return new Date(base.getFullYear(), base.getMonth(), base.getDate(), hours, minutes);
+  if (!(value instanceof Timestamp)) throw new Error(`Not a timestamp: ${JSON.stringify(value)}`);
+  return value.toDate();
 }
 
 describe('committed seed files', () => {
@@ -273,28 +266,29 @@ describe("today's visits", () => {
     expect([...statuses]).toEqual(expect.arrayContaining(['SCHEDULED', 'IN_PROGRESS', 'COMPLETED']));
   });
 
-  it('cover every day from a month before the anchor day to a month after it', () => {
-    const days = new Set(docs('cleanings').map((visit) => timestampDate(visit.date).getTime()));
-    for (let offset = -31; offset <= 31; offset++) {
-      expect(days.has(anchorMidnight(offset).getTime()), `day ${offset}`).toBe(true);
-    }
-  });
-
   it('hold jobs in every status', () => {
     const statuses = new Set(docs('cleanings').flatMap((visit) => valuesAt(visit, 'jobs[].status')));
     expect([...statuses].sort()).toEqual(['CANCELLED', 'COMPLETED', 'ESCALATED', 'IN_PROGRESS', 'SCHEDULED']);
   });
 
   // Days where calendar arithmetic goes wrong first: a Sunday, the spring and autumn clock changes, a leap day, a year end.
-  it.each(['2026-03-08', '2026-11-01', '2026-12-20', '2028-02-29', '2027-12-31'])(
-    'exist for every technician when the seed is built for %s',
-    (day) => {
+  // A Sunday, both clock changes, a month end, a leap day, and a day before the anchor.
+  it.each(['2026-12-27', '2027-03-14', '2027-11-07', '2027-01-31', '2028-02-29', '2026-11-01'])(
+    'stay on the calendar when the server starts on %s',
+    async (day) => {
       const [year, month, date] = day.split('-').map(Number) as [number, number, number];
       const today = new Date(year, month - 1, date);
-      const built = buildSeed(atLocal(today, 12)).collections.cleanings ?? {};
-      const visits: Doc[] = Object.values(JSON.parse(documentsText(built)));
-      for (const id of technicianIds)
+      const visits = Object.values((await loadOn(atLocal(today, 9))).collections.cleanings ?? {});
+      for (const id of technicianIds) {
         expect(workDayVisits(visits, id, today).length, `technician ${id}`).toBeGreaterThan(0);
+      }
+      const dates = visits.map((visit) => timestampDate(visit.date));
+      expect(dates.filter((d) => d.getHours() !== 0 || d.getMinutes() !== 0)).toEqual([]);
+      const days = new Set(dates.map((d) => d.getTime()));
+      const lastOfMonth = new Date(year, month, 0).getDate();
+      for (let d = 1; d <= lastOfMonth; d++) {
+        expect(days.has(new Date(year, month - 1, d).getTime()), `${year}-${month}-${d}`).toBe(true);
+      }
     },
   );
 });
