@@ -1,6 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-
-const serviceZone = 'America/New_York';
+import { serviceTimeZoneName, timeZone } from './time_zone';
 
 export interface WallClockTime {
   readonly year: number;
@@ -18,7 +17,7 @@ export const UTCConverter = {
    * the zone's offset). Values out of range roll over; a time skipped by daylight saving moves on.
    */
   getSpecificHourInUTC({ year, month, day, hour, minute = 0, second = 0 }: WallClockTime): Date {
-    const wallClock = new TZDate(year, month - 1, day, hour, minute, second, serviceZone);
+    const wallClock = new TZDate(year, month - 1, day, hour, minute, second, timeZone(serviceTimeZoneName));
     return new Date(
       Date.UTC(
         wallClock.getFullYear(),

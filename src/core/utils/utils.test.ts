@@ -1,7 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en, es } from '../../app/l10n';
 import { DTUtils } from './dt_utils';
 import { PhoneNumberUtils } from './phone_number_utils';
+import { loadTimeZoneDatabase } from './time_zone';
 import { UTCConverter } from './utc_converter';
 import { Utils } from './utils';
 
@@ -71,6 +72,8 @@ describe('date and time texts (device in New York)', () => {
 });
 
 describe('UTCConverter.getSpecificHourInUTC', () => {
+  beforeAll(loadTimeZoneDatabase);
+
   it.each([
     [{ year: 2024, month: 1, day: 1, hour: 0 }, '2024-01-01T00:00:00.000Z'],
     [{ year: 2024, month: 7, day: 4, hour: 13, minute: 30, second: 15 }, '2024-07-04T13:30:15.000Z'],
