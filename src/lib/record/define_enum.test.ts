@@ -48,7 +48,11 @@ describe('defineEnum', () => {
   });
 
   it('reads an alias as its value and writes the value back under its own text', () => {
-    const Visibility = defineEnum('Visibility', { customer: 'CUSTOMER' }, { aliases: { CUSTOMER_CONTACT: 'customer' } });
+    const Visibility = defineEnum(
+      'Visibility',
+      { customer: 'CUSTOMER' },
+      { aliases: { CUSTOMER_CONTACT: 'customer' } },
+    );
     expect(Visibility.fromJson('CUSTOMER_CONTACT')).toBe(Visibility.customer);
     expect(Visibility.toJson(Visibility.fromJson('CUSTOMER_CONTACT'))).toBe('CUSTOMER');
     expect(Visibility.wireTexts).toEqual(['CUSTOMER']);

@@ -174,7 +174,7 @@ function nestedKind<T>(type: NestedType<T>): FieldKind<T> {
 
 function convertedKind<T>(converter: JsonConverter<T>): FieldKind<T> {
   return {
-    expected: 'a convertible value',
+    expected: 'a value',
     read: (json) => converter.fromJson(json),
     write: (value) => converter.toJson(value),
   };
