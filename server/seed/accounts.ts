@@ -34,7 +34,7 @@ export const QUALIFICATION_TYPES = [
 
 type QualificationTypeId = (typeof QUALIFICATION_TYPES)[number]['id'];
 
-interface QualificationSpec {
+interface SeedQualification {
   readonly id: number;
   readonly typeId: QualificationTypeId;
   /** Days from today; the certificate was issued a year before it ends. */
@@ -43,7 +43,7 @@ interface QualificationSpec {
 }
 
 /** Each technician holds an active, an expiring (within 45 days) and an expired qualification. */
-const QUALIFICATIONS: Readonly<Record<number, readonly QualificationSpec[]>> = {
+const QUALIFICATIONS: Readonly<Record<number, readonly SeedQualification[]>> = {
   [PEOPLE.marisol.id]: [
     { id: 8101, typeId: 8001, validUntil: 165 },
     { id: 8102, typeId: 8003, validUntil: 20, comments: 'Renovación programada. / Renewal booked.' },
@@ -91,14 +91,17 @@ export function userDocument(person: SeedPerson): Record<string, unknown> {
   };
 }
 
-function qualificationDocument(calendar: SeedCalendar, spec: QualificationSpec): Record<string, unknown> {
-  const until = spec.validUntil;
+function qualificationDocument(
+  calendar: SeedCalendar,
+  qualification: SeedQualification,
+): Record<string, unknown> {
+  const until = qualification.validUntil;
   return {
-    id: spec.id,
-    type__id: spec.typeId,
+    id: qualification.id,
+    type__id: qualification.typeId,
     valid_from: timestamp(calendar.atOffset((until ?? 0) - 365, '09:00')),
     valid_until: until === undefined ? null : timestamp(calendar.atOffset(until, '23:59')),
-    comments: spec.comments ?? null,
+    comments: qualification.comments ?? null,
   };
 }
 

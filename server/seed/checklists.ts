@@ -5,23 +5,23 @@
 
 export type ChecklistInterval = 'DAILY' | 'WEEKLY' | 'MONTHLY';
 
-export interface ChecklistActionSpec {
+export interface ChecklistActionTemplate {
   readonly id: number;
   readonly name: string;
   readonly instructions?: string;
 }
 
-export interface ChecklistGroupSpec {
+export interface ChecklistGroupTemplate {
   readonly id: number;
   readonly name: string;
   readonly interval: ChecklistInterval;
-  readonly actions: readonly ChecklistActionSpec[];
+  readonly actions: readonly ChecklistActionTemplate[];
 }
 
-export interface ChecklistSpec {
+export interface ChecklistTemplate {
   readonly id: number;
   readonly name: string;
-  readonly groups: readonly ChecklistGroupSpec[];
+  readonly groups: readonly ChecklistGroupTemplate[];
 }
 
 export const CHECKLISTS = {
@@ -162,9 +162,9 @@ export const CHECKLISTS = {
       },
     ],
   },
-} as const satisfies Record<string, ChecklistSpec>;
+} as const satisfies Record<string, ChecklistTemplate>;
 
-export function checklistById(id: number): ChecklistSpec {
+export function checklistById(id: number): ChecklistTemplate {
   const checklist = Object.values(CHECKLISTS).find((c) => c.id === id);
   if (!checklist) throw new Error(`Unknown checklist ${id}`);
   return checklist;
@@ -172,7 +172,7 @@ export function checklistById(id: number): ChecklistSpec {
 
 /** The stored action groups of one job; `isDone` decides, per group interval and position, which are ticked. */
 export function actionGroupsOf(
-  checklist: ChecklistSpec,
+  checklist: ChecklistTemplate,
   isDone: (interval: ChecklistInterval, index: number) => boolean,
 ): Record<string, unknown>[] {
   return checklist.groups.map((group) => ({

@@ -2,7 +2,7 @@
 
 type FaqVisibility = 'CLEANING_TECHNICIAN' | 'PROJECT_MANAGER' | 'OPERATIONS_MANAGER' | 'CUSTOMER';
 
-interface FaqSpec {
+interface FaqEntry {
   readonly id: number;
   readonly question: readonly [english: string, spanish: string];
   readonly answer: readonly [english: string, spanish: string];
@@ -17,7 +17,7 @@ const EVERYONE: readonly FaqVisibility[] = [
 ];
 const MANAGERS: readonly FaqVisibility[] = ['PROJECT_MANAGER', 'OPERATIONS_MANAGER'];
 
-const FAQ: readonly FaqSpec[] = [
+const FAQ: readonly FaqEntry[] = [
   {
     id: 9501,
     question: ['How do I check in at a location?', '¿Cómo registro mi llegada a una ubicación?'],

@@ -10,7 +10,7 @@ import { dateText } from './stored_values.ts';
 export const STATEMENTS_FOLDER = 'payment_statements';
 export const STORAGE_BASE_URL = 'http://localhost:8000/storage/';
 
-interface PeriodSpec {
+interface PayPeriod {
   readonly id: number;
   /** First and last day, as offsets from today. */
   readonly from: number;
@@ -19,7 +19,7 @@ interface PeriodSpec {
 }
 
 /** Two-week pay periods; the open one has no statement file yet. */
-const PERIODS: readonly PeriodSpec[] = [
+const PERIODS: readonly PayPeriod[] = [
   { id: 9101, from: -28, to: -15, status: 'CLOSED' },
   { id: 9102, from: -14, to: -1, status: 'CLOSED' },
   { id: 9103, from: 0, to: 13, status: 'OPEN' },

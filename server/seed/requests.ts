@@ -7,7 +7,7 @@ import { timestamp } from './stored_values.ts';
 
 type Visibility = 'CLEANING_TECHNICIAN' | 'PROJECT_MANAGER' | 'OPERATIONS_MANAGER' | 'CUSTOMER';
 
-interface RequestTypeSpec {
+interface SeedRequestType {
   readonly id: number;
   readonly name: string;
   /** Left out of the document when undefined. */
@@ -48,15 +48,15 @@ export const REQUEST_TYPES = {
     requiresLocation: true,
     visibility: ['CLEANING_TECHNICIAN', 'OPERATIONS_MANAGER', 'PROJECT_MANAGER'],
   },
-} as const satisfies Record<string, RequestTypeSpec>;
+} as const satisfies Record<string, SeedRequestType>;
 
 type At = readonly [dayOffset: number, hour: string];
 
-interface RequestSpec {
+interface SeedRequest {
   readonly id: number;
   readonly title: string;
   readonly description: string;
-  readonly type: RequestTypeSpec;
+  readonly type: SeedRequestType;
   readonly by: SeedPerson;
   readonly at: At;
   readonly locationIds: readonly number[];
@@ -68,7 +68,7 @@ interface RequestSpec {
 
 const { dana, luis, priya, colin, marisol, devon, keisha, renata, gideon } = PEOPLE;
 
-const REQUESTS: readonly RequestSpec[] = [
+const REQUESTS: readonly SeedRequest[] = [
   {
     id: 7001,
     title: 'Deep clean after renovation of operatory 3',
@@ -163,7 +163,7 @@ const REQUESTS: readonly RequestSpec[] = [
   },
 ];
 
-function visibleTo(request: RequestSpec): number[] {
+function visibleTo(request: SeedRequest): number[] {
   const customerPeople =
     request.by.customerId === undefined ? [request.by] : contactsOf(request.by.customerId);
   return [
@@ -182,14 +182,14 @@ function locationName(id: number): string {
   return location.name;
 }
 
-function statusOf(request: RequestSpec): 'NEW_REQUEST' | 'IN_PROGRESS' | 'COMPLETED' {
+function statusOf(request: SeedRequest): 'NEW_REQUEST' | 'IN_PROGRESS' | 'COMPLETED' {
   if (request.resolved) return 'COMPLETED';
   return request.acknowledged ? 'IN_PROGRESS' : 'NEW_REQUEST';
 }
 
 export function requestTypeDocuments(): Record<string, Record<string, unknown>> {
   return Object.fromEntries(
-    Object.values(REQUEST_TYPES).map((type: RequestTypeSpec) => [
+    Object.values(REQUEST_TYPES).map((type: SeedRequestType) => [
       String(type.id),
       {
         id: type.id,

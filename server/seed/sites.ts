@@ -6,7 +6,7 @@ import { addMinutesToHour, WEEKDAYS, type Weekday } from './seed_calendar.ts';
 
 export type NoteVisibility = 'CLEANING_TECHNICIAN' | 'PROJECT_MANAGER' | 'OPERATIONS_MANAGER' | 'CUSTOMER';
 
-export interface NoteSpec {
+export interface SeedNote {
   readonly id: number;
   readonly text: string;
   readonly visibility: readonly NoteVisibility[];
@@ -18,7 +18,7 @@ export interface HoursOverride {
   readonly end: string;
 }
 
-export interface PositionSpec {
+export interface SeedPosition {
   readonly id: number;
   readonly name: string;
   readonly technician: SeedPerson;
@@ -32,7 +32,7 @@ export interface PositionSpec {
   readonly overrides: readonly HoursOverride[];
 }
 
-export interface LocationSpec {
+export interface SeedLocation {
   readonly id: number;
   readonly name: string;
   readonly customerId: number;
@@ -41,11 +41,11 @@ export interface LocationSpec {
   readonly center: { readonly latitude: number; readonly longitude: number };
   readonly radiusFeet: number;
   readonly serviceHours: readonly { id: number; start: string; end: string; days: readonly Weekday[] }[];
-  readonly notes: readonly NoteSpec[];
-  readonly positions: readonly PositionSpec[];
+  readonly notes: readonly SeedNote[];
+  readonly positions: readonly SeedPosition[];
 }
 
-export interface CustomerSpec {
+export interface SeedCustomer {
   readonly id: number;
   readonly name: string;
   readonly shippingAddress: string;
@@ -55,7 +55,7 @@ export interface CustomerSpec {
 const WEEKDAYS_ONLY: readonly Weekday[] = WEEKDAYS.slice(0, 5);
 const MONDAY_TO_SATURDAY: readonly Weekday[] = WEEKDAYS.slice(0, 6);
 
-export const CUSTOMERS: readonly CustomerSpec[] = [
+export const CUSTOMERS: readonly SeedCustomer[] = [
   {
     id: CUSTOMER_IDS.larkmont,
     name: 'Larkmont Dental Group',
@@ -79,7 +79,7 @@ export const CUSTOMERS: readonly CustomerSpec[] = [
 export const PROJECT_MANAGER = PEOPLE.renata;
 export const OPERATIONS_MANAGER = PEOPLE.gideon;
 
-export const LOCATIONS: readonly LocationSpec[] = [
+export const LOCATIONS: readonly SeedLocation[] = [
   {
     id: 2001,
     name: 'Larkmont Dental – Hoboken',
@@ -305,7 +305,7 @@ export const LOCATIONS: readonly LocationSpec[] = [
   },
 ];
 
-export function customerOf(location: LocationSpec): CustomerSpec {
+export function customerOf(location: SeedLocation): SeedCustomer {
   const customer = CUSTOMERS.find((c) => c.id === location.customerId);
   if (!customer) throw new Error(`Location ${location.id} names an unknown customer`);
   return customer;
@@ -313,7 +313,7 @@ export function customerOf(location: LocationSpec): CustomerSpec {
 
 /** The working hours of a position on a weekday, or none when it is not scheduled then. */
 export function hoursOn(
-  position: PositionSpec,
+  position: SeedPosition,
   weekday: Weekday,
 ): { start: string; end: string } | undefined {
   if (!position.days.includes(weekday)) return undefined;
@@ -325,11 +325,11 @@ export function money(amount: number): { amount: number; currency: 'USD' } {
   return { amount, currency: 'USD' };
 }
 
-function technicianIds(location: LocationSpec): number[] {
+function technicianIds(location: SeedLocation): number[] {
   return [...new Set(location.positions.map((p) => p.technician.id))];
 }
 
-export function customerDocument(customer: CustomerSpec): Record<string, unknown> {
+export function customerDocument(customer: SeedCustomer): Record<string, unknown> {
   return {
     id: customer.id,
     name: customer.name,
@@ -351,7 +351,7 @@ export function customerDocument(customer: CustomerSpec): Record<string, unknown
   };
 }
 
-export function locationDocument(location: LocationSpec): Record<string, unknown> {
+export function locationDocument(location: SeedLocation): Record<string, unknown> {
   return {
     id: location.id,
     name: location.name,

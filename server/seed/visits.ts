@@ -7,11 +7,11 @@ import {
   escalationOf,
   hoursOn,
   LOCATIONS,
-  type LocationSpec,
   money,
   OPERATIONS_MANAGER,
-  type PositionSpec,
   PROJECT_MANAGER,
+  type SeedLocation,
+  type SeedPosition,
 } from './sites.ts';
 import { timestamp } from './stored_values.ts';
 
@@ -90,8 +90,8 @@ function sequence(start: number): IdSequence {
 function jobDocument(
   calendar: SeedCalendar,
   day: SeedDay,
-  location: LocationSpec,
-  position: PositionSpec,
+  location: SeedLocation,
+  position: SeedPosition,
   hours: { start: string; end: string },
   id: number,
 ): Record<string, unknown> {
