@@ -4,6 +4,7 @@ import { sl } from '../sl';
 import { configureDependencies } from '../sl/register';
 import { AppEnvironment, buildFlavor, environmentName, type Flavor } from './app_environment';
 import { DeviceStore } from './storage/device_store';
+import { loadTimeZoneDatabase } from './utils/time_zone';
 
 const routedWindows = new WeakSet<Window>();
 
@@ -27,6 +28,7 @@ export async function initializeApp(flavor: Flavor = buildFlavor()): Promise<voi
   AppEnvironment.environment = flavor;
   if (typeof window !== 'undefined') routeUncaughtErrorsToCrashReporter(window);
   DeviceStore.open();
+  loadTimeZoneDatabase();
   await configureDependencies(environmentName(flavor));
   setBlocLookup((key) => sl(key));
 }
