@@ -20,3 +20,13 @@ export function attachBearerToken(
     return config;
   });
 }
+
+/** What the interceptor needs of the sign-in service. */
+export interface IdTokenHolder {
+  readonly currentUser: { getIdToken(forceRefresh?: boolean): Promise<string> } | null;
+}
+
+/** The current user's ID token as the sign-in service holds it (no forced refresh), looked up per call. */
+export function idTokenOf(signIn: IdTokenHolder): CurrentIdToken {
+  return async () => (await signIn.currentUser?.getIdToken(false)) ?? null;
+}

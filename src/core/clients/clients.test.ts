@@ -2,8 +2,10 @@ import { parse } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
+import { sl } from '../../sl';
+import { idTokenOf } from './bearer_token_interceptor';
 import { createApolloClient, GraphQLClient } from './graphql_client';
-import { createHttpClient } from './http_client';
+import { createHttpClient, HttpClientToken } from './http_client';
 import {
   type Answer,
   type LoopbackServer,
@@ -12,6 +14,7 @@ import {
 } from './loopback_server';
 import type { OperationOptions } from './operation_options';
 import type { JsonMap } from './query_result';
+import { RegisterModule } from './register_module';
 
 const JOB_FIELDS = 'cleaningJob { id name __typename }';
 const renameJob = parse(
@@ -33,21 +36,23 @@ const mutation = (extra: Partial<OperationOptions<JsonMap>> = {}): OperationOpti
     ...extra,
   }) as OperationOptions<JsonMap>;
 
+const userWithToken = (token: string) => ({ getIdToken: async () => token });
+
 let graphql: LoopbackServer;
 let other: LoopbackServer;
 let answer: (request: RecordedRequest) => Answer;
-let token: string | null;
+let signIn: { currentUser: { getIdToken(): Promise<string> } | null };
 let tracking: FakeErrorTracking;
 
 function clients() {
   const graphQLUrl = new URL('/graphql', graphql.url);
-  const http = createHttpClient(graphQLUrl, async () => token);
+  const http = createHttpClient(graphQLUrl, idTokenOf(signIn));
   return { http, client: new GraphQLClient(createApolloClient(http, graphQLUrl)) };
 }
 
 beforeEach(async () => {
   answer = () => ({ body: { data: renamed } });
-  token = 'id-token-1';
+  signIn = { currentUser: userWithToken('id-token-1') };
   tracking = new FakeErrorTracking();
   setErrorTracking(tracking);
   graphql = await startLoopbackServer((request) => answer(request));
@@ -62,9 +67,9 @@ describe('bearer token', () => {
   it('reads the token anew for every request, "Bearer null" when nobody is signed in', async () => {
     const { client } = clients();
     await client.send(mutation());
-    token = null;
+    signIn.currentUser = null;
     await client.send(mutation());
-    token = 'id-token-2';
+    signIn.currentUser = userWithToken('id-token-2');
     await client.send(mutation());
 
     expect(graphql.requests.map((r) => r.headers.authorization)).toEqual([
@@ -201,5 +206,21 @@ describe('sending', () => {
     expect(result.parsedData).toBe(first);
     expect(first).toEqual({ name: 'Lobby' });
     expect(parser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('RegisterModule', () => {
+  afterEach(() => sl.locator.reset());
+
+  it('builds the GraphQL client over the registered HTTP client', async () => {
+    const module = new RegisterModule(idTokenOf(signIn), () => new URL('/graphql', graphql.url));
+    sl.locator.registerSingleton(HttpClientToken, module.provideDio());
+    sl.locator.registerSingleton(GraphQLClient, module.graphqlClient());
+
+    const result = await sl(GraphQLClient).send(mutation());
+
+    expect(result.exception).toBeNull();
+    expect(graphql.requests.map((r) => r.headers.authorization)).toEqual(['Bearer id-token-1']);
+    expect(tracking.breadcrumbs).toHaveLength(1);
   });
 });
