@@ -4,6 +4,17 @@ import { requestTarget } from './request_target';
 /** The signed-in user's current ID token, or null when nobody is signed in. */
 export type CurrentIdToken = () => Promise<string | null>;
 
+/** A token read that never settles (a renewal stuck without network) fails the request after this. */
+export const TOKEN_READ_TIMEOUT_MS = 30_000;
+
+function withinTime<T>(read: Promise<T>, ms: number): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error('The ID token could not be read in time')), ms);
+  });
+  return Promise.race([read, timeout]).finally(() => clearTimeout(timer));
+}
+
 /**
  * Adds "Authorization: Bearer <token>" to every request for the GraphQL origin, reading the
  * token anew each time. Requests to any other host go out without it.
@@ -12,10 +23,11 @@ export function attachBearerToken(
   http: AxiosInstance,
   graphQLUrl: URL,
   currentIdToken: CurrentIdToken,
+  tokenReadTimeoutMs = TOKEN_READ_TIMEOUT_MS,
 ): void {
   http.interceptors.request.use(async (config) => {
     if (requestTarget(http, config)?.origin !== graphQLUrl.origin) return config;
-    const token = await currentIdToken();
+    const token = await withinTime(currentIdToken(), tokenReadTimeoutMs);
     config.headers.set('Authorization', `Bearer ${token ?? 'null'}`);
     return config;
   });

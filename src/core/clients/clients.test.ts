@@ -1,9 +1,10 @@
+import axios from 'axios';
 import { parse } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
-import { idTokenOf } from './bearer_token_interceptor';
+import { attachBearerToken, idTokenOf } from './bearer_token_interceptor';
 import { createApolloClient, GraphQLClient } from './graphql_client';
 import { createHttpClient, HttpClientToken } from './http_client';
 import {
@@ -97,12 +98,16 @@ describe('bearer token', () => {
     expect(tokenRead).not.toHaveBeenCalled();
   });
 
-  it('ends the call with an exception when the token cannot be read', async () => {
+  it.each<[string, () => Promise<string | null>]>([
+    ['fails', () => Promise.reject(new Error('token refresh failed'))],
+    ['never settles', () => new Promise(() => {})],
+  ])('ends the call with an exception when the token read %s', async (_, currentIdToken) => {
     const graphQLUrl = new URL('/graphql', graphql.url);
-    const http = createHttpClient(graphQLUrl, () => Promise.reject(new Error('token refresh failed')));
+    const http = axios.create();
+    attachBearerToken(http, graphQLUrl, currentIdToken, 50);
     const result = await new GraphQLClient(createApolloClient(http, graphQLUrl)).send(mutation());
 
-    expect(result.exception?.message).toContain('token refresh failed');
+    expect(result.exception?.linkException).toBeInstanceOf(Error);
     expect(graphql.requests).toHaveLength(0);
   });
 });
