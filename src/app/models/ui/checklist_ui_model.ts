@@ -1,0 +1,66 @@
+import { defineRecord, field, type RecordOf } from '../../../lib/record';
+import type { AppLocalizations } from '../../l10n';
+import type { ChecklistAction, ChecklistActionGroup } from '../db/checklist';
+import { dayLabel } from './day_label';
+import { jsonIntKind } from './parse_json_int';
+
+/** When an action was last done. The date keeps the instant its text names. */
+export const ActionLastDoneModel = defineRecord('ActionLastDoneModel', {
+  id: field.of(jsonIntKind),
+  date: field.dateTime(),
+  instructions: field.string({ optional: true }),
+});
+export type ActionLastDoneModel = RecordOf<typeof ActionLastDoneModel>;
+
+/** An action as shown, and as the device keeps it while its change is not yet saved. */
+export const ChecklistActionUIModel = defineRecord('ChecklistActionUIModel', {
+  id: field.of(jsonIntKind),
+  name: field.string(),
+  isDone: field.bool(),
+  lastDone: field.record(ActionLastDoneModel, { optional: true }),
+  instructions: field.string({ optional: true }),
+});
+export type ChecklistActionUIModel = RecordOf<typeof ChecklistActionUIModel>;
+
+export const ChecklistActionGroupUIModel = defineRecord('ChecklistActionGroupUIModel', {
+  id: field.of(jsonIntKind),
+  actions: field.list(field.record(ChecklistActionUIModel)),
+  interval: field.string(),
+  name: field.string(),
+});
+export type ChecklistActionGroupUIModel = RecordOf<typeof ChecklistActionGroupUIModel>;
+
+export const ChecklistActionX = {
+  toUIModel(action: ChecklistAction): ChecklistActionUIModel {
+    const { id, name, isDone, instructions } = action;
+    return ChecklistActionUIModel.create({ id, name, isDone, instructions });
+  },
+};
+
+export const ChecklistActionGroupX = {
+  toUIModel(group: ChecklistActionGroup): ChecklistActionGroupUIModel {
+    const { id, interval, name } = group;
+    return ChecklistActionGroupUIModel.create({
+      id,
+      actions: group.actions.map(ChecklistActionX.toUIModel),
+      interval,
+      name,
+    });
+  },
+};
+
+export const ChecklistActionGroupUIModelX = {
+  /** Every action is done; a group without actions counts as done. */
+  isDone(group: ChecklistActionGroupUIModel): boolean {
+    return group.actions.every((action) => action.isDone);
+  },
+};
+
+/** A last-done date older than this many days shows as a date. */
+const lastDoneDaysAgoLimit = 3;
+
+export const ActionLastDoneModelX = {
+  formattedDate(lastDone: ActionLastDoneModel, l10n: AppLocalizations): string {
+    return dayLabel(lastDone.date, l10n, lastDoneDaysAgoLimit);
+  },
+};
