@@ -1,0 +1,2 @@
+export * from './user_role_cubit';
+export * from './user_role_state';
