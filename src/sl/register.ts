@@ -1,7 +1,25 @@
+import { FlavorExtension } from '../core/app_environment';
+import { idTokenOf } from '../core/clients/bearer_token_interceptor';
+import { GraphQLClient } from '../core/clients/graphql_client';
+import { HttpClientToken } from '../core/clients/http_client';
+import { RegisterModule } from '../core/clients/register_module';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { HttpSignInService, SignInServiceToken } from '../platform/auth';
+import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { sl } from './service_locator';
+
+/** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
+function registerPlatformSignIn(): void {
+  sl.locator.registerSingleton(
+    SignInServiceToken,
+    new HttpSignInService({
+      baseUrl: FlavorExtension.baseUrl().href,
+      secretStore: sl(PlatformSecretStoreToken),
+    }),
+  );
+}
 
 /**
  * Fills the registry in its fixed order. Singletons are built here, so each one's dependencies
@@ -10,8 +28,21 @@ import { sl } from './service_locator';
 export function registerDependencies(environment: string): void {
   const locator = sl.locator;
   locator.environment = environment;
+  const currentIdToken = idTokenOf({
+    get currentUser() {
+      return sl(SignInServiceToken).currentUser;
+    },
+  });
+  const module = new RegisterModule(currentIdToken);
 
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
+  registerPlatformSignIn();
+  locator.registerSingleton(HttpClientToken, module.provideDio());
+  locator.registerSingleton(GraphQLClient, module.graphqlClient());
+  locator.registerSingleton(
+    DocumentDatabaseToken,
+    new SocketDocumentDatabase({ baseUrl: FlavorExtension.baseUrl().href, idToken: currentIdToken }),
+  );
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
 }
