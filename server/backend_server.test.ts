@@ -39,6 +39,7 @@ function device(
     idToken: async () => (await auth.currentUser?.getIdToken()) ?? null,
     actingAs,
     webSocket: NodeWebSocket as unknown as new (url: string) => WebSocket,
+    reconnectDelayMs: 50,
   });
   running.push(db);
   return { auth, db, secretStore };
@@ -304,6 +305,29 @@ describe('data file', () => {
     await firstValueFrom(after.auth.authStateChanges());
     const stored = await after.db.doc(added.path).get();
     expect(stored.data()?.text).toBe('kept');
+  });
+
+  it('sends a live read again after the backend comes back on the same port', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'backend-'));
+    running.push({ close: () => rm(dir, { recursive: true, force: true }) });
+    const dataPath = join(dir, 'data.json');
+    const first = await backend({ dataPath });
+    const d = device(first);
+    await signInByPhone(first, d.auth, '+12015550101');
+    const texts: string[][] = [];
+    const subscription = d.db
+      .collection('chat_rooms/room1/messages')
+      .orderBy('createdAt')
+      .snapshots()
+      .subscribe((s) => texts.push(s.docs.map((doc) => doc.data().text as string)));
+    await until(() => texts.length === 1);
+    await first.close();
+
+    const second = await startBackend({ port: first.port, seedDir, quiet: true, dataPath });
+    running.push(second);
+    second.context.store.set('chat_rooms/room1/messages/m3', message(101, 'after restart'));
+    await until(() => texts.at(-1)?.includes('after restart') === true);
+    subscription.unsubscribe();
   });
 });
 

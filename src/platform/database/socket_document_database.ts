@@ -181,6 +181,8 @@ export class SocketDocumentDatabase implements DocumentDatabase {
       const socket = new WebSocketClass(socketUrl(this.options.baseUrl));
       socket.onopen = () => resolve(socket);
       socket.onmessage = (event) => this.receive(String(event.data));
+      // A failed connection also closes; the close handler deals with both.
+      socket.onerror = () => undefined;
       socket.onclose = () => {
         reject(new DatabaseError('unavailable', 'The database is unreachable'));
         this.dropped();
