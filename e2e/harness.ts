@@ -4,6 +4,8 @@ import { type Browser, chromium, type Page } from 'playwright-core';
 
 export const APP_PORT = 4173;
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+/** The test flavor talks to the stand-in backend on this port. */
+export const BACKEND_URL = 'http://127.0.0.1:8000';
 
 async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -49,8 +51,9 @@ export interface Stack {
   newPage(): Promise<Page>;
 }
 
-/** Serves the built app and opens a headless Chromium for the journeys of one file. */
+/** Starts the seeded backend, serves the built app and opens Chromium for the journeys of one file. */
 export function useStack(): Stack {
+  let backend: ChildProcess | undefined;
   let app: ChildProcess | undefined;
   let browser: Browser | undefined;
   const stack = {
@@ -65,6 +68,7 @@ export function useStack(): Stack {
   };
 
   before(async () => {
+    backend = startProcess('npx', ['tsx', 'server/main.ts', '--port', '8000']);
     app = startProcess('npx', [
       'vite',
       'preview',
@@ -74,7 +78,7 @@ export function useStack(): Stack {
       String(APP_PORT),
       '--strictPort',
     ]);
-    await waitFor(APP_URL);
+    await Promise.all([waitFor(APP_URL), waitFor(`${BACKEND_URL}/dev/outbox`)]);
     browser = await chromium.launch({
       executablePath: process.env.CHROME_PATH,
       headless: true,
@@ -92,6 +96,7 @@ export function useStack(): Stack {
   after(async () => {
     await browser?.close();
     stop(app);
+    stop(backend);
   });
 
   return stack;
