@@ -6,18 +6,21 @@ import { authPlugin } from './auth/auth_plugin';
 import { authenticator } from './auth/callers';
 import { IdTokens } from './auth/id_tokens';
 import { loadSigningKey } from './auth/signing_key';
+import { Faults } from './core/faults';
 import type { BackendContext, BackendPlugin, BackendSettings } from './core/plugin';
 import { Router } from './core/router';
 import { serverLog } from './core/server_log';
 import { databasePlugin } from './database/database_plugin';
 import { keepInFile, readDataFile } from './store/persistence';
-import { loadSeed } from './store/seed_loader';
+import { NO_SEED, type SeedSource, seedFolder } from './store/seed_source';
 
 export interface BackendOptions extends Partial<BackendSettings> {
   /** Further parts of the backend, installed after sign-in and the database. */
   plugins?: BackendPlugin[];
   /** Silences informational log lines (tests). */
   quiet?: boolean;
+  /** Where fresh documents and stored files come from; the `seedDir` folder when not given. */
+  seed?: SeedSource;
 }
 
 export interface RunningBackend {
@@ -39,7 +42,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   };
   const log = (name: string) => serverLog(name, options.quiet);
   const serverLogger = log('Server');
-  const readSeed = async () => (settings.seedDir ? loadSeed(settings.seedDir) : {});
+  const seed = options.seed ?? (settings.seedDir ? seedFolder(settings.seedDir) : NO_SEED);
+  const readSeed = () => seed.documents(new Date());
 
   const key = await loadSigningKey(
     settings.signingKey,
@@ -53,15 +57,22 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   if (settings.dataPath && !stored) store.replaceAll(store.contents());
 
   const router = new Router(serverLogger);
+  const faults = new Faults();
+  const plugins = [authPlugin(tokens), databasePlugin(), ...(options.plugins ?? [])];
   const context: BackendContext = {
     settings,
     store,
     router,
     authenticate: authenticator(tokens, store),
-    resetToSeed: async () => store.replaceAll(await readSeed()),
+    async resetToSeed() {
+      faults.clear();
+      store.replaceAll(await readSeed());
+      for (const plugin of plugins) await plugin.reset?.();
+    },
+    readSeedFiles: () => seed.files(new Date()),
+    faults,
     log,
   };
-  const plugins = [authPlugin(tokens), databasePlugin(), ...(options.plugins ?? [])];
   for (const plugin of plugins) await plugin.install(context);
 
   const server = createServer((req, res) => void router.handle(req, res));

@@ -1,5 +1,7 @@
 import type { DocumentStore } from '../../src/platform/database/document_store';
 import type { Authenticate } from '../auth/callers';
+import type { StoredFiles } from '../store/seed_source';
+import type { Faults } from './faults';
 import type { Router } from './router';
 import type { ServerLog } from './server_log';
 
@@ -21,6 +23,10 @@ export interface BackendContext {
   authenticate: Authenticate;
   /** Puts the documents back to the seed. */
   resetToSeed(): Promise<void>;
+  /** The stored files of the seed, by storage path. */
+  readSeedFiles(): Promise<StoredFiles>;
+  /** Failures the test controls armed for the next calls. */
+  faults: Faults;
   log(name: string): ServerLog;
 }
 
@@ -28,5 +34,7 @@ export interface BackendContext {
 export interface BackendPlugin {
   name: string;
   install(context: BackendContext): void | Promise<void>;
+  /** Puts the plugin's own state back to the seed (after the documents). */
+  reset?(): void | Promise<void>;
   close?(): void | Promise<void>;
 }

@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
+import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
 import { HttpError, isLocalOrigin, isLoopbackAddress, sendError } from './http';
 import type { ServerLog } from './server_log';
 
@@ -47,7 +48,7 @@ export class Router {
     if (origin && isLocalOrigin(origin) && candidates.some((r) => r.cors)) {
       res.setHeader('access-control-allow-origin', origin);
       res.setHeader('vary', 'origin');
-      res.setHeader('access-control-allow-headers', 'content-type, authorization');
+      res.setHeader('access-control-allow-headers', `content-type, authorization, ${ACTING_USER_HEADER}`);
       res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
     }
     try {

@@ -6,6 +6,7 @@ import { FILTER_OPS, type QuerySpec } from '../../src/platform/database/query_ma
 import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
 import { AccessError, type Authenticate } from '../auth/callers';
+import { FAILED_BY_TEST_CONTROL, type Faults } from '../core/faults';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { ServerLog } from '../core/server_log';
 import { checkAdd, checkUpdate } from './access_rules';
@@ -67,6 +68,7 @@ class DatabaseConnection {
     private readonly store: DocumentStore,
     private readonly authenticate: Authenticate,
     private readonly log: ServerLog,
+    private readonly faults: Faults,
   ) {
     socket.on('message', (raw) => void this.receive(String(raw)));
     socket.on('close', () => {
@@ -126,12 +128,14 @@ class DatabaseConnection {
           this.store.listenDocument(text(message.path, 'path'), (d) => reply(d ?? null)),
         );
       case 'add': {
+        this.failIfArmed();
         const collection = text(message.path, 'path');
         const data = dataFromWire(message.data);
         checkAdd(caller, collection, data);
         return reply(this.store.add(collection, data));
       }
       case 'update': {
+        this.failIfArmed();
         const path = text(message.path, 'path');
         const fields = updateFromWire(message.data);
         checkUpdate(caller, path, fields, this.store);
@@ -141,6 +145,10 @@ class DatabaseConnection {
       default:
         bad(`Unknown operation "${String(message.op)}"`);
     }
+  }
+
+  private failIfArmed(): void {
+    if (this.faults.take('database-write')) throw new DatabaseError('unavailable', FAILED_BY_TEST_CONTROL);
   }
 
   private listen(id: number, start: () => () => void): void {
@@ -155,11 +163,11 @@ export function databasePlugin(): BackendPlugin {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   return {
     name: 'database',
-    install({ router, store, authenticate, log }: BackendContext) {
+    install({ router, store, authenticate, log, faults }: BackendContext) {
       const databaseLog = log('Database');
       sockets.on(
         'connection',
-        (socket: WebSocket) => new DatabaseConnection(socket, store, authenticate, databaseLog),
+        (socket: WebSocket) => new DatabaseConnection(socket, store, authenticate, databaseLog, faults),
       );
       router.upgrade(DATABASE_SOCKET_PATH, (req: IncomingMessage, socket, head) =>
         sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req)),
