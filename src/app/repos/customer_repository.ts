@@ -1,0 +1,99 @@
+import { EMPTY, map, type Observable } from 'rxjs';
+import type { GraphQLClient } from '../../core/clients';
+import { logger } from '../../core/logger';
+import type { DocumentDatabase } from '../../platform/database';
+import {
+  Input$DeleteCustomerContactInput,
+  type Input$InviteCustomerContactInput,
+  type Input$UpdateCustomerInfoInput,
+  mutate$DeleteCustomerContact,
+  mutate$InviteCustomerContact,
+  mutate$UpdateCustomerInfo,
+  Options$Mutation$DeleteCustomerContact,
+  Options$Mutation$InviteCustomerContact,
+  Options$Mutation$UpdateCustomerInfo,
+  Variables$Mutation$DeleteCustomerContact,
+  Variables$Mutation$InviteCustomerContact,
+  Variables$Mutation$UpdateCustomerInfo,
+} from '../graphql';
+import { Customer } from '../models/db/customer';
+import { codedError } from './coded_error';
+import { firstDocument } from './documents';
+import { Result } from './result';
+
+export class CustomerError extends codedError('CustomerError') {
+  static readonly fetchFailed = 'fetch-failed';
+}
+
+/** Customer organizations, and the writes of a customer contact's organization. */
+export class CustomerRepository {
+  static readonly typeName = 'CustomerRepository';
+
+  constructor(
+    private readonly db: DocumentDatabase,
+    private readonly graphql: GraphQLClient,
+  ) {}
+
+  async getCustomer(id: number): Promise<Result<Customer, CustomerError>> {
+    try {
+      const snapshot = await this.byId(id).get();
+      if (snapshot.empty) return Result.err(new CustomerError(CustomerError.fetchFailed));
+      return Result.ok(firstDocument(snapshot, Customer));
+    } catch (error) {
+      logger(this).error('error fetching customer', { error });
+      return Result.err(new CustomerError(CustomerError.fetchFailed));
+    }
+  }
+
+  /** Fails on a result without the customer; empty when it cannot be set up. */
+  streamCustomer(id: number): Observable<Customer> {
+    try {
+      return this.byId(id)
+        .snapshots()
+        .pipe(map((snapshot) => firstDocument(snapshot, Customer)));
+    } catch (error) {
+      logger(this).warning(String(error));
+      return EMPTY;
+    }
+  }
+
+  /** Fails with the server's exception. */
+  async updateCustomerInfo(customerId: string, input: Input$UpdateCustomerInfoInput): Promise<void> {
+    const result = await mutate$UpdateCustomerInfo(
+      this.graphql,
+      Options$Mutation$UpdateCustomerInfo(
+        Variables$Mutation$UpdateCustomerInfo.create({ customerId, input }),
+      ),
+    );
+    if (result.exception) throw result.exception;
+  }
+
+  async inviteCustomerToOrganization(
+    customerId: string,
+    input: Input$InviteCustomerContactInput,
+  ): Promise<boolean> {
+    const result = await mutate$InviteCustomerContact(
+      this.graphql,
+      Options$Mutation$InviteCustomerContact(
+        Variables$Mutation$InviteCustomerContact.create({ customerId, input }),
+      ),
+    );
+    return !result.hasException;
+  }
+
+  /** Fails with the server's exception. */
+  async removeCustomerContact(contactId: number, customerId: string): Promise<void> {
+    const input = Input$DeleteCustomerContactInput.create({ contactId: String(contactId) });
+    const result = await mutate$DeleteCustomerContact(
+      this.graphql,
+      Options$Mutation$DeleteCustomerContact(
+        Variables$Mutation$DeleteCustomerContact.create({ customerId, input }),
+      ),
+    );
+    if (result.exception) throw result.exception;
+  }
+
+  private byId(id: number) {
+    return this.db.collection('customers').where('id', '==', id);
+  }
+}

@@ -1,0 +1,172 @@
+import type { Subscription } from 'rxjs';
+import { AccountBloc } from '../../account/bloc/account_bloc';
+import { AccountEvent } from '../../account/bloc/account_event';
+import type { ZOVUser } from '../../app/models/db/zov_user';
+import {
+  type AuthenticationRepository,
+  AuthenticationStatus,
+  FIRST_STARTUP_KEY,
+} from '../../app/repos/authentication_repository';
+import type { SentryRepository } from '../../app/repos/sentry_repository';
+import { TeamMemberRepository } from '../../app/repos/team_member_repository';
+import { UserRepository } from '../../app/repos/user_repository';
+import { Bloc, type Emitter, sequential } from '../../lib/bloc';
+import type { MemberOf } from '../../lib/record';
+import { sl } from '../../sl';
+import { logger } from '../logger';
+import { ZOVLocalStorage } from '../storage';
+import { AuthenticationEvent } from './authentication_event';
+import { AuthenticationState } from './authentication_state';
+import { resetUserState } from './sign_out_reset';
+
+type Emit = Emitter<AuthenticationState>;
+type Authenticated = MemberOf<typeof AuthenticationState, 'authenticated'>;
+
+const isUserEvent = (event: AuthenticationEvent): event is AuthenticationEvent =>
+  !AuthenticationEvent.is.authenticationStatusChanged(event);
+
+/** The sign-in state and the acting user. */
+export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
+  static readonly typeName = 'AuthenticationBloc';
+  private readonly statusSubscription: Subscription;
+  private statusesAdded = 0;
+  private statusesStarted = 0;
+
+  constructor(
+    private readonly authenticationRepository: AuthenticationRepository,
+    private readonly sentryRepository: SentryRepository,
+  ) {
+    super(AuthenticationState.unknown());
+    // Sign-in states one after another: a sign-out waits for the user load of an earlier sign-in.
+    this.on(
+      AuthenticationEvent.is.authenticationStatusChanged,
+      (event, emit) => this.onStatus(event.status, emit),
+      sequential(),
+    );
+    this.on(isUserEvent, (event, emit) => this.onUserEvent(event, emit));
+    this.statusSubscription = authenticationRepository.status.subscribe((status) => {
+      logger(this).info(`Authentication status changed: ${status}`);
+      this.add(AuthenticationEvent.authenticationStatusChanged({ status }));
+    });
+  }
+
+  override add(event: AuthenticationEvent): void {
+    if (AuthenticationEvent.is.authenticationStatusChanged(event)) this.statusesAdded++;
+    super.add(event);
+  }
+
+  override async close(): Promise<void> {
+    logger(this).info('AuthenticationBloc is closing');
+    this.statusSubscription.unsubscribe();
+    await super.close();
+  }
+
+  private received(event: AuthenticationEvent): void {
+    logger(this).info(`AuthenticationEvent received: ${event.runtimeType}`);
+  }
+
+  private async onStatus(status: AuthenticationStatus, emit: Emit): Promise<void> {
+    const position = ++this.statusesStarted;
+    this.received(AuthenticationEvent.authenticationStatusChanged({ status }));
+    switch (status) {
+      case AuthenticationStatus.authenticated:
+        return this.onAuthenticated(emit, () => this.statusesAdded > position);
+      case AuthenticationStatus.unauthenticated:
+        return this.onUnauthenticated(emit);
+      default:
+        logger(this).info('User authentication status is unknown');
+        emit(AuthenticationState.unknown());
+    }
+  }
+
+  private async onAuthenticated(emit: Emit, isOutdated: () => boolean): Promise<void> {
+    const log = logger(this);
+    log.info('User is authenticated');
+    if (await this.authenticationRepository.isFirstStartup()) {
+      // Still signed in from before this installation: the person signs in again.
+      log.info('First startup detected');
+      await this.authenticationRepository.logOut();
+      return;
+    }
+    const result = await sl(UserRepository).getMyUser();
+    if (isOutdated()) {
+      log.info('Dropping the user load of an older sign-in state');
+      return;
+    }
+    if (!result.ok) {
+      log.warning(`Error retrieving user data: ${result.error}`);
+      this.sentryRepository.logError(result.error, new Error().stack);
+      emit(AuthenticationState.unauthenticated());
+      return;
+    }
+    const user = result.value;
+    log.info(`User data retrieved for user ID: ${user.id}`);
+    this.sentryRepository.setSentryUserContext(user);
+    sl(AccountBloc).add(AccountEvent.started());
+    emit(AuthenticationState.authenticated({ user }));
+  }
+
+  private onUnauthenticated(emit: Emit): void {
+    logger(this).info('User is unauthenticated');
+    this.sentryRepository.clearSentryUserContext();
+    resetUserState();
+    sl(ZOVLocalStorage).deleteExcept([FIRST_STARTUP_KEY]);
+    emit(AuthenticationState.unauthenticated());
+  }
+
+  private async onUserEvent(event: AuthenticationEvent, emit: Emit): Promise<void> {
+    this.received(event);
+    const log = logger(this);
+    const state = this.state;
+    const signedIn = AuthenticationState.is.authenticated(state) ? state : null;
+    switch (event.runtimeType) {
+      case 'impersonateUser':
+        log.info(`Impersonating user ID: ${event.user.id}`);
+        if (!signedIn) return emit(AuthenticationState.unauthenticated());
+        return this.impersonate(signedIn, event.user, emit);
+      case 'resetImpersonation':
+        log.info('Resetting impersonation');
+        return emit(
+          signedIn ? signedIn.copyWith({ impersonatedUser: null }) : AuthenticationState.unauthenticated(),
+        );
+      case 'logout':
+        log.info('User is logging out');
+        this.authenticationRepository
+          .logOut()
+          .catch((error: unknown) => log.warning(`Could not log out: ${String(error)}`));
+        return;
+      case 'userUpdated':
+        if (!signedIn) return emit(AuthenticationState.unauthenticated());
+        return emit(
+          signedIn.impersonatedUser
+            ? signedIn.copyWith({ impersonatedUser: event.user })
+            : AuthenticationState.authenticated({ user: event.user }),
+        );
+    }
+  }
+
+  /** Only a troubleshooting agent may act as someone else. */
+  private async impersonate(signedIn: Authenticated, target: ZOVUser, emit: Emit): Promise<void> {
+    const agent = await sl(TeamMemberRepository).getTeamMember(signedIn.user.id);
+    if (!agent.ok || !agent.value.troubleshootingAgent) {
+      logger(this).warning(
+        `Impersonation refused: user ID ${signedIn.user.id} is not a troubleshooting agent`,
+      );
+      return;
+    }
+    const now = this.state;
+    // Signed out or someone else signed in meanwhile.
+    if (!AuthenticationState.is.authenticated(now) || now.user.id !== signedIn.user.id) return;
+    emit(now.copyWith({ impersonatedUser: target }));
+  }
+}
+
+/** Who is acting: the impersonated user while one is set, else the signed-in user, else none. */
+export const AuthenticationBlocX = {
+  getMyUser(bloc: AuthenticationBloc): ZOVUser | null {
+    const state = bloc.state;
+    if (AuthenticationState.is.authenticated(state)) return state.impersonatedUser ?? state.user;
+    logger(bloc).info('User is not authenticated');
+    return null;
+  },
+};

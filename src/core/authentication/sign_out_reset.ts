@@ -1,0 +1,21 @@
+import { AccountBloc } from '../../account/bloc/account_bloc';
+import { AccountEvent } from '../../account/bloc/account_event';
+import { type Key, sl } from '../../sl';
+import { UserRoleCubit } from '../roles/user_role_cubit';
+
+/** Resets one app-wide holder of the user's data when it is registered (a lazy one is built by the lookup). */
+function resetOf<T>(key: Key<T>, reset: (instance: T) => void): () => void {
+  return () => {
+    if (sl.locator.isRegistered(key)) reset(sl(key));
+  };
+}
+
+/** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
+const signOutResets: readonly (() => void)[] = [
+  resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
+  resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+];
+
+export function resetUserState(): void {
+  for (const reset of signOutResets) reset();
+}
