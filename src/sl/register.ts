@@ -1,8 +1,16 @@
+import { AccountBloc } from '../account/bloc/account_bloc';
+import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { CustomerRepository } from '../app/repos/customer_repository';
+import { SentryRepository } from '../app/repos/sentry_repository';
+import { TeamMemberRepository } from '../app/repos/team_member_repository';
+import { UserRepository } from '../app/repos/user_repository';
 import { FlavorExtension } from '../core/app_environment';
+import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { GraphQLClient } from '../core/clients/graphql_client';
 import { HttpClientToken } from '../core/clients/http_client';
 import { RegisterModule } from '../core/clients/register_module';
+import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
@@ -44,7 +52,35 @@ export function registerDependencies(environment: string): void {
     new SocketDocumentDatabase({ baseUrl: FlavorExtension.baseUrl().href, idToken: currentIdToken }),
   );
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
+  locator.registerSingleton(SentryRepository, new SentryRepository());
+  locator.registerSingleton(
+    CustomerRepository,
+    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClient)),
+  );
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
+  locator.registerSingleton(
+    AuthenticationRepository,
+    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage)),
+  );
+  locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
+  locator.registerSingleton(
+    UserRepository,
+    new UserRepository(
+      sl(DocumentDatabaseToken),
+      sl(AuthenticationRepository),
+      sl(CustomerRepository),
+      sl(GraphQLClient),
+    ),
+  );
+  locator.registerLazySingleton(
+    AccountBloc,
+    () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
+  );
+  locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
+  locator.registerSingleton(
+    AuthenticationBloc,
+    new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),
+  );
 }
 
 export async function configureDependencies(environment: string): Promise<void> {
