@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatError } from '../../../lib/record';
+import { en, es } from '../../l10n';
 import {
   QualificationType,
   QualificationTypeCategory,
@@ -91,11 +92,11 @@ describe('QualificationType', () => {
   });
 
   it.each([
-    [QualificationTypeCategory.TRAINING, 'Training'],
-    [QualificationTypeCategory.CERTIFICATION, 'Certificación'],
-    [QualificationTypeCategory.OTHER, 'Otro'],
-  ])('translates %s through the catalogue', (category, text) => {
-    const catalogue = { training: 'Training', certification: 'Certificación', other: 'Otro' };
-    expect(QualificationTypeCategoryX.translatedName(category, catalogue)).toBe(text);
+    [QualificationTypeCategory.TRAINING, 'Training', 'Capacitación'],
+    [QualificationTypeCategory.CERTIFICATION, 'Certification', 'Certificación'],
+    [QualificationTypeCategory.OTHER, 'Other', 'Otro'],
+  ])('names %s in English and Spanish', (category, english, spanish) => {
+    expect(QualificationTypeCategoryX.translatedName(category, en)).toBe(english);
+    expect(QualificationTypeCategoryX.translatedName(category, es)).toBe(spanish);
   });
 });

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatError } from '../../../lib/record';
+import { en, es } from '../../l10n';
 import { Role, RoleX, roleMap } from './role';
 import { StyledNodeVisibilityRole } from './styled_note';
 import { UILanguage, UILanguageX } from './ui_language';
@@ -141,8 +142,8 @@ describe('roles and languages', () => {
     [UILanguage.english, 'English', 'Inglés'],
     [UILanguage.spanish, 'Spanish', 'Español'],
   ])('names %s in English and Spanish', (language, english, spanish) => {
-    expect(UILanguageX.displayName(language, { english: 'English', spanish: 'Spanish' })).toBe(english);
-    expect(UILanguageX.displayName(language, { english: 'Inglés', spanish: 'Español' })).toBe(spanish);
+    expect(UILanguageX.displayName(language, en)).toBe(english);
+    expect(UILanguageX.displayName(language, es)).toBe(spanish);
   });
 });
 
