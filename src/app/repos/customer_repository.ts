@@ -1,4 +1,4 @@
-import { EMPTY, map, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
 import type { GraphQLClient } from '../../core/clients';
 import { logger } from '../../core/logger';
 import type { DocumentDatabase } from '../../platform/database';
@@ -18,8 +18,8 @@ import {
 } from '../graphql';
 import { Customer } from '../models/db/customer';
 import { codedError } from './coded_error';
-import { firstDocument } from './documents';
-import { Result } from './result';
+import { followFirst, readFirst } from './documents';
+import type { Result } from './result';
 
 export class CustomerError extends codedError('CustomerError') {
   static readonly fetchFailed = 'fetch-failed';
@@ -34,27 +34,18 @@ export class CustomerRepository {
     private readonly graphql: GraphQLClient,
   ) {}
 
-  async getCustomer(id: number): Promise<Result<Customer, CustomerError>> {
-    try {
-      const snapshot = await this.byId(id).get();
-      if (snapshot.empty) return Result.err(new CustomerError(CustomerError.fetchFailed));
-      return Result.ok(firstDocument(snapshot, Customer));
-    } catch (error) {
-      logger(this).error('error fetching customer', { error });
-      return Result.err(new CustomerError(CustomerError.fetchFailed));
-    }
+  getCustomer(id: number): Promise<Result<Customer, CustomerError>> {
+    return readFirst(
+      () => this.byId(id),
+      Customer,
+      () => new CustomerError(CustomerError.fetchFailed),
+      (error) => logger(this).error('error fetching customer', { error }),
+    );
   }
 
   /** Fails on a result without the customer; empty when it cannot be set up. */
   streamCustomer(id: number): Observable<Customer> {
-    try {
-      return this.byId(id)
-        .snapshots()
-        .pipe(map((snapshot) => firstDocument(snapshot, Customer)));
-    } catch (error) {
-      logger(this).warning(String(error));
-      return EMPTY;
-    }
+    return followFirst(this, () => this.byId(id), Customer);
   }
 
   /** Fails with the server's exception. */

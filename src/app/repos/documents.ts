@@ -1,6 +1,8 @@
+import { EMPTY, map, type Observable } from 'rxjs';
 import { logger } from '../../core/logger';
 import type { NestedType } from '../../lib/record';
-import type { QuerySnapshot } from '../../platform/database';
+import type { Query, QuerySnapshot } from '../../platform/database';
+import { Result } from './result';
 
 /** The first document of a result read as `type`; a result without documents fails. */
 export function firstDocument<T>(snapshot: QuerySnapshot, type: NestedType<T>): T {
@@ -22,4 +24,35 @@ export function readableDocuments<T>(owner: object, snapshot: QuerySnapshot, typ
       return [];
     }
   });
+}
+
+/**
+ * The first document of a one-off query: the error value when there is none or the read fails,
+ * `onFailure` being told of a failure only.
+ */
+export async function readFirst<T, E>(
+  query: () => Query,
+  type: NestedType<T>,
+  failed: () => E,
+  onFailure: (error: unknown) => void,
+): Promise<Result<T, E>> {
+  try {
+    const snapshot = await query().get();
+    return snapshot.empty ? Result.err(failed()) : Result.ok(firstDocument(snapshot, type));
+  } catch (error) {
+    onFailure(error);
+    return Result.err(failed());
+  }
+}
+
+/** The first document of a live query: fails on a result without one; empty when it cannot be set up. */
+export function followFirst<T>(owner: object, query: () => Query, type: NestedType<T>): Observable<T> {
+  try {
+    return query()
+      .snapshots()
+      .pipe(map((snapshot) => firstDocument(snapshot, type)));
+  } catch (error) {
+    logger(owner).warning(String(error));
+    return EMPTY;
+  }
 }

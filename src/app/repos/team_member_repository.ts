@@ -4,8 +4,8 @@ import type { DocumentDatabase } from '../../platform/database';
 import { Role } from '../models/db/role';
 import { TeamMember } from '../models/db/team_member';
 import { codedError } from './coded_error';
-import { firstDocument, readableDocuments } from './documents';
-import { Result } from './result';
+import { followFirst, readableDocuments, readFirst } from './documents';
+import type { Result } from './result';
 
 export class TeamMemberError extends codedError('TeamMemberError') {
   static readonly fetchFailed = 'fetch-failed';
@@ -17,27 +17,18 @@ export class TeamMemberRepository {
 
   constructor(private readonly db: DocumentDatabase) {}
 
-  async getTeamMember(id: number): Promise<Result<TeamMember, TeamMemberError>> {
-    try {
-      const snapshot = await this.byId(id).get();
-      if (snapshot.empty) return Result.err(new TeamMemberError(TeamMemberError.fetchFailed));
-      return Result.ok(firstDocument(snapshot, TeamMember));
-    } catch (error) {
-      logger(this).error(`error fetching team member data for account ${id}`, { error });
-      return Result.err(new TeamMemberError(TeamMemberError.fetchFailed));
-    }
+  getTeamMember(id: number): Promise<Result<TeamMember, TeamMemberError>> {
+    return readFirst(
+      () => this.byId(id),
+      TeamMember,
+      () => new TeamMemberError(TeamMemberError.fetchFailed),
+      (error) => logger(this).error(`error fetching team member data for account ${id}`, { error }),
+    );
   }
 
   /** Fails on a result without the record; empty when it cannot be set up. */
   streamTeamMember(id: number): Observable<TeamMember> {
-    try {
-      return this.byId(id)
-        .snapshots()
-        .pipe(map((snapshot) => firstDocument(snapshot, TeamMember)));
-    } catch (error) {
-      logger(this).warning(String(error));
-      return EMPTY;
-    }
+    return followFirst(this, () => this.byId(id), TeamMember);
   }
 
   /** Every user holding the technician role, read as team members; ends quietly when the query fails. */

@@ -10,12 +10,15 @@ function resetOf<T>(key: Key<T>, reset: (instance: T) => void): () => void {
   };
 }
 
-/** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
-const signOutResets: readonly (() => void)[] = [
+/**
+ * What sign-out resets, in this order, so that the next user finds nothing of the previous one.
+ * Built at the call: the blocs' modules import this one in turn.
+ */
+const signOutResets = (): readonly (() => void)[] => [
   resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
   resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
 ];
 
 export function resetUserState(): void {
-  for (const reset of signOutResets) reset();
+  for (const reset of signOutResets()) reset();
 }

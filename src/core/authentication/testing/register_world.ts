@@ -1,0 +1,34 @@
+import { AccountBloc } from '../../../account/bloc/account_bloc';
+import { AuthenticationRepository } from '../../../app/repos/authentication_repository';
+import { CustomerRepository } from '../../../app/repos/customer_repository';
+import { SentryRepository } from '../../../app/repos/sentry_repository';
+import { TeamMemberRepository } from '../../../app/repos/team_member_repository';
+import type { SignedInWorld } from '../../../app/repos/testing/signed_in_world';
+import { UserRepository } from '../../../app/repos/user_repository';
+import { setErrorTracking } from '../../../platform/error_tracking';
+import { FakeErrorTracking } from '../../../platform/error_tracking/fake_error_tracking';
+import { sl } from '../../../sl';
+import { UserRoleCubit } from '../../roles/user_role_cubit';
+import { ZOVLocalStorage } from '../../storage';
+import { AuthenticationBloc } from '../authentication_bloc';
+
+/** Registers the world's repositories, the account bloc and the roles as the app does, then the authentication bloc. */
+export function registerWorld(world: SignedInWorld) {
+  const tracker = new FakeErrorTracking();
+  setErrorTracking(tracker);
+  const locator = sl.locator;
+  locator.registerSingleton(ZOVLocalStorage, world.localStorage);
+  locator.registerSingleton(SentryRepository, new SentryRepository());
+  locator.registerSingleton(CustomerRepository, world.customers);
+  locator.registerSingleton(AuthenticationRepository, world.authentication);
+  locator.registerSingleton(TeamMemberRepository, world.teamMembers);
+  locator.registerSingleton(UserRepository, world.users);
+  locator.registerLazySingleton(AccountBloc, () => new AccountBloc(world.users, world.teamMembers));
+  const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
+  const start = () =>
+    locator.registerSingleton(
+      AuthenticationBloc,
+      new AuthenticationBloc(world.authentication, sl(SentryRepository)),
+    );
+  return { tracker, roles, start };
+}
