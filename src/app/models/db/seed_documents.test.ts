@@ -5,9 +5,20 @@ import { loadSeed } from '../../../../server/store/seed_loader';
 import { loadTimeZoneDatabase } from '../../../core/utils/time_zone';
 import type { StoreContents } from '../../../platform/database/document_store';
 import { Cleaning } from './cleaning';
+import { Customer } from './customer';
+import { FaqUIModel } from './faq_ui_model';
 import { Location } from './location';
+import { PaymentStatement } from './payment_statement';
+import { QualificationType } from './qualification_type';
+import { StaticContentModel } from './static_content_model';
+import { TeamMember } from './team_member';
+import { ZOVUser } from './zov_user';
 
 const seedFolder = join(dirname(fileURLToPath(import.meta.url)), '../../../../server/seed');
+
+interface StoredRecord {
+  fromJson(json: unknown): { readonly id: number | null; toJson(): Record<string, unknown> };
+}
 
 describe('the seed of the stand-in backend', () => {
   let seed: StoreContents;
@@ -16,10 +27,17 @@ describe('the seed of the stand-in backend', () => {
     seed = await loadSeed(seedFolder);
   });
 
-  it.each([
+  it.each<[string, StoredRecord]>([
     ['cleanings', Cleaning],
     ['locations', Location],
-  ] as const)('reads every document of "%s" and writes it back', (collection, record) => {
+    ['users', ZOVUser],
+    ['team_members', TeamMember],
+    ['customers', Customer],
+    ['qualification_types', QualificationType],
+    ['payment_statements', PaymentStatement],
+    ['faq', FaqUIModel],
+    ['static_content', StaticContentModel],
+  ])('reads every document of "%s" and writes it back', (collection, record) => {
     const documents = Object.entries(seed[collection] ?? {});
     expect(documents.length).toBeGreaterThan(0);
     for (const [id, data] of documents) {
