@@ -1,0 +1,73 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { WebSocket as NodeWebSocket } from 'ws';
+import { type RunningBackend, startBackend } from '../../../server/backend_server';
+import { LocalSecureStorage, ZOVLocalStorage } from '../../core/storage';
+import { DeviceStore, memoryBacking } from '../../core/storage/device_store';
+import { HttpSignInService } from '../../platform/auth';
+import { SocketDocumentDatabase } from '../../platform/database';
+import { FakeSecretStore } from '../../platform/secret_store/fake_secret_store';
+import { Role } from '../models/db/role';
+import { AuthenticationRepository } from './authentication_repository';
+import { CustomerRepository } from './customer_repository';
+import { RecordingGraphQLClient } from './testing/signed_in_world';
+import { UserRepository } from './user_repository';
+
+const seedDir = new URL('../../../server/seed', import.meta.url).pathname;
+
+describe('sign-in against the stand-in backend', () => {
+  let server: RunningBackend;
+  let db: SocketDocumentDatabase;
+  beforeAll(async () => {
+    server = await startBackend({ port: 0, seedDir, quiet: true });
+  });
+  afterAll(async () => {
+    db?.close();
+    await server.close();
+  });
+
+  it('signs in by phone code, then reads the seeded user with roles and project manager', async () => {
+    DeviceStore.close();
+    DeviceStore.open(memoryBacking());
+    const secrets = new FakeSecretStore();
+    const signIn = new HttpSignInService({ baseUrl: server.url, secretStore: secrets });
+    db = new SocketDocumentDatabase({
+      baseUrl: server.url,
+      idToken: async () => (await signIn.currentUser?.getIdToken()) ?? null,
+      webSocket: NodeWebSocket as unknown as new (url: string) => WebSocket,
+    });
+    const authentication = new AuthenticationRepository(
+      new LocalSecureStorage(secrets),
+      new ZOVLocalStorage(),
+      () => signIn,
+    );
+    const graphql = new RecordingGraphQLClient() as never;
+    const users = new UserRepository(db, authentication, new CustomerRepository(db, graphql), graphql);
+
+    const phoneNumber = '+12015550121';
+    const verificationId = await new Promise<string>((resolve, reject) => {
+      void signIn.verifyPhoneNumber({
+        phoneNumber,
+        codeSent: resolve,
+        verificationFailed: reject,
+        verificationCompleted: () => reject(new Error('not on the web')),
+        codeAutoRetrievalTimeout: () => undefined,
+        timeoutMs: 0,
+      });
+    });
+    const outbox = await (
+      await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(phoneNumber)}`)
+    ).json();
+    const code: string = outbox.at(-1).code;
+    await signIn.signInWithCredential(signIn.phoneCredential(verificationId, code));
+
+    expect((await authentication.getMyClaims())?.userId).toBe(201);
+    const result = await users.getMyUser();
+    expect(result.ok && result.value).toMatchObject({
+      id: 201,
+      firstName: 'Dana',
+      customerId: 1001,
+      projectManagerId: 110,
+    });
+    expect(result.ok && result.value.rolesInApp).toEqual([Role.customerContact]);
+  });
+});
