@@ -1,19 +1,17 @@
 import { TZDate } from '@date-fns/tz';
 import { serviceTimeZoneName, timeZone } from '../../../core/utils/time_zone';
-import { type FieldKind, FormatError } from '../../../lib/record';
+import type { FieldKind } from '../../../lib/record';
+import { parseHourText, utcHourText } from '../converters/hour_text';
 
+/** Location hours also read with a one-digit hour (8:00). */
 const hourPattern = /^(\d{1,2}):(\d\d)$/;
-const pad = (value: number) => String(value).padStart(2, '0');
 
 /**
  * A stored "HH:mm" wall time of New York as the instant of that time on today's New York date.
  * The date moves with each day the record is read.
  */
 export function dateFromHour(text: string): Date {
-  const match = hourPattern.exec(text);
-  const hour = Number(match?.[1]);
-  const minute = Number(match?.[2]);
-  if (!match || hour > 23 || minute > 59) throw new FormatError(`Expected an hour as HH:mm, got "${text}"`);
+  const { hour, minute } = parseHourText(text, hourPattern);
   const zone = timeZone(serviceTimeZoneName);
   const today = new TZDate(Date.now(), zone);
   const wallClock = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, zone);
@@ -21,9 +19,7 @@ export function dateFromHour(text: string): Date {
 }
 
 /** The UTC hour and minute of an instant read by `dateFromHour`, so 08:00 of a winter day writes 13:00. */
-export function dateToHour(date: Date): string {
-  return `${pad(date.getUTCHours())}:${pad(date.getUTCMinutes())}`;
-}
+export const dateToHour = utcHourText;
 
 /** The field kind of the New York hours of locations, positions and schedules. */
 export const newYorkHourKind: FieldKind<Date> = {
