@@ -19,7 +19,8 @@ describe('parseJsonInt', () => {
     expect(parseJsonInt(value)).toBe(id);
   });
 
-  it.each(['12a', '', '1.5'])('fails with a format error for the text %j', (text) => {
+  // An id past 2^53 cannot be held exactly and would name another record.
+  it.each(['12a', '', '1.5', '9007199254740993'])('fails with a format error for the text %j', (text) => {
     expect(() => parseJsonInt(text)).toThrow(FormatError);
   });
 

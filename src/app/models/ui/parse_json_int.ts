@@ -12,8 +12,11 @@ function typeNameOf(value: unknown): string {
 export function parseJsonInt(value: unknown): number {
   if (typeof value === 'number' && Number.isInteger(value)) return value;
   if (typeof value === 'string') {
-    if (!/^[+-]?\d+$/.test(value)) throw new FormatError(`Invalid integer: ${value}`);
-    return Number(value);
+    const parsed = Number(value);
+    if (!/^[+-]?\d+$/.test(value) || !Number.isSafeInteger(parsed)) {
+      throw new FormatError(`Invalid integer: ${value}`);
+    }
+    return parsed;
   }
   throw new Error(`Unexpected type for parseJsonInt: ${typeNameOf(value)}`);
 }
