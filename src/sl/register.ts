@@ -6,6 +6,8 @@ import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
+import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
+import { attachActingUser } from '../core/clients/acting_user_interceptor';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { GraphQLClient } from '../core/clients/graphql_client';
 import { HttpClientToken } from '../core/clients/http_client';
@@ -45,11 +47,16 @@ export function registerDependencies(environment: string): void {
 
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
-  locator.registerSingleton(HttpClientToken, module.provideDio());
+  const http = locator.registerSingleton(HttpClientToken, module.provideDio());
+  attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
   locator.registerSingleton(GraphQLClient, module.graphqlClient());
   locator.registerSingleton(
     DocumentDatabaseToken,
-    new SocketDocumentDatabase({ baseUrl: FlavorExtension.baseUrl().href, idToken: currentIdToken }),
+    new SocketDocumentDatabase({
+      baseUrl: FlavorExtension.baseUrl().href,
+      idToken: currentIdToken,
+      actingAs: impersonatedUserId,
+    }),
   );
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
