@@ -21,6 +21,20 @@ async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   throw new Error(`${url} did not answer within ${timeoutMs} ms`);
 }
 
+/** Waits until nothing answers at `url` any more, so that the next journey file can take the port. */
+async function waitUntilDown(url: string, timeoutMs = 10_000): Promise<void> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    try {
+      await fetch(url);
+    } catch {
+      return;
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`${url} still answers ${timeoutMs} ms after it was stopped`);
+}
+
 function startProcess(command: string, args: string[]): ChildProcess {
   const child = spawn(command, args, { stdio: ['ignore', 'pipe', 'pipe'], detached: true });
   let output = '';
@@ -97,6 +111,7 @@ export function useStack(): Stack {
     await browser?.close();
     stop(app);
     stop(backend);
+    await Promise.all([waitUntilDown(APP_URL), waitUntilDown(`${BACKEND_URL}/dev/outbox`)]);
   });
 
   return stack;
