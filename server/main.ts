@@ -1,6 +1,9 @@
 import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
+import { companyPlugins } from './backend_plugins';
 import { startBackend } from './backend_server';
+import { buildSeed } from './seed/build_seed';
+import { builtSeed } from './store/seed_source';
 
 // Usage: tsx server/main.ts [--data <file>] [--seed <dir>] [--port <n>]
 const { values } = parseArgs({
@@ -21,8 +24,11 @@ const backend = await startBackend({
   port,
   host: process.env.HOST ?? '127.0.0.1',
   seedDir: values.seed ?? fileURLToPath(new URL('./seed', import.meta.url)),
+  // Without a seed folder of its own, the company is built for the day the server starts.
+  seed: values.seed ? undefined : builtSeed(buildSeed),
   dataPath: values.data,
   signingKey: process.env.AUTH_SIGNING_KEY || undefined,
+  plugins: companyPlugins(),
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

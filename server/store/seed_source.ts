@@ -16,7 +16,7 @@ export interface SeedSource {
 /** The folder of stored files inside a seed folder: the object at storage path P is `files/P`. */
 const FILES_FOLDER = 'files';
 
-async function filesUnder(root: string, dir = root): Promise<StoredFiles> {
+export async function filesUnder(root: string, dir = root): Promise<StoredFiles> {
   let entries: import('node:fs').Dirent[];
   try {
     entries = await readdir(dir, { withFileTypes: true });

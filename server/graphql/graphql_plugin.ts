@@ -1,0 +1,96 @@
+import { readFileSync } from 'node:fs';
+import type { IncomingHttpHeaders } from 'node:http';
+import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
+import { createSchema, createYoga } from 'graphql-yoga';
+import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
+import { AccessError, type Caller } from '../auth/callers';
+import { httpCaller } from '../auth/http_caller';
+import { FAILED_BY_TEST_CONTROL } from '../core/faults';
+import type { BackendContext, BackendPlugin } from '../core/plugin';
+import { cleaningJobResolvers } from './cleaning_jobs';
+import { customerResolvers } from './customers';
+import type { GraphQLContext } from './graphql_context';
+import { locationResolvers } from './locations';
+import { requestResolvers } from './requests';
+import { userResolvers } from './users';
+
+export const GRAPHQL_HTTP_PATH = '/graphql';
+
+const typeDefs = readFileSync(new URL('../../src/app/graphql/schema.graphql', import.meta.url), 'utf8');
+
+// biome-ignore lint/suspicious/noExplicitAny: resolvers take the arguments their schema field declares
+type RootResolver = (args: any, context: GraphQLContext) => unknown;
+
+/** Each root field fails once when the test controls armed its operation, its field or any GraphQL call. */
+function armable(backend: BackendContext, resolvers: Record<string, RootResolver>) {
+  return Object.fromEntries(
+    Object.entries(resolvers).map(([field, resolve]) => {
+      const armed: GraphQLFieldResolver<unknown, GraphQLContext> = (_, args, context, info) => {
+        const operation = info.operation.name?.value;
+        const kinds = [...(operation ? [`graphql:${operation}`] : []), `graphql:${field}`, 'graphql'];
+        if (backend.faults.take(...kinds)) {
+          throw new GraphQLError(FAILED_BY_TEST_CONTROL, { extensions: { code: 'UNAVAILABLE' } });
+        }
+        return resolve(args, context);
+      };
+      return [field, armed];
+    }),
+  );
+}
+
+async function callerOf(backend: BackendContext, headers: Headers): Promise<Caller | AccessError> {
+  const plain: IncomingHttpHeaders = {
+    authorization: headers.get('authorization') ?? undefined,
+    [ACTING_USER_HEADER]: headers.get(ACTING_USER_HEADER) ?? undefined,
+  };
+  try {
+    return await httpCaller(backend.authenticate, plain);
+  } catch (error) {
+    if (error instanceof AccessError) return error;
+    throw error;
+  }
+}
+
+/** The company's GraphQL server at "/graphql": every call's token is checked, and rights per operation. */
+export function graphqlPlugin({ now = () => new Date() }: { now?: () => Date } = {}): BackendPlugin {
+  return {
+    name: 'graphql',
+    install(backend) {
+      const parts = [
+        cleaningJobResolvers,
+        customerResolvers,
+        locationResolvers,
+        requestResolvers,
+        userResolvers,
+      ];
+      const schema = createSchema({
+        typeDefs,
+        resolvers: {
+          Query: armable(backend, Object.assign({}, ...parts.map((p) => ('Query' in p ? p.Query : {})))),
+          Mutation: armable(backend, Object.assign({}, ...parts.map((p) => p.Mutation))),
+        },
+      });
+      const yoga = createYoga({
+        schema,
+        graphqlEndpoint: GRAPHQL_HTTP_PATH,
+        cors: false,
+        graphiql: false,
+        landingPage: false,
+        logging: false,
+        context: async ({ request }) => ({
+          store: backend.store,
+          caller: await callerOf(backend, request.headers),
+          now,
+        }),
+      });
+      backend.router.add(
+        'POST',
+        GRAPHQL_HTTP_PATH,
+        async (req, res) => {
+          await yoga.requestListener(req, res);
+        },
+        { cors: true },
+      );
+    },
+  };
+}

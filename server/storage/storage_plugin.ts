@@ -1,0 +1,108 @@
+import { mkdir, rm, writeFile } from 'node:fs/promises';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import { dirname, join } from 'node:path';
+import {
+  STORAGE_HTTP_PATH,
+  UPLOAD_HTTP_PATH,
+  type UploadAnswer,
+} from '../../src/platform/storage/storage_protocol';
+import { AccessError } from '../auth/callers';
+import { httpCaller } from '../auth/http_caller';
+import { FAILED_BY_TEST_CONTROL } from '../core/faults';
+import { HttpError, sendJson } from '../core/http';
+import type { BackendContext, BackendPlugin } from '../core/plugin';
+import { filesUnder } from '../store/seed_source';
+import { contentTypeOf, storedPathFor } from './storage_folders';
+
+const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/;
+
+async function readBytes(req: IncomingMessage): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > MAX_UPLOAD_BYTES) throw new HttpError(413, 'payload-too-large', 'The file is too large');
+    chunks.push(chunk as Buffer);
+  }
+  return Buffer.concat(chunks);
+}
+
+/** The address files download from, as the caller reached this server. */
+function baseUrlOf(req: IncomingMessage, fallback: string): string {
+  const host = req.headers.host;
+  return host && HOST.test(host) ? `http://${host}` : fallback;
+}
+
+/**
+ * File storage: uploads by signed-in callers into the app's folders, downloads by the returned
+ * address. Stored files live in memory and, with a data file, in "storage/" beside it.
+ */
+export function storagePlugin(): BackendPlugin {
+  const files = new Map<string, Uint8Array>();
+  let folderOnDisk: string | undefined;
+  let context: BackendContext;
+
+  const loadSeedFiles = async () => {
+    files.clear();
+    for (const [path, bytes] of Object.entries(await context.readSeedFiles())) files.set(path, bytes);
+  };
+
+  const keep = async (path: string, bytes: Uint8Array) => {
+    files.set(path, bytes);
+    if (!folderOnDisk) return;
+    const file = join(folderOnDisk, ...path.split('/'));
+    await mkdir(dirname(file), { recursive: true });
+    await writeFile(file, bytes);
+  };
+
+  const upload = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    let caller: Awaited<ReturnType<typeof httpCaller>>;
+    try {
+      caller = await httpCaller(context.authenticate, req.headers);
+    } catch (error) {
+      if (error instanceof AccessError) throw new HttpError(401, error.code, error.message);
+      throw error;
+    }
+    const path = storedPathFor(url.searchParams.get('path') ?? '', caller);
+    const bytes = await readBytes(req);
+    if (context.faults.take('upload')) throw new HttpError(503, 'unavailable', FAILED_BY_TEST_CONTROL);
+    await keep(path, bytes);
+    const base = baseUrlOf(req, `http://localhost:${context.settings.port}`);
+    const answer: UploadAnswer = { path, downloadUrl: `${base}${STORAGE_HTTP_PATH}/${path}` };
+    sendJson(res, 201, answer);
+  };
+
+  const download = (req: IncomingMessage, res: ServerResponse, url: URL) => {
+    const path = decodeURIComponent(url.pathname.slice(STORAGE_HTTP_PATH.length + 1));
+    const bytes = files.get(path);
+    if (!bytes) throw new HttpError(404, 'not-found', 'No such file');
+    res.writeHead(200, {
+      'content-type': contentTypeOf(path),
+      'content-length': bytes.length,
+      'x-content-type-options': 'nosniff',
+      'content-security-policy': "default-src 'none'; sandbox",
+    });
+    res.end(req.method === 'HEAD' ? undefined : bytes);
+  };
+
+  return {
+    name: 'storage',
+    async install(backend) {
+      context = backend;
+      const { dataPath } = backend.settings;
+      await loadSeedFiles();
+      if (dataPath) {
+        folderOnDisk = join(dirname(dataPath), 'storage');
+        for (const [path, bytes] of Object.entries(await filesUnder(folderOnDisk))) files.set(path, bytes);
+      }
+      backend.router.add('POST', UPLOAD_HTTP_PATH, upload, { cors: true });
+      backend.router.add('GET', STORAGE_HTTP_PATH, download, { cors: true, prefix: true });
+      backend.router.add('HEAD', STORAGE_HTTP_PATH, download, { cors: true, prefix: true });
+    },
+    async reset() {
+      if (folderOnDisk) await rm(folderOnDisk, { recursive: true, force: true });
+      await loadSeedFiles();
+    },
+  };
+}

@@ -1,0 +1,31 @@
+export type FunctionsErrorCode =
+  | 'unauthenticated'
+  | 'permission-denied'
+  | 'invalid-argument'
+  | 'not-found'
+  | 'deadline-exceeded'
+  | 'unavailable'
+  | 'internal';
+
+export class FunctionsError extends Error {
+  static readonly typeName = 'FunctionsError';
+  constructor(
+    readonly code: FunctionsErrorCode,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'FunctionsError';
+  }
+}
+
+/** Calls a callable cloud function by name with its parameters; gives the function's answer. */
+export interface CloudFunctions {
+  call<T = unknown>(
+    name: string,
+    data: Record<string, unknown>,
+    options?: { timeoutMs?: number },
+  ): Promise<T>;
+}
+
+/** A callable's time-out when the caller names none. */
+export const DEFAULT_CALL_TIMEOUT_MS = 60_000;
