@@ -26,7 +26,7 @@ describe('acting user header', () => {
     await http.post(graphQLUrl.href, {});
     actingAs = 201;
     await http.post(graphQLUrl.href, {});
-    await http.get(other.url);
+    await http.get(String(other.url));
 
     expect(graphql.requests.map((r) => r.headers[ACTING_USER_HEADER])).toEqual([undefined, '201']);
     expect(other.requests[0]?.headers[ACTING_USER_HEADER]).toBeUndefined();
