@@ -11,8 +11,8 @@ import { arrayRemove } from '../src/platform/database/database_references';
 import type { QuerySnapshot } from '../src/platform/database/document_database';
 import { SocketDocumentDatabase } from '../src/platform/database/socket_document_database';
 import { FakeSecretStore } from '../src/platform/secret_store/fake_secret_store';
-import type { OutboxMessage } from './auth/outbox';
 import { type RunningBackend, startBackend } from './backend_server';
+import { outbox, signInByPhone, until } from './test_support/app_clients';
 
 const seedDir = fileURLToPath(new URL('./test_fixtures/seed', import.meta.url));
 const running: Array<{ close(): unknown }> = [];
@@ -43,33 +43,6 @@ function device(
   });
   running.push(db);
   return { auth, db, secretStore };
-}
-
-async function outbox(server: RunningBackend, to: string): Promise<OutboxMessage> {
-  const messages: OutboxMessage[] = await (
-    await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(to)}`)
-  ).json();
-  return messages.at(-1)!;
-}
-
-async function signInByPhone(server: RunningBackend, auth: HttpSignInService, phoneNumber: string) {
-  const verificationId = await new Promise<string>((resolve, reject) => {
-    void auth.verifyPhoneNumber({
-      phoneNumber,
-      codeSent: resolve,
-      verificationFailed: reject,
-      verificationCompleted: () => reject(new Error('not on the web')),
-      codeAutoRetrievalTimeout: () => undefined,
-      timeoutMs: 0,
-    });
-  });
-  const { code } = await outbox(server, phoneNumber);
-  return auth.signInWithCredential(auth.phoneCredential(verificationId, code!));
-}
-
-async function until(check: () => boolean): Promise<void> {
-  for (let i = 0; i < 100 && !check(); i++) await new Promise((r) => setTimeout(r, 20));
-  expect(check()).toBe(true);
 }
 
 const message = (authorId: number, text: string) => ({

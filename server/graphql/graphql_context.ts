@@ -1,4 +1,5 @@
-import { GraphQLError } from 'graphql';
+// The server's own error class, so that its messages are not masked as unexpected errors.
+import { createGraphQLError } from 'graphql-yoga';
 import type { DocumentStore } from '../../src/platform/database/document_store';
 import type { DocumentData } from '../../src/platform/database/values';
 import { AccessError, type Caller } from '../auth/callers';
@@ -22,21 +23,21 @@ export interface ActingUser {
 const MANAGER_ROLES = ['PROJECT_MANAGER', 'OPERATIONS_MANAGER', 'SENIOR_MANAGER'];
 
 export function refuse(message: string): never {
-  throw new GraphQLError(message, { extensions: { code: 'FORBIDDEN' } });
+  throw createGraphQLError(message, { extensions: { code: 'FORBIDDEN' } });
 }
 
 export function invalid(message: string): never {
-  throw new GraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
+  throw createGraphQLError(message, { extensions: { code: 'BAD_USER_INPUT' } });
 }
 
 export function notFound(message: string): never {
-  throw new GraphQLError(message, { extensions: { code: 'NOT_FOUND' } });
+  throw createGraphQLError(message, { extensions: { code: 'NOT_FOUND' } });
 }
 
 /** The acting user of a call; a call without a valid token, or by no user, is refused. */
 export function actingUser({ caller, store }: GraphQLContext): ActingUser {
   if (caller instanceof AccessError) {
-    throw new GraphQLError(caller.message, {
+    throw createGraphQLError(caller.message, {
       extensions: { code: caller.code === 'unauthenticated' ? 'UNAUTHENTICATED' : 'FORBIDDEN' },
     });
   }

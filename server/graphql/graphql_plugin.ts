@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
-import { GraphQLError, type GraphQLFieldResolver } from 'graphql';
-import { createSchema, createYoga } from 'graphql-yoga';
+import type { GraphQLFieldResolver } from 'graphql';
+import { createGraphQLError, createSchema, createYoga } from 'graphql-yoga';
 import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
 import { AccessError, type Caller } from '../auth/callers';
 import { httpCaller } from '../auth/http_caller';
@@ -29,7 +29,7 @@ function armable(backend: BackendContext, resolvers: Record<string, RootResolver
         const operation = info.operation.name?.value;
         const kinds = [...(operation ? [`graphql:${operation}`] : []), `graphql:${field}`, 'graphql'];
         if (backend.faults.take(...kinds)) {
-          throw new GraphQLError(FAILED_BY_TEST_CONTROL, { extensions: { code: 'UNAVAILABLE' } });
+          throw createGraphQLError(FAILED_BY_TEST_CONTROL, { extensions: { code: 'UNAVAILABLE' } });
         }
         return resolve(args, context);
       };
