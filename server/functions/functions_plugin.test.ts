@@ -1,0 +1,50 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { MANAGE_DEVICE_TOKEN } from '../../src/platform/functions/functions_protocol';
+import type { RunningBackend } from '../backend_server';
+import { appDevice, startCompanyBackend } from '../test_support/app_device';
+
+const running: RunningBackend[] = [];
+afterEach(async () => {
+  for (const server of running.splice(0)) await server.close();
+});
+
+async function backend() {
+  const server = await startCompanyBackend();
+  running.push(server);
+  return server;
+}
+
+const MARISOL = '+12015550101';
+
+describe('the device-token function', () => {
+  it("adds a token to the caller's own device document once", async () => {
+    const server = await backend();
+    const { functions } = await appDevice(server, MARISOL);
+    const call = (userId: string) =>
+      functions.call(MANAGE_DEVICE_TOKEN, { userId, deviceToken: 'token-new' });
+    await call('101');
+    await call('101');
+    expect(server.context.store.get('devices/101')?.fcmTokens).toEqual([
+      'seed-device-token-101-a',
+      'token-new',
+    ]);
+
+    await expect(call('102')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(functions.call(MANAGE_DEVICE_TOKEN, { userId: '101' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(
+      (await appDevice(server, null)).functions.call(MANAGE_DEVICE_TOKEN, {}),
+    ).rejects.toMatchObject({
+      code: 'unauthenticated',
+    });
+    expect(server.context.store.get('devices/102')?.fcmTokens).toEqual(['seed-device-token-102-a']);
+  });
+
+  it('creates the device document of a user who has none', async () => {
+    const server = await backend();
+    const { functions } = await appDevice(server, '+12015550103');
+    await functions.call(MANAGE_DEVICE_TOKEN, { userId: '103', deviceToken: 't' });
+    expect(server.context.store.get('devices/103')).toEqual({ fcmTokens: ['t'] });
+  });
+});
