@@ -1,7 +1,9 @@
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { beforeAll, describe, expect, it } from 'vitest';
+import { buildSeed } from '../../../../server/seed/build_seed';
 import { loadSeed } from '../../../../server/store/seed_loader';
+import { builtSeed } from '../../../../server/store/seed_source';
 import { loadTimeZoneDatabase } from '../../../core/utils/time_zone';
 import type { StoreContents } from '../../../platform/database/document_store';
 import { Cleaning } from './cleaning';
@@ -10,6 +12,7 @@ import { FaqUIModel } from './faq_ui_model';
 import { Location } from './location';
 import { PaymentStatement } from './payment_statement';
 import { QualificationType } from './qualification_type';
+import { Request, RequestType } from './request';
 import { StaticContentModel } from './static_content_model';
 import { TeamMember } from './team_member';
 import { ZOVUser } from './zov_user';
@@ -20,11 +23,14 @@ interface StoredRecord {
   fromJson(json: unknown): { readonly id: number | null; toJson(): Record<string, unknown> };
 }
 
-describe('the seed of the stand-in backend', () => {
+describe.each([
+  ['as written in its files', () => loadSeed(seedFolder)],
+  ['as the server builds it for today', () => builtSeed(buildSeed).documents(new Date())],
+])('the seed of the stand-in backend %s', (_, readSeed) => {
   let seed: StoreContents;
   beforeAll(async () => {
     loadTimeZoneDatabase();
-    seed = await loadSeed(seedFolder);
+    seed = await readSeed();
   });
 
   it.each<[string, StoredRecord]>([
@@ -33,6 +39,8 @@ describe('the seed of the stand-in backend', () => {
     ['users', ZOVUser],
     ['team_members', TeamMember],
     ['customers', Customer],
+    ['requests', Request],
+    ['request_types', RequestType],
     ['qualification_types', QualificationType],
     ['payment_statements', PaymentStatement],
     ['faq', FaqUIModel],
