@@ -1,5 +1,6 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
+import { ACTING_USER_HEADER } from '../../src/platform/backend_caller';
+import { HttpError } from '../core/http';
 import { AccessError, type Authenticate, bearerToken, type Caller } from './callers';
 
 /** The acting user named by the header: absent, or a decimal user id. */
@@ -19,4 +20,19 @@ function actingUserOf(headers: IncomingHttpHeaders): number | undefined {
 export function httpCaller(authenticate: Authenticate, headers: IncomingHttpHeaders): Promise<Caller> {
   const token = bearerToken(headers.authorization);
   return authenticate(token === 'null' ? undefined : token, actingUserOf(headers));
+}
+
+/** The caller of an HTTP request, or an HTTP answer that refuses the call. */
+export async function requireHttpCaller(
+  authenticate: Authenticate,
+  headers: IncomingHttpHeaders,
+): Promise<Caller> {
+  try {
+    return await httpCaller(authenticate, headers);
+  } catch (error) {
+    if (error instanceof AccessError) {
+      throw new HttpError(error.code === 'unauthenticated' ? 401 : 403, error.code, error.message);
+    }
+    throw error;
+  }
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { FUNCTIONS_HTTP_PATH, MANAGE_DEVICE_TOKEN } from '../../src/platform/functions/functions_protocol';
-import { AccessError, type Caller } from '../auth/callers';
-import { httpCaller } from '../auth/http_caller';
+import type { Caller } from '../auth/callers';
+import { requireHttpCaller } from '../auth/http_caller';
 import { FAILED_BY_TEST_CONTROL } from '../core/faults';
 import { HttpError, readJson, sendJson } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
@@ -41,13 +41,7 @@ export function functionsPlugin(): BackendPlugin {
         const name = url.pathname.slice(FUNCTIONS_HTTP_PATH.length + 1);
         const fn = Object.hasOwn(FUNCTIONS, name) ? FUNCTIONS[name] : undefined;
         if (!fn) throw new HttpError(404, 'not-found', 'No such function');
-        let caller: Caller;
-        try {
-          caller = await httpCaller(context.authenticate, req.headers);
-        } catch (error) {
-          if (error instanceof AccessError) throw new HttpError(401, error.code, error.message);
-          throw error;
-        }
+        const caller = await requireHttpCaller(context.authenticate, req.headers);
         const body = await readJson(req);
         const data = body.data;
         if (typeof data !== 'object' || data === null || Array.isArray(data)) {

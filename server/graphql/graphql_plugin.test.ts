@@ -67,6 +67,28 @@ function liveRead(device: AppDevice, path: string, check: (data: DocumentData) =
 
 const errorsOf = (result: { exception: { message: string } | null }) => result.exception?.message ?? null;
 
+describe('the endpoint', () => {
+  it.each(['http://127.0.0.1:5173', 'http://localhost:4173'])(
+    'lets the app at %s send its headers',
+    async (origin) => {
+      const preflight = await fetch(`${server.url}/graphql`, {
+        method: 'OPTIONS',
+        headers: { origin, 'access-control-request-headers': 'authorization, content-type' },
+      });
+      expect(preflight.headers.get('access-control-allow-origin')).toBe(origin);
+      expect(preflight.headers.get('access-control-allow-headers')).toMatch(/authorization.*x-act-as/);
+    },
+  );
+
+  it('admits no other origin', async () => {
+    const preflight = await fetch(`${server.url}/graphql`, {
+      method: 'OPTIONS',
+      headers: { origin: 'https://elsewhere.example' },
+    });
+    expect(preflight.headers.get('access-control-allow-origin')).toBeNull();
+  });
+});
+
 describe('cleaning jobs', () => {
   it("checks a technician in and out of the technician's own job, seen by a live read", async () => {
     const { device, send } = await as(PHONE.marisol);

@@ -6,27 +6,15 @@ import {
   UPLOAD_HTTP_PATH,
   type UploadAnswer,
 } from '../../src/platform/storage/storage_protocol';
-import { AccessError } from '../auth/callers';
-import { httpCaller } from '../auth/http_caller';
+import { requireHttpCaller } from '../auth/http_caller';
 import { FAILED_BY_TEST_CONTROL } from '../core/faults';
-import { HttpError, sendJson } from '../core/http';
+import { HttpError, readBody, sendJson } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import { filesUnder } from '../store/seed_source';
 import { contentTypeOf, storedPathFor } from './storage_folders';
 
 const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/;
-
-async function readBytes(req: IncomingMessage): Promise<Buffer> {
-  const chunks: Buffer[] = [];
-  let size = 0;
-  for await (const chunk of req) {
-    size += (chunk as Buffer).length;
-    if (size > MAX_UPLOAD_BYTES) throw new HttpError(413, 'payload-too-large', 'The file is too large');
-    chunks.push(chunk as Buffer);
-  }
-  return Buffer.concat(chunks);
-}
 
 /** The address files download from, as the caller reached this server. */
 function baseUrlOf(req: IncomingMessage, fallback: string): string {
@@ -57,15 +45,9 @@ export function storagePlugin(): BackendPlugin {
   };
 
   const upload = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    let caller: Awaited<ReturnType<typeof httpCaller>>;
-    try {
-      caller = await httpCaller(context.authenticate, req.headers);
-    } catch (error) {
-      if (error instanceof AccessError) throw new HttpError(401, error.code, error.message);
-      throw error;
-    }
+    const caller = await requireHttpCaller(context.authenticate, req.headers);
     const path = storedPathFor(url.searchParams.get('path') ?? '', caller);
-    const bytes = await readBytes(req);
+    const bytes = await readBody(req, MAX_UPLOAD_BYTES);
     if (context.faults.take('upload')) throw new HttpError(503, 'unavailable', FAILED_BY_TEST_CONTROL);
     await keep(path, bytes);
     const base = baseUrlOf(req, `http://localhost:${context.settings.port}`);

@@ -1,4 +1,4 @@
-import { ACTING_USER_HEADER } from '../acting_user_header';
+import { type BackendCaller, callerHeaders, failureOf } from '../backend_caller';
 import {
   type CloudFunctions,
   DEFAULT_CALL_TIMEOUT_MS,
@@ -7,15 +7,7 @@ import {
 } from './cloud_functions';
 import { FUNCTIONS_HTTP_PATH } from './functions_protocol';
 
-export interface HttpCloudFunctionsOptions {
-  /** The backend's base URL, e.g. http://localhost:8000. */
-  baseUrl: string;
-  /** The signed-in user's ID token, or null. */
-  idToken: () => Promise<string | null>;
-  /** The user a troubleshooting agent acts as, or null. */
-  actingAs?: () => number | null;
-  fetch?: typeof fetch;
-}
+export type HttpCloudFunctionsOptions = BackendCaller;
 
 const CODES: readonly FunctionsErrorCode[] = [
   'unauthenticated',
@@ -35,12 +27,7 @@ export class HttpCloudFunctions implements CloudFunctions {
   }
 
   async call<T>(name: string, data: Record<string, unknown>, { timeoutMs = DEFAULT_CALL_TIMEOUT_MS } = {}) {
-    const headers: Record<string, string> = {
-      authorization: `Bearer ${(await this.options.idToken()) ?? 'null'}`,
-      'content-type': 'application/json',
-    };
-    const actingAs = this.options.actingAs?.();
-    if (actingAs != null) headers[ACTING_USER_HEADER] = String(actingAs);
+    const headers = { ...(await callerHeaders(this.options)), 'content-type': 'application/json' };
     const url = new URL(`${FUNCTIONS_HTTP_PATH}/${encodeURIComponent(name)}`, this.options.baseUrl);
     let response: Response;
     try {
@@ -57,13 +44,11 @@ export class HttpCloudFunctions implements CloudFunctions {
         error instanceof Error ? error.message : 'The call failed',
       );
     }
-    const body = (await response.json().catch(() => null)) as {
-      result?: unknown;
-      error?: { code?: unknown; message?: unknown };
-    } | null;
-    if (response.ok && body && 'result' in body) return body.result as T;
-    const code = CODES.find((c) => c === body?.error?.code) ?? 'internal';
-    const message = typeof body?.error?.message === 'string' ? body.error.message : `${name} failed`;
+    if (response.ok) {
+      const body = (await response.json().catch(() => null)) as { result?: unknown } | null;
+      if (body && 'result' in body) return body.result as T;
+    }
+    const { code, message } = await failureOf(response, CODES);
     throw new FunctionsError(code, message);
   }
 }

@@ -1,17 +1,9 @@
-import { ACTING_USER_HEADER } from '../acting_user_header';
+import { type BackendCaller, callerHeaders, failureOf } from '../backend_caller';
 import type { FileData, FileStorage, StorageErrorCode, UploadOptions } from './file_storage';
 import { StorageError } from './file_storage';
 import { UPLOAD_HTTP_PATH, type UploadAnswer } from './storage_protocol';
 
-export interface HttpFileStorageOptions {
-  /** The backend's base URL, e.g. http://localhost:8000. */
-  baseUrl: string;
-  /** The signed-in user's ID token, or null. */
-  idToken: () => Promise<string | null>;
-  /** The user a troubleshooting agent acts as, or null. */
-  actingAs?: () => number | null;
-  fetch?: typeof fetch;
-}
+export type HttpFileStorageOptions = BackendCaller;
 
 const CODES: readonly StorageErrorCode[] = [
   'unauthenticated',
@@ -20,14 +12,6 @@ const CODES: readonly StorageErrorCode[] = [
   'payload-too-large',
   'unavailable',
 ];
-
-async function errorOf(response: Response): Promise<StorageError> {
-  const body = (await response.json().catch(() => null)) as { error?: { code?: unknown; message?: unknown } };
-  const code = CODES.find((c) => c === body?.error?.code) ?? 'internal';
-  const message =
-    typeof body?.error?.message === 'string' ? body.error.message : `Upload failed (${response.status})`;
-  return new StorageError(code, message);
-}
 
 /** File storage of the stand-in backend. */
 export class HttpFileStorage implements FileStorage {
@@ -41,19 +25,20 @@ export class HttpFileStorage implements FileStorage {
   async upload(path: string, data: FileData, { contentType }: UploadOptions = {}): Promise<string> {
     const url = new URL(UPLOAD_HTTP_PATH, this.options.baseUrl);
     url.searchParams.set('path', path);
-    const headers: Record<string, string> = {
-      authorization: `Bearer ${(await this.options.idToken()) ?? 'null'}`,
+    const headers = {
+      ...(await callerHeaders(this.options)),
       'content-type': contentType ?? 'application/octet-stream',
     };
-    const actingAs = this.options.actingAs?.();
-    if (actingAs != null) headers[ACTING_USER_HEADER] = String(actingAs);
     let response: Response;
     try {
       response = await this.fetch(url, { method: 'POST', headers, body: data as BodyInit });
     } catch (error) {
       throw new StorageError('unavailable', error instanceof Error ? error.message : 'Upload failed');
     }
-    if (!response.ok) throw await errorOf(response);
+    if (!response.ok) {
+      const { code, message } = await failureOf(response, CODES);
+      throw new StorageError(code, message);
+    }
     const answer = (await response.json()) as UploadAnswer;
     if (typeof answer.downloadUrl !== 'string') throw new StorageError('internal', 'Malformed upload answer');
     return answer.downloadUrl;
