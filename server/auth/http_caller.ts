@@ -1,5 +1,5 @@
 import type { IncomingHttpHeaders } from 'node:http';
-import { ACTING_USER_HEADER } from '../../src/platform/backend_caller';
+import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
 import { HttpError } from '../core/http';
 import { AccessError, type Authenticate, bearerToken, type Caller } from './callers';
 

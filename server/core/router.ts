@@ -1,6 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
-import { ACTING_USER_HEADER } from '../../src/platform/backend_caller';
+import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
 import { HttpError, isLocalOrigin, isLoopbackAddress, sendError } from './http';
 import type { ServerLog } from './server_log';
 

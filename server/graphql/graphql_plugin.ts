@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import type { IncomingHttpHeaders } from 'node:http';
 import type { GraphQLFieldResolver } from 'graphql';
 import { createGraphQLError, createSchema, createYoga } from 'graphql-yoga';
-import { ACTING_USER_HEADER } from '../../src/platform/backend_caller';
+import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
 import { AccessError, type Caller } from '../auth/callers';
 import { httpCaller } from '../auth/http_caller';
 import { FAILED_BY_TEST_CONTROL } from '../core/faults';

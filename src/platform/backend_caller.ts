@@ -1,8 +1,4 @@
-/**
- * The HTTP header in which a troubleshooting agent's calls name the user it acts as (decimal id).
- * The backend refuses it from anyone else.
- */
-export const ACTING_USER_HEADER = 'x-act-as';
+import { ACTING_USER_HEADER } from './acting_user_header';
 
 /** Who calls the stand-in backend over HTTP: the caller's ID token and the user an agent acts as. */
 export interface BackendCaller {
