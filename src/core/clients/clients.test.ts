@@ -136,6 +136,41 @@ describe('cache', () => {
       'RenameJob',
     ]);
   });
+  it('keeps checklist actions inside their job, though jobs share the template ids', async () => {
+    const checklist = parse(
+      `query Checklist($id: Int!) { cleaningJob(id: $id) { id actionGroups { id actions { id isDone __typename } __typename } __typename } __typename }`,
+    );
+    const jobWith = (id: string, isDone: boolean) => ({
+      cleaningJob: {
+        id,
+        actionGroups: [
+          {
+            id: '3',
+            actions: [{ id: '7', isDone, __typename: 'CleaningAction' }],
+            __typename: 'CleaningActionGroup',
+          },
+        ],
+        __typename: 'CleaningJob',
+      },
+      __typename: 'Query',
+    });
+    answer = (r) => ({
+      body: { data: jobWith(String(JSON.parse(r.body).variables.id), JSON.parse(r.body).variables.id === 1) },
+    });
+    const { client } = clients();
+    const ask = (id: number) =>
+      client.send({ kind: 'query', document: checklist, variables: { id }, parser: (d) => d });
+
+    await ask(1);
+    await ask(2);
+    const first = await ask(1);
+
+    expect(first.data).toEqual(jobWith('1', true));
+    const cache = client.apollo.cache.extract() as Record<string, unknown>;
+    expect(Object.keys(cache).filter((k) => k.startsWith('CleaningAction'))).toEqual([]);
+    expect(cache).toHaveProperty(['CleaningJob:1', 'actionGroups', 0, 'actions', 0, 'isDone'], true);
+    expect(cache).toHaveProperty(['CleaningJob:2', 'actionGroups', 0, 'actions', 0, 'isDone'], false);
+  });
 });
 
 describe('error tracking', () => {

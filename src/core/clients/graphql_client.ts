@@ -19,11 +19,22 @@ export const DEFAULT_POLICIES = {
   mutate: { fetchPolicy: 'network-only' },
 } as const satisfies ApolloClient.DefaultOptions;
 
+/**
+ * Checklist groups and actions are copied from a template into every job with the template's
+ * ids, and a last-done entry carries the id of the earlier job. Normalising them by id would let
+ * one job's answer overwrite another's, so they stay inside the job that holds them.
+ */
+const CHECKLIST_TYPE_POLICIES = {
+  CleaningActionGroup: { keyFields: false },
+  CleaningAction: { keyFields: false },
+  CleaningActionLastDone: { keyFields: false },
+} as const;
+
 /** Apollo over the app's HTTP client, with an in-memory normalised cache. */
 export function createApolloClient(http: AxiosInstance, graphQLUrl: URL): ApolloClient {
   return new ApolloClient({
     link: new HttpLink({ uri: graphQLUrl.toString(), fetch: axiosFetch(http) }),
-    cache: new InMemoryCache(),
+    cache: new InMemoryCache({ typePolicies: CHECKLIST_TYPE_POLICIES }),
     defaultOptions: DEFAULT_POLICIES,
   });
 }
