@@ -1,9 +1,10 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { PickedFileUploads } from '../app/repos/picked_file_uploads';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
-import { UserRepository } from '../app/repos/user_repository';
+import { ImageUploadsToken, UserRepository } from '../app/repos/user_repository';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
@@ -17,7 +18,9 @@ import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
+import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
+import { FileStorageToken, HttpFileStorage } from '../platform/storage';
 import { sl } from './service_locator';
 
 /** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
@@ -29,6 +32,18 @@ function registerPlatformSignIn(): void {
       secretStore: sl(PlatformSecretStoreToken),
     }),
   );
+}
+
+/** File storage and the callable functions of the platform's default app. */
+function registerPlatformServices(caller: { idToken: () => Promise<string | null> }): void {
+  const options = {
+    baseUrl: FlavorExtension.baseUrl().href,
+    idToken: caller.idToken,
+    actingAs: impersonatedUserId,
+  };
+  sl.locator.registerSingleton(FileStorageToken, new HttpFileStorage(options));
+  sl.locator.registerSingleton(CloudFunctionsToken, new HttpCloudFunctions(options));
+  sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
 }
 
 /**
@@ -47,6 +62,7 @@ export function registerDependencies(environment: string): void {
 
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
+  registerPlatformServices({ idToken: currentIdToken });
   const http = locator.registerSingleton(HttpClientToken, module.provideDio());
   attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
   locator.registerSingleton(GraphQLClient, module.graphqlClient());

@@ -1,3 +1,5 @@
+import { Token } from '../../sl';
+
 export type FunctionsErrorCode =
   | 'unauthenticated'
   | 'permission-denied'
@@ -29,3 +31,5 @@ export interface CloudFunctions {
 
 /** A callable's time-out when the caller names none. */
 export const DEFAULT_CALL_TIMEOUT_MS = 60_000;
+
+export const CloudFunctionsToken = new Token<CloudFunctions>('CloudFunctions');

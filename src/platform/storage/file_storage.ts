@@ -1,3 +1,5 @@
+import { Token } from '../../sl';
+
 /** What may be uploaded: the bytes of a picked or taken file. */
 export type FileData = Blob | Uint8Array | ArrayBuffer;
 
@@ -35,3 +37,5 @@ export class StorageError extends Error {
 export interface FileStorage {
   upload(path: string, data: FileData, options?: UploadOptions): Promise<string>;
 }
+
+export const FileStorageToken = new Token<FileStorage>('FileStorage');
