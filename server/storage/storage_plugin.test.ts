@@ -90,6 +90,8 @@ describe('file storage', () => {
       expect((await fetch(`${second.url}${path}`)).status).toBe(404);
       expect((await fetch(`${second.url}/storage/payment_statements/statement-9001.pdf`)).status).toBe(200);
     } finally {
+      // The backend may still be writing its data file; stop it before the folder goes.
+      for (const server of running.splice(0)) await server.close();
       await rm(dir, { recursive: true, force: true });
     }
   });
