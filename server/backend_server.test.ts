@@ -14,6 +14,7 @@ import { FakeSecretStore } from '../src/platform/secret_store/fake_secret_store'
 import { type RunningBackend, startBackend } from './backend_server';
 import { outbox, signInByPhone, until } from './test_support/app_clients';
 
+const SIGNING_KEY = 'a-signing-key-for-these-tests-only';
 const seedDir = fileURLToPath(new URL('./test_fixtures/seed', import.meta.url));
 const running: Array<{ close(): unknown }> = [];
 
@@ -22,7 +23,7 @@ afterEach(async () => {
 });
 
 async function backend(options: { dataPath?: string } = {}): Promise<RunningBackend> {
-  const started = await startBackend({ port: 0, seedDir, quiet: true, ...options });
+  const started = await startBackend({ port: 0, seedDir, quiet: true, signingKey: SIGNING_KEY, ...options });
   running.push(started);
   return started;
 }
@@ -220,7 +221,8 @@ describe('document database', () => {
 
   it.each([
     ['no token', async () => null, 'unauthenticated'],
-    ['a token signed with another key', async () => forgedToken(), 'unauthenticated'],
+    ['a token signed with another key', async () => signedToken('x'.repeat(32), '1h'), 'unauthenticated'],
+    ['an expired token', async () => signedToken(SIGNING_KEY, '-1s'), 'unauthenticated'],
   ])('refuses a call with %s', async (_, idToken, code) => {
     const server = await backend();
     const db = new SocketDocumentDatabase({
@@ -230,6 +232,30 @@ describe('document database', () => {
     });
     running.push(db);
     await expect(db.collection('users').get()).rejects.toMatchObject({ code });
+  });
+
+  it('ends the listener of a live read whose socket closed while its token was checked', async () => {
+    const server = await backend();
+    const { auth } = await signedIn(server, '+12015550101');
+    const token = await auth.currentUser!.getIdToken();
+    const socket = new NodeWebSocket(`${server.url.replace('http', 'ws')}/db`);
+    await new Promise((resolve) => socket.once('open', resolve));
+    socket.send(JSON.stringify({ id: 1, op: 'listen', token, query: { collection: 'users', filters: [] } }));
+    socket.terminate();
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(server.context.store.listenerCount).toBe(0);
+  });
+
+  it("refuses reserved field names, which would reach the server's object prototype", async () => {
+    const server = await backend();
+    const { db } = await signedIn(server, '+12015550101');
+    await expect(db.doc('devices/101').update({ '__proto__.polluted': 'yes' })).rejects.toMatchObject({
+      code: 'invalid-argument',
+    });
+    await expect(
+      db.collection('chat_rooms/room1/messages').add({ ...message(101, 'x'), ['__proto__']: { a: 1 } }),
+    ).rejects.toThrow(/reserved/);
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
   });
 
   it('lets a user write chat messages only as its own author, and an agent as the user it acts as', async () => {
@@ -296,7 +322,13 @@ describe('data file', () => {
     await until(() => texts.length === 1);
     await first.close();
 
-    const second = await startBackend({ port: first.port, seedDir, quiet: true, dataPath });
+    const second = await startBackend({
+      port: first.port,
+      seedDir,
+      quiet: true,
+      dataPath,
+      signingKey: SIGNING_KEY,
+    });
     running.push(second);
     second.context.store.set('chat_rooms/room1/messages/m3', message(101, 'after restart'));
     await until(() => texts.at(-1)?.includes('after restart') === true);
@@ -304,13 +336,13 @@ describe('data file', () => {
   });
 });
 
-async function forgedToken(): Promise<string> {
+async function signedToken(key: string, expiresIn: string): Promise<string> {
   const { SignJWT } = await import('jose');
   return new SignJWT({ user_id: 'user_101' })
     .setProtectedHeader({ alg: 'HS256' })
     .setSubject('user_101')
     .setIssuer('zov-stand-in-backend')
     .setAudience('zov-field')
-    .setExpirationTime('1h')
-    .sign(new TextEncoder().encode('x'.repeat(32)));
+    .setExpirationTime(expiresIn)
+    .sign(new TextEncoder().encode(key));
 }

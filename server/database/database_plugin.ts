@@ -62,6 +62,7 @@ class DatabaseConnection {
   private readonly listeners = new Map<number, () => void>();
   /** Live reads cancelled before they were set up (their setup waits for the token check). */
   private readonly cancelled = new Set<number>();
+  private closed = false;
 
   constructor(
     private readonly socket: WebSocket,
@@ -72,6 +73,7 @@ class DatabaseConnection {
   ) {
     socket.on('message', (raw) => void this.receive(String(raw)));
     socket.on('close', () => {
+      this.closed = true;
       for (const cancel of this.listeners.values()) cancel();
       this.listeners.clear();
     });
@@ -152,7 +154,8 @@ class DatabaseConnection {
   }
 
   private listen(id: number, start: () => () => void): void {
-    if (this.cancelled.delete(id)) return;
+    // Cancelled, or the socket closed while the call's token was checked.
+    if (this.cancelled.delete(id) || this.closed) return;
     if (this.listeners.has(id)) bad(`Listener ${id} is already open`);
     this.listeners.set(id, start());
   }

@@ -2,7 +2,14 @@ import { DatabaseError } from './database_error';
 import { checkCollectionPath, generateDocumentId, splitDocumentPath } from './document_path';
 import { type QuerySpec, runQuery, type StoredDocument, validateQuery, valuesEqual } from './query_matching';
 import { Timestamp } from './timestamp';
-import { ArrayRemove, cloneValue, type DocumentData, type DocumentValue, type UpdateData } from './values';
+import {
+  ArrayRemove,
+  checkFieldName,
+  cloneValue,
+  type DocumentData,
+  type DocumentValue,
+  type UpdateData,
+} from './values';
 
 /** Every document of the store: collection path to document id to data. */
 export type StoreContents = Record<string, Record<string, DocumentData>>;
@@ -54,7 +61,9 @@ export class DocumentStore {
     const current = this.collections.get(collection)?.get(id);
     if (!current) throw new DatabaseError('not-found', `No document to update: ${path}`);
     const next = cloneValue(current);
-    for (const [field, value] of Object.entries(fields)) applyField(next, field.split('.'), value);
+    for (const [field, value] of Object.entries(fields)) {
+      applyField(next, field.split('.').map(checkFieldName), value);
+    }
     this.collectionMap(collection).set(id, next);
     this.changed(collection);
   }
@@ -151,7 +160,7 @@ function applyField(target: DocumentData, path: string[], value: DocumentValue |
   const [head, ...rest] = path;
   if (head === undefined) return;
   if (rest.length > 0) {
-    const child = target[head];
+    const child = Object.hasOwn(target, head) ? target[head] : undefined;
     const isMap =
       child !== null && typeof child === 'object' && !Array.isArray(child) && !(child instanceof Timestamp);
     const map = isMap ? child : {};

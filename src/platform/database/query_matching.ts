@@ -102,6 +102,7 @@ export function fieldValue(data: DocumentData, field: string): DocumentValue | u
   for (const part of field.split('.')) {
     if (current === null || typeof current !== 'object' || Array.isArray(current)) return undefined;
     if (current instanceof Timestamp) return undefined;
+    if (!Object.hasOwn(current, part)) return undefined;
     current = (current as DocumentData)[part];
   }
   return current;

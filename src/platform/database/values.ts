@@ -21,6 +21,15 @@ export class ArrayRemove {
 export type UpdateValue = DocumentValue | ArrayRemove;
 export type UpdateData = { [field: string]: UpdateValue };
 
+/** Names the database keeps for itself; `__proto__` among them would reach an object's prototype. */
+const RESERVED_FIELD_NAME = /^__.*__$/;
+
+/** Refuses a reserved field name, as the cloud database does. */
+export function checkFieldName(name: string): string {
+  if (RESERVED_FIELD_NAME.test(name)) throw new TypeError(`Field name "${name}" is reserved`);
+  return name;
+}
+
 function isPlainObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
@@ -41,7 +50,7 @@ export function toDocumentValue(value: unknown): DocumentValue {
   if (isPlainObject(value)) {
     const out: DocumentData = {};
     for (const [key, item] of Object.entries(value)) {
-      if (item !== undefined) out[key] = toDocumentValue(item);
+      if (item !== undefined) out[checkFieldName(key)] = toDocumentValue(item);
     }
     return out;
   }
@@ -79,7 +88,7 @@ export function fromWire(value: unknown): DocumentValue {
     const timestamp = timestampOf(value);
     if (timestamp) return timestamp;
     const out: DocumentData = {};
-    for (const [key, item] of Object.entries(value)) out[key] = fromWire(item);
+    for (const [key, item] of Object.entries(value)) out[checkFieldName(key)] = fromWire(item);
     return out;
   }
   return toDocumentValue(value);
