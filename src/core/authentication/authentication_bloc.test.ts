@@ -1,9 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountBloc } from '../../account/bloc/account_bloc';
-import { AccountState } from '../../account/bloc/account_state';
+import { AccountState, AccountStateX } from '../../account/bloc/account_state';
 import { Role } from '../../app/models/db/role';
 import type { ZOVUser } from '../../app/models/db/zov_user';
-import { people, signedInWorld } from '../../app/repos/testing/signed_in_world';
+import { accountOf, people, signedInWorld } from '../../app/repos/testing/signed_in_world';
 import { sl } from '../../sl';
 import { Level, rootLogger } from '../logger';
 import { type AuthenticationBloc, AuthenticationBlocX } from './authentication_bloc';
@@ -48,11 +48,15 @@ describe('AuthenticationBloc', () => {
   });
 
   it('loads the signed-in user, sets the crash-report user and starts the account bloc', async () => {
-    const { bloc, tracker } = await started('technician');
+    const { world, bloc, tracker } = await started(null);
+    await vi.waitFor(() => expect(AuthenticationState.is.unauthenticated(bloc.state)).toBe(true));
+    // Built and reset before anybody signed in: only a new start loads it.
+    const account = sl(AccountBloc);
+    world.signIn.signInAs(accountOf('technician'));
     await vi.waitFor(() => expect(signedInAs(bloc)).toBe(101));
     expect(tracker.tags.get('user_id')).toBe('101');
     expect(tracker.user?.id).toBe('101');
-    await vi.waitFor(() => expect(AccountState.is.loaded(sl(AccountBloc).state)).toBe(true));
+    await vi.waitFor(() => expect(AccountStateX.user(account.state)?.id).toBe(101));
   });
 
   it('reports a user that cannot be read and stays signed out', async () => {
