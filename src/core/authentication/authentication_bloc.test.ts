@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountBloc } from '../../account/bloc/account_bloc';
-import { AccountState, AccountStateX } from '../../account/bloc/account_state';
+import { AccountStateX } from '../../account/bloc/account_state';
 import { Role } from '../../app/models/db/role';
 import type { ZOVUser } from '../../app/models/db/zov_user';
 import { accountOf, people, signedInWorld } from '../../app/repos/testing/signed_in_world';
