@@ -55,7 +55,7 @@ export function requiredText(body: Record<string, unknown>, field: string): stri
   return value.trim();
 }
 
-export function isLoopbackAddress(address: string | undefined): boolean {
+function isLoopbackAddress(address: string | undefined): boolean {
   return address === '127.0.0.1' || address === '::1' || address === '::ffff:127.0.0.1';
 }
 
@@ -69,4 +69,22 @@ export function isLocalOrigin(origin: string): boolean {
   } catch {
     return false;
   }
+}
+
+/** Headers a proxy adds when it relays a call from elsewhere. */
+const RELAY_HEADERS = ['forwarded', 'x-forwarded-for', 'x-real-ip'];
+
+/**
+ * A call made on this machine itself: from a loopback address, relayed by no proxy, sent to a
+ * loopback host (not to a name that resolves here) and by no web page of another site.
+ */
+export function isLocalCaller(req: IncomingMessage): boolean {
+  const { origin, host } = req.headers;
+  return (
+    isLoopbackAddress(req.socket.remoteAddress) &&
+    !RELAY_HEADERS.some((header) => header in req.headers) &&
+    (origin === undefined || isLocalOrigin(origin)) &&
+    host !== undefined &&
+    isLocalOrigin(`http://${host}`)
+  );
 }

@@ -1,7 +1,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { Duplex } from 'node:stream';
 import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
-import { HttpError, isLocalOrigin, isLoopbackAddress, sendError } from './http';
+import { HttpError, isLocalCaller, isLocalOrigin, sendError } from './http';
 import type { ServerLog } from './server_log';
 
 export type HttpHandler = (req: IncomingMessage, res: ServerResponse, url: URL) => Promise<void> | void;
@@ -58,7 +58,7 @@ export class Router {
       }
       const route = candidates.find((r) => r.method === req.method || r.method === '*');
       if (!route) throw new HttpError(candidates.length ? 405 : 404, 'not-found', 'No such endpoint');
-      if (route.loopbackOnly && !isLoopbackAddress(req.socket.remoteAddress)) {
+      if (route.loopbackOnly && !isLocalCaller(req)) {
         throw new HttpError(403, 'permission-denied', 'Only callers on this machine may use this endpoint');
       }
       await route.handle(req, res, url);
