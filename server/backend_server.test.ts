@@ -3,7 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { firstValueFrom, type Observable, take, toArray } from 'rxjs';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { HttpSignInService } from '../src/platform/auth/http_sign_in_service';
 import type { AuthError, AuthUser } from '../src/platform/auth/sign_in_service';
@@ -54,6 +54,14 @@ const message = (authorId: number, text: string) => ({
   imageUrl: null,
   createdAt: '2026-12-01T10:00:00.000',
 });
+
+const LINK_SETTINGS = {
+  url: 'http://localhost:5173/login/confirm',
+  handleCodeInApp: true,
+  iOSBundleId: 'app',
+  androidPackageName: 'app',
+  androidInstallApp: true,
+};
 
 describe('sign-in', () => {
   it('signs in with a code from the outbox and gives a token with the user claims', async () => {
@@ -111,13 +119,7 @@ describe('sign-in', () => {
   it('signs in with an e-mail link once, and only leads links back to the app', async () => {
     const server = await backend();
     const { auth } = device(server);
-    const settings = {
-      url: 'http://localhost:5173/login/confirm',
-      handleCodeInApp: true,
-      iOSBundleId: 'app',
-      androidPackageName: 'app',
-      androidInstallApp: true,
-    };
+    const settings = LINK_SETTINGS;
     await expect(
       auth.sendSignInLinkToEmail('ben.brook@example.com', {
         ...settings,
@@ -142,6 +144,22 @@ describe('sign-in', () => {
     await expect(auth.signInWithEmailLink('ben.brook@example.com', link!)).rejects.toMatchObject({
       code: 'invalid-action-code',
     });
+  });
+
+  it('logs codes and links under user ids, never with the number or address they went to', async () => {
+    const lines: string[] = [];
+    vi.spyOn(console, 'log').mockImplementation((line: string) => void lines.push(line));
+    const server = await startBackend({ port: 0, seedDir });
+    running.push(server);
+    const { auth } = device(server);
+    await signInByPhone(server, auth, '+12015550101');
+    await signInByPhone(server, auth, '+12015559999');
+    await auth.sendSignInLinkToEmail('nobody@example.com', LINK_SETTINGS);
+    vi.restoreAllMocks();
+
+    const { code } = await outbox(server, '+12015550101');
+    expect(lines).toContain(`[Auth] Sign-in code for user_101: ${code}`);
+    expect(lines.join('\n')).not.toMatch(/\+1201555|nobody@/);
   });
 
   it('keeps the session over a reload and ends it on sign-out, shown on the state stream', async () => {

@@ -27,6 +27,11 @@ interface EmailLink {
   expiresAt: number;
 }
 
+/** How log lines name a person: by user id, never by the number or address of someone unknown. */
+function loggedName(identity: SignInIdentity): string {
+  return identity.claims ? identity.uid : 'someone who is no user';
+}
+
 function token(): string {
   return randomBytes(24).toString('base64url');
 }
@@ -67,7 +72,7 @@ export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox 
 
       const signIn = async (signedInWith: Session['signedInWith']) => {
         const answer = await sessionAnswer(signedInWith, await sessions.create(signedInWith));
-        log.info(`Signed in ${answer.user.uid}`);
+        log.info(`Signed in ${loggedName(identityFor(signedInWith))}`);
         return answer;
       };
 
@@ -87,7 +92,7 @@ export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox 
             expiresAt: Date.now() + CODE_TTL_MS,
             attempts: 0,
           });
-          const user = identityOf(findUserByPhone(store, phoneNumber), { phoneNumber }).uid;
+          const user = loggedName(identityFor({ phoneNumber }));
           outbox.send(
             { kind: 'sms', to: phoneNumber, text: `${code} is your sign-in code.`, code },
             `Sign-in code for ${user}: ${code}`,
@@ -141,7 +146,7 @@ export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox 
           const oobCode = token();
           emailLinks.set(oobCode, { email, expiresAt: Date.now() + LINK_TTL_MS });
           const link = `${continueUrl}?apiKey=${LINK_API_KEY}&oobCode=${oobCode}&mode=signIn`;
-          const user = identityOf(findUserByEmail(store, email), { email }).uid;
+          const user = loggedName(identityFor({ email }));
           outbox.send(
             { kind: 'email', to: email, text: `Sign in by opening this link: ${link}`, link },
             `Sign-in link for ${user}: ${link}`,
