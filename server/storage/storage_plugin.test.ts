@@ -45,6 +45,11 @@ describe('file storage', () => {
     },
   );
 
+  it('answers a download address with malformed escapes as a missing file', async () => {
+    const server = await backend();
+    expect((await fetch(`${server.url}/storage/chat_images/%E0%A4%A.png`)).status).toBe(404);
+  });
+
   it.each([
     ['a caller without a token', null, 'chat_images/a.jpg', 'unauthenticated'],
     ['another user folder', MARISOL, 'requests/102/a.jpg', 'permission-denied'],

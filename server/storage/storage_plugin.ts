@@ -22,6 +22,15 @@ function baseUrlOf(req: IncomingMessage, fallback: string): string {
   return host && HOST.test(host) ? `http://${host}` : fallback;
 }
 
+/** The storage path a download address names; empty (no file) when its escapes are malformed. */
+function storagePathOf(url: URL): string {
+  try {
+    return decodeURIComponent(url.pathname.slice(STORAGE_HTTP_PATH.length + 1));
+  } catch {
+    return '';
+  }
+}
+
 /**
  * File storage: uploads by signed-in callers into the app's folders, downloads by the returned
  * address. Stored files live in memory and, with a data file, in "storage/" beside it.
@@ -56,7 +65,7 @@ export function storagePlugin(): BackendPlugin {
   };
 
   const download = (req: IncomingMessage, res: ServerResponse, url: URL) => {
-    const path = decodeURIComponent(url.pathname.slice(STORAGE_HTTP_PATH.length + 1));
+    const path = storagePathOf(url);
     const bytes = files.get(path);
     if (!bytes) throw new HttpError(404, 'not-found', 'No such file');
     res.writeHead(200, {
