@@ -116,7 +116,9 @@ describe('UserRepository', () => {
         value: true,
       });
       expect(world.graphql.lastVariables).toEqual({ userId: 121, input: { photoUrl: 'https://p/1.png' } });
-      await world.users.updateUser(121, { lastName: 'Whit', firstName: 'Dana' });
+      // A form's state may carry more than the profile fields; the second phone is never sent.
+      const form = { lastName: 'Whit', firstName: 'Dana', secondaryPhone: '+12015550199' };
+      await world.users.updateUser(121, form);
       expect(world.graphql.lastVariables).toEqual({
         userId: 121,
         input: { firstName: 'Dana', name: 'Whit' },

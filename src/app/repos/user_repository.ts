@@ -48,6 +48,9 @@ export interface UserProfileChanges {
   photoUrl?: string;
 }
 
+/** Sent under their own names; the family name goes as "name", and nothing else is sent. */
+const sameNamedProfileFields = ['firstName', 'email', 'mobilePhone', 'address', 'photoUrl'] as const;
+
 interface ProjectManagerTexts {
   fetching: string;
   found: string;
@@ -188,10 +191,10 @@ export class UserRepository {
 
   /** True when the server took the change, false when it refused it; never the error side. */
   async updateUser(userId: number, changes: UserProfileChanges = {}): Promise<Result<boolean, never>> {
-    const { lastName, ...sameNames } = changes;
+    const given = sameNamedProfileFields.filter((key) => changes[key] !== undefined);
     const input = Input$UpdateUserProfileInput.create({
-      ...sameNames,
-      ...(lastName !== undefined && { name: lastName }),
+      ...Object.fromEntries(given.map((key) => [key, changes[key]])),
+      ...(changes.lastName !== undefined && { name: changes.lastName }),
     });
     const result = await mutate$UpdateUserProfileMutation(
       this.graphql,
