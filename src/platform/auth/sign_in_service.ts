@@ -1,20 +1,9 @@
 import type { Observable } from 'rxjs';
 import { Token } from '../../sl';
+import { serviceError } from '../service_error';
 
 /** A refused or failed sign-in call; `code` names the reason ("invalid-verification-code", ...). */
-export class AuthError extends Error {
-  static readonly typeName = 'AuthError';
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'AuthError';
-  }
-  override toString(): string {
-    return `AuthError(${this.code}): ${this.message}`;
-  }
-}
+export class AuthError extends serviceError<string>('AuthError') {}
 
 export interface IdTokenResult {
   /** The token text, sent as the bearer token. */

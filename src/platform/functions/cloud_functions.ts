@@ -1,4 +1,5 @@
 import { Token } from '../../sl';
+import { serviceError } from '../service_error';
 
 export type FunctionsErrorCode =
   | 'unauthenticated'
@@ -9,16 +10,7 @@ export type FunctionsErrorCode =
   | 'unavailable'
   | 'internal';
 
-export class FunctionsError extends Error {
-  static readonly typeName = 'FunctionsError';
-  constructor(
-    readonly code: FunctionsErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'FunctionsError';
-  }
-}
+export class FunctionsError extends serviceError<FunctionsErrorCode>('FunctionsError') {}
 
 /** Calls a callable cloud function by name with its parameters; gives the function's answer. */
 export interface CloudFunctions {

@@ -1,4 +1,5 @@
 import { Token } from '../../sl';
+import { serviceError } from '../service_error';
 
 /** What may be uploaded: the bytes of a picked or taken file. */
 export type FileData = Blob | Uint8Array | ArrayBuffer;
@@ -17,16 +18,7 @@ export type StorageErrorCode =
   | 'unavailable'
   | 'internal';
 
-export class StorageError extends Error {
-  static readonly typeName = 'StorageError';
-  constructor(
-    readonly code: StorageErrorCode,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'StorageError';
-  }
-}
+export class StorageError extends serviceError<StorageErrorCode>('StorageError') {}
 
 /**
  * Cloud file storage as the repositories use it: a file is put at a path of one of the app's
