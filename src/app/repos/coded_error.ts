@@ -1,3 +1,5 @@
+import { hashString } from '../../lib/record';
+
 /** An error value holding one code text ("fetching_failed"); equal to another of its type with the same code. */
 export interface CodedError extends Error {
   readonly code: string;
@@ -6,12 +8,6 @@ export interface CodedError extends Error {
 }
 
 export type CodedErrorClass = new (code: string) => CodedError;
-
-function hashText(text: string): number {
-  let hash = 17;
-  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
-  return hash;
-}
 
 /**
  * The class of one kind of coded error: `class AccountError extends codedError('AccountError') {}`.
@@ -31,7 +27,7 @@ export function codedError(name: string): CodedErrorClass {
       );
     }
     hashCode(): number {
-      return hashText(`${name}:${this.code}`);
+      return hashString(`${name}:${this.code}`);
     }
     override toString(): string {
       return `${name}: ${this.code}`;

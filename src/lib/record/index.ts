@@ -50,4 +50,4 @@ export {
 } from './field';
 export { parseIsoDateTime } from './iso_date_time';
 export type { CopyArgs, CreateArgs, FieldTable } from './shape';
-export { showDate, valueEquals } from './values';
+export { hashString, showDate, valueEquals } from './values';
