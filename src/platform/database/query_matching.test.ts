@@ -91,6 +91,15 @@ describe('runQuery', () => {
     expect(compareValues(99, day(1))).toBe(-1);
   });
 
+  it.each([
+    ['a character beyond U+FFFF after one below it', '😀', '\uff5e', 1],
+    ['by code point before that', 'B', 'a', -1],
+    ['a prefix first', 'Ana', 'Ana Q', -1],
+  ])('orders texts by their UTF-8 bytes: %s', (_, a, b, expected) => {
+    expect(compareValues(a, b)).toBe(expected);
+    expect(compareValues(b, a)).toBe(-expected);
+  });
+
   it('breaks ties by document id in the direction of the order', () => {
     const tied: StoredDocument[] = ['x', 'z', 'y'].map((id) => ({ id, data: { n: 1 } as DocumentData }));
     const spec: QuerySpec = { collection: 'c', filters: [], orderBy: { field: 'n', direction: 'desc' } };

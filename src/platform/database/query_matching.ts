@@ -62,6 +62,25 @@ function sign(n: number): number {
   return n < 0 ? -1 : n > 0 ? 1 : 0;
 }
 
+function isSurrogate(unit: number): boolean {
+  return unit >= 0xd800 && unit <= 0xdfff;
+}
+
+/**
+ * Orders texts by code point, as the database orders their UTF-8 bytes. UTF-16 units alone
+ * would put a character beyond U+FFFF (a surrogate pair) before U+E000..U+FFFF.
+ */
+function compareTexts(a: string, b: string): number {
+  for (let i = 0; i < Math.min(a.length, b.length); i++) {
+    const x = a.charCodeAt(i);
+    const y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (isSurrogate(x) !== isSurrogate(y)) return isSurrogate(x) ? 1 : -1;
+    return x < y ? -1 : 1;
+  }
+  return sign(a.length - b.length);
+}
+
 /** Orders any two stored values as the database does; 12 and 12.0 are equal. */
 export function compareValues(a: DocumentValue, b: DocumentValue): number {
   const rank = typeRank(a) - typeRank(b);
@@ -69,7 +88,7 @@ export function compareValues(a: DocumentValue, b: DocumentValue): number {
   if (a === null || b === null) return 0;
   if (typeof a === 'boolean' || typeof a === 'number') return sign(Number(a) - Number(b));
   if (a instanceof Timestamp) return sign(a.compareTo(b as Timestamp));
-  if (typeof a === 'string') return a < (b as string) ? -1 : a > (b as string) ? 1 : 0;
+  if (typeof a === 'string') return compareTexts(a, b as string);
   if (Array.isArray(a)) {
     const other = b as DocumentValue[];
     for (let i = 0; i < Math.min(a.length, other.length); i++) {
