@@ -1,0 +1,42 @@
+// @vitest-environment jsdom
+import 'fake-indexeddb/auto';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { AccountBloc } from '../account/bloc/account_bloc';
+import { Role } from '../app/models/db/role';
+import { UserRepository } from '../app/repos/user_repository';
+import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
+import { UserRoleCubit } from '../core/roles/user_role_cubit';
+import { DeviceStore } from '../core/storage/device_store';
+import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { configureDependencies } from './register';
+import { sl } from './service_locator';
+
+describe('configureDependencies', () => {
+  beforeEach(async () => {
+    loadTimeZoneDatabase();
+    DeviceStore.open();
+    await configureDependencies('test');
+  });
+  afterEach(async () => {
+    await sl.locator.reset();
+    DeviceStore.close();
+  });
+
+  it('records the environment, builds the singletons and keeps one account bloc', () => {
+    expect(sl.locator.environment).toBe('test');
+    expect(sl.locator.isBuilt(UserRepository)).toBe(true);
+    expect(sl.locator.isBuilt(AuthenticationBloc)).toBe(true);
+    expect(sl(AccountBloc)).toBe(sl(AccountBloc));
+  });
+
+  it('starts the roles at [customerContact]', () => {
+    expect(sl(UserRoleCubit).state.roles).toEqual([Role.customerContact]);
+  });
+
+  it('lets a lazy bloc be discarded for a fresh one, but not a plain singleton', async () => {
+    const first = sl(AccountBloc);
+    await sl.locator.resetLazySingleton(AccountBloc);
+    expect(sl(AccountBloc)).not.toBe(first);
+    await expect(sl.locator.resetLazySingleton(AuthenticationBloc)).rejects.toThrow(/not a lazy singleton/);
+  });
+});
