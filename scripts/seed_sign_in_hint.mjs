@@ -27,7 +27,7 @@ export function seedSignInHint(backendUrl) {
       `  ${role.padEnd(22)} ${`${u.first_name ?? ''} ${u.name}`.trim().padEnd(22)} ${u.mobile_phone ?? u.phone_number ?? ''}  ${u.email ?? ''}`,
   );
   return [
-    'Sign in with a seeded user: type the phone number (or the e-mail address) on the sign-in page.',
+    'Seeded users to sign in with, by phone code or e-mail link:',
     ...lines,
     `The code or link is printed in this log and listed at ${backendUrl}/dev/outbox.`,
   ].join('\n');
