@@ -226,6 +226,17 @@ describe('document database', () => {
     expect((await db.doc('devices/101').get()).data()).toEqual({ fcmTokens: ['token-b'] });
   });
 
+  it("keeps other users' push tokens out of reach", async () => {
+    const server = await backend();
+    const { db } = await signedIn(server, '+12015550101');
+    const denied = { code: 'permission-denied' };
+    await expect(db.doc('devices/102').get()).rejects.toMatchObject(denied);
+    await expect(firstValueFrom(db.doc('devices/102').snapshots())).rejects.toMatchObject(denied);
+    await expect(db.collection('devices').get()).rejects.toMatchObject(denied);
+    await expect(firstValueFrom(db.collection('devices').snapshots())).rejects.toMatchObject(denied);
+    expect(server.context.store.listenerCount).toBe(0);
+  });
+
   it('ends a live read of a refused query with its error', async () => {
     const server = await backend();
     const { db } = await signedIn(server, '+12015550101');

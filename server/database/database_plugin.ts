@@ -5,11 +5,11 @@ import type { DocumentStore } from '../../src/platform/database/document_store';
 import { FILTER_OPS, type QuerySpec } from '../../src/platform/database/query_matching';
 import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
-import { AccessError, type Authenticate } from '../auth/callers';
+import { AccessError, type Authenticate, type Caller } from '../auth/callers';
 import { FAILED_BY_TEST_CONTROL, type Faults } from '../core/faults';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { ServerLog } from '../core/server_log';
-import { checkAdd, checkUpdate } from './access_rules';
+import { checkAdd, checkDocumentRead, checkQueryRead, checkUpdate } from './access_rules';
 
 type Json = Record<string, unknown>;
 
@@ -120,15 +120,17 @@ class DatabaseConnection {
     const reply = (value: unknown) => this.send({ id, type: 'data', value });
     switch (message.op) {
       case 'query':
-        return reply(this.store.query(queryFromWire(message.query)));
+        return reply(this.store.query(this.readableQuery(caller, message.query)));
       case 'get':
-        return reply(this.store.get(text(message.path, 'path')) ?? null);
-      case 'listen':
-        return this.listen(id, () => this.store.listen(queryFromWire(message.query), reply));
-      case 'listenDoc':
-        return this.listen(id, () =>
-          this.store.listenDocument(text(message.path, 'path'), (d) => reply(d ?? null)),
-        );
+        return reply(this.store.get(this.readablePath(caller, message.path)) ?? null);
+      case 'listen': {
+        const query = this.readableQuery(caller, message.query);
+        return this.listen(id, () => this.store.listen(query, reply));
+      }
+      case 'listenDoc': {
+        const path = this.readablePath(caller, message.path);
+        return this.listen(id, () => this.store.listenDocument(path, (d) => reply(d ?? null)));
+      }
       case 'add': {
         this.failIfArmed();
         const collection = text(message.path, 'path');
@@ -147,6 +149,18 @@ class DatabaseConnection {
       default:
         bad(`Unknown operation "${String(message.op)}"`);
     }
+  }
+
+  private readableQuery(caller: Caller, wire: unknown) {
+    const query = queryFromWire(wire);
+    checkQueryRead(caller, query.collection);
+    return query;
+  }
+
+  private readablePath(caller: Caller, wire: unknown): string {
+    const path = text(wire, 'path');
+    checkDocumentRead(caller, path);
+    return path;
   }
 
   private failIfArmed(): void {
