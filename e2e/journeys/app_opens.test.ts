@@ -9,6 +9,9 @@ describe('opening the app', () => {
     const page = await stack.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
+    page.on('console', (m) => {
+      if (m.type() === 'error') errors.push(m.text());
+    });
     await page.goto(APP_URL);
     await page.getByText('Your visits, requests and messages will appear here.').waitFor();
     assert.equal(await page.locator('ion-app.md').count(), 1, 'Ionic runs in Material mode');
