@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
 import { type RunningBackend, startBackend } from '../../../server/backend_server';
+import { signInByPhone } from '../../../server/test_support/app_clients';
 import { LocalSecureStorage, ZOVLocalStorage } from '../../core/storage';
 import { DeviceStore, memoryBacking } from '../../core/storage/device_store';
 import { HttpSignInService } from '../../platform/auth';
@@ -43,22 +44,7 @@ describe('sign-in against the stand-in backend', () => {
     const graphql = new RecordingGraphQLClient() as never;
     const users = new UserRepository(db, authentication, new CustomerRepository(db, graphql), graphql);
 
-    const phoneNumber = '+12015550121';
-    const verificationId = await new Promise<string>((resolve, reject) => {
-      void signIn.verifyPhoneNumber({
-        phoneNumber,
-        codeSent: resolve,
-        verificationFailed: reject,
-        verificationCompleted: () => reject(new Error('not on the web')),
-        codeAutoRetrievalTimeout: () => undefined,
-        timeoutMs: 0,
-      });
-    });
-    const outbox = await (
-      await fetch(`${server.url}/dev/outbox?to=${encodeURIComponent(phoneNumber)}`)
-    ).json();
-    const code: string = outbox.at(-1).code;
-    await signIn.signInWithCredential(signIn.phoneCredential(verificationId, code));
+    await signInByPhone(server, signIn, '+12015550121');
 
     expect((await authentication.getMyClaims())?.userId).toBe(201);
     const result = await users.getMyUser();
