@@ -1,13 +1,9 @@
 import { defineEnum, defineRecord, type EnumOf, field, type RecordOf } from '../../../lib/record';
+import { VISIBILITY_TEXTS } from './visibility_texts';
 
 export const FAQVisibilityRole = defineEnum(
   'FAQVisibilityRole',
-  {
-    cleaningTechnician: 'CLEANING_TECHNICIAN',
-    projectManager: 'PROJECT_MANAGER',
-    operationsManager: 'OPERATIONS_MANAGER',
-    customer: 'CUSTOMER',
-  },
+  VISIBILITY_TEXTS,
   // The FAQ query asks for this text too (through roleMap), so entries holding it must read.
   { aliases: { CUSTOMER_CONTACT: 'customer' } },
 );

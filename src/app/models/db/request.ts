@@ -1,5 +1,6 @@
 import { defineEnum, defineRecord, type EnumOf, field, type RecordOf } from '../../../lib/record';
 import { DateTimeConverter, OptionalDateTimeConverter } from '../converters';
+import { VISIBILITY_TEXTS } from './visibility_texts';
 
 export const RequestStatus = defineEnum('RequestStatus', {
   NEW_REQUEST: 'NEW_REQUEST',
@@ -9,12 +10,7 @@ export const RequestStatus = defineEnum('RequestStatus', {
 export type RequestStatus = EnumOf<typeof RequestStatus>;
 
 /** The kinds of user a request type is offered to and a request is shown to. */
-export const RequestVisibility = defineEnum('RequestVisibility', {
-  cleaningTechnician: 'CLEANING_TECHNICIAN',
-  projectManager: 'PROJECT_MANAGER',
-  operationsManager: 'OPERATIONS_MANAGER',
-  customer: 'CUSTOMER',
-});
+export const RequestVisibility = defineEnum('RequestVisibility', VISIBILITY_TEXTS);
 export type RequestVisibility = EnumOf<typeof RequestVisibility>;
 
 /** A service request, read from a "requests" document; the app never writes one. */

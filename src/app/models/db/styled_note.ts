@@ -1,11 +1,7 @@
 import { defineEnum, defineRecord, type EnumOf, field, type RecordOf } from '../../../lib/record';
+import { VISIBILITY_TEXTS } from './visibility_texts';
 
-export const StyledNodeVisibilityRole = defineEnum('StyledNodeVisibilityRole', {
-  cleaningTechnician: 'CLEANING_TECHNICIAN',
-  projectManager: 'PROJECT_MANAGER',
-  operationsManager: 'OPERATIONS_MANAGER',
-  customer: 'CUSTOMER',
-});
+export const StyledNodeVisibilityRole = defineEnum('StyledNodeVisibilityRole', VISIBILITY_TEXTS);
 export type StyledNodeVisibilityRole = EnumOf<typeof StyledNodeVisibilityRole>;
 
 /** An HTML note of a location or a cleaning, with the kinds of user who may see it. */
