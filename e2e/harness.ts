@@ -2,10 +2,12 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { after, before } from 'node:test';
 import { type Browser, chromium, type Page } from 'playwright-core';
 
-export const APP_PORT = 4173;
+/** Ports can be moved (E2E_APP_PORT, E2E_BACKEND_PORT) so that two checkouts run their journeys at once. */
+export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
 export const APP_URL = `http://127.0.0.1:${APP_PORT}`;
+export const BACKEND_PORT = Number(process.env.E2E_BACKEND_PORT ?? 8000);
 /** The test flavor talks to the stand-in backend on this port. */
-export const BACKEND_URL = 'http://127.0.0.1:8000';
+export const BACKEND_URL = `http://127.0.0.1:${BACKEND_PORT}`;
 
 async function waitFor(url: string, timeoutMs = 30_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
@@ -82,7 +84,9 @@ export function useStack(): Stack {
   };
 
   before(async () => {
-    backend = startProcess('npx', ['tsx', 'server/main.ts', '--port', '8000']);
+    // The seeded statement links name the port the backend serves them from.
+    process.env.SEED_BACKEND_PORT = String(BACKEND_PORT);
+    backend = startProcess('npx', ['tsx', 'server/main.ts', '--port', String(BACKEND_PORT)]);
     app = startProcess('npx', [
       'vite',
       'preview',

@@ -6,7 +6,11 @@ import { ensureChromium } from '../scripts/find_chromium.mjs';
 process.env.CHROME_PATH = ensureChromium();
 execSync('npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn', {
   stdio: 'inherit',
-  env: { ...process.env, VITE_FLAVOR: 'test' },
+  env: {
+    ...process.env,
+    VITE_FLAVOR: 'test',
+    VITE_BACKEND_URL: `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8000}`,
+  },
 });
 
 const journeys = readdirSync('e2e/journeys')

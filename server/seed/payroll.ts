@@ -8,7 +8,7 @@ import { dateText } from './stored_values.ts';
 
 /** Where the seeded files live in storage, and the address the stand-in backend serves them at. */
 export const STATEMENTS_FOLDER = 'payment_statements';
-export const STORAGE_BASE_URL = 'http://localhost:8000/storage/';
+export const STORAGE_BASE_URL = `http://localhost:${process.env.SEED_BACKEND_PORT ?? 8000}/storage/`;
 
 interface PayPeriod {
   readonly id: number;

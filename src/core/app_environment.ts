@@ -24,7 +24,8 @@ export function environmentName(flavor: Flavor): string {
 const BASE_URLS: Record<Flavor, string> = {
   prod: 'https://app.zov.example',
   dev: 'https://dev.zov.example',
-  test: 'http://localhost:8000',
+  // The journeys may move the stand-in backend to another port at build time.
+  test: (import.meta.env?.VITE_BACKEND_URL as string | undefined) ?? 'http://localhost:8000',
   uat: 'https://uat.zov.example',
 };
 
