@@ -1,4 +1,5 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
+import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
@@ -13,12 +14,17 @@ import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { GraphQLClient } from '../core/clients/graphql_client';
 import { HttpClientToken } from '../core/clients/http_client';
 import { RegisterModule } from '../core/clients/register_module';
+import { NotificationBloc } from '../core/notification/notification_bloc';
+import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
+import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
 import { sl } from './service_locator';
@@ -46,6 +52,13 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
 }
 
+/** Push messages, the app icon's badge and the app's system settings page. */
+function registerDeviceServices(): void {
+  sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
+  sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
+  sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+}
+
 /**
  * Fills the registry in its fixed order. Singletons are built here, so each one's dependencies
  * stand above it; lazy singletons and factories are built at lookup.
@@ -63,6 +76,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
+  registerDeviceServices();
   const http = locator.registerSingleton(HttpClientToken, module.provideDio());
   attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
   locator.registerSingleton(GraphQLClient, module.graphqlClient());
@@ -74,6 +88,7 @@ export function registerDependencies(environment: string): void {
       actingAs: impersonatedUserId,
     }),
   );
+  locator.registerSingleton(NotificationRepository, new NotificationRepository());
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
@@ -85,6 +100,10 @@ export function registerDependencies(environment: string): void {
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage)),
   );
+  locator.registerLazySingleton(NotificationBloc, () => {
+    sl(AuthenticationRepository);
+    return new NotificationBloc(sl(NotificationRepository));
+  });
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
     UserRepository,
@@ -95,6 +114,7 @@ export function registerDependencies(environment: string): void {
       sl(GraphQLClient),
     ),
   );
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
   locator.registerLazySingleton(
     AccountBloc,
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),

@@ -1,6 +1,10 @@
 import { AccountBloc } from '../../account/bloc/account_bloc';
 import { AccountEvent } from '../../account/bloc/account_event';
+import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
+import { UserSettingsEvent } from '../../account/bloc/user_settings_event';
 import { type Key, sl } from '../../sl';
+import { NotificationBloc } from '../notification/notification_bloc';
+import { NotificationEvent } from '../notification/notification_event';
 import { UserRoleCubit } from '../roles/user_role_cubit';
 
 /** Resets one app-wide holder of the user's data when it is registered (a lazy one is built by the lookup). */
@@ -15,8 +19,10 @@ function resetOf<T>(key: Key<T>, reset: (instance: T) => void): () => void {
  * Built at the call: the blocs' modules import this one in turn.
  */
 const signOutResets = (): readonly (() => void)[] => [
+  resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
   resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
   resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+  resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
 ];
 
 export function resetUserState(): void {
