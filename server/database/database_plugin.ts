@@ -2,7 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { DatabaseError } from '../../src/platform/database/database_error';
 import type { DocumentStore } from '../../src/platform/database/document_store';
-import { FILTER_OPS, type QuerySpec } from '../../src/platform/database/query_matching';
+import { FILTER_OPS, type QuerySpec, validateQuery } from '../../src/platform/database/query_matching';
 import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
 import { AccessError, type Authenticate, type Caller } from '../auth/callers';
@@ -10,7 +10,8 @@ import { FAILED_BY_TEST_CONTROL, type Faults } from '../core/faults';
 import { isLocalOrigin } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { ServerLog } from '../core/server_log';
-import { checkAdd, checkDocumentRead, checkQueryRead, checkUpdate } from './access_rules';
+import { checkAdd, checkUpdate } from './access_rules';
+import { checkDocumentRead, checkQueryRead, readerOf } from './read_rules';
 
 type Json = Record<string, unknown>;
 
@@ -184,13 +185,15 @@ class DatabaseConnection {
 
   private readableQuery(caller: Caller, wire: unknown) {
     const query = queryFromWire(wire);
-    checkQueryRead(caller, query.collection);
+    // A malformed query is refused as such before the rules look at it.
+    validateQuery(query);
+    checkQueryRead(readerOf(caller, this.store), query);
     return query;
   }
 
   private readablePath(caller: Caller, wire: unknown): string {
     const path = text(wire, 'path');
-    checkDocumentRead(caller, path);
+    checkDocumentRead(readerOf(caller, this.store), path);
     return path;
   }
 
