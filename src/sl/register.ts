@@ -21,6 +21,8 @@ import { RegisterModule } from '../core/clients/register_module';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { LoginBloc } from '../login/bloc/login_bloc';
+import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
@@ -118,6 +120,11 @@ export function registerDependencies(environment: string): void {
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
+  locator.registerLazySingleton(
+    LoginBloc,
+    () => new LoginBloc(sl(AuthenticationRepository), sl(SignInServiceToken)),
+  );
+  locator.registerSingleton(EmailConfirmationCubit, new EmailConfirmationCubit(sl(AuthenticationRepository)));
   locator.registerSingleton(
     AuthenticationBloc,
     new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),
