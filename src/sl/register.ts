@@ -1,24 +1,33 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
+import { AccountEvent } from '../account/bloc/account_event';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
+import { UserSettingsEvent } from '../account/bloc/user_settings_event';
+import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
-import { ImageUploadsToken, UserRepository } from '../app/repos/user_repository';
+import { UserRepository } from '../app/repos/user_repository';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
+import { registryActingUser } from '../core/authentication/registry_acting_user';
+import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
 import { attachActingUser } from '../core/clients/acting_user_interceptor';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { GraphQLClient } from '../core/clients/graphql_client';
 import { HttpClientToken } from '../core/clients/http_client';
 import { RegisterModule } from '../core/clients/register_module';
 import { NotificationBloc } from '../core/notification/notification_bloc';
+import { NotificationEvent } from '../core/notification/notification_event';
 import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { LoginBloc } from '../login/bloc/login_bloc';
+import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
@@ -59,6 +68,16 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
 }
 
+/** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
+export function signOutResets(): readonly SignOutReset[] {
+  return [
+    resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
+    resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
+    resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
+  ];
+}
+
 /**
  * Fills the registry in its fixed order. Singletons are built here, so each one's dependencies
  * stand above it; lazy singletons and factories are built at lookup.
@@ -72,7 +91,10 @@ export function registerDependencies(environment: string): void {
     },
   });
   const module = new RegisterModule(currentIdToken);
+  setSignOutResets(signOutResets());
 
+  // Asked at every call, so it may stand before the blocs it asks.
+  locator.registerSingleton(ActingUserToken, registryActingUser);
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
@@ -88,7 +110,7 @@ export function registerDependencies(environment: string): void {
       actingAs: impersonatedUserId,
     }),
   );
-  locator.registerSingleton(NotificationRepository, new NotificationRepository());
+  locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
@@ -98,7 +120,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
     AuthenticationRepository,
-    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage)),
+    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
@@ -112,6 +134,8 @@ export function registerDependencies(environment: string): void {
       sl(AuthenticationRepository),
       sl(CustomerRepository),
       sl(GraphQLClient),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
     ),
   );
   locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
@@ -120,6 +144,11 @@ export function registerDependencies(environment: string): void {
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
+  locator.registerLazySingleton(
+    LoginBloc,
+    () => new LoginBloc(sl(AuthenticationRepository), sl(SignInServiceToken)),
+  );
+  locator.registerSingleton(EmailConfirmationCubit, new EmailConfirmationCubit(sl(AuthenticationRepository)));
   locator.registerSingleton(
     AuthenticationBloc,
     new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),

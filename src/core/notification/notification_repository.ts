@@ -1,20 +1,12 @@
+import type { ActingUser } from '../../app/repos/acting_user';
 import { arrayRemove, DocumentDatabaseToken } from '../../platform/database';
 import { CloudFunctionsToken, MANAGE_DEVICE_TOKEN } from '../../platform/functions';
 import { type PushAuthorization, PushMessagingToken } from '../../platform/push';
 import { sl } from '../../sl';
-import { AuthenticationBloc, AuthenticationBlocX } from '../authentication/authentication_bloc';
-import { AuthenticationState } from '../authentication/authentication_state';
+import { impersonatedUserId } from '../authentication/impersonated_user_id';
 import { logger } from '../logger';
 
 const CALL_TIMEOUT_MS = 60_000;
-
-/** The acting user, or null; and whether the signed-in user acts as someone else. */
-function actingUser() {
-  const bloc = sl(AuthenticationBloc);
-  const state = bloc.state;
-  const impersonating = AuthenticationState.is.authenticated(state) && state.impersonatedUser != null;
-  return { user: AuthenticationBlocX.getMyUser(bloc), impersonating };
-}
 
 /**
  * Registers this device for push messages: the messaging token goes to the device-token function,
@@ -25,6 +17,13 @@ export class NotificationRepository {
   readonly collection = 'devices';
   /** The message and renewal listeners are added once per process, however often this starts. */
   private listening = false;
+
+  constructor(private readonly acting: ActingUser) {}
+
+  /** The acting user, if any, and whether the signed-in user acts as someone else. */
+  private actingUser() {
+    return { user: this.acting.user() ?? null, impersonating: impersonatedUserId() !== null };
+  }
 
   private get push() {
     return sl(PushMessagingToken);
@@ -57,7 +56,7 @@ export class NotificationRepository {
     try {
       const token = await this.push.getToken();
       if (!token) return false;
-      const { user, impersonating } = actingUser();
+      const { user, impersonating } = this.actingUser();
       if (!user) {
         log.info('Failed to save token to database: User ID is null');
         return false;
@@ -85,7 +84,7 @@ export class NotificationRepository {
     const log = logger(this);
     try {
       const token = await this.push.getToken();
-      const { user } = actingUser();
+      const { user } = this.actingUser();
       if (!user) {
         log.info('Failed to check permission status: User ID is null');
         return false;
@@ -103,7 +102,7 @@ export class NotificationRepository {
   /** Drops this device's token at the messaging service and from the acting user's document. */
   async deleteToken(): Promise<void> {
     const token = await this.push.getToken();
-    const { user } = actingUser();
+    const { user } = this.actingUser();
     if (!user) {
       logger(this).error('Failed to delete token: User ID is null');
       return;
