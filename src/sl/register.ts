@@ -29,6 +29,7 @@ import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
+import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
@@ -61,11 +62,12 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
 }
 
-/** Push messages, the app icon's badge and the app's system settings page. */
+/** Push messages, the app icon's badge, the app's system settings page and the store-version check. */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+  sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */

@@ -39,6 +39,18 @@ export interface AppLocalizations {
   readonly training: string;
   readonly certification: string;
   readonly other: string;
+
+  // Navigation shell: the tabs
+  readonly tabHome: string;
+  readonly tabMessages: string;
+  readonly tabRequests: string;
+  readonly tabAccount: string;
+
+  // Upgrade prompt
+  readonly updateAppTitle: string;
+  readonly updateAppMessage: string;
+  readonly updateNow: string;
+  readonly updateLater: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

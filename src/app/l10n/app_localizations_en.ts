@@ -31,4 +31,14 @@ export const en: AppLocalizations = {
   training: 'Training',
   certification: 'Certification',
   other: 'Other',
+
+  tabHome: 'Home',
+  tabMessages: 'Messages',
+  tabRequests: 'Requests',
+  tabAccount: 'Account',
+
+  updateAppTitle: 'Update App?',
+  updateAppMessage: 'A new version of ZOV Mobile App is available.',
+  updateNow: 'Update now',
+  updateLater: 'Later',
 };

@@ -31,4 +31,14 @@ export const es: AppLocalizations = {
   training: 'Capacitación',
   certification: 'Certificación',
   other: 'Otro',
+
+  tabHome: 'Inicio',
+  tabMessages: 'Mensajes',
+  tabRequests: 'Solicitudes',
+  tabAccount: 'Cuenta',
+
+  updateAppTitle: '¿Actualizar la app?',
+  updateAppMessage: 'Hay una nueva versión de ZOV Mobile App disponible.',
+  updateNow: 'Actualizar ahora',
+  updateLater: 'Más tarde',
 };
