@@ -29,7 +29,9 @@ export function checkUpdate(caller: Caller, path: string, fields: UpdateData, st
   const collection = path.split('/').slice(0, -1).join('/');
   const id = path.split('/').at(-1);
   if (collection === 'devices') {
-    if (id !== String(caller.actingUserId)) refuse("Only a device document's own user may change it");
+    // The signed-in user's own document, also while an agent acts as someone else: a device's
+    // tokens belong to whoever signed in on it.
+    if (id !== String(caller.userId)) refuse("Only a device document's own user may change it");
     return;
   }
   if (!MESSAGES.test(collection)) refuse(`Documents of ${collection} cannot be changed here`);
