@@ -10,6 +10,7 @@ import { PickedFileUploads } from '../app/repos/picked_file_uploads';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
+import { resetNavigation } from '../app/router/navigation_reset';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
@@ -77,6 +78,7 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
+    resetNavigation,
   ];
 }
 
