@@ -1,10 +1,8 @@
 import { IonButton } from '@ionic/react';
-import { type CSSProperties, cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
+import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { type Color, type Insets, textStyleCss, toCssColor, useThemeContext } from '../theme';
+import type { IonicStyle } from './sizes';
 import type { SvgIconProps } from './svg_icon';
-
-/** CSS custom properties of an Ionic control, which React's style type does not list. */
-type IonicStyle = CSSProperties & Record<`--${string}`, string | number>;
 
 function paddingVariables(padding: Insets): IonicStyle {
   return {
