@@ -39,6 +39,19 @@ export interface AppLocalizations {
   readonly training: string;
   readonly certification: string;
   readonly other: string;
+
+  // UI kit
+  readonly noDataToDisplay: string;
+  readonly searchByName: string;
+  readonly clearSearch: string;
+  readonly back: string;
+  readonly close: string;
+  readonly noPhoto: string;
+  readonly fieldCantBeEmpty: string;
+  readonly cancel: string;
+  readonly remove: string;
+  readonly removeContact: string;
+  removeContactQuestion(name: string): string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

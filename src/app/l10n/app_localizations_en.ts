@@ -31,4 +31,17 @@ export const en: AppLocalizations = {
   training: 'Training',
   certification: 'Certification',
   other: 'Other',
+
+  // UI kit
+  noDataToDisplay: 'No data to display',
+  searchByName: 'Search by name',
+  clearSearch: 'Clear search',
+  back: 'Back',
+  close: 'Close',
+  noPhoto: 'No photo',
+  fieldCantBeEmpty: "This field can't be empty",
+  cancel: 'Cancel',
+  remove: 'Remove',
+  removeContact: 'Remove contact',
+  removeContactQuestion: (name) => `Are you sure you want to remove ${name} from your organization?`,
 };

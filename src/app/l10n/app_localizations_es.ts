@@ -31,4 +31,17 @@ export const es: AppLocalizations = {
   training: 'Capacitación',
   certification: 'Certificación',
   other: 'Otro',
+
+  // UI kit
+  noDataToDisplay: 'no hay información para mostrar',
+  searchByName: 'Buscar por nombre',
+  clearSearch: 'Borrar búsqueda',
+  back: 'Atrás',
+  close: 'Cerrar',
+  noPhoto: 'Sin foto',
+  fieldCantBeEmpty: 'Este campo no puede estar vacío',
+  cancel: 'Cancelar',
+  remove: 'Eliminar',
+  removeContact: 'Quitar contacto',
+  removeContactQuestion: (name) => `¿Está seguro de que desea eliminar a ${name} de su organización?`,
 };
