@@ -31,4 +31,33 @@ export const es: AppLocalizations = {
   training: 'Capacitación',
   certification: 'Certificación',
   other: 'Otro',
+
+  splashTagline: 'Limpieza comercial en la que puedes confiar',
+  welcomeToZov: 'Bienvenido a ZOV',
+  useWorkEmailOrPhone: 'Por favor, utiliza tu correo electrónico de trabajo o número de teléfono móvil',
+  emailOrMobilePhoneNumber: 'Correo electrónico o número de teléfono móvil',
+  enterEmailOrMobilePhoneNumber: 'Introduce tu correo electrónico o número de teléfono móvil',
+  invalidEmailOrPhone: 'Correo electrónico o número de teléfono móvil no válido',
+  logIn: 'Iniciar sesión',
+  checkYourEmail: 'Revisa tu correo electrónico',
+  checkYourMessages: 'Revisa tus mensajes',
+  confirmationCodeSentTo: 'Hemos enviado un código de confirmación a ',
+  // The blank before the link, as in English.
+  wrongEmail: '¿Correo incorrecto? ',
+  wrongNumber: '¿Número incorrecto? ',
+  reenterYourAddress: 'Vuelve a introducir tu dirección',
+  reenterYourNumber: 'Vuelve a introducir tu número',
+  invalidConfirmationCode: 'Código de confirmación no válido',
+  codeDigit: (position, count) => `Dígito ${position} de ${count}`,
+  language: 'Idioma',
+
+  confirmingYourEmail: 'Confirmando tu correo electrónico',
+  confirmingYourEmailMayTakeAWhile: 'Estamos confirmando tu correo electrónico, esto puede tardar un momento',
+  successConfirmingYourEmail: 'Correo electrónico confirmado con éxito',
+  errorConfirmingYourEmail: 'Error al confirmar tu correo electrónico',
+  youAreAlreadyLoggedIn: 'Ya has iniciado sesión',
+  alreadyLoggedInContinueOrLogOut:
+    'Ya has iniciado sesión, puedes continuar como el usuario que ya ha iniciado sesión o cerrar sesión e iniciar de nuevo',
+  home: 'Inicio',
+  logOut: 'Cerrar sesión',
 };
