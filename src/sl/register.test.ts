@@ -3,6 +3,7 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { Role } from '../app/models/db/role';
+import { ActingUserToken } from '../app/repos/acting_user';
 import { UserRepository } from '../app/repos/user_repository';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
@@ -36,6 +37,13 @@ describe('configureDependencies', () => {
 
   it('starts the roles at [customerContact]', () => {
     expect(sl(UserRoleCubit).state.roles).toEqual([Role.customerContact]);
+  });
+
+  it('answers the acting user and roles from the blocs at each call', () => {
+    const acting = sl(ActingUserToken);
+    expect(acting.user()).toBeUndefined();
+    sl(UserRoleCubit).updateRole([Role.projectManager, Role.cleaningTechnician]);
+    expect(acting.roles()).toEqual([Role.projectManager, Role.cleaningTechnician]);
   });
 
   it('lets a lazy bloc be discarded for a fresh one, but not a plain singleton', async () => {

@@ -1,13 +1,18 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
+import { AccountEvent } from '../account/bloc/account_event';
+import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
-import { ImageUploadsToken, UserRepository } from '../app/repos/user_repository';
+import { UserRepository } from '../app/repos/user_repository';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
+import { registryActingUser } from '../core/authentication/registry_acting_user';
+import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
 import { attachActingUser } from '../core/clients/acting_user_interceptor';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { GraphQLClient } from '../core/clients/graphql_client';
@@ -48,6 +53,14 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
 }
 
+/** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
+export function signOutResets(): readonly SignOutReset[] {
+  return [
+    resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
+    resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+  ];
+}
+
 /**
  * Fills the registry in its fixed order. Singletons are built here, so each one's dependencies
  * stand above it; lazy singletons and factories are built at lookup.
@@ -61,7 +74,10 @@ export function registerDependencies(environment: string): void {
     },
   });
   const module = new RegisterModule(currentIdToken);
+  setSignOutResets(signOutResets());
 
+  // Asked at every call, so it may stand before the blocs it asks.
+  locator.registerSingleton(ActingUserToken, registryActingUser);
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
@@ -85,7 +101,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
     AuthenticationRepository,
-    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage)),
+    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
@@ -95,6 +111,8 @@ export function registerDependencies(environment: string): void {
       sl(AuthenticationRepository),
       sl(CustomerRepository),
       sl(GraphQLClient),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
     ),
   );
   locator.registerLazySingleton(

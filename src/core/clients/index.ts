@@ -5,3 +5,4 @@ export * from './operation_exception';
 export * from './operation_options';
 export * from './query_result';
 export * from './register_module';
+export * from './send_or_throw';
