@@ -8,11 +8,8 @@ import { ImageUploadsToken, UserRepository } from '../app/repos/user_repository'
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
-import { attachActingUser } from '../core/clients/acting_user_interceptor';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
-import { GraphQLClient } from '../core/clients/graphql_client';
-import { HttpClientToken } from '../core/clients/http_client';
-import { RegisterModule } from '../core/clients/register_module';
+import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
@@ -58,14 +55,18 @@ export function registerDependencies(environment: string): void {
       return sl(SignInServiceToken).currentUser;
     },
   });
-  const module = new RegisterModule(currentIdToken);
 
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
-  const http = locator.registerSingleton(HttpClientToken, module.provideDio());
-  attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
-  locator.registerSingleton(GraphQLClient, module.graphqlClient());
+  // The HTTP client is registered with the GraphQL client's libraries, on the first operation.
+  const graphql = new DeferredGraphQLClient(async () =>
+    (await import('../core/clients/backend_clients')).createBackendClients(
+      currentIdToken,
+      impersonatedUserId,
+    ),
+  );
+  locator.registerSingleton(GraphQLClientToken, graphql.asClient());
   locator.registerSingleton(
     DocumentDatabaseToken,
     new SocketDocumentDatabase({
@@ -78,7 +79,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
     CustomerRepository,
-    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClient)),
+    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
   );
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
@@ -92,7 +93,7 @@ export function registerDependencies(environment: string): void {
       sl(DocumentDatabaseToken),
       sl(AuthenticationRepository),
       sl(CustomerRepository),
-      sl(GraphQLClient),
+      sl(GraphQLClientToken),
     ),
   );
   locator.registerLazySingleton(
