@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AppTheme, installTheme } from './app/theme';
 import { initializeApp } from './core/initialize_app';
 import { startErrorTracking } from './core/start_error_tracking';
 import { crashReporting } from './platform/crash_reporting';
@@ -25,6 +26,7 @@ function recordFatal(error: unknown): void {
 }
 
 async function main(): Promise<void> {
+  installTheme(document, AppTheme.lightTheme);
   await initializeApp();
   await startErrorTracking(tracking, dsn);
   const container = document.getElementById('root');

@@ -20,18 +20,6 @@ function refuse(message: string): never {
   throw new DatabaseError('permission-denied', message);
 }
 
-/** Push tokens are read only through one's own device document; nothing lists them. */
-export function checkQueryRead(_caller: Caller, collection: string): void {
-  if (collection === 'devices') refuse('Device documents cannot be listed');
-}
-
-export function checkDocumentRead(caller: Caller, path: string): void {
-  const [collection, id, ...rest] = path.split('/');
-  if (collection === 'devices' && (rest.length > 0 || id !== String(caller.actingUserId))) {
-    refuse("Only a device document's own user may read it");
-  }
-}
-
 export function checkAdd(caller: Caller, collection: string, data: DocumentData): void {
   if (!MESSAGES.test(collection)) refuse(`Documents of ${collection} cannot be added here`);
   if (authorId(data) !== caller.actingUserId) refuse('A message can only be written by its own author');

@@ -1,18 +1,25 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
+import { AccountEvent } from '../account/bloc/account_event';
+import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
-import { ImageUploadsToken, UserRepository } from '../app/repos/user_repository';
+import { UserRepository } from '../app/repos/user_repository';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
+import { registryActingUser } from '../core/authentication/registry_acting_user';
+import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { LoginBloc } from '../login/bloc/login_bloc';
+import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
@@ -43,6 +50,14 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
 }
 
+/** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
+export function signOutResets(): readonly SignOutReset[] {
+  return [
+    resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
+    resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+  ];
+}
+
 /**
  * Fills the registry in its fixed order. Singletons are built here, so each one's dependencies
  * stand above it; lazy singletons and factories are built at lookup.
@@ -55,7 +70,10 @@ export function registerDependencies(environment: string): void {
       return sl(SignInServiceToken).currentUser;
     },
   });
+  setSignOutResets(signOutResets());
 
+  // Asked at every call, so it may stand before the blocs it asks.
+  locator.registerSingleton(ActingUserToken, registryActingUser);
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
@@ -84,7 +102,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
     AuthenticationRepository,
-    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage)),
+    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
@@ -94,6 +112,8 @@ export function registerDependencies(environment: string): void {
       sl(AuthenticationRepository),
       sl(CustomerRepository),
       sl(GraphQLClientToken),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
     ),
   );
   locator.registerLazySingleton(
@@ -101,6 +121,11 @@ export function registerDependencies(environment: string): void {
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
+  locator.registerLazySingleton(
+    LoginBloc,
+    () => new LoginBloc(sl(AuthenticationRepository), sl(SignInServiceToken)),
+  );
+  locator.registerSingleton(EmailConfirmationCubit, new EmailConfirmationCubit(sl(AuthenticationRepository)));
   locator.registerSingleton(
     AuthenticationBloc,
     new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),

@@ -9,8 +9,10 @@ import { FakeDocumentDatabase } from '../../../platform/database/fake_document_d
 import { FakeSecretStore } from '../../../platform/secret_store/fake_secret_store';
 import { AuthenticationRepository } from '../authentication_repository';
 import { CustomerRepository } from '../customer_repository';
+import type { ImageUploads, PickedFile } from '../image_uploads';
 import { TeamMemberRepository } from '../team_member_repository';
-import { type ImageUploads, type PickedFile, UserRepository } from '../user_repository';
+import { UserRepository } from '../user_repository';
+import { SettableActingUser } from './settable_acting_user';
 
 /** A small company: a customer contact, a technician, the customer's project manager and a troubleshooting agent. */
 export const people = {
@@ -128,12 +130,14 @@ export function signedInWorld(signedIn: Person | null = null) {
     () => signIn,
   );
   const teamMembers = new TeamMemberRepository(db);
-  const users = new UserRepository(db, authentication, customers, client, () => uploads);
+  const acting = new SettableActingUser();
+  const users = new UserRepository(db, authentication, customers, client, acting, uploads);
   return {
     db,
     signIn,
     graphql,
     uploads,
+    acting,
     secrets,
     localStorage,
     customers,
