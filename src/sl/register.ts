@@ -16,11 +16,8 @@ import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
 import { registryActingUser } from '../core/authentication/registry_acting_user';
 import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
-import { attachActingUser } from '../core/clients/acting_user_interceptor';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
-import { GraphQLClient } from '../core/clients/graphql_client';
-import { HttpClientToken } from '../core/clients/http_client';
-import { RegisterModule } from '../core/clients/register_module';
+import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
 import { NotificationRepository } from '../core/notification/notification_repository';
@@ -91,7 +88,6 @@ export function registerDependencies(environment: string): void {
       return sl(SignInServiceToken).currentUser;
     },
   });
-  const module = new RegisterModule(currentIdToken);
   setSignOutResets(signOutResets());
 
   // Asked at every call, so it may stand before the blocs it asks.
@@ -100,9 +96,14 @@ export function registerDependencies(environment: string): void {
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
   registerDeviceServices();
-  const http = locator.registerSingleton(HttpClientToken, module.provideDio());
-  attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
-  locator.registerSingleton(GraphQLClient, module.graphqlClient());
+  // The HTTP client is registered with the GraphQL client's libraries, on the first operation.
+  const graphql = new DeferredGraphQLClient(async () =>
+    (await import('../core/clients/backend_clients')).createBackendClients(
+      currentIdToken,
+      impersonatedUserId,
+    ),
+  );
+  locator.registerSingleton(GraphQLClientToken, graphql.asClient());
   locator.registerSingleton(
     DocumentDatabaseToken,
     new SocketDocumentDatabase({
@@ -116,7 +117,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
     CustomerRepository,
-    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClient)),
+    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
   );
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
@@ -134,7 +135,7 @@ export function registerDependencies(environment: string): void {
       sl(DocumentDatabaseToken),
       sl(AuthenticationRepository),
       sl(CustomerRepository),
-      sl(GraphQLClient),
+      sl(GraphQLClientToken),
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
@@ -150,7 +151,7 @@ export function registerDependencies(environment: string): void {
       new LocationsRepository(
         sl(DocumentDatabaseToken),
         sl(TeamMemberRepository),
-        sl(GraphQLClient),
+        sl(GraphQLClientToken),
         sl(ActingUserToken),
         sl(ImageUploadsToken),
       ),
