@@ -2,6 +2,7 @@ import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { LocationsRepository } from '../app/repos/locations_repository';
@@ -127,6 +128,17 @@ export function registerDependencies(environment: string): void {
         sl(GraphQLClient),
         sl(ActingUserToken),
         sl(ImageUploadsToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    CleaningsRepository,
+    () =>
+      new CleaningsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(LocationsRepository),
+        sl(GraphQLClient),
+        sl(ActingUserToken),
       ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
