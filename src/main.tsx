@@ -1,11 +1,13 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AppTheme, installTheme } from './app/theme';
 import { initializeApp } from './core/initialize_app';
 import { startErrorTracking } from './core/start_error_tracking';
 import { crashReporting } from './platform/crash_reporting';
 import { SentryErrorTracking } from './platform/error_tracking/sentry_error_tracking';
 
 async function main(): Promise<void> {
+  installTheme(document, AppTheme.lightTheme);
   await initializeApp();
   await startErrorTracking(new SentryErrorTracking(), import.meta.env.VITE_ERROR_TRACKING_DSN);
   const container = document.getElementById('root');

@@ -9,6 +9,8 @@ import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { LoginBloc } from '../login/bloc/login_bloc';
+import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies } from './register';
 import { sl } from './service_locator';
 
@@ -28,6 +30,9 @@ describe('configureDependencies', () => {
     expect(sl.locator.isBuilt(UserRepository)).toBe(true);
     expect(sl.locator.isBuilt(AuthenticationBloc)).toBe(true);
     expect(sl(AccountBloc)).toBe(sl(AccountBloc));
+    // The sign-in form is built when first shown; the link confirmation is there from the start.
+    expect(sl.locator.isBuilt(LoginBloc)).toBe(false);
+    expect(sl.locator.isBuilt(EmailConfirmationCubit)).toBe(true);
   });
 
   it('starts the roles at [customerContact]', () => {

@@ -1,4 +1,4 @@
-import { defer } from 'rxjs';
+import { defer, Observable } from 'rxjs';
 import { DatabaseError } from '../../../platform/database/database_error';
 import { createDocumentDatabase } from '../../../platform/database/database_references';
 import type {
@@ -9,22 +9,31 @@ import type {
 } from '../../../platform/database/document_database';
 import { DocumentStore, type StoreContents } from '../../../platform/database/document_store';
 import { storeBackend } from '../../../platform/database/fake_document_database';
-import type { Filter, QuerySpec } from '../../../platform/database/query_matching';
+import type { Filter, QuerySpec, StoredDocument } from '../../../platform/database/query_matching';
 import { Timestamp } from '../../../platform/database/timestamp';
+import type { DocumentData } from '../../../platform/database/values';
 
 const shown = (value: unknown) => (value instanceof Timestamp ? value.toDate().toISOString() : String(value));
 
 /** A filter as text: "location__customer__id == 12". */
 export const filterText = ({ field, op, value }: Filter) => `${field} ${op} ${shown(value)}`;
 
+const refusal = () => new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
+
 /**
- * The in-memory database that records every query sent, one-off or live, and refuses those that
- * a rule set by `refuse` matches, as a server refuses a query outside the caller's rights.
+ * The in-memory database that records every query sent, one-off or live, and every add, and refuses
+ * what a rule set by `refuse` matches or what goes to a collection named in `refused`, as a server
+ * refuses a call outside the caller's rights.
  */
 export class RecordingDatabase implements DocumentDatabase {
   static readonly typeName = 'RecordingDatabase';
   readonly store: DocumentStore;
   readonly queries: QuerySpec[] = [];
+  readonly adds: { collection: string; data: DocumentData }[] = [];
+  /** Collections whose queries and adds are refused. */
+  readonly refused = new Set<string>();
+  /** Live queries whose listener is still attached. */
+  listening = 0;
   private readonly database: DocumentDatabase;
   private refusals: ((spec: QuerySpec) => boolean)[] = [];
 
@@ -40,10 +49,27 @@ export class RecordingDatabase implements DocumentDatabase {
       listenQuery: (spec) =>
         defer(() => {
           this.check(spec);
-          return inner.listenQuery(spec);
+          return new Observable<StoredDocument[]>((subscriber) => {
+            this.listening++;
+            const subscription = inner.listenQuery(spec).subscribe(subscriber);
+            return () => {
+              this.listening--;
+              subscription.unsubscribe();
+            };
+          });
         }),
+      addDocument: async (collection, data) => {
+        if (this.refused.has(collection)) throw refusal();
+        this.adds.push({ collection, data });
+        return inner.addDocument(collection, data);
+      },
     };
     this.database = createDocumentDatabase(backend);
+  }
+
+  /** The database to hand to a repository (this one). */
+  get db(): DocumentDatabase {
+    return this;
   }
 
   collection(path: string): CollectionReference {
@@ -66,8 +92,10 @@ export class RecordingDatabase implements DocumentDatabase {
 
   private check(spec: QuerySpec): void {
     this.queries.push(spec);
-    if (this.refusals.some((match) => match(spec))) {
-      throw new DatabaseError('permission-denied', 'Missing or insufficient permissions.');
-    }
+    if (this.refused.has(spec.collection) || this.refusals.some((match) => match(spec))) throw refusal();
   }
+}
+
+export function recordingDatabase(contents: StoreContents = {}): RecordingDatabase {
+  return new RecordingDatabase(contents);
 }
