@@ -7,15 +7,8 @@ import { Role } from '../models/db/role';
 import type { CleaningUIModel } from '../models/ui/cleaning_ui_model';
 import { CleaningsError } from './cleanings_repository';
 import type { Result } from './result';
-import {
-  type FieldWorld,
-  fieldWorld,
-  jobDoc,
-  locationDoc,
-  recordLogs,
-  userWith,
-  visitDoc,
-} from './testing/field_world';
+import { type FieldWorld, fieldWorld, jobDoc, locationDoc, userWith, visitDoc } from './testing/field_world';
+import { recordLogLines } from './testing/log_lines';
 import { filterText } from './testing/recording_database';
 
 const { cleaningTechnician, projectManager, operationsManager, customerContact, seniorManager } = Role;
@@ -34,14 +27,12 @@ const ids = (result: Result<CleaningUIModel[], CleaningsError>) => visitsOf(resu
 
 describe('CleaningsRepository', () => {
   let world: FieldWorld;
-  let logs: ReturnType<typeof recordLogs>;
+  const lines = recordLogLines();
   beforeEach(() => {
     vi.useFakeTimers({ now: local(3, 4, 10), toFake: ['Date'] });
     world = fieldWorld({ locations: { '10': locationDoc(10), '11': locationDoc(11) } });
-    logs = recordLogs();
   });
   afterEach(() => {
-    logs.stop();
     vi.useRealTimers();
   });
 
@@ -153,9 +144,7 @@ describe('CleaningsRepository', () => {
       expect(values).toEqual([failed]);
       expect(world.db.store.listenerCount).toBe(0);
       expect(
-        logs.lines.some((l) =>
-          l.startsWith('[CleaningsRepository] error streaming cleanings data for today'),
-        ),
+        lines.some((l) => l.startsWith('[CleaningsRepository] error streaming cleanings data for today')),
       ).toBe(true);
     });
 
@@ -164,7 +153,7 @@ describe('CleaningsRepository', () => {
       world.acting.actAs(userWith([cleaningTechnician, operationsManager]));
       const subscription = world.cleanings.getCleaningsOfToday().subscribe();
       await vi.waitFor(() =>
-        expect(logs.lines).toContain('[CleaningsRepository] Skipping unreadable Cleaning document 3'),
+        expect(lines).toContain('[CleaningsRepository] Skipping unreadable Cleaning document 3'),
       );
       expect(world.db.store.listenerCount).toBe(2);
       subscription.unsubscribe();
@@ -254,7 +243,7 @@ describe('CleaningsRepository', () => {
       world.db.store.set('cleanings/1', { id: 1 });
       world.db.store.set('cleanings/1', visitDoc(1));
       expect((await visits).id).toBe(1);
-      expect(logs.lines).toContain('[CleaningsRepository] Skipping unreadable Cleaning document 1');
+      expect(lines).toContain('[CleaningsRepository] Skipping unreadable Cleaning document 1');
     });
   });
 
@@ -297,7 +286,7 @@ describe('CleaningsRepository', () => {
       expect(await world.cleanings.getCleaningsOfLocation(location(), 9999)).toEqual(failed);
       world.db.refuse(() => true);
       expect(await world.cleanings.getCleaningsOfLocation(location())).toEqual(failed);
-      expect(logs.lines.filter((l) => l.includes('Error loading cleanings data'))).toHaveLength(2);
+      expect(lines.filter((l) => l.includes('Error loading cleanings data'))).toHaveLength(2);
     });
   });
 
@@ -330,7 +319,7 @@ describe('CleaningsRepository', () => {
         [],
         [[5201]],
       ]);
-      expect(logs.lines).toContain('[CleaningsRepository] Error fetching job checklist');
+      expect(lines).toContain('[CleaningsRepository] Error fetching job checklist');
     });
   });
 });

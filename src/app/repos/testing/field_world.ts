@@ -1,4 +1,3 @@
-import { rootLogger } from '../../../core/logger';
 import type { DocumentData } from '../../../platform/database';
 import { Timestamp } from '../../../platform/database/timestamp';
 import type { Role } from '../../models/db/role';
@@ -114,10 +113,3 @@ export function fieldWorld(contents: Record<string, Record<string, DocumentData>
   return { db, graphql, uploads, acting, teamMembers, locations, cleanings };
 }
 export type FieldWorld = ReturnType<typeof fieldWorld>;
-
-/** The messages logged from now on, until `stop`. */
-export function recordLogs() {
-  const lines: string[] = [];
-  const subscription = rootLogger.onRecord.subscribe((record) => lines.push(record.message));
-  return { lines, stop: () => subscription.unsubscribe() };
-}
