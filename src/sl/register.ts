@@ -4,6 +4,7 @@ import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { LocationsRepository } from '../app/repos/locations_repository';
@@ -154,6 +155,17 @@ export function registerDependencies(environment: string): void {
         sl(GraphQLClientToken),
         sl(ActingUserToken),
         sl(ImageUploadsToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    CleaningsRepository,
+    () =>
+      new CleaningsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(LocationsRepository),
+        sl(GraphQLClient),
+        sl(ActingUserToken),
       ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
