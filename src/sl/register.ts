@@ -2,9 +2,14 @@ import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { ChatsRepository } from '../app/repos/chats_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { FaqRepository } from '../app/repos/faq_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
+import { PaymentsRepository } from '../app/repos/payments_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
+import { QualificationsRepository } from '../app/repos/qualifications_repository';
+import { RequestsRepository } from '../app/repos/requests_repository';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
@@ -25,6 +30,7 @@ import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
+import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
@@ -51,6 +57,7 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(FileStorageToken, new HttpFileStorage(options));
   sl.locator.registerSingleton(CloudFunctionsToken, new HttpCloudFunctions(options));
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
+  sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
@@ -98,11 +105,22 @@ export function registerDependencies(environment: string): void {
     CustomerRepository,
     new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClient)),
   );
+  locator.registerSingleton(
+    PaymentsRepository,
+    new PaymentsRepository(
+      sl(DocumentDatabaseToken),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      sl(HttpClientToken),
+      sl(DownloadFolderToken),
+    ),
+  );
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
     UserRepository,
@@ -115,9 +133,41 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerSingleton(
+    RequestsRepository,
+    new RequestsRepository(
+      sl(DocumentDatabaseToken),
+      sl(UserRepository),
+      sl(GraphQLClient),
+      sl(CustomerRepository),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
+    ),
+  );
   locator.registerLazySingleton(
     AccountBloc,
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
+  );
+  locator.registerSingleton(
+    QualificationsRepository,
+    new QualificationsRepository(
+      sl(DocumentDatabaseToken),
+      sl(ZOVLocalStorage),
+      sl(TeamMemberRepository),
+      sl(ActingUserToken),
+    ),
+  );
+  locator.registerSingleton(
+    ChatsRepository,
+    new ChatsRepository(
+      sl(DocumentDatabaseToken),
+      sl(TeamMemberRepository),
+      sl(CustomerRepository),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
+    ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

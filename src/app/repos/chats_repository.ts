@@ -15,13 +15,13 @@ import {
   ChatViewMessageStatus,
   ChatViewUser,
 } from '../models/ui/chat_view_message';
-import type { ActingUserSource } from './acting_user_source';
+import type { ActingUser } from './acting_user';
 import { codedError } from './coded_error';
 import type { CustomerRepository } from './customer_repository';
+import type { ImageUploads, PickedFile } from './image_uploads';
 import { IdMarkers, loggedAsError } from './read_markers';
 import type { TeamMemberRepository } from './team_member_repository';
 import { generatedUploadName } from './upload_name';
-import type { ImageUploads, PickedFile } from './user_repository';
 
 export class ChatsError extends codedError('ChatsError') {
   static readonly unknown = 'unknown';
@@ -49,7 +49,7 @@ export class ChatsRepository {
     private readonly teamMemberRepository: TeamMemberRepository,
     private readonly customerRepository: CustomerRepository,
     storage: ZOVLocalStorage,
-    private readonly actingUser: ActingUserSource,
+    private readonly actingUser: ActingUser,
     private readonly uploads: ImageUploads,
   ) {
     this.readMarkers = new IdMarkers(storage, readChatMessagesKey(''), LocalStorageReadChatMessages);

@@ -3,7 +3,7 @@ import { logger } from '../../core/logger';
 import type { DocumentDatabase, Query } from '../../platform/database';
 import { FaqUIModel } from '../models/db/faq_ui_model';
 import { Role, roleMap } from '../models/db/role';
-import type { ActingUserSource } from './acting_user_source';
+import type { ActingUser } from './acting_user';
 import { readableDocuments } from './documents';
 
 /** The FAQ entries the acting roles may see. */
@@ -12,7 +12,7 @@ export class FaqRepository {
 
   constructor(
     private readonly db: DocumentDatabase,
-    private readonly actingUser: ActingUserSource,
+    private readonly actingUser: ActingUser,
   ) {}
 
   /**

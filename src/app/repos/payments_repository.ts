@@ -8,7 +8,7 @@ import type { DocumentDatabase } from '../../platform/database';
 import type { DownloadedFile, DownloadFolder } from '../../platform/downloads';
 import { PaymentStatement } from '../models/db/payment_statement';
 import { LocalStoragePaymentStatements } from '../models/db/read_marker_records';
-import type { ActingUserSource } from './acting_user_source';
+import type { ActingUser } from './acting_user';
 import { readableDocuments } from './documents';
 import { IdMarkers, loggedAsError } from './read_markers';
 import { Result } from './result';
@@ -32,7 +32,7 @@ export class PaymentsRepository {
   constructor(
     private readonly db: DocumentDatabase,
     storage: ZOVLocalStorage,
-    private readonly actingUser: ActingUserSource,
+    private readonly actingUser: ActingUser,
     private readonly http: AxiosInstance,
     private readonly downloads: DownloadFolder,
   ) {

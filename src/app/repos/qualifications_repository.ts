@@ -9,7 +9,7 @@ import {
 } from '../models/db/read_marker_records';
 import type { Qualification } from '../models/db/team_member';
 import { QualificationUIModel } from '../models/ui/qualification_ui_model';
-import type { ActingUserSource } from './acting_user_source';
+import type { ActingUser } from './acting_user';
 import { readableDocuments } from './documents';
 import { Result } from './result';
 import type { TeamMemberRepository } from './team_member_repository';
@@ -26,7 +26,7 @@ export class QualificationsRepository {
     private readonly db: DocumentDatabase,
     private readonly storage: ZOVLocalStorage,
     private readonly teamMemberRepository: TeamMemberRepository,
-    private readonly actingUser: ActingUserSource,
+    private readonly actingUser: ActingUser,
   ) {}
 
   /** Held qualifications whose kind is known; a staff record that cannot be read gives none. */

@@ -73,6 +73,8 @@ describe('RequestsRepository', () => {
       {} as never,
       new CustomerRepository(database.db, {} as never),
       {} as never,
+      acting,
+      uploads,
     );
     requests = build();
   });

@@ -1,5 +1,5 @@
 import { catchError, map, type Observable, switchMap, tap, throwError } from 'rxjs';
-import type { GraphQLClient } from '../../core/clients';
+import { type GraphQLClient, sendOrThrow } from '../../core/clients';
 import { logger } from '../../core/logger';
 import type { ZOVLocalStorage } from '../../core/storage';
 import type { DocumentDatabase } from '../../platform/database';
@@ -8,7 +8,6 @@ import {
   Input$CreateRequestInput,
   Input$UpdateRequestStatusInput,
   mutate$CreateRequest,
-  mutate$UpdateRequestStatus,
   Options$Mutation$CreateRequest,
   Options$Mutation$UpdateRequestStatus,
   Variables$Mutation$CreateRequest,
@@ -19,12 +18,13 @@ import { Request, type RequestStatus, RequestType } from '../models/db/request';
 import { type ZOVUser, ZOVUserX } from '../models/db/zov_user';
 import { parseJsonInt } from '../models/ui/parse_json_int';
 import { RequestUIModel } from '../models/ui/request_ui_model';
-import type { ActingUserSource } from './acting_user_source';
+import type { ActingUser } from './acting_user';
 import type { CustomerRepository } from './customer_repository';
 import { readableDocuments } from './documents';
+import type { ImageUploads, PickedFile } from './image_uploads';
 import { IdMarkers, loggedAsError } from './read_markers';
 import { generatedUploadName } from './upload_name';
-import type { ImageUploads, PickedFile, UserRepository } from './user_repository';
+import type { UserRepository } from './user_repository';
 
 export const readRequestsKey = (owner: string) => `read_requests_${owner}`;
 
@@ -49,7 +49,7 @@ export class RequestsRepository {
     private readonly graphql: GraphQLClient,
     private readonly customerRepository: CustomerRepository,
     storage: ZOVLocalStorage,
-    private readonly actingUser: ActingUserSource,
+    private readonly actingUser: ActingUser,
     private readonly uploads: ImageUploads,
   ) {
     this.readMarkers = new IdMarkers(storage, readRequestsKey(''), LocalStorageReadRequests);
@@ -145,13 +145,11 @@ export class RequestsRepository {
       userId,
       status: fromJson$Enum$RequestStatusChoices(status.name),
     });
-    const result = await mutate$UpdateRequestStatus(
+    await sendOrThrow(
       this.graphql,
-      Options$Mutation$UpdateRequestStatus(
-        Variables$Mutation$UpdateRequestStatus.create({ requestId, input }),
-      ),
+      Options$Mutation$UpdateRequestStatus,
+      Variables$Mutation$UpdateRequestStatus.create({ requestId, input }),
     );
-    if (result.exception) throw result.exception;
   }
 
   /** The opened request ids, none when nothing is stored or the entry cannot be read. */
