@@ -1,11 +1,14 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
+import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
+import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { FaqRepository } from '../app/repos/faq_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
+import { LocationsRepository } from '../app/repos/locations_repository';
 import { PaymentsRepository } from '../app/repos/payments_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
 import { QualificationsRepository } from '../app/repos/qualifications_repository';
@@ -18,20 +21,23 @@ import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
 import { registryActingUser } from '../core/authentication/registry_acting_user';
 import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
-import { attachActingUser } from '../core/clients/acting_user_interceptor';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
-import { GraphQLClient } from '../core/clients/graphql_client';
-import { HttpClientToken } from '../core/clients/http_client';
-import { RegisterModule } from '../core/clients/register_module';
+import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
+import { NotificationBloc } from '../core/notification/notification_bloc';
+import { NotificationEvent } from '../core/notification/notification_event';
+import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
+import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
 import { sl } from './service_locator';
@@ -60,11 +66,20 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
+/** Push messages, the app icon's badge and the app's system settings page. */
+function registerDeviceServices(): void {
+  sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
+  sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
+  sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+}
+
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
 }
 
@@ -80,7 +95,6 @@ export function registerDependencies(environment: string): void {
       return sl(SignInServiceToken).currentUser;
     },
   });
-  const module = new RegisterModule(currentIdToken);
   setSignOutResets(signOutResets());
 
   // Asked at every call, so it may stand before the blocs it asks.
@@ -88,9 +102,15 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
-  const http = locator.registerSingleton(HttpClientToken, module.provideDio());
-  attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
-  locator.registerSingleton(GraphQLClient, module.graphqlClient());
+  registerDeviceServices();
+  // The HTTP client is registered with the GraphQL client's libraries, on the first operation.
+  const graphql = new DeferredGraphQLClient(async () =>
+    (await import('../core/clients/backend_clients')).createBackendClients(
+      currentIdToken,
+      impersonatedUserId,
+    ),
+  );
+  locator.registerSingleton(GraphQLClientToken, graphql.asClient());
   locator.registerSingleton(
     DocumentDatabaseToken,
     new SocketDocumentDatabase({
@@ -99,11 +119,12 @@ export function registerDependencies(environment: string): void {
       actingAs: impersonatedUserId,
     }),
   );
+  locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
     CustomerRepository,
-    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClient)),
+    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
   );
   locator.registerSingleton(
     PaymentsRepository,
@@ -111,7 +132,10 @@ export function registerDependencies(environment: string): void {
       sl(DocumentDatabaseToken),
       sl(ZOVLocalStorage),
       sl(ActingUserToken),
-      sl(HttpClientToken),
+      async () => {
+        await graphql.loaded();
+        return sl((await import('../core/clients/http_client')).HttpClientToken);
+      },
       sl(DownloadFolderToken),
     ),
   );
@@ -121,6 +145,10 @@ export function registerDependencies(environment: string): void {
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
   locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
+  locator.registerLazySingleton(NotificationBloc, () => {
+    sl(AuthenticationRepository);
+    return new NotificationBloc(sl(NotificationRepository));
+  });
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
     UserRepository,
@@ -128,7 +156,7 @@ export function registerDependencies(environment: string): void {
       sl(DocumentDatabaseToken),
       sl(AuthenticationRepository),
       sl(CustomerRepository),
-      sl(GraphQLClient),
+      sl(GraphQLClientToken),
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
@@ -138,16 +166,28 @@ export function registerDependencies(environment: string): void {
     new RequestsRepository(
       sl(DocumentDatabaseToken),
       sl(UserRepository),
-      sl(GraphQLClient),
+      sl(GraphQLClientToken),
       sl(CustomerRepository),
       sl(ZOVLocalStorage),
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
   locator.registerLazySingleton(
     AccountBloc,
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
+  );
+  locator.registerLazySingleton(
+    LocationsRepository,
+    () =>
+      new LocationsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(GraphQLClientToken),
+        sl(ActingUserToken),
+        sl(ImageUploadsToken),
+      ),
   );
   locator.registerSingleton(
     QualificationsRepository,

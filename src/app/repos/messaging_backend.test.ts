@@ -65,7 +65,13 @@ async function signedInRepositories(server: RunningBackend, person: Person) {
     uploaded,
     chats: new ChatsRepository(device.db, teamMembers, customers, storage, acting, uploads),
     requests: new RequestsRepository(device.db, users, device.graphql, customers, storage, acting, uploads),
-    payments: new PaymentsRepository(device.db, storage, acting, http, new MemoryDownloadFolder()),
+    payments: new PaymentsRepository(
+      device.db,
+      storage,
+      acting,
+      async () => http,
+      new MemoryDownloadFolder(),
+    ),
     qualifications: new QualificationsRepository(device.db, storage, teamMembers, acting),
     faq: new FaqRepository(device.db, acting),
   };
