@@ -4,11 +4,16 @@ import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { ChatsRepository } from '../app/repos/chats_repository';
 import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { FaqRepository } from '../app/repos/faq_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { LocationsRepository } from '../app/repos/locations_repository';
+import { PaymentsRepository } from '../app/repos/payments_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
+import { QualificationsRepository } from '../app/repos/qualifications_repository';
+import { RequestsRepository } from '../app/repos/requests_repository';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
@@ -31,6 +36,7 @@ import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
+import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
@@ -58,6 +64,7 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(FileStorageToken, new HttpFileStorage(options));
   sl.locator.registerSingleton(CloudFunctionsToken, new HttpCloudFunctions(options));
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
+  sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
 /** Push messages, the app icon's badge and the app's system settings page. */
@@ -120,11 +127,25 @@ export function registerDependencies(environment: string): void {
     CustomerRepository,
     new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
   );
+  locator.registerSingleton(
+    PaymentsRepository,
+    new PaymentsRepository(
+      sl(DocumentDatabaseToken),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      async () => {
+        await graphql.loaded();
+        return sl((await import('../core/clients/http_client')).HttpClientToken);
+      },
+      sl(DownloadFolderToken),
+    ),
+  );
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
     return new NotificationBloc(sl(NotificationRepository));
@@ -137,6 +158,18 @@ export function registerDependencies(environment: string): void {
       sl(AuthenticationRepository),
       sl(CustomerRepository),
       sl(GraphQLClientToken),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
+    ),
+  );
+  locator.registerSingleton(
+    RequestsRepository,
+    new RequestsRepository(
+      sl(DocumentDatabaseToken),
+      sl(UserRepository),
+      sl(GraphQLClientToken),
+      sl(CustomerRepository),
+      sl(ZOVLocalStorage),
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
@@ -164,9 +197,29 @@ export function registerDependencies(environment: string): void {
         sl(DocumentDatabaseToken),
         sl(TeamMemberRepository),
         sl(LocationsRepository),
-        sl(GraphQLClient),
+        sl(GraphQLClientToken),
         sl(ActingUserToken),
       ),
+  );
+  locator.registerSingleton(
+    QualificationsRepository,
+    new QualificationsRepository(
+      sl(DocumentDatabaseToken),
+      sl(ZOVLocalStorage),
+      sl(TeamMemberRepository),
+      sl(ActingUserToken),
+    ),
+  );
+  locator.registerSingleton(
+    ChatsRepository,
+    new ChatsRepository(
+      sl(DocumentDatabaseToken),
+      sl(TeamMemberRepository),
+      sl(CustomerRepository),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
+    ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(
