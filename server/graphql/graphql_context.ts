@@ -51,6 +51,11 @@ export function isManager(user: ActingUser): boolean {
   return MANAGER_ROLES.some((role) => user.roles.has(role));
 }
 
+/** Managers and cleaning technicians: the company's own people. */
+export function isStaff(user: ActingUser): boolean {
+  return isManager(user) || user.roles.has('CLEANING_TECHNICIAN');
+}
+
 export function requireManager(user: ActingUser, what: string): void {
   if (!isManager(user)) refuse(`${what} needs a manager role`);
 }

@@ -1,9 +1,12 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
+import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
+import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
+import { LocationsRepository } from '../app/repos/locations_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
@@ -18,14 +21,20 @@ import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { GraphQLClient } from '../core/clients/graphql_client';
 import { HttpClientToken } from '../core/clients/http_client';
 import { RegisterModule } from '../core/clients/register_module';
+import { NotificationBloc } from '../core/notification/notification_bloc';
+import { NotificationEvent } from '../core/notification/notification_event';
+import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
+import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
 import { sl } from './service_locator';
@@ -53,11 +62,20 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
 }
 
+/** Push messages, the app icon's badge and the app's system settings page. */
+function registerDeviceServices(): void {
+  sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
+  sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
+  sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+}
+
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
 }
 
@@ -81,6 +99,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
+  registerDeviceServices();
   const http = locator.registerSingleton(HttpClientToken, module.provideDio());
   attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
   locator.registerSingleton(GraphQLClient, module.graphqlClient());
@@ -92,6 +111,7 @@ export function registerDependencies(environment: string): void {
       actingAs: impersonatedUserId,
     }),
   );
+  locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
@@ -103,6 +123,10 @@ export function registerDependencies(environment: string): void {
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerLazySingleton(NotificationBloc, () => {
+    sl(AuthenticationRepository);
+    return new NotificationBloc(sl(NotificationRepository));
+  });
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
     UserRepository,
@@ -115,9 +139,21 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
   locator.registerLazySingleton(
     AccountBloc,
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
+  );
+  locator.registerLazySingleton(
+    LocationsRepository,
+    () =>
+      new LocationsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(GraphQLClient),
+        sl(ActingUserToken),
+        sl(ImageUploadsToken),
+      ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

@@ -40,6 +40,19 @@ export interface AppLocalizations {
   readonly certification: string;
   readonly other: string;
 
+  // UI kit
+  readonly noDataToDisplay: string;
+  readonly searchByName: string;
+  readonly clearSearch: string;
+  readonly back: string;
+  readonly close: string;
+  readonly noPhoto: string;
+  readonly fieldCantBeEmpty: string;
+  readonly cancel: string;
+  readonly remove: string;
+  readonly removeContact: string;
+  removeContactQuestion(name: string): string;
+
   // Sign-in and splash
   readonly splashTagline: string;
   readonly welcomeToZov: string;

@@ -32,6 +32,19 @@ export const en: AppLocalizations = {
   certification: 'Certification',
   other: 'Other',
 
+  // UI kit
+  noDataToDisplay: 'No data to display',
+  searchByName: 'Search by name',
+  clearSearch: 'Clear search',
+  back: 'Back',
+  close: 'Close',
+  noPhoto: 'No photo',
+  fieldCantBeEmpty: "This field can't be empty",
+  cancel: 'Cancel',
+  remove: 'Remove',
+  removeContact: 'Remove contact',
+  removeContactQuestion: (name) => `Are you sure you want to remove ${name} from your organization?`,
+
   splashTagline: 'Commercial cleaning you can count on',
   welcomeToZov: 'Welcome to ZOV',
   useWorkEmailOrPhone: 'Please use your work e-mail or mobile phone number',

@@ -32,6 +32,19 @@ export const es: AppLocalizations = {
   certification: 'Certificación',
   other: 'Otro',
 
+  // UI kit
+  noDataToDisplay: 'no hay información para mostrar',
+  searchByName: 'Buscar por nombre',
+  clearSearch: 'Borrar búsqueda',
+  back: 'Atrás',
+  close: 'Cerrar',
+  noPhoto: 'Sin foto',
+  fieldCantBeEmpty: 'Este campo no puede estar vacío',
+  cancel: 'Cancelar',
+  remove: 'Eliminar',
+  removeContact: 'Quitar contacto',
+  removeContactQuestion: (name) => `¿Está seguro de que desea eliminar a ${name} de su organización?`,
+
   splashTagline: 'Limpieza comercial en la que puedes confiar',
   welcomeToZov: 'Bienvenido a ZOV',
   useWorkEmailOrPhone: 'Por favor, utiliza tu correo electrónico de trabajo o número de teléfono móvil',
