@@ -52,7 +52,6 @@ export interface AppLocalizations {
   readonly remove: string;
   readonly removeContact: string;
   removeContactQuestion(name: string): string;
-
   // Sign-in and splash
   readonly splashTagline: string;
   readonly welcomeToZov: string;

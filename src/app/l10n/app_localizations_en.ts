@@ -44,7 +44,6 @@ export const en: AppLocalizations = {
   remove: 'Remove',
   removeContact: 'Remove contact',
   removeContactQuestion: (name) => `Are you sure you want to remove ${name} from your organization?`,
-
   splashTagline: 'Commercial cleaning you can count on',
   welcomeToZov: 'Welcome to ZOV',
   useWorkEmailOrPhone: 'Please use your work e-mail or mobile phone number',

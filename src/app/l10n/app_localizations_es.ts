@@ -44,7 +44,6 @@ export const es: AppLocalizations = {
   remove: 'Eliminar',
   removeContact: 'Quitar contacto',
   removeContactQuestion: (name) => `¿Está seguro de que desea eliminar a ${name} de su organización?`,
-
   splashTagline: 'Limpieza comercial en la que puedes confiar',
   welcomeToZov: 'Bienvenido a ZOV',
   useWorkEmailOrPhone: 'Por favor, utiliza tu correo electrónico de trabajo o número de teléfono móvil',
