@@ -33,6 +33,7 @@ import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
@@ -43,7 +44,7 @@ import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
-import { sl } from './service_locator';
+import { type Key, sl } from './service_locator';
 
 /** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
 function registerPlatformSignIn(): void {
@@ -89,6 +90,15 @@ export function signOutResets(): readonly SignOutReset[] {
 }
 
 /**
+ * The lazy blocs of the previous user that the sign-in page discards, in this order: locations,
+ * cleanings, customer, calendar, requests, notifications, chats, the request chat, the chat thread.
+ * Each joins the list with its bloc.
+ */
+export function discardedOnSignIn(): readonly Key<unknown>[] {
+  return [NotificationBloc];
+}
+
+/**
  * Fills the registry in its fixed order. Singletons are built here, so each one's dependencies
  * stand above it; lazy singletons and factories are built at lookup.
  */
@@ -101,6 +111,7 @@ export function registerDependencies(environment: string): void {
     },
   });
   setSignOutResets(signOutResets());
+  setDiscardedOnSignIn(discardedOnSignIn());
 
   // Asked at every call, so it may stand before the blocs it asks.
   locator.registerSingleton(ActingUserToken, registryActingUser);
