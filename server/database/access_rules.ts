@@ -80,10 +80,10 @@ export function checkAdd(reader: Reader, collection: string, data: DocumentData)
 
 export function checkUpdate(
   reader: Reader,
+  signedInId: number,
   path: string,
   fields: UpdateData,
   store: DocumentStore,
-  signedInId: number = reader.id,
 ): void {
   const collection = path.split('/').slice(0, -1).join('/');
   const id = path.split('/').at(-1);

@@ -54,6 +54,7 @@ export interface AppLocalizations {
   removeContactQuestion(name: string): string;
   // Sign-in and splash
   readonly splashTagline: string;
+  readonly zovLogo: string;
   readonly welcomeToZov: string;
   readonly useWorkEmailOrPhone: string;
   readonly emailOrMobilePhoneNumber: string;

@@ -45,6 +45,7 @@ export const en: AppLocalizations = {
   removeContact: 'Remove contact',
   removeContactQuestion: (name) => `Are you sure you want to remove ${name} from your organization?`,
   splashTagline: 'Commercial cleaning you can count on',
+  zovLogo: 'ZOV logo',
   welcomeToZov: 'Welcome to ZOV',
   useWorkEmailOrPhone: 'Please use your work e-mail or mobile phone number',
   emailOrMobilePhoneNumber: 'Email or mobile phone number',

@@ -45,6 +45,7 @@ export const es: AppLocalizations = {
   removeContact: 'Quitar contacto',
   removeContactQuestion: (name) => `¿Está seguro de que desea eliminar a ${name} de su organización?`,
   splashTagline: 'Limpieza comercial en la que puedes confiar',
+  zovLogo: 'Logotipo de ZOV',
   welcomeToZov: 'Bienvenido a ZOV',
   useWorkEmailOrPhone: 'Por favor, utiliza tu correo electrónico de trabajo o número de teléfono móvil',
   emailOrMobilePhoneNumber: 'Correo electrónico o número de teléfono móvil',
