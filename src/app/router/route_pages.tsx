@@ -1,13 +1,21 @@
 import type { ReactNode } from 'react';
+import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
+import { LoginPage } from '../../login/login_page';
+import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
 import { ErrorPage } from './error_page';
 import { appRoutes, RoutingError } from './route_tree';
-import { PDFRoute } from './routes';
+import { ConfirmLoginRoute, LoginRoute, PDFRoute, SplashPageRoute } from './routes';
 
-/** What a route shows, made from its route object. */
-export type PageBuilder = (route: AppRoute) => ReactNode;
+/** What a route shows, made from its route object and the whole location it was matched at. */
+export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
+
+/** The link confirmation opens the link in "uri", or the location itself when that is absent. */
+const confirmPage: PageBuilder = (route, location) => (
+  <ConfirmingEmailLinkPage uri={(route as InstanceType<typeof ConfirmLoginRoute>).uri ?? location} />
+);
 
 const pdfPage: PageBuilder = (route) => {
   const { path } = route as InstanceType<typeof PDFRoute>;
@@ -18,10 +26,13 @@ const pdfPage: PageBuilder = (route) => {
 /** The page of each route; a screen not built yet shows an empty page. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
+  [SplashPageRoute, () => <SplashPage />],
+  [LoginRoute, () => <LoginPage />],
+  [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
 ]);
 
-export function buildPage(route: AppRoute): ReactNode {
+export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
   const build = routePages.get(route.constructor as unknown as AnyRouteClass);
-  return build ? build(route) : <EmptyPage />;
+  return build ? build(route, location) : <EmptyPage />;
 }
