@@ -5,7 +5,6 @@ import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
-import { ErrorPage } from './error_page';
 import { appRoutes, RoutingError } from './route_tree';
 import { ConfirmLoginRoute, LoginRoute, PDFRoute, SplashPageRoute } from './routes';
 
@@ -17,13 +16,14 @@ const confirmPage: PageBuilder = (route, location) => (
   <ConfirmingEmailLinkPage uri={(route as InstanceType<typeof ConfirmLoginRoute>).uri ?? location} />
 );
 
+/** A path from the location is never opened as given: one the download folder did not write fails the route. */
 const pdfPage: PageBuilder = (route) => {
   const { path } = route as InstanceType<typeof PDFRoute>;
-  if (!isDownloadedFile(path)) return <ErrorPage error={new RoutingError('not a downloaded statement')} />;
+  if (!isDownloadedFile(path)) throw new RoutingError('not a downloaded statement');
   return <EmptyPage />;
 };
 
-/** The page of each route; a screen not built yet shows an empty page. */
+/** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
   [SplashPageRoute, () => <SplashPage />],
