@@ -84,8 +84,8 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
-    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
     resetNavigation,
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
 }
 
