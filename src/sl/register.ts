@@ -5,6 +5,7 @@ import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
+import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { FaqRepository } from '../app/repos/faq_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
@@ -16,6 +17,7 @@ import { RequestsRepository } from '../app/repos/requests_repository';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
+import { resetNavigation } from '../app/router/navigation_reset';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
@@ -31,7 +33,9 @@ import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
+import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
@@ -40,7 +44,7 @@ import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
-import { sl } from './service_locator';
+import { type Key, sl } from './service_locator';
 
 /** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
 function registerPlatformSignIn(): void {
@@ -66,11 +70,12 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
-/** Push messages, the app icon's badge and the app's system settings page. */
+/** Push messages, the app icon's badge, the app's system settings page and the store-version check. */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+  sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
@@ -80,7 +85,17 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
+    resetNavigation,
   ];
+}
+
+/**
+ * The lazy blocs of the previous user that the sign-in page discards, in this order: locations,
+ * cleanings, customer, calendar, requests, notifications, chats, the request chat, the chat thread.
+ * Each joins the list with its bloc.
+ */
+export function discardedOnSignIn(): readonly Key<unknown>[] {
+  return [NotificationBloc];
 }
 
 /**
@@ -96,6 +111,7 @@ export function registerDependencies(environment: string): void {
     },
   });
   setSignOutResets(signOutResets());
+  setDiscardedOnSignIn(discardedOnSignIn());
 
   // Asked at every call, so it may stand before the blocs it asks.
   locator.registerSingleton(ActingUserToken, registryActingUser);
@@ -187,6 +203,17 @@ export function registerDependencies(environment: string): void {
         sl(GraphQLClientToken),
         sl(ActingUserToken),
         sl(ImageUploadsToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    CleaningsRepository,
+    () =>
+      new CleaningsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(LocationsRepository),
+        sl(GraphQLClientToken),
+        sl(ActingUserToken),
       ),
   );
   locator.registerSingleton(
