@@ -100,6 +100,7 @@ class DatabaseConnection {
     private readonly log: ServerLog,
     private readonly faults: Faults,
     private readonly perUser: LiveReadsPerUser,
+    private readonly durable: () => Promise<void>,
   ) {
     socket.on('message', (raw) => void this.receive(String(raw)));
     // A frame the socket cannot take (too large, not UTF-8) closes this socket with its close code.
@@ -168,7 +169,9 @@ class DatabaseConnection {
         const collection = text(message.path, 'path');
         const data = dataFromWire(message.data);
         checkAdd(readerOf(caller, this.store), collection, data);
-        return reply(this.store.add(collection, data));
+        const added = this.store.add(collection, data);
+        await this.durable();
+        return reply(added);
       }
       case 'update': {
         this.failIfArmed();
@@ -176,6 +179,7 @@ class DatabaseConnection {
         const fields = updateFromWire(message.data);
         checkUpdate(readerOf(caller, this.store), path, fields, this.store);
         this.store.update(path, fields);
+        await this.durable();
         return reply(null);
       }
       default:
@@ -244,13 +248,13 @@ export function databasePlugin(): BackendPlugin {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   return {
     name: 'database',
-    install({ router, store, authenticate, log, faults }: BackendContext) {
+    install({ router, store, authenticate, log, faults, durable }: BackendContext) {
       const databaseLog = log('Database');
       const perUser = new LiveReadsPerUser();
       sockets.on(
         'connection',
         (socket: WebSocket) =>
-          new DatabaseConnection(socket, store, authenticate, databaseLog, faults, perUser),
+          new DatabaseConnection(socket, store, authenticate, databaseLog, faults, perUser, durable),
       );
       router.upgrade(DATABASE_SOCKET_PATH, (req: IncomingMessage, socket, head) => {
         if (!mayOpenSocket(req)) {

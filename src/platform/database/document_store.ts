@@ -14,6 +14,12 @@ import {
 /** Every document of the store: collection path to document id to data. */
 export type StoreContents = Record<string, Record<string, DocumentData>>;
 
+/** What a change touched: documents of one collection, or (without `ids`) all of it. */
+export interface StoreChange {
+  collection: string;
+  ids?: readonly string[];
+}
+
 interface Listener {
   collection: string;
   notify(): void;
@@ -27,7 +33,7 @@ export class DocumentStore {
   static readonly typeName = 'DocumentStore';
   private readonly collections = new Map<string, Map<string, DocumentData>>();
   private readonly listeners = new Set<Listener>();
-  private readonly changeHandlers = new Set<() => void>();
+  private readonly changeHandlers = new Set<(change: StoreChange) => void>();
 
   constructor(contents: StoreContents = {}) {
     this.replaceAll(contents);
@@ -46,7 +52,7 @@ export class DocumentStore {
   set(path: string, data: DocumentData): void {
     const { collection, id } = splitDocumentPath(path);
     this.collectionMap(collection).set(id, cloneValue(data));
-    this.changed(collection);
+    this.changed(collection, [id]);
   }
 
   add(collection: string, data: DocumentData): string {
@@ -65,12 +71,12 @@ export class DocumentStore {
       applyField(next, field.split('.').map(checkFieldName), value);
     }
     this.collectionMap(collection).set(id, next);
-    this.changed(collection);
+    this.changed(collection, [id]);
   }
 
   delete(path: string): void {
     const { collection, id } = splitDocumentPath(path);
-    if (this.collections.get(collection)?.delete(id)) this.changed(collection);
+    if (this.collections.get(collection)?.delete(id)) this.changed(collection, [id]);
   }
 
   query(spec: QuerySpec): StoredDocument[] {
@@ -95,8 +101,8 @@ export class DocumentStore {
     return this.watch(collection, () => this.get(path), onResult);
   }
 
-  /** Called after every change, for persistence. */
-  onChange(handler: () => void): () => void {
+  /** Called after every change with what it touched, for persistence. */
+  onChange(handler: (change: StoreChange) => void): () => void {
     this.changeHandlers.add(handler);
     return () => this.changeHandlers.delete(handler);
   }
@@ -148,11 +154,11 @@ export class DocumentStore {
     return map;
   }
 
-  private changed(collection: string): void {
+  private changed(collection: string, ids?: readonly string[]): void {
     for (const listener of [...this.listeners]) {
       if (listener.collection === collection && this.listeners.has(listener)) listener.notify();
     }
-    for (const handler of this.changeHandlers) handler();
+    for (const handler of this.changeHandlers) handler({ collection, ids });
   }
 }
 
