@@ -158,7 +158,12 @@ class DatabaseConnection {
         return reply(this.store.get(this.readablePath(caller, message.path)) ?? null);
       case 'listen': {
         const query = this.readableQuery(caller, message.query);
-        return this.listen(id, caller, () => this.store.listen(query, reply));
+        // The first result whole, then only what changed; the client keeps the result.
+        return this.listen(id, caller, () =>
+          this.store.listenChanges(query, (first, changes) =>
+            first ? reply(first) : this.send({ id, type: 'changes', changes }),
+          ),
+        );
       }
       case 'listenDoc': {
         const path = this.readablePath(caller, message.path);
