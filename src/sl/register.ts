@@ -4,6 +4,7 @@ import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { CalendarRepository } from '../app/repos/calendar_repository';
 import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
@@ -164,6 +165,16 @@ export function registerDependencies(environment: string): void {
         sl(TeamMemberRepository),
         sl(LocationsRepository),
         sl(GraphQLClient),
+        sl(ActingUserToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    CalendarRepository,
+    () =>
+      new CalendarRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(LocationsRepository),
         sl(ActingUserToken),
       ),
   );
