@@ -4,8 +4,14 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { Role } from '../app/models/db/role';
 import { ActingUserToken } from '../app/repos/acting_user';
+import { CalendarRepository } from '../app/repos/calendar_repository';
+import { ChecklistsRepository, CleaningRepository } from '../app/repos/cleaning_repository';
+import { CleaningsRepository } from '../app/repos/cleanings_repository';
+import { GeoRepository } from '../app/repos/geo_repository';
+import { LocationsRepository } from '../app/repos/locations_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
+import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
@@ -33,6 +39,22 @@ describe('configureDependencies', () => {
     // The sign-in form is built when first shown; the link confirmation is there from the start.
     expect(sl.locator.isBuilt(LoginBloc)).toBe(false);
     expect(sl.locator.isBuilt(EmailConfirmationCubit)).toBe(true);
+  });
+
+  it('builds the job writes at start-up and the visit, location, calendar and geolocation entries at first lookup', () => {
+    expect(sl.locator.isBuilt(CleaningRepository)).toBe(true);
+    expect(sl.locator.isBuilt(ChecklistsRepository)).toBe(true);
+    const lazy = [
+      GeoBloc,
+      GeoRepository,
+      LocationsRepository,
+      CleaningsRepository,
+      CalendarRepository,
+    ] as const;
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false, false]);
+    expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
+    expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
+    expect(sl(GeoBloc).state).toEqual(GeoState.initial());
   });
 
   it('starts the roles at [customerContact]', () => {

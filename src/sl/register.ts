@@ -5,8 +5,10 @@ import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CalendarRepository } from '../app/repos/calendar_repository';
+import { ChecklistsRepository, CleaningRepository } from '../app/repos/cleaning_repository';
 import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { GeoRepository } from '../app/repos/geo_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { LocationsRepository } from '../app/repos/locations_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
@@ -23,6 +25,7 @@ import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { GraphQLClient } from '../core/clients/graphql_client';
 import { HttpClientToken } from '../core/clients/http_client';
 import { RegisterModule } from '../core/clients/register_module';
+import { GeoBloc } from '../core/geo_bloc/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
 import { NotificationRepository } from '../core/notification/notification_repository';
@@ -36,6 +39,7 @@ import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
@@ -64,11 +68,12 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
 }
 
-/** Push messages, the app icon's badge and the app's system settings page. */
+/** Push messages, the app icon's badge, the app's system settings page and the location service. */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+  sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
@@ -116,6 +121,8 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
+  locator.registerLazySingleton(GeoBloc, () => new GeoBloc(sl(GeolocationToken), sl(AppSettingsToken)));
+  locator.registerLazySingleton(GeoRepository, () => new GeoRepository(sl(GeolocationToken)));
   locator.registerSingleton(
     CustomerRepository,
     new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClient)),
@@ -125,6 +132,8 @@ export function registerDependencies(environment: string): void {
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClient)));
+  locator.registerSingleton(ChecklistsRepository, new ChecklistsRepository());
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
     return new NotificationBloc(sl(NotificationRepository));
