@@ -2,6 +2,7 @@ import './app/theme/global_styles';
 import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { Route, Routes } from 'react-router-dom';
+import { kitRoute } from './app/components/showcase/kit_route';
 
 setupIonicReact({ mode: 'md' });
 
@@ -25,6 +26,7 @@ export function App() {
     <IonApp>
       <IonReactRouter>
         <Routes>
+          {kitRoute}
           <Route path="*" element={<PlaceholderPage />} />
         </Routes>
       </IonReactRouter>

@@ -28,6 +28,7 @@ export function KitSheet({
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
       aria-label={label}
     >
       <div className="zov-sheet-frame" style={{ minHeight }}>
