@@ -75,6 +75,8 @@ export class Router {
   handleUpgrade(req: IncomingMessage, socket: Duplex, head: Buffer): void {
     const pathname = new URL(req.url ?? '/', 'http://localhost').pathname;
     const endpoint = this.upgrades.find((u) => u.path === pathname);
+    // A peer that drops the connection mid-handshake ends only its own socket.
+    socket.on('error', (error) => this.log.warning(`Upgrade of ${pathname} failed: ${error.message}`));
     if (endpoint) endpoint.handle(req, socket, head);
     else socket.destroy();
   }

@@ -2,14 +2,16 @@ import type { IncomingMessage } from 'node:http';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { DatabaseError } from '../../src/platform/database/database_error';
 import type { DocumentStore } from '../../src/platform/database/document_store';
-import { FILTER_OPS, type QuerySpec } from '../../src/platform/database/query_matching';
+import { FILTER_OPS, type QuerySpec, validateQuery } from '../../src/platform/database/query_matching';
 import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
 import { AccessError, type Authenticate, type Caller } from '../auth/callers';
 import { FAILED_BY_TEST_CONTROL, type Faults } from '../core/faults';
+import { isLocalOrigin } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { ServerLog } from '../core/server_log';
-import { checkAdd, checkDocumentRead, checkQueryRead, checkUpdate } from './access_rules';
+import { checkAdd, checkUpdate } from './access_rules';
+import { checkDocumentRead, checkQueryRead, readerOf } from './read_rules';
 
 type Json = Record<string, unknown>;
 
@@ -57,6 +59,33 @@ export function queryFromWire(value: unknown): QuerySpec {
   return spec;
 }
 
+/** Live reads one socket, and one user over all their sockets, may keep open at once. */
+export const LIVE_READ_LIMITS = { perSocket: 100, perUser: 300 };
+
+/** Counts the open live reads of each signed-in user over every socket. */
+class LiveReadsPerUser {
+  private readonly counts = new Map<number, number>();
+
+  take(userId: number): () => void {
+    const count = this.counts.get(userId) ?? 0;
+    if (count >= LIVE_READ_LIMITS.perUser) {
+      throw new DatabaseError(
+        'resource-exhausted',
+        `Too many live reads for this user (at most ${LIVE_READ_LIMITS.perUser})`,
+      );
+    }
+    this.counts.set(userId, count + 1);
+    let released = false;
+    return () => {
+      if (released) return;
+      released = true;
+      const left = (this.counts.get(userId) ?? 1) - 1;
+      if (left > 0) this.counts.set(userId, left);
+      else this.counts.delete(userId);
+    };
+  }
+}
+
 /** One socket: its live reads end when it closes. */
 class DatabaseConnection {
   private readonly listeners = new Map<number, () => void>();
@@ -70,8 +99,11 @@ class DatabaseConnection {
     private readonly authenticate: Authenticate,
     private readonly log: ServerLog,
     private readonly faults: Faults,
+    private readonly perUser: LiveReadsPerUser,
   ) {
     socket.on('message', (raw) => void this.receive(String(raw)));
+    // A frame the socket cannot take (too large, not UTF-8) closes this socket with its close code.
+    socket.on('error', (error) => this.log.warning(`Closed a socket: ${error.message}`));
     socket.on('close', () => {
       this.closed = true;
       for (const cancel of this.listeners.values()) cancel();
@@ -125,24 +157,24 @@ class DatabaseConnection {
         return reply(this.store.get(this.readablePath(caller, message.path)) ?? null);
       case 'listen': {
         const query = this.readableQuery(caller, message.query);
-        return this.listen(id, () => this.store.listen(query, reply));
+        return this.listen(id, caller, () => this.store.listen(query, reply));
       }
       case 'listenDoc': {
         const path = this.readablePath(caller, message.path);
-        return this.listen(id, () => this.store.listenDocument(path, (d) => reply(d ?? null)));
+        return this.listen(id, caller, () => this.store.listenDocument(path, (d) => reply(d ?? null)));
       }
       case 'add': {
         this.failIfArmed();
         const collection = text(message.path, 'path');
         const data = dataFromWire(message.data);
-        checkAdd(caller, collection, data);
+        checkAdd(readerOf(caller, this.store), collection, data);
         return reply(this.store.add(collection, data));
       }
       case 'update': {
         this.failIfArmed();
         const path = text(message.path, 'path');
         const fields = updateFromWire(message.data);
-        checkUpdate(caller, path, fields, this.store);
+        checkUpdate(readerOf(caller, this.store), caller.userId, path, fields, this.store);
         this.store.update(path, fields);
         return reply(null);
       }
@@ -153,13 +185,15 @@ class DatabaseConnection {
 
   private readableQuery(caller: Caller, wire: unknown) {
     const query = queryFromWire(wire);
-    checkQueryRead(caller, query.collection);
+    // A malformed query is refused as such before the rules look at it.
+    validateQuery(query);
+    checkQueryRead(readerOf(caller, this.store), query);
     return query;
   }
 
   private readablePath(caller: Caller, wire: unknown): string {
     const path = text(wire, 'path');
-    checkDocumentRead(caller, path);
+    checkDocumentRead(readerOf(caller, this.store), path);
     return path;
   }
 
@@ -167,12 +201,42 @@ class DatabaseConnection {
     if (this.faults.take('database-write')) throw new DatabaseError('unavailable', FAILED_BY_TEST_CONTROL);
   }
 
-  private listen(id: number, start: () => () => void): void {
+  private listen(id: number, caller: Caller, start: () => () => void): void {
     // Cancelled, or the socket closed while the call's token was checked.
     if (this.cancelled.delete(id) || this.closed) return;
     if (this.listeners.has(id)) bad(`Listener ${id} is already open`);
-    this.listeners.set(id, start());
+    if (this.listeners.size >= LIVE_READ_LIMITS.perSocket) {
+      throw new DatabaseError(
+        'resource-exhausted',
+        `Too many live reads on this connection (at most ${LIVE_READ_LIMITS.perSocket})`,
+      );
+    }
+    const release = this.perUser.take(caller.userId);
+    try {
+      const stop = start();
+      this.listeners.set(id, () => {
+        stop();
+        release();
+      });
+    } catch (error) {
+      release();
+      throw error;
+    }
   }
+}
+
+/** Further web origins (comma-separated) whose pages may open the database socket. */
+function allowedSocketOrigins(): string[] {
+  return (process.env.DB_SOCKET_ORIGINS ?? '')
+    .split(',')
+    .map((origin) => origin.trim())
+    .filter(Boolean);
+}
+
+/** The app's own pages (on this machine, or a origin named by setting) and clients that are no page. */
+function mayOpenSocket(req: IncomingMessage): boolean {
+  const origin = req.headers.origin;
+  return origin === undefined || isLocalOrigin(origin) || allowedSocketOrigins().includes(origin);
 }
 
 /** The document database over one WebSocket per app. */
@@ -182,13 +246,20 @@ export function databasePlugin(): BackendPlugin {
     name: 'database',
     install({ router, store, authenticate, log, faults }: BackendContext) {
       const databaseLog = log('Database');
+      const perUser = new LiveReadsPerUser();
       sockets.on(
         'connection',
-        (socket: WebSocket) => new DatabaseConnection(socket, store, authenticate, databaseLog, faults),
+        (socket: WebSocket) =>
+          new DatabaseConnection(socket, store, authenticate, databaseLog, faults, perUser),
       );
-      router.upgrade(DATABASE_SOCKET_PATH, (req: IncomingMessage, socket, head) =>
-        sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req)),
-      );
+      router.upgrade(DATABASE_SOCKET_PATH, (req: IncomingMessage, socket, head) => {
+        if (!mayOpenSocket(req)) {
+          databaseLog.warning(`Refused a database socket from ${req.headers.origin}`);
+          socket.end('HTTP/1.1 403 Forbidden\r\nConnection: close\r\nContent-Length: 0\r\n\r\n');
+          return;
+        }
+        sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
+      });
     },
     close() {
       for (const client of sockets.clients) client.terminate();

@@ -1,0 +1,350 @@
+import { firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ActingUser } from '../../src/app/repos/acting_user';
+import type { AuthenticationRepository } from '../../src/app/repos/authentication_repository';
+import { CustomerRepository } from '../../src/app/repos/customer_repository';
+import type { ImageUploads } from '../../src/app/repos/image_uploads';
+import type { Result } from '../../src/app/repos/result';
+import { TeamMemberRepository } from '../../src/app/repos/team_member_repository';
+import { UserRepository } from '../../src/app/repos/user_repository';
+import type { DocumentDatabase, Query } from '../../src/platform/database';
+import type { RunningBackend } from '../backend_server';
+import { type AppDevice, appDevice, startCompanyBackend } from '../test_support/app_device';
+
+/** The seeded roles, and an agent acting as a contact of another customer (with that contact's rights). */
+const ACTORS = {
+  technician: { phone: '+12015550101', id: 101, customer: null, roles: ['CLEANING_TECHNICIAN'] },
+  projectManager: { phone: '+12015550110', id: 110, customer: null, roles: ['PROJECT_MANAGER'] },
+  operationsManager: { phone: '+12015550111', id: 111, customer: null, roles: ['OPERATIONS_MANAGER'] },
+  seniorManager: { phone: '+12015550112', id: 112, customer: null, roles: ['SENIOR_MANAGER'] },
+  agent: { phone: '+12015550113', id: 113, customer: null, roles: ['OPERATIONS_MANAGER'] },
+  contact: { phone: '+12015550121', id: 201, customer: 1001, roles: ['CUSTOMER_CONTACT', 'CUSTOMER'] },
+  agentAsContact: {
+    phone: '+12015550113',
+    actAs: 203,
+    id: 203,
+    customer: 1002,
+    roles: ['CUSTOMER_CONTACT', 'CUSTOMER'],
+  },
+} as const;
+type ActorName = keyof typeof ACTORS;
+type Actor = (typeof ACTORS)[ActorName];
+const NAMES = Object.keys(ACTORS) as ActorName[];
+const ALL = NAMES;
+const MANAGERS: ActorName[] = ['projectManager', 'operationsManager', 'seniorManager', 'agent'];
+const STAFF: ActorName[] = ['technician', ...MANAGERS];
+
+const DAY = 24 * 60 * 60 * 1000;
+const now = () => new Date();
+
+/** The filter of the acting user's role on visits, as the visit and calendar reads send it. */
+function visitsOfRole(db: DocumentDatabase, a: Actor): Query {
+  const visits = db.collection('cleanings');
+  if (a.customer !== null) return visits.where('location__customer__id', '==', a.customer);
+  const [role] = a.roles;
+  if (role === 'CLEANING_TECHNICIAN')
+    return visits.where('jobs__cleaning_technician__id', 'array-contains', a.id);
+  if (role === 'PROJECT_MANAGER') return visits.where('location__customer__project_manager__id', '==', a.id);
+  if (role === 'OPERATIONS_MANAGER') return visits.where('location__operations_manager__id', '==', a.id);
+  return visits;
+}
+
+function locationsOfRole(db: DocumentDatabase, a: Actor): Query {
+  const locations = db.collection('locations');
+  if (a.customer !== null) return locations.where('customer__id', '==', a.customer);
+  const [role] = a.roles;
+  if (role === 'CLEANING_TECHNICIAN')
+    return locations.where('positions__cleaning_technician__id', 'array-contains', a.id);
+  if (role === 'PROJECT_MANAGER') return locations.where('customer__project_manager__id', '==', a.id);
+  if (role === 'OPERATIONS_MANAGER') return locations.where('operations_manager__id', '==', a.id);
+  return locations;
+}
+
+const todayWindow = (q: Query) =>
+  q
+    .where('start_time_with_date', '>=', new Date(Date.now() - DAY))
+    .where('end_time_with_date', '<=', new Date(Date.now() + 2 * DAY));
+
+type Read = { query: (db: DocumentDatabase, a: Actor) => Query } | { doc: (a: Actor) => string };
+
+/** The query shapes the repositories send, and who may send them. */
+const SHAPES: Array<[string, Read, readonly ActorName[]]> = [
+  ['own user', { query: (db, a) => db.collection('users').where('id', '==', a.id) }, ALL],
+  [
+    'users of one customer',
+    { query: (db) => db.collection('users').where('id', 'in', [201, 202]) },
+    [...MANAGERS, 'contact'],
+  ],
+  [
+    'a contact of another customer',
+    { query: (db) => db.collection('users').where('id', '==', 204) },
+    MANAGERS,
+  ],
+  ['every user', { query: (db) => db.collection('users') }, ['agent']],
+  [
+    'the technician list',
+    { query: (db) => db.collection('users').where('roles_in_app', 'array-contains', 'CLEANING_TECHNICIAN') },
+    MANAGERS,
+  ],
+  ['own team member', { query: (db, a) => db.collection('team_members').where('id', '==', a.id) }, ALL],
+  [
+    "the customer's project manager",
+    { query: (db) => db.collection('team_members').where('id', '==', 110) },
+    ALL,
+  ],
+  [
+    'a technician of customer 1002 only',
+    { query: (db) => db.collection('team_members').where('id', '==', 102) },
+    [...MANAGERS, 'agentAsContact'],
+  ],
+  [
+    'customer 1001',
+    { query: (db) => db.collection('customers').where('id', '==', 1001) },
+    [...STAFF, 'contact'],
+  ],
+  [
+    'customer 1002',
+    { query: (db) => db.collection('customers').where('id', '==', 1002) },
+    [...STAFF, 'agentAsContact'],
+  ],
+  ['locations of the role', { query: locationsOfRole }, ALL],
+  [
+    'locations of customer 1001',
+    { query: (db) => db.collection('locations').where('customer__id', '==', 1001) },
+    ['seniorManager', 'contact'],
+  ],
+  ['every location', { query: (db) => db.collection('locations') }, ['seniorManager']],
+  [
+    'location 2003 by id',
+    { query: (db) => db.collection('locations').where('id', '==', 2003) },
+    [...STAFF, 'agentAsContact'],
+  ],
+  ["today's visits of the role", { query: (db, a) => todayWindow(visitsOfRole(db, a)) }, ALL],
+  ['every visit of today', { query: (db) => todayWindow(db.collection('cleanings')) }, ['seniorManager']],
+  [
+    'a month of visits of the role',
+    {
+      query: (db, a) =>
+        visitsOfRole(db, a)
+          .where('date', '>=', new Date(Date.now() - 31 * DAY))
+          .where('date', '<=', now()),
+    },
+    ALL,
+  ],
+  [
+    'past visits of location 2001',
+    {
+      query: (db) =>
+        db
+          .collection('cleanings')
+          .where('location__id', '==', 2001)
+          .where('date', '<', now())
+          .orderBy('date', 'desc')
+          .limit(20),
+    },
+    ['projectManager', 'operationsManager', 'seniorManager', 'contact'],
+  ],
+  [
+    'a visit at location 2003',
+    { doc: () => 'cleanings/100003' },
+    ['technician', 'projectManager', 'operationsManager', 'seniorManager', 'agentAsContact'],
+  ],
+  [
+    'own chat rooms',
+    { query: (db, a) => db.collection('chat_rooms').where('visible_to', 'array-contains', a.id) },
+    ALL,
+  ],
+  ['every chat room', { query: (db) => db.collection('chat_rooms') }, ['seniorManager']],
+  [
+    "messages of customer 1001's room",
+    {
+      query: (db) =>
+        db
+          .collection('chat_rooms')
+          .doc('customer-1001')
+          .collection('messages')
+          .orderBy('createdAt', 'desc')
+          .limit(20),
+    },
+    ['projectManager', 'operationsManager', 'seniorManager', 'contact'],
+  ],
+  [
+    'own requests',
+    {
+      query: (db, a) =>
+        db.collection('requests').where('visible_to', 'array-contains', a.id).orderBy('request_date', 'desc'),
+    },
+    ALL,
+  ],
+  [
+    'every request',
+    { query: (db) => db.collection('requests').orderBy('request_date', 'desc') },
+    ['seniorManager'],
+  ],
+  [
+    "messages of a technician's request",
+    { query: (db) => db.collection('requests/7003/messages').orderBy('createdAt', 'desc').limit(20) },
+    ['technician', 'projectManager', 'operationsManager', 'seniorManager'],
+  ],
+  ['request types', { query: (db) => db.collection('request_types').orderBy('name') }, ALL],
+  ['qualification types', { query: (db) => db.collection('qualification_types') }, ALL],
+  [
+    'the privacy policy',
+    { query: (db) => db.collection('static_content').where('type', '==', 'PRIVACY_POLICY') },
+    ALL,
+  ],
+  [
+    'FAQ of own roles',
+    {
+      query: (db, a) =>
+        (a.roles as readonly string[]).includes('SENIOR_MANAGER')
+          ? db.collection('faq')
+          : db.collection('faq').where('visibility', 'array-contains-any', [...a.roles]),
+    },
+    ALL,
+  ],
+  [
+    "project managers' FAQ",
+    { query: (db) => db.collection('faq').where('visibility', 'array-contains-any', ['PROJECT_MANAGER']) },
+    ['projectManager', 'seniorManager'],
+  ],
+  [
+    'own payment statements',
+    { query: (db, a) => db.collection('payment_statements').where('team_member__id', '==', a.id) },
+    ALL,
+  ],
+  [
+    "a technician's payment statements",
+    { query: (db) => db.collection('payment_statements').where('team_member__id', '==', 101) },
+    ['technician'],
+  ],
+  ['own device document', { doc: (a) => `devices/${a.id}` }, ALL],
+  ["a technician's device document", { doc: () => 'devices/101' }, ['technician']],
+];
+
+let server: RunningBackend;
+const devices = {} as Record<ActorName, AppDevice>;
+
+beforeAll(async () => {
+  server = await startCompanyBackend();
+  for (const name of NAMES) {
+    const actor = ACTORS[name];
+    devices[name] = await appDevice(server, actor.phone, 'actAs' in actor ? actor.actAs : undefined);
+  }
+});
+
+afterAll(async () => {
+  for (const device of Object.values(devices)) device.db.close();
+  await server?.close();
+});
+
+async function outcome(read: Read, name: ActorName, live: boolean): Promise<string> {
+  const { db } = devices[name];
+  const actor = ACTORS[name];
+  try {
+    if ('doc' in read) {
+      const ref = db.doc(read.doc(actor));
+      await (live ? firstValueFrom(ref.snapshots()) : ref.get());
+    } else {
+      const query = read.query(db, actor);
+      await (live ? firstValueFrom(query.snapshots()) : query.get());
+    }
+    return 'allowed';
+  } catch (error) {
+    return (error as { code?: string }).code ?? String(error);
+  }
+}
+
+describe('read rules', () => {
+  it.each(SHAPES)('%s: allowed for exactly its readers, one-off and live', async (_, read, readers) => {
+    const expected = Object.fromEntries(
+      NAMES.map((n) => [n, readers.includes(n) ? 'allowed' : 'permission-denied']),
+    );
+    for (const live of [false, true]) {
+      const got = Object.fromEntries(
+        await Promise.all(NAMES.map(async (n) => [n, await outcome(read, n, live)])),
+      );
+      expect({ live, ...got }).toEqual({ live, ...expected });
+    }
+  });
+});
+
+type Repositories = ReturnType<typeof repositories>;
+type RepositoryCall = [ActorName, string, (r: Repositories, a: Actor) => Promise<unknown>];
+const forEach = (names: ActorName[], what: string, call: RepositoryCall[2]): RepositoryCall[] =>
+  names.map((name) => [name, what, call]);
+
+/** The repositories themselves against the rules: each call as a role sends it must succeed. */
+const REPOSITORY_CALLS: RepositoryCall[] = [
+  ...forEach(NAMES, 'UserRepository.getUserFromId(own id)', (r, a) => r.users.getUserFromId(a.id).then(ok)),
+  [
+    'contact',
+    'UserRepository.getUsersByIds(own customer)',
+    (r) => r.users.getUsersByIds([201, 202]).then(ok),
+  ],
+  [
+    'projectManager',
+    'UserRepository.getUsersByIds(request people)',
+    (r) => r.users.getUsersByIds([201, 110]).then(ok),
+  ],
+  ['agent', 'UserRepository.getUsers()', (r) => r.users.getUsers()],
+  ...forEach(STAFF, 'TeamMemberRepository.getTeamMember(own id)', (r, a) =>
+    r.teamMembers.getTeamMember(a.id).then(ok),
+  ),
+  [
+    'technician',
+    'TeamMemberRepository.streamTeamMember(own id)',
+    (r, a) => firstValueFrom(r.teamMembers.streamTeamMember(a.id)),
+  ],
+  [
+    'contact',
+    'TeamMemberRepository.getTeamMember(project manager)',
+    (r) => r.teamMembers.getTeamMember(110).then(ok),
+  ],
+  [
+    'operationsManager',
+    'TeamMemberRepository.streamTeamMembers()',
+    (r) => firstValueFrom(r.teamMembers.streamTeamMembers()),
+  ],
+  [
+    'contact',
+    'CustomerRepository.getCustomer(own customer)',
+    (r, a) => r.customers.getCustomer(a.customer!).then(ok),
+  ],
+  [
+    'agentAsContact',
+    'CustomerRepository.streamCustomer(own customer)',
+    (r, a) => firstValueFrom(r.customers.streamCustomer(a.customer!)),
+  ],
+  ['projectManager', 'CustomerRepository.getCustomer(1003)', (r) => r.customers.getCustomer(1003).then(ok)],
+];
+
+function ok<T, E>(result: Result<T, E>): T {
+  if (!result.ok) throw new Error(`error side: ${String(result.error)}`);
+  return result.value;
+}
+
+/** The calls below name their users; none reads the acting user. */
+const NOBODY_ACTING: ActingUser = { user: () => undefined, roles: () => [] };
+
+function repositories(device: AppDevice) {
+  const customers = new CustomerRepository(device.db, device.graphql);
+  return {
+    customers,
+    teamMembers: new TeamMemberRepository(device.db),
+    users: new UserRepository(
+      device.db,
+      {} as AuthenticationRepository,
+      customers,
+      device.graphql,
+      NOBODY_ACTING,
+      {} as ImageUploads,
+    ),
+  };
+}
+
+describe('the repositories as each role sends them', () => {
+  it.each(REPOSITORY_CALLS)('%s: %s', async (name, _, call) => {
+    await expect(call(repositories(devices[name]), ACTORS[name])).resolves.toBeDefined();
+  });
+});
