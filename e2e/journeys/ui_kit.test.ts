@@ -1,29 +1,17 @@
 import assert from 'node:assert/strict';
 import { execSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { APP_URL, useStack } from '../harness';
-
-const shots = 'e2e/artifacts/ui_kit';
+import { APP_URL, screenshot, trackErrors, useStack } from '../harness';
 
 async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
-  mkdirSync(shots, { recursive: true });
   await scrollTo?.scrollIntoViewIfNeeded();
   // Let sheets, alerts and scrolling settle.
   await page.waitForTimeout(400);
-  await page.screenshot({ path: `${shots}/${name}.png` });
-}
-
-function consoleErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
-  });
-  return errors;
+  await screenshot(page, `ui_kit_${name}`);
 }
 
 const sections = {
@@ -67,7 +55,7 @@ describe('the UI kit page', () => {
 
   it('shows every component in English, then in Spanish, and runs nothing from the HTML', async () => {
     const page = await stack.newPage();
-    const errors = consoleErrors(page);
+    const errors = trackErrors(page);
     await page.goto(`${APP_URL}/dev/kit`);
     await page.getByRole('heading', { name: 'UI kit', level: 1 }).waitFor();
     for (const name of sections.en) await section(page, name).waitFor();
@@ -199,8 +187,10 @@ describe('the UI kit page', () => {
     await shot(page, 'es_7_multi_select');
     await sheet(page, 'Ubicaciones').getByRole('button', { name: 'Cerrar' }).click();
     await sheet(page, 'Ubicaciones').waitFor({ state: 'hidden' });
+    await status(page, 'Elegido: Español').waitFor();
     await page.getByRole('button', { name: 'Elegir un idioma' }).click();
     await sheet(page, 'Idioma').getByRole('heading', { name: 'Idioma' }).waitFor();
+    assert.equal(await sheet(page, 'Idioma').getByRole('checkbox', { name: 'Español' }).isChecked(), true);
     await shot(page, 'es_6_single_select');
     await sheet(page, 'Idioma').getByRole('checkbox', { name: 'Inglés' }).click();
     await status(page, 'Elegido: Inglés').waitFor();

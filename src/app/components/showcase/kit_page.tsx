@@ -214,10 +214,10 @@ function LayoutSection({ t }: { t: KitTexts }) {
   );
 }
 
-function PickersSection({ t, locale }: { t: KitTexts; locale: LocaleName }) {
+function PickersSection({ t }: { t: KitTexts }) {
   const l10n = useL10n();
-  const languages = [l10n.english, l10n.spanish];
-  const [language, setLanguage] = useState<string>();
+  const languageName = (language: LocaleName) => (language === 'en' ? l10n.english : l10n.spanish);
+  const [language, setLanguage] = useState<LocaleName>();
   const [languageOpen, setLanguageOpen] = useState(false);
   const [chosen, setChosen] = useState<string[]>([]);
   const [locationsOpen, setLocationsOpen] = useState(false);
@@ -241,7 +241,7 @@ function PickersSection({ t, locale }: { t: KitTexts; locale: LocaleName }) {
     <Section id="kit-pickers" title={t.pickersSection}>
       <div className="zov-kit-stack">
         <CustomElevatedButton onPressed={() => setLanguageOpen(true)}>{t.pickLanguage}</CustomElevatedButton>
-        {language !== undefined && <p role="status">{t.picked(language)}</p>}
+        {language !== undefined && <p role="status">{t.picked(languageName(language))}</p>}
         <CustomElevatedButton onPressed={() => setLocationsOpen(true)}>
           {t.pickLocations}
         </CustomElevatedButton>
@@ -255,17 +255,16 @@ function PickersSection({ t, locale }: { t: KitTexts; locale: LocaleName }) {
         </CustomElevatedButton>
         {removed !== undefined && <p role="status">{t.removed(removed)}</p>}
       </div>
-      <SingleSelect
-        key={`language-${locale}`}
+      <SingleSelect<LocaleName>
         isOpen={languageOpen}
         onClose={() => setLanguageOpen(false)}
         title={t.language}
-        items={languages}
+        items={['en', 'es']}
         selectedItem={language ?? null}
-        labelBuilder={(item) => item}
+        labelBuilder={languageName}
         itemBuilder={(item) => (
           <img
-            src={assetUrl(item === l10n.english ? AppAssets.images.flagUsa : AppAssets.images.flagSpain)}
+            src={assetUrl(item === 'en' ? AppAssets.images.flagUsa : AppAssets.images.flagSpain)}
             alt=""
             width={30}
             height={20}
@@ -304,7 +303,7 @@ function KitContent({ locale, onLocale }: { locale: LocaleName; onLocale: (local
           <AvatarsSection t={t} />
           <FieldsSection t={t} />
           <LayoutSection t={t} />
-          <PickersSection t={t} locale={locale} />
+          <PickersSection t={t} />
           <Section id="kit-html" title={t.richTextSection}>
             <DefaultHtmlText html={t.htmlSample} />
           </Section>
