@@ -74,6 +74,11 @@ describe('the UI kit page', () => {
     assert.match(fonts.body, /^'?"?Poppins/);
     for (const weight of ['400', '500', '600'])
       assert.ok(fonts.weights.includes(weight), `Poppins ${weight} loaded: ${fonts.weights}`);
+    assert.equal(
+      await page.evaluate(() => document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content),
+      '#f3f3f3',
+      'the status bar takes the page colour',
+    );
     await shot(page, 'en_1_top');
 
     // The primary button: red, 48 high, tappable; an inactive one does nothing.
