@@ -1,4 +1,4 @@
-// Builds the test-flavor app, makes sure a browser is there, then runs every journey.
+// Builds the test-flavor app, makes sure a browser is there, then runs every journey (or those named).
 import { execSync, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
@@ -13,8 +13,10 @@ execSync('npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn', {
   },
 });
 
+// `node e2e/run.mjs kit` runs only the journey files whose names contain "kit".
+const only = process.argv[2] ?? '';
 const journeys = readdirSync('e2e/journeys')
-  .filter((f) => f.endsWith('.test.ts'))
+  .filter((f) => f.endsWith('.test.ts') && f.includes(only))
   .map((f) => `e2e/journeys/${f}`);
 const run = spawnSync(
   process.execPath,
