@@ -72,4 +72,13 @@ export const en: AppLocalizations = {
     'You are already logged in, you can continue as the already logged in user or logout and login again',
   home: 'Home',
   logOut: 'Log out',
+  tabHome: 'Home',
+  tabMessages: 'Messages',
+  tabRequests: 'Requests',
+  tabAccount: 'Account',
+
+  updateAppTitle: 'Update App?',
+  updateAppMessage: 'A new version of ZOV Mobile App is available.',
+  updateNow: 'Update now',
+  updateLater: 'Later',
 };

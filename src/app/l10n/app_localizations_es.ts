@@ -73,4 +73,13 @@ export const es: AppLocalizations = {
     'Ya has iniciado sesión, puedes continuar como el usuario que ya ha iniciado sesión o cerrar sesión e iniciar de nuevo',
   home: 'Inicio',
   logOut: 'Cerrar sesión',
+  tabHome: 'Inicio',
+  tabMessages: 'Mensajes',
+  tabRequests: 'Solicitudes',
+  tabAccount: 'Cuenta',
+
+  updateAppTitle: '¿Actualizar la app?',
+  updateAppMessage: 'Hay una nueva versión de ZOV Mobile App disponible.',
+  updateNow: 'Actualizar ahora',
+  updateLater: 'Más tarde',
 };

@@ -1,15 +1,9 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { LocationsError } from '../../home/bloc/locations_error';
 import { Role } from '../models/db/role';
-import {
-  type FieldWorld,
-  fieldWorld,
-  locationDoc,
-  positionDoc,
-  recordLogs,
-  userWith,
-} from './testing/field_world';
+import { type FieldWorld, fieldWorld, locationDoc, positionDoc, userWith } from './testing/field_world';
+import { recordLogLines } from './testing/log_lines';
 
 const { cleaningTechnician, projectManager, operationsManager, customerContact, seniorManager } = Role;
 
@@ -21,12 +15,10 @@ const sites = {
 
 describe('LocationsRepository', () => {
   let world: FieldWorld;
-  let logs: ReturnType<typeof recordLogs>;
+  const lines = recordLogLines();
   beforeEach(() => {
     world = fieldWorld({ locations: sites });
-    logs = recordLogs();
   });
-  afterEach(() => logs.stop());
 
   const firstList = async () => (await firstValueFrom(world.locations.streamLocations())).map((l) => l.name);
 
@@ -86,7 +78,7 @@ describe('LocationsRepository', () => {
         ['Beta', 'Gamma', 'alpha'],
         ['Delta', 'Gamma', 'alpha'],
       ]);
-      expect(logs.lines).toContain('[LocationsRepository] Skipping unreadable Location document 13');
+      expect(lines).toContain('[LocationsRepository] Skipping unreadable Location document 13');
     });
 
     it.each<[string, (w: FieldWorld) => void]>([
@@ -99,7 +91,7 @@ describe('LocationsRepository', () => {
       world.acting.actAs(userWith([cleaningTechnician, customerContact], { customerId: 3 }));
       arrange(world);
       await expect(firstList()).rejects.toEqual(LocationsError.fetchingFailed({ code: 'fetching_failed' }));
-      expect(logs.lines.some((line) => line.includes('Error streaming locations data'))).toBe(true);
+      expect(lines.some((line) => line.includes('Error streaming locations data'))).toBe(true);
       expect(world.db.store.listenerCount).toBe(0);
     });
 
@@ -129,7 +121,7 @@ describe('LocationsRepository', () => {
         ok: false,
         error: LocationsError.fetchingFailed({ code: 'fetching_failed' }),
       });
-      expect(logs.lines.some((line) => line.includes('Error loading location by ID 11: '))).toBe(true);
+      expect(lines.some((line) => line.includes('Error loading location by ID 11: '))).toBe(true);
     });
   });
 

@@ -33,7 +33,8 @@ export class PaymentsRepository {
     private readonly db: DocumentDatabase,
     storage: ZOVLocalStorage,
     private readonly actingUser: ActingUser,
-    private readonly http: AxiosInstance,
+    // Asked at the download: the HTTP client loads with the backend clients, after start-up.
+    private readonly http: () => Promise<AxiosInstance>,
     private readonly downloads: DownloadFolder,
   ) {
     this.readMarkers = new IdMarkers(storage, readPaymentStatementsKey(''), LocalStoragePaymentStatements);
@@ -70,7 +71,8 @@ export class PaymentsRepository {
     statement: PaymentStatement,
   ): Promise<Result<DownloadedFile, PaymentsError>> {
     try {
-      const response = await this.http.get<ArrayBuffer>(url, {
+      const http = await this.http();
+      const response = await http.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         validateStatus: (status) => status >= 200 && status < 300,
       });

@@ -1,8 +1,8 @@
-import { rootLogger } from '../../../core/logger';
 import type { DocumentData } from '../../../platform/database';
 import { Timestamp } from '../../../platform/database/timestamp';
 import type { Role } from '../../models/db/role';
 import { ZOVUser } from '../../models/db/zov_user';
+import { CleaningsRepository } from '../cleanings_repository';
 import { LocationsRepository } from '../locations_repository';
 import { TeamMemberRepository } from '../team_member_repository';
 import { RecordingDatabase } from './recording_database';
@@ -57,11 +57,16 @@ export interface VisitShape {
   start?: Date | null;
   end?: Date | null;
   jobs?: DocumentData[];
+  /** Replaces the copied fields the role queries filter on. */
+  copied?: DocumentData;
 }
 
 /** A stored visit with the copied fields its role queries filter on. */
 export function visitDoc(id: number, shape: VisitShape = {}): DocumentData {
-  const { locationId = 10, date = new Date('2024-03-04T05:00:00Z'), start = null, end = null } = shape;
+  const { locationId = 10, date = new Date('2024-03-04T05:00:00Z') } = shape;
+  // 08:00 to 12:00 on 4 March 2024 in New York unless given; null for none.
+  const start = shape.start === undefined ? new Date('2024-03-04T13:00:00Z') : shape.start;
+  const end = shape.end === undefined ? new Date('2024-03-04T17:00:00Z') : shape.end;
   const jobs = shape.jobs ?? [jobDoc(id * 10)];
   return {
     id,
@@ -75,6 +80,7 @@ export function visitDoc(id: number, shape: VisitShape = {}): DocumentData {
     location__customer__id: 12,
     location__customer__project_manager__id: 30,
     location__operations_manager__id: 40,
+    ...shape.copied,
   };
 }
 
@@ -103,13 +109,7 @@ export function fieldWorld(contents: Record<string, Record<string, DocumentData>
   const acting = new SettableActingUser();
   const teamMembers = new TeamMemberRepository(db);
   const locations = new LocationsRepository(db, teamMembers, client, acting, uploads);
-  return { db, graphql, uploads, acting, teamMembers, locations };
+  const cleanings = new CleaningsRepository(db, teamMembers, locations, client, acting);
+  return { db, graphql, uploads, acting, teamMembers, locations, cleanings };
 }
 export type FieldWorld = ReturnType<typeof fieldWorld>;
-
-/** The messages logged from now on, until `stop`. */
-export function recordLogs() {
-  const lines: string[] = [];
-  const subscription = rootLogger.onRecord.subscribe((record) => lines.push(record.message));
-  return { lines, stop: () => subscription.unsubscribe() };
-}
