@@ -39,6 +39,10 @@ export interface AppLocalizations {
   readonly training: string;
   readonly certification: string;
   readonly other: string;
+
+  // A page whose code could not be loaded
+  readonly pageNotLoaded: string;
+  readonly tryAgain: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

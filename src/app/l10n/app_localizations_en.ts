@@ -31,4 +31,8 @@ export const en: AppLocalizations = {
   training: 'Training',
   certification: 'Certification',
   other: 'Other',
+
+  // A page whose code could not be loaded
+  pageNotLoaded: 'This page could not be loaded. Check your connection and try again.',
+  tryAgain: 'Try again',
 };

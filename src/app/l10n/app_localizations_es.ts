@@ -31,4 +31,8 @@ export const es: AppLocalizations = {
   training: 'Capacitación',
   certification: 'Certificación',
   other: 'Otro',
+
+  // A page whose code could not be loaded
+  pageNotLoaded: 'No se pudo cargar esta página. Revise su conexión e inténtelo de nuevo.',
+  tryAgain: 'Intentar de nuevo',
 };

@@ -1,0 +1,113 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import {
+  Component,
+  type ComponentType,
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { useL10n } from '../l10n';
+
+const centred: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  height: '100%',
+  textAlign: 'center',
+};
+
+/** The page's code could not be fetched: no network, or a new release replaced the files. */
+class PageLoadError extends Error {
+  override name = 'PageLoadError';
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a failed load only; an error inside the loaded page goes on to the app's handler. */
+class PageLoadBoundary extends Component<BoundaryProps, { failed: PageLoadError | null }> {
+  static readonly typeName = 'PageLoadBoundary';
+  override state = { failed: null };
+
+  static getDerivedStateFromError(error: unknown): { failed: PageLoadError | null } {
+    if (error instanceof PageLoadError) return { failed: error };
+    throw error;
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <RetryPage
+        onRetry={() => {
+          this.setState({ failed: null });
+          this.props.onRetry();
+        }}
+      />
+    );
+  }
+}
+
+function RetryPage({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div style={centred} role="alert">
+          <p>{l10n.pageNotLoaded}</p>
+          <IonButton onClick={onRetry}>{l10n.tryAgain}</IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div style={centred}>
+          <IonSpinner aria-label="loading" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/**
+ * A page whose code loads when it is first shown, with a spinner meanwhile. When the load fails
+ * the page offers to try again instead of staying blank.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<{ default: ComponentType<P> }>,
+): ComponentType<P> {
+  const attempt = () =>
+    lazy(() =>
+      load().catch((error: unknown) => {
+        throw new PageLoadError(String(error), { cause: error });
+      }),
+    );
+  // Shared by every use of the page, so it is fetched once; a failed load is replaced on retry.
+  let Page = attempt();
+
+  function LazyPage(props: P) {
+    const [, setTries] = useState(0);
+    const retry = () => {
+      Page = attempt();
+      setTries((tries) => tries + 1);
+    };
+    return (
+      <PageLoadBoundary onRetry={retry}>
+        <Suspense fallback={<LoadingPage />}>
+          <Page {...props} />
+        </Suspense>
+      </PageLoadBoundary>
+    );
+  }
+  return LazyPage;
+}
