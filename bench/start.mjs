@@ -75,13 +75,15 @@ async function timeStart(browser, url, until) {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(MARKS);
   await page.goto(url);
-  try {
-    await page.waitForFunction((name) => typeof window.__startMarks?.[name] === 'number', until, {
-      timeout: 20_000,
-    });
-  } catch {
-    // The moment never came (no such page in this build); the other marks still count.
-  }
+  const reached = (name, timeout) =>
+    page
+      .waitForFunction((mark) => typeof window.__startMarks?.[mark] === 'number', name, { timeout })
+      .then(
+        () => true,
+        () => false,
+      );
+  // The sign-in page follows the splash page's 3 s wait; a build without it gives up soon after.
+  if (await reached('firstScreen', 20_000)) await reached(until, 10_000);
   const marks = await page.evaluate(() => window.__startMarks);
   await context.close();
   return marks;

@@ -11,6 +11,7 @@ import type { BackendContext, BackendPlugin, BackendSettings } from './core/plug
 import { Router } from './core/router';
 import { serverLog } from './core/server_log';
 import { databasePlugin } from './database/database_plugin';
+import { withHiddenStatements } from './storage/statement_files';
 import { keepInFile, readDataFile } from './store/persistence';
 import { NO_SEED, type SeedSource, seedFolder } from './store/seed_source';
 
@@ -39,17 +40,21 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     seedDir: options.seedDir,
     dataPath: options.dataPath,
     signingKey: options.signingKey,
+    codeSends: options.codeSends ?? { perNumber: 5, perAddress: 5 },
   };
   const log = (name: string) => serverLog(name, options.quiet);
   const serverLogger = log('Server');
-  const seed = options.seed ?? (settings.seedDir ? seedFolder(settings.seedDir) : NO_SEED);
-  const readSeed = () => seed.documents(new Date());
-
   const key = await loadSigningKey(
     settings.signingKey,
     settings.dataPath && dirname(settings.dataPath),
     serverLogger,
   );
+  const seed = withHiddenStatements(
+    options.seed ?? (settings.seedDir ? seedFolder(settings.seedDir) : NO_SEED),
+    key,
+  );
+  const readSeed = () => seed.documents(new Date());
+
   const tokens = new IdTokens(key);
   const stored = settings.dataPath ? await readDataFile(settings.dataPath) : undefined;
   const store = new DocumentStore(stored ?? (await readSeed()));

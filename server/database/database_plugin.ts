@@ -167,14 +167,14 @@ class DatabaseConnection {
         this.failIfArmed();
         const collection = text(message.path, 'path');
         const data = dataFromWire(message.data);
-        checkAdd(caller, collection, data);
+        checkAdd(readerOf(caller, this.store), collection, data);
         return reply(this.store.add(collection, data));
       }
       case 'update': {
         this.failIfArmed();
         const path = text(message.path, 'path');
         const fields = updateFromWire(message.data);
-        checkUpdate(caller, path, fields, this.store);
+        checkUpdate(readerOf(caller, this.store), path, fields, this.store);
         this.store.update(path, fields);
         return reply(null);
       }

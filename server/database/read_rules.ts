@@ -262,6 +262,13 @@ export function checkQueryRead(r: Reader, query: QuerySpec): void {
   }
 }
 
+/** Whether the reader may read the document at `path`, which must exist. */
+export function canReadDocument(r: Reader, path: string): boolean {
+  const parts = path.split('/');
+  const data = r.store.get(path);
+  return data !== undefined && parts.length === 2 && documentReadable(r, parts[0]!, data);
+}
+
 /** Refuses a read of one document the reader may not read (a missing one: as if it held nothing). */
 export function checkDocumentRead(r: Reader, path: string): void {
   const parts = path.split('/');

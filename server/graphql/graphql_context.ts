@@ -9,6 +9,8 @@ export interface GraphQLContext {
   store: DocumentStore;
   caller: Caller | AccessError;
   now(): Date;
+  /** When the request started (milliseconds), for its time budget. */
+  startedAt: number;
 }
 
 /** The user a call acts for, with the roles of the user's document. */
@@ -49,6 +51,11 @@ export function actingUser({ caller, store }: GraphQLContext): ActingUser {
 
 export function isManager(user: ActingUser): boolean {
   return MANAGER_ROLES.some((role) => user.roles.has(role));
+}
+
+/** Managers and cleaning technicians: the company's own people. */
+export function isStaff(user: ActingUser): boolean {
+  return isManager(user) || user.roles.has('CLEANING_TECHNICIAN');
 }
 
 export function requireManager(user: ActingUser, what: string): void {

@@ -6,11 +6,13 @@ import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
 import { AccessError, type Caller } from '../auth/callers';
 import { httpCaller } from '../auth/http_caller';
 import { FAILED_BY_TEST_CONTROL } from '../core/faults';
+import { overlongText, TEXT_LIMITS } from '../core/input_limits';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import { cleaningJobResolvers } from './cleaning_jobs';
 import { customerResolvers } from './customers';
-import type { GraphQLContext } from './graphql_context';
+import { type GraphQLContext, invalid } from './graphql_context';
 import { locationResolvers } from './locations';
+import { GRAPHQL_LIMITS, limitError, requestLimits } from './request_limits';
 import { requestResolvers } from './requests';
 import { userResolvers } from './users';
 
@@ -31,6 +33,12 @@ function armable(backend: BackendContext, resolvers: Record<string, RootResolver
         if (backend.faults.take(...kinds)) {
           throw createGraphQLError(FAILED_BY_TEST_CONTROL, { extensions: { code: 'UNAVAILABLE' } });
         }
+        if (Date.now() - context.startedAt > GRAPHQL_LIMITS.timeBudgetMs) {
+          throw limitError('timeBudgetMs', 'The request took too long');
+        }
+        const overlong = overlongText(args);
+        if (overlong)
+          invalid(`"${overlong}" is longer than ${TEXT_LIMITS[overlong] ?? TEXT_LIMITS.default} characters`);
         return resolve(args, context);
       };
       return [field, armed];
@@ -77,7 +85,9 @@ export function graphqlPlugin({ now = () => new Date() }: { now?: () => Date } =
         graphiql: false,
         landingPage: false,
         logging: false,
+        plugins: [requestLimits({ introspection: process.env.GRAPHQL_INTROSPECTION === '1' })],
         context: async ({ request }) => ({
+          startedAt: Date.now(),
           store: backend.store,
           caller: await callerOf(backend, request.headers),
           now,

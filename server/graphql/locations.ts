@@ -1,3 +1,4 @@
+import { isUploadLink } from '../core/input_limits';
 import {
   actingUser,
   customerIdOf,
@@ -9,14 +10,6 @@ import {
   refuse,
 } from './graphql_context';
 import { idsOf, mapsOf } from './stored';
-
-function isWebAddress(text: string): boolean {
-  try {
-    return ['http:', 'https:'].includes(new URL(text).protocol);
-  } catch {
-    return false;
-  }
-}
 
 /** Managers, the location's technicians and its customer's contacts may change its photo. */
 function updateLocationPhoto(
@@ -36,7 +29,7 @@ function updateLocationPhoto(
     (user.roles.has('CLEANING_TECHNICIAN') && technicians.includes(user.id)) ||
     (customerIdOf(user) !== null && customerIdOf(user) === location.customer__id);
   if (!allowed) refuse('The user does not serve this location');
-  if (!isWebAddress(args.input.photoUrl)) invalid('The photo must be a web address');
+  if (!isUploadLink(args.input.photoUrl)) invalid('The photo must be a web address of an uploaded file');
   context.store.update(path, { photo: args.input.photoUrl });
   return { success: true };
 }

@@ -1,9 +1,12 @@
 import { Timestamp } from '../../src/platform/database/timestamp';
 import type { DocumentData } from '../../src/platform/database/values';
+import { isUploadLink } from '../core/input_limits';
 import {
   actingUser,
+  customerIdOf,
   type GraphQLContext,
   invalid,
+  isStaff,
   notFound,
   refuse,
   requireManager,
@@ -57,6 +60,16 @@ function createRequest(args: { input: CreateRequestInput }, context: GraphQLCont
   );
   if (type.requires_location === true && locations.length === 0)
     invalid('This type of request needs a location');
+  // Staff may raise a request for any location; a contact only for their own customer's.
+  if (
+    !isStaff(user) &&
+    locations.some((l) => l.customer__id !== customerIdOf(user) || customerIdOf(user) === null)
+  ) {
+    refuse("A request can only name locations of the requester's own customer");
+  }
+  if (!(input.attachmentUrls ?? []).every(isUploadLink)) {
+    invalid('Attachments must be web addresses of uploaded files');
+  }
   const id = nextId(context.store, 'requests', FIRST_REQUEST_ID);
   context.store.set(`requests/${id}`, {
     id,

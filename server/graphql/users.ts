@@ -1,4 +1,5 @@
-import { actingUser, type GraphQLContext, requireSelf } from './graphql_context';
+import { isUploadLink } from '../core/input_limits';
+import { actingUser, type GraphQLContext, invalid, requireSelf } from './graphql_context';
 import { checkSignInIdentity, pick, renamed, updatePerson } from './people';
 import { storedFields } from './stored';
 
@@ -24,6 +25,9 @@ function updateUserProfile(args: UserArgs<Record<string, string | null>>, contex
   const user = actingUser(context);
   requireSelf(user, args.userId);
   checkSignInIdentity(context.store, user.id, args.input);
+  if (args.input.photoUrl != null && !isUploadLink(args.input.photoUrl)) {
+    invalid('The photo must be a web address of an uploaded file');
+  }
   const changes = storedFields(args.input, PROFILE_KEYS);
   updatePerson(context.store, user.document, changes, {
     teamMember: pick(changes, TEAM_MEMBER_PROFILE),

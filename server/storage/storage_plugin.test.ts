@@ -73,7 +73,11 @@ describe('file storage', () => {
           dataPath: join(dir, 'data.json'),
         });
       const first = await backend(start);
-      const statement = await fetch(`${first.url}/storage/payment_statements/statement-9001.pdf`);
+      // Only the holder's statement document names the file; the plain seed name is no download.
+      const link = new URL(String(first.context.store.get('payment_statements/9001')?.pdf_file));
+      expect(link.pathname).toMatch(/^\/storage\/payment_statements\/[\w-]{32}\/statement-9001\.pdf$/);
+      expect((await fetch(`${first.url}/storage/payment_statements/statement-9001.pdf`)).status).toBe(404);
+      const statement = await fetch(`${first.url}${link.pathname}`);
       expect(statement.headers.get('content-type')).toBe('application/pdf');
       expect(new TextDecoder().decode((await statement.arrayBuffer()).slice(0, 5))).toBe('%PDF-');
 
@@ -93,7 +97,7 @@ describe('file storage', () => {
 
       await fetch(`${second.url}/test/reset`, { method: 'POST' });
       expect((await fetch(`${second.url}${path}`)).status).toBe(404);
-      expect((await fetch(`${second.url}/storage/payment_statements/statement-9001.pdf`)).status).toBe(200);
+      expect((await fetch(`${second.url}${link.pathname}`)).status).toBe(200);
     } finally {
       // The backend may still be writing its data file; stop it before the folder goes.
       for (const server of running.splice(0)) await server.close();

@@ -1,9 +1,13 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
+import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
+import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
+import { LocationsRepository } from '../app/repos/locations_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
@@ -15,14 +19,20 @@ import { registryActingUser } from '../core/authentication/registry_acting_user'
 import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
+import { NotificationBloc } from '../core/notification/notification_bloc';
+import { NotificationEvent } from '../core/notification/notification_event';
+import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
+import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
 import { sl } from './service_locator';
@@ -50,11 +60,20 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
 }
 
+/** Push messages, the app icon's badge and the app's system settings page. */
+function registerDeviceServices(): void {
+  sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
+  sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
+  sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+}
+
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
 }
 
@@ -77,6 +96,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
+  registerDeviceServices();
   // The HTTP client is registered with the GraphQL client's libraries, on the first operation.
   const graphql = new DeferredGraphQLClient(async () =>
     (await import('../core/clients/backend_clients')).createBackendClients(
@@ -93,6 +113,7 @@ export function registerDependencies(environment: string): void {
       actingAs: impersonatedUserId,
     }),
   );
+  locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
@@ -104,6 +125,10 @@ export function registerDependencies(environment: string): void {
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerLazySingleton(NotificationBloc, () => {
+    sl(AuthenticationRepository);
+    return new NotificationBloc(sl(NotificationRepository));
+  });
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
     UserRepository,
@@ -116,9 +141,32 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
   locator.registerLazySingleton(
     AccountBloc,
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
+  );
+  locator.registerLazySingleton(
+    LocationsRepository,
+    () =>
+      new LocationsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(GraphQLClientToken),
+        sl(ActingUserToken),
+        sl(ImageUploadsToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    CleaningsRepository,
+    () =>
+      new CleaningsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(LocationsRepository),
+        sl(GraphQLClientToken),
+        sl(ActingUserToken),
+      ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

@@ -85,11 +85,13 @@ export function accountOf(person: Person): FakeAccount {
 export class RecordingGraphQLClient {
   readonly sent: OperationOptions<unknown>[] = [];
   failure: OperationException | undefined;
+  /** The data of every answer that is not a failure. */
+  answer: Record<string, unknown> = {};
 
   async send<T>(options: OperationOptions<T>): Promise<QueryResult<T>> {
     this.sent.push(options as OperationOptions<unknown>);
     const failure = this.failure;
-    return new QueryResult<T>(failure ? null : {}, failure ?? null, options.parser);
+    return new QueryResult<T>(failure ? null : this.answer, failure ?? null, options.parser);
   }
 
   refuse(message = 'Not allowed'): void {

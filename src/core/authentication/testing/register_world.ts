@@ -1,4 +1,5 @@
 import { AccountBloc } from '../../../account/bloc/account_bloc';
+import { UserSettingsBloc } from '../../../account/bloc/user_settings_bloc';
 import { AuthenticationRepository } from '../../../app/repos/authentication_repository';
 import { CustomerRepository } from '../../../app/repos/customer_repository';
 import { SentryRepository } from '../../../app/repos/sentry_repository';
@@ -28,6 +29,7 @@ export function registerWorld(world: SignedInWorld) {
   locator.registerSingleton(AuthenticationRepository, world.authentication);
   locator.registerSingleton(TeamMemberRepository, world.teamMembers);
   locator.registerSingleton(UserRepository, world.users);
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users));
   locator.registerLazySingleton(AccountBloc, () => new AccountBloc(world.users, world.teamMembers));
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   const start = () =>

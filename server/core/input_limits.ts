@@ -1,0 +1,68 @@
+import { STORAGE_HTTP_PATH } from '../../src/platform/storage/storage_protocol';
+
+/** The longest text a field may hold, by the field's name in a GraphQL input; others get `default`. */
+export const TEXT_LIMITS: Record<string, number> = {
+  default: 1_000,
+  title: 200,
+  description: 4_000,
+  text: 4_000,
+  name: 200,
+  firstName: 100,
+  email: 254,
+  mobilePhone: 32,
+  secondaryPhone: 32,
+  address: 500,
+  billingAddress: 500,
+  paymentAmountNotes: 1_000,
+  photoUrl: 2_000,
+  logoUrl: 2_000,
+  attachmentUrls: 2_000,
+};
+
+/** A chat message's text, at most this long. */
+export const MESSAGE_TEXT_LIMIT = TEXT_LIMITS.text!;
+
+/** The first text (by its field name) that is longer than its limit, anywhere in `value`. */
+export function overlongText(value: unknown, field = 'default'): string | undefined {
+  if (typeof value === 'string') {
+    return value.length > (TEXT_LIMITS[field] ?? TEXT_LIMITS.default!) ? field : undefined;
+  }
+  if (Array.isArray(value)) {
+    for (const item of value) {
+      const found = overlongText(item, field);
+      if (found) return found;
+    }
+    return undefined;
+  }
+  if (value !== null && typeof value === 'object') {
+    for (const [key, item] of Object.entries(value)) {
+      const found = overlongText(item, key);
+      if (found) return found;
+    }
+  }
+  return undefined;
+}
+
+const UPLOAD_FOLDERS = /^(chat_images|location_images|user_images|requests\/\d{1,15})\/[^/]+$/;
+
+/**
+ * A download address of this storage for a file the app uploaded (an http or https address of
+ * `/storage/<upload folder>/<file>`); never another scheme such as javascript: or file:.
+ */
+export function isUploadLink(text: unknown): boolean {
+  if (typeof text !== 'string') return false;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    return false;
+  }
+  const prefix = `${STORAGE_HTTP_PATH}/`;
+  return (
+    ['http:', 'https:'].includes(url.protocol) &&
+    url.username === '' &&
+    url.password === '' &&
+    url.pathname.startsWith(prefix) &&
+    UPLOAD_FOLDERS.test(url.pathname.slice(prefix.length))
+  );
+}
