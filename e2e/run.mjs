@@ -1,7 +1,8 @@
-// Builds the test-flavor app, makes sure a browser is there, then runs every journey.
+// Builds the test-flavor and prod-flavor apps, makes sure a browser is there, then runs every journey.
 import { execSync, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
+import { JOURNEY_ERROR_TRACKING_DSN, PROD_BUILD } from './prod_build.mjs';
 
 process.env.CHROME_PATH = ensureChromium();
 execSync('npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn', {
@@ -11,6 +12,13 @@ execSync('npx vite build --outDir dist-e2e --emptyOutDir --logLevel warn', {
     VITE_FLAVOR: 'test',
     VITE_BACKEND_URL: `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8000}`,
   },
+});
+
+// The shipped flavor too, for the start-up journey. Its error reports go to an address the journey
+// answers itself.
+execSync(`npx vite build --outDir ${PROD_BUILD} --emptyOutDir --manifest --logLevel warn`, {
+  stdio: 'inherit',
+  env: { ...process.env, VITE_FLAVOR: 'prod', VITE_ERROR_TRACKING_DSN: JOURNEY_ERROR_TRACKING_DSN },
 });
 
 const journeys = readdirSync('e2e/journeys')
