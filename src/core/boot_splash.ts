@@ -14,6 +14,11 @@ export function removeBootSplashOnFirstPage(document: Document, splashId = 'boot
   const observer = new MutationObserver(() => {
     if (pageShown()) remove();
   });
-  observer.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['class'] });
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
   if (pageShown()) remove();
 }

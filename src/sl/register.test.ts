@@ -4,6 +4,11 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { Role } from '../app/models/db/role';
 import { ActingUserToken } from '../app/repos/acting_user';
+import { ChatsRepository } from '../app/repos/chats_repository';
+import { FaqRepository } from '../app/repos/faq_repository';
+import { PaymentsRepository } from '../app/repos/payments_repository';
+import { QualificationsRepository } from '../app/repos/qualifications_repository';
+import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
@@ -33,6 +38,15 @@ describe('configureDependencies', () => {
     // The sign-in form is built when first shown; the link confirmation is there from the start.
     expect(sl.locator.isBuilt(LoginBloc)).toBe(false);
     expect(sl.locator.isBuilt(EmailConfirmationCubit)).toBe(true);
+  });
+
+  it.each(
+    [PaymentsRepository, FaqRepository, RequestsRepository, QualificationsRepository, ChatsRepository].map(
+      (type) => [type.typeName, type] as const,
+    ),
+  )('builds %s at start-up, once', (_, type) => {
+    expect(sl.locator.isBuilt(type)).toBe(true);
+    expect(sl(type)).toBe(sl(type));
   });
 
   it('starts the roles at [customerContact]', () => {

@@ -79,6 +79,43 @@ function LoadingPage() {
   );
 }
 
+/** The code of one page: fetched once for every use of it, and fetched anew after a failure. */
+class PageSource<P extends object> {
+  Page: ComponentType<P>;
+
+  constructor(private readonly load: () => Promise<{ default: ComponentType<P> }>) {
+    this.Page = this.attempt();
+  }
+
+  retry(): void {
+    this.Page = this.attempt();
+  }
+
+  private attempt(): ComponentType<P> {
+    return lazy(() =>
+      this.load().catch((error: unknown) => {
+        throw new PageLoadError(String(error), { cause: error });
+      }),
+    );
+  }
+}
+
+function LazyPageView<P extends object>({ source, pageProps }: { source: PageSource<P>; pageProps: P }) {
+  const [, setTries] = useState(0);
+  const retry = () => {
+    source.retry();
+    setTries((tries) => tries + 1);
+  };
+  const { Page } = source;
+  return (
+    <PageLoadBoundary onRetry={retry}>
+      <Suspense fallback={<LoadingPage />}>
+        <Page {...pageProps} />
+      </Suspense>
+    </PageLoadBoundary>
+  );
+}
+
 /**
  * A page whose code loads when it is first shown, with a spinner meanwhile. When the load fails
  * the page offers to try again instead of staying blank.
@@ -86,28 +123,6 @@ function LoadingPage() {
 export function lazyPage<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): ComponentType<P> {
-  const attempt = () =>
-    lazy(() =>
-      load().catch((error: unknown) => {
-        throw new PageLoadError(String(error), { cause: error });
-      }),
-    );
-  // Shared by every use of the page, so it is fetched once; a failed load is replaced on retry.
-  let Page = attempt();
-
-  function LazyPage(props: P) {
-    const [, setTries] = useState(0);
-    const retry = () => {
-      Page = attempt();
-      setTries((tries) => tries + 1);
-    };
-    return (
-      <PageLoadBoundary onRetry={retry}>
-        <Suspense fallback={<LoadingPage />}>
-          <Page {...props} />
-        </Suspense>
-      </PageLoadBoundary>
-    );
-  }
-  return LazyPage;
+  const source = new PageSource(load);
+  return (props: P) => <LazyPageView source={source} pageProps={props} />;
 }

@@ -59,6 +59,19 @@ describe('the GraphQL client loaded on the first operation', () => {
     expect(next.hasException).toBe(false);
   });
 
+  it('lets a caller wait for the load, sharing it with the operations', async () => {
+    let loads = 0;
+    const deferred = new DeferredGraphQLClient(async () => {
+      loads++;
+      if (loads === 1) throw new TypeError('Failed to fetch dynamically imported module');
+      return loadedClient([]);
+    });
+    await expect(deferred.loaded()).rejects.toThrow(/dynamically imported/);
+    await deferred.loaded();
+    await deferred.asClient().send(options);
+    expect(loads).toBe(2);
+  });
+
   it('reads a declared document as graphql-js parses it, parsing it once', () => {
     const document = lazyDocument(text);
     expect(document).toEqual(parse(text));

@@ -33,6 +33,11 @@ export class DeferredGraphQLClient {
     return client.send(options);
   }
 
+  /** Waits until the clients are loaded (the HTTP client is registered from then on); fails when loading fails. */
+  async loaded(): Promise<void> {
+    await this.client();
+  }
+
   private client(): Promise<GraphQLClient> {
     this.loading ??= this.load().catch((error: unknown) => {
       this.loading = undefined;
