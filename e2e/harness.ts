@@ -71,8 +71,11 @@ export interface Stack {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** Starts the seeded backend, serves the built app and opens Chromium for the journeys of one file. */
-export function useStack(): Stack {
+/**
+ * Starts the seeded backend, serves the built app (the test flavor unless `outDir` names another
+ * build) and opens Chromium for the journeys of one file.
+ */
+export function useStack({ outDir = 'dist-e2e' }: { outDir?: string } = {}): Stack {
   let backend: ChildProcess | undefined;
   let app: ChildProcess | undefined;
   let browser: Browser | undefined;
@@ -105,7 +108,7 @@ export function useStack(): Stack {
       'vite',
       'preview',
       '--outDir',
-      'dist-e2e',
+      outDir,
       '--port',
       String(APP_PORT),
       '--strictPort',
@@ -180,9 +183,10 @@ export interface OutboxMessage {
   link?: string;
 }
 
-/** The codes and links the backend sent to `to` (a number or address), newest last. */
-export async function outbox(to: string): Promise<OutboxMessage[]> {
-  const response = await fetch(`${BACKEND_URL}/dev/outbox?to=${encodeURIComponent(to)}`);
+/** The codes and links the backend sent to `to` (a number or address), or to anyone, newest last. */
+export async function outbox(to?: string): Promise<OutboxMessage[]> {
+  const query = to === undefined ? '' : `?to=${encodeURIComponent(to)}`;
+  const response = await fetch(`${BACKEND_URL}/dev/outbox${query}`);
   if (!response.ok) throw new Error(`The outbox answered ${response.status}`);
   return (await response.json()) as OutboxMessage[];
 }

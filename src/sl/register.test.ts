@@ -5,13 +5,19 @@ import { AccountBloc } from '../account/bloc/account_bloc';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { Role } from '../app/models/db/role';
 import { ActingUserToken } from '../app/repos/acting_user';
+import { CalendarRepository } from '../app/repos/calendar_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
+import { ChecklistsRepository, CleaningRepository } from '../app/repos/cleaning_repository';
+import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { FaqRepository } from '../app/repos/faq_repository';
+import { GeoRepository } from '../app/repos/geo_repository';
+import { LocationsRepository } from '../app/repos/locations_repository';
 import { PaymentsRepository } from '../app/repos/payments_repository';
 import { QualificationsRepository } from '../app/repos/qualifications_repository';
 import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
+import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
@@ -65,11 +71,14 @@ describe('configureDependencies', () => {
     ['Token(AppBadge)', 'singleton', []],
     ['Token(AppSettings)', 'singleton', []],
     ['Token(AppUpdates)', 'singleton', []],
+    ['Token(Geolocation)', 'singleton', []],
     ['Token(GraphQLClient)', 'singleton', []],
     ['Token(DocumentDatabase)', 'singleton', []],
     ['NotificationRepository', 'singleton', ['Token(ActingUser)']],
     ['ZOVLocalStorage', 'singleton', []],
     ['SentryRepository', 'singleton', []],
+    ['GeoBloc', 'lazySingleton', ['Token(Geolocation)', 'Token(AppSettings)']],
+    ['GeoRepository', 'lazySingleton', ['Token(Geolocation)']],
     ['CustomerRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(GraphQLClient)']],
     [
       'PaymentsRepository',
@@ -78,6 +87,8 @@ describe('configureDependencies', () => {
     ],
     ['LocalSecureStorage', 'singleton', ['Token(PlatformSecretStore)']],
     ['AuthenticationRepository', 'singleton', ['LocalSecureStorage', 'ZOVLocalStorage']],
+    ['CleaningRepository', 'singleton', ['Token(GraphQLClient)']],
+    ['ChecklistsRepository', 'singleton', []],
     ['FaqRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(ActingUser)']],
     [
       'NotificationBloc',
@@ -135,6 +146,11 @@ describe('configureDependencies', () => {
       ],
     ],
     [
+      'CalendarRepository',
+      'lazySingleton',
+      ['Token(DocumentDatabase)', 'TeamMemberRepository', 'LocationsRepository', 'Token(ActingUser)'],
+    ],
+    [
       'QualificationsRepository',
       'singleton',
       ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'TeamMemberRepository', 'Token(ActingUser)'],
@@ -186,6 +202,22 @@ describe('configureDependencies', () => {
     }
     for (const run of signOutResets()) run();
     expect(reset).toEqual(['settings', 'account', 'notifications']);
+  });
+
+  it('builds the job writes at start-up and the visit, location, calendar and geolocation entries at first lookup', () => {
+    expect(sl.locator.isBuilt(CleaningRepository)).toBe(true);
+    expect(sl.locator.isBuilt(ChecklistsRepository)).toBe(true);
+    const lazy = [
+      GeoBloc,
+      GeoRepository,
+      LocationsRepository,
+      CleaningsRepository,
+      CalendarRepository,
+    ] as const;
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false, false]);
+    expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
+    expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
+    expect(sl(GeoBloc).state).toEqual(GeoState.initial());
   });
 
   it('starts the roles at [customerContact]', () => {
