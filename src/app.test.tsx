@@ -9,6 +9,7 @@ import { App } from './app';
 import { UILanguage } from './app/models/db/ui_language';
 import { ZOVUser } from './app/models/db/zov_user';
 import { impersonating, registerRouterWorld, signedIn } from './app/router/testing/router_world';
+import { AppEnvironment } from './core/app_environment';
 import { NotificationEvent } from './core/notification/notification_event';
 import { AppUpdatesToken } from './platform/app_update';
 import { sl } from './sl';
@@ -54,6 +55,18 @@ describe('App', () => {
     act(() => auth.set(signedIn));
     expect(frame()).toBeNull();
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+
+  it.each([
+    ['dev', 1],
+    ['prod', 0],
+    ['test', 0],
+    ['uat', 0],
+  ] as const)('shows the debug ribbon in the %s flavor: %i', (flavor, ribbons) => {
+    AppEnvironment.environment = flavor;
+    renderApp('/home');
+    expect(screen.queryAllByText('DEBUG')).toHaveLength(ribbons);
+    AppEnvironment.environment = 'dev';
   });
 
   it("asks the registry's notification bloc to initialize, then for permission, once per mount", async () => {
