@@ -4,6 +4,7 @@ import { LoginEvent } from '../bloc/login_event';
 import type { LoginState } from '../bloc/login_state';
 import { ConfirmCredentialSection } from './confirm_credential_section';
 import { EnterCredentialSection } from './enter_credential_section';
+import { LanguageButton } from './language_button';
 
 /** The sign-in sheet: the form or the confirmation view of the bloc's state, and the language. */
 export function LoginPageBodySection() {
@@ -18,6 +19,7 @@ export function LoginPageBodySection() {
       <div className="login-panel__main">
         <StateView state={state} onReenter={reenter} />
       </div>
+      <LanguageButton />
     </div>
   );
 }

@@ -1,0 +1,58 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { APP_URL, screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
+
+describe('signed in', () => {
+  const stack = useStack();
+
+  it('offers to log out on the link page, and stays signed out afterwards', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.operationsManager);
+    await page.goto(`${APP_URL}/login/confirm`);
+    await page.getByRole('heading', { name: 'You are already logged in' }).waitFor();
+    await screenshot(page, 'signed_in_01_already_logged_in');
+    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.waitForURL(/\/login$/);
+    await page.getByText('Welcome to ZOV').waitFor();
+    await page.reload();
+    await page.getByText('Welcome to ZOV').waitFor();
+    await page.goto(`${APP_URL}/home`);
+    await page.waitForURL(/\/login$/);
+    await page.getByText('Welcome to ZOV').waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps each tab where it was and opens sheets above the tab bar', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.seniorManager);
+    for (const tab of ['Home', 'Messages', 'Requests', 'Account']) {
+      await page.getByRole('tab', { name: tab }).waitFor();
+    }
+    await screenshot(page, 'signed_in_02_shell');
+    await page.goto(`${APP_URL}/account/faq`);
+    await page.getByRole('tab', { name: 'Account' }).waitFor();
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.waitForURL(/\/account\/faq$/);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await page.waitForURL(/\/account$/);
+
+    await page.getByRole('tab', { name: 'Requests' }).click();
+    await page.waitForURL(/\/requests$/);
+    // Opened from within the app, as a link of the requests page would.
+    await page.evaluate(() => {
+      history.pushState({}, '', '/requests/create-request');
+      dispatchEvent(new PopStateEvent('popstate'));
+    });
+    await page.locator('ion-modal').waitFor();
+    await page.getByRole('tab', { name: 'Requests' }).waitFor();
+    await screenshot(page, 'signed_in_03_sheet');
+    await page.goBack();
+    await page.waitForURL(/\/requests$/);
+    assert.equal(await page.locator('ion-modal:visible').count(), 0);
+    assert.deepEqual(errors, []);
+  });
+});
