@@ -5,14 +5,14 @@ import { APP_URL, screenshot, seededUsers, signIn, trackErrors, useStack } from 
 describe('signed in', () => {
   const stack = useStack();
 
-  it('offers to log out on the link page, and stays signed out afterwards', async () => {
+  it("offers to log out on the link page, in the user's Spanish, and stays signed out afterwards", async () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
-    await signIn(page, seededUsers.operationsManager);
+    await signIn(page, seededUsers.spanishTechnician);
     await page.goto(`${APP_URL}/login/confirm`);
-    await page.getByRole('heading', { name: 'You are already logged in' }).waitFor();
-    await screenshot(page, 'signed_in_01_already_logged_in');
-    await page.getByRole('button', { name: 'Log out' }).click();
+    await page.getByRole('heading', { name: 'Ya has iniciado sesión' }).waitFor();
+    await screenshot(page, 'signed_in_01_already_logged_in_es');
+    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.waitForURL(/\/login$/);
     await page.getByText('Welcome to ZOV').waitFor();
     await page.reload();
