@@ -27,6 +27,10 @@ describe('signed in', () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.seniorManager);
+    // A start signed in passes the splash to the home tab.
+    await page.goto(APP_URL);
+    await page.waitForURL(/\/splash$/);
+    await page.waitForURL(/\/home$/, { timeout: 10_000 });
     for (const tab of ['Home', 'Messages', 'Requests', 'Account']) {
       await page.getByRole('tab', { name: tab }).waitFor();
     }
@@ -47,7 +51,9 @@ describe('signed in', () => {
       history.pushState({}, '', '/requests/create-request');
       dispatchEvent(new PopStateEvent('popstate'));
     });
-    await page.locator('ion-modal').waitFor();
+    await page.locator('ion-modal.show-modal').waitFor();
+    // The sheet rises in an animation of its own.
+    await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
     await page.getByRole('tab', { name: 'Requests' }).waitFor();
     await screenshot(page, 'signed_in_03_sheet');
     await page.goBack();
