@@ -98,6 +98,8 @@ export function useStack(): Stack {
   before(async () => {
     // The seeded statement links name the port the backend serves them from.
     process.env.SEED_BACKEND_PORT = String(BACKEND_PORT);
+    // Every journey signs in from this one browser's address.
+    process.env.AUTH_SENDS_PER_ADDRESS ??= '100';
     backend = startProcess('npx', ['tsx', 'server/main.ts', '--port', String(BACKEND_PORT)]);
     app = startProcess('npx', [
       'vite',

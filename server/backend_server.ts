@@ -40,6 +40,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     seedDir: options.seedDir,
     dataPath: options.dataPath,
     signingKey: options.signingKey,
+    codeSends: options.codeSends ?? { perNumber: 5, perAddress: 5 },
   };
   const log = (name: string) => serverLog(name, options.quiet);
   const serverLogger = log('Server');

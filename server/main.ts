@@ -28,6 +28,10 @@ const backend = await startBackend({
   seed: values.seed ? undefined : builtSeed(buildSeed),
   dataPath: values.data,
   signingKey: process.env.AUTH_SIGNING_KEY || undefined,
+  codeSends: {
+    perNumber: Number(process.env.AUTH_SENDS_PER_NUMBER) || 5,
+    perAddress: Number(process.env.AUTH_SENDS_PER_ADDRESS) || 5,
+  },
   plugins: companyPlugins(),
 });
 

@@ -4,12 +4,17 @@ import { HttpError, isLocalOrigin, readJson, requiredText, sendJson } from '../c
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { IdTokens, SignInIdentity } from './id_tokens';
 import { Outbox } from './outbox';
+import { RateWindow } from './rate_window';
 import { type Session, Sessions } from './sessions';
 import { findUserByEmail, findUserByPhone, identityOf } from './sign_in_users';
 
 const CODE_TTL_MS = 10 * 60_000;
 const LINK_TTL_MS = 60 * 60_000;
 const MAX_CODE_ATTEMPTS = 5;
+const SEND_WINDOW_MS = 10 * 60_000;
+/** Wrong codes for one number within an hour after which it cannot sign in until the hour passes. */
+const MAX_WRONG_CODES_PER_HOUR = 20;
+const WRONG_CODE_WINDOW_MS = 60 * 60_000;
 const E164 = /^\+[1-9]\d{6,14}$/;
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 /** The public project key that links carry; not a secret. */
@@ -43,9 +48,20 @@ function token(): string {
 export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox } {
   const verifications = new Map<string, PhoneVerification>();
   const emailLinks = new Map<string, EmailLink>();
+  let sendsPerNumber: RateWindow;
+  let sendsPerAddress: RateWindow;
+  const wrongCodes = new RateWindow(MAX_WRONG_CODES_PER_HOUR, WRONG_CODE_WINDOW_MS);
   const plugin: BackendPlugin & { outbox?: Outbox } = {
     name: 'auth',
+    reset() {
+      sendsPerNumber.clear();
+      sendsPerAddress.clear();
+      wrongCodes.clear();
+      verifications.clear();
+    },
     async install(context: BackendContext) {
+      sendsPerNumber = new RateWindow(context.settings.codeSends.perNumber, SEND_WINDOW_MS);
+      sendsPerAddress = new RateWindow(context.settings.codeSends.perAddress, SEND_WINDOW_MS);
       const log = context.log('Auth');
       const outbox = new Outbox(log);
       plugin.outbox = outbox;
@@ -84,6 +100,21 @@ export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox 
           if (!E164.test(phoneNumber)) {
             throw new HttpError(400, 'invalid-phone-number', 'The phone number must be in E.164 form');
           }
+          const address = req.socket.remoteAddress ?? 'unknown';
+          if (sendsPerNumber.isFull(phoneNumber) || sendsPerAddress.isFull(address)) {
+            throw new HttpError(
+              429,
+              'too-many-requests',
+              'Too many sign-in codes were sent; try again later',
+            );
+          }
+          if (wrongCodes.isFull(phoneNumber)) throw lockedOut();
+          sendsPerNumber.record(phoneNumber);
+          sendsPerAddress.record(address);
+          // Only the newest code of a number works.
+          for (const [id, earlier] of verifications) {
+            if (earlier.phoneNumber === phoneNumber) verifications.delete(id);
+          }
           const verificationId = token();
           const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
           verifications.set(verificationId, {
@@ -115,7 +146,9 @@ export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox 
             verifications.delete(verificationId);
             throw new HttpError(400, 'session-expired', 'The sign-in code has expired; ask for a new one');
           }
+          if (wrongCodes.isFull(verification.phoneNumber)) throw lockedOut();
           if (verification.code !== code) {
+            wrongCodes.record(verification.phoneNumber);
             verification.attempts += 1;
             if (verification.attempts >= MAX_CODE_ATTEMPTS) verifications.delete(verificationId);
             throw new HttpError(400, 'invalid-verification-code', 'The sign-in code is not correct');
@@ -211,6 +244,14 @@ export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox 
     },
   };
   return plugin;
+}
+
+function lockedOut(): HttpError {
+  return new HttpError(
+    429,
+    'too-many-requests',
+    'Too many wrong codes for this number; try again in an hour',
+  );
 }
 
 function parseLink(link: string): URL {

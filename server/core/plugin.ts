@@ -11,6 +11,8 @@ export interface BackendSettings {
   seedDir: string | undefined;
   dataPath: string | undefined;
   signingKey: string | undefined;
+  /** Sign-in codes one phone number, and one client address, may be sent within ten minutes. */
+  codeSends: { perNumber: number; perAddress: number };
 }
 
 /** What the core of the backend gives every plugin. */

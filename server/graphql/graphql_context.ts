@@ -9,6 +9,8 @@ export interface GraphQLContext {
   store: DocumentStore;
   caller: Caller | AccessError;
   now(): Date;
+  /** When the request started (milliseconds), for its time budget. */
+  startedAt: number;
 }
 
 /** The user a call acts for, with the roles of the user's document. */

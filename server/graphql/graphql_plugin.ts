@@ -12,6 +12,7 @@ import { cleaningJobResolvers } from './cleaning_jobs';
 import { customerResolvers } from './customers';
 import { type GraphQLContext, invalid } from './graphql_context';
 import { locationResolvers } from './locations';
+import { GRAPHQL_LIMITS, limitError, requestLimits } from './request_limits';
 import { requestResolvers } from './requests';
 import { userResolvers } from './users';
 
@@ -31,6 +32,9 @@ function armable(backend: BackendContext, resolvers: Record<string, RootResolver
         const kinds = [...(operation ? [`graphql:${operation}`] : []), `graphql:${field}`, 'graphql'];
         if (backend.faults.take(...kinds)) {
           throw createGraphQLError(FAILED_BY_TEST_CONTROL, { extensions: { code: 'UNAVAILABLE' } });
+        }
+        if (Date.now() - context.startedAt > GRAPHQL_LIMITS.timeBudgetMs) {
+          throw limitError('timeBudgetMs', 'The request took too long');
         }
         const overlong = overlongText(args);
         if (overlong)
@@ -81,7 +85,9 @@ export function graphqlPlugin({ now = () => new Date() }: { now?: () => Date } =
         graphiql: false,
         landingPage: false,
         logging: false,
+        plugins: [requestLimits({ introspection: process.env.GRAPHQL_INTROSPECTION === '1' })],
         context: async ({ request }) => ({
+          startedAt: Date.now(),
           store: backend.store,
           caller: await callerOf(backend, request.headers),
           now,

@@ -18,7 +18,14 @@ export const SEED_DIR = fileURLToPath(new URL('../seed', import.meta.url));
 
 /** The backend with every plugin, on the seeded company. */
 export function startCompanyBackend(): Promise<RunningBackend> {
-  return startBackend({ port: 0, seedDir: SEED_DIR, quiet: true, plugins: companyPlugins() });
+  return startBackend({
+    port: 0,
+    seedDir: SEED_DIR,
+    quiet: true,
+    plugins: companyPlugins(),
+    // Every device of a test signs in from this one address.
+    codeSends: { perNumber: 5, perAddress: 100 },
+  });
 }
 
 /** The app's own clients on one device: sign-in, GraphQL, the database, storage and functions. */

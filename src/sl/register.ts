@@ -5,26 +5,29 @@ import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CalendarRepository } from '../app/repos/calendar_repository';
+import { ChatsRepository } from '../app/repos/chats_repository';
 import { ChecklistsRepository, CleaningRepository } from '../app/repos/cleaning_repository';
 import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { FaqRepository } from '../app/repos/faq_repository';
 import { GeoRepository } from '../app/repos/geo_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { LocationsRepository } from '../app/repos/locations_repository';
+import { PaymentsRepository } from '../app/repos/payments_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
+import { QualificationsRepository } from '../app/repos/qualifications_repository';
+import { RequestsRepository } from '../app/repos/requests_repository';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
+import { resetNavigation } from '../app/router/navigation_reset';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
 import { registryActingUser } from '../core/authentication/registry_acting_user';
 import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
-import { attachActingUser } from '../core/clients/acting_user_interceptor';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
-import { GraphQLClient } from '../core/clients/graphql_client';
-import { HttpClientToken } from '../core/clients/http_client';
-import { RegisterModule } from '../core/clients/register_module';
+import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
 import { GeoBloc } from '../core/geo_bloc/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
@@ -34,16 +37,19 @@ import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
+import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
+import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
-import { sl } from './service_locator';
+import { type Key, sl } from './service_locator';
 
 /** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
 function registerPlatformSignIn(): void {
@@ -66,13 +72,15 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(FileStorageToken, new HttpFileStorage(options));
   sl.locator.registerSingleton(CloudFunctionsToken, new HttpCloudFunctions(options));
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
+  sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
-/** Push messages, the app icon's badge, the app's system settings page and the location service. */
+/** Push messages, the app icon's badge, the app's system settings page, the store-version check and the location service. */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+  sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
 }
 
@@ -83,7 +91,17 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
+    resetNavigation,
   ];
+}
+
+/**
+ * The lazy blocs of the previous user that the sign-in page discards, in this order: locations,
+ * cleanings, customer, calendar, requests, notifications, chats, the request chat, the chat thread.
+ * Each joins the list with its bloc.
+ */
+export function discardedOnSignIn(): readonly Key<unknown>[] {
+  return [NotificationBloc];
 }
 
 /**
@@ -98,8 +116,8 @@ export function registerDependencies(environment: string): void {
       return sl(SignInServiceToken).currentUser;
     },
   });
-  const module = new RegisterModule(currentIdToken);
   setSignOutResets(signOutResets());
+  setDiscardedOnSignIn(discardedOnSignIn());
 
   // Asked at every call, so it may stand before the blocs it asks.
   locator.registerSingleton(ActingUserToken, registryActingUser);
@@ -107,9 +125,14 @@ export function registerDependencies(environment: string): void {
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
   registerDeviceServices();
-  const http = locator.registerSingleton(HttpClientToken, module.provideDio());
-  attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
-  locator.registerSingleton(GraphQLClient, module.graphqlClient());
+  // The HTTP client is registered with the GraphQL client's libraries, on the first operation.
+  const graphql = new DeferredGraphQLClient(async () =>
+    (await import('../core/clients/backend_clients')).createBackendClients(
+      currentIdToken,
+      impersonatedUserId,
+    ),
+  );
+  locator.registerSingleton(GraphQLClientToken, graphql.asClient());
   locator.registerSingleton(
     DocumentDatabaseToken,
     new SocketDocumentDatabase({
@@ -125,15 +148,29 @@ export function registerDependencies(environment: string): void {
   locator.registerLazySingleton(GeoRepository, () => new GeoRepository(sl(GeolocationToken)));
   locator.registerSingleton(
     CustomerRepository,
-    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClient)),
+    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
+  );
+  locator.registerSingleton(
+    PaymentsRepository,
+    new PaymentsRepository(
+      sl(DocumentDatabaseToken),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      async () => {
+        await graphql.loaded();
+        return sl((await import('../core/clients/http_client')).HttpClientToken);
+      },
+      sl(DownloadFolderToken),
+    ),
   );
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
-  locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClient)));
+  locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClientToken)));
   locator.registerSingleton(ChecklistsRepository, new ChecklistsRepository());
+  locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
     return new NotificationBloc(sl(NotificationRepository));
@@ -145,7 +182,19 @@ export function registerDependencies(environment: string): void {
       sl(DocumentDatabaseToken),
       sl(AuthenticationRepository),
       sl(CustomerRepository),
-      sl(GraphQLClient),
+      sl(GraphQLClientToken),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
+    ),
+  );
+  locator.registerSingleton(
+    RequestsRepository,
+    new RequestsRepository(
+      sl(DocumentDatabaseToken),
+      sl(UserRepository),
+      sl(GraphQLClientToken),
+      sl(CustomerRepository),
+      sl(ZOVLocalStorage),
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
@@ -161,7 +210,7 @@ export function registerDependencies(environment: string): void {
       new LocationsRepository(
         sl(DocumentDatabaseToken),
         sl(TeamMemberRepository),
-        sl(GraphQLClient),
+        sl(GraphQLClientToken),
         sl(ActingUserToken),
         sl(ImageUploadsToken),
       ),
@@ -173,7 +222,7 @@ export function registerDependencies(environment: string): void {
         sl(DocumentDatabaseToken),
         sl(TeamMemberRepository),
         sl(LocationsRepository),
-        sl(GraphQLClient),
+        sl(GraphQLClientToken),
         sl(ActingUserToken),
       ),
   );
@@ -186,6 +235,26 @@ export function registerDependencies(environment: string): void {
         sl(LocationsRepository),
         sl(ActingUserToken),
       ),
+  );
+  locator.registerSingleton(
+    QualificationsRepository,
+    new QualificationsRepository(
+      sl(DocumentDatabaseToken),
+      sl(ZOVLocalStorage),
+      sl(TeamMemberRepository),
+      sl(ActingUserToken),
+    ),
+  );
+  locator.registerSingleton(
+    ChatsRepository,
+    new ChatsRepository(
+      sl(DocumentDatabaseToken),
+      sl(TeamMemberRepository),
+      sl(CustomerRepository),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
+    ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

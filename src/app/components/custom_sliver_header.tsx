@@ -27,6 +27,8 @@ export interface CustomSliverHeaderProps {
   centerTitle: boolean;
   /** The implied back button's icon; the left arrow unless given. */
   backIcon?: ReactElement<SvgIconProps>;
+  /** The back button's accessible name; "Back" unless given. */
+  backLabel?: string;
   backgroundColor?: Color;
   /**
    * What the back button does; the router's back step unless given (a sheet closes itself here).
@@ -45,6 +47,7 @@ export function CustomSliverHeader({
   automaticallyImplyLeading,
   centerTitle,
   backIcon,
+  backLabel,
   backgroundColor,
   onBack,
 }: CustomSliverHeaderProps) {
@@ -66,7 +69,12 @@ export function CustomSliverHeader({
             {start === 'leading' ? (
               leading
             ) : (
-              <button type="button" className="zov-header-back" aria-label={l10n.back} onClick={back}>
+              <button
+                type="button"
+                className="zov-header-back"
+                aria-label={backLabel ?? l10n.back}
+                onClick={back}
+              >
                 {backIcon ?? <SvgIcon asset={AppAssets.icons.arrowLeft} />}
               </button>
             )}

@@ -54,6 +54,7 @@ export interface AppLocalizations {
   removeContactQuestion(name: string): string;
   // Sign-in and splash
   readonly splashTagline: string;
+  readonly zovLogo: string;
   readonly welcomeToZov: string;
   readonly useWorkEmailOrPhone: string;
   readonly emailOrMobilePhoneNumber: string;
@@ -82,6 +83,17 @@ export interface AppLocalizations {
   readonly alreadyLoggedInContinueOrLogOut: string;
   readonly home: string;
   readonly logOut: string;
+  // Navigation shell: the tabs
+  readonly tabHome: string;
+  readonly tabMessages: string;
+  readonly tabRequests: string;
+  readonly tabAccount: string;
+
+  // Upgrade prompt
+  readonly updateAppTitle: string;
+  readonly updateAppMessage: string;
+  readonly updateNow: string;
+  readonly updateLater: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

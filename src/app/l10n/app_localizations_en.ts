@@ -45,6 +45,7 @@ export const en: AppLocalizations = {
   removeContact: 'Remove contact',
   removeContactQuestion: (name) => `Are you sure you want to remove ${name} from your organization?`,
   splashTagline: 'Commercial cleaning you can count on',
+  zovLogo: 'ZOV logo',
   welcomeToZov: 'Welcome to ZOV',
   useWorkEmailOrPhone: 'Please use your work e-mail or mobile phone number',
   emailOrMobilePhoneNumber: 'Email or mobile phone number',
@@ -71,4 +72,13 @@ export const en: AppLocalizations = {
     'You are already logged in, you can continue as the already logged in user or logout and login again',
   home: 'Home',
   logOut: 'Log out',
+  tabHome: 'Home',
+  tabMessages: 'Messages',
+  tabRequests: 'Requests',
+  tabAccount: 'Account',
+
+  updateAppTitle: 'Update App?',
+  updateAppMessage: 'A new version of ZOV Mobile App is available.',
+  updateNow: 'Update now',
+  updateLater: 'Later',
 };

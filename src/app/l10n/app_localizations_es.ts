@@ -45,6 +45,7 @@ export const es: AppLocalizations = {
   removeContact: 'Quitar contacto',
   removeContactQuestion: (name) => `¿Está seguro de que desea eliminar a ${name} de su organización?`,
   splashTagline: 'Limpieza comercial en la que puedes confiar',
+  zovLogo: 'Logotipo de ZOV',
   welcomeToZov: 'Bienvenido a ZOV',
   useWorkEmailOrPhone: 'Por favor, utiliza tu correo electrónico de trabajo o número de teléfono móvil',
   emailOrMobilePhoneNumber: 'Correo electrónico o número de teléfono móvil',
@@ -72,4 +73,13 @@ export const es: AppLocalizations = {
     'Ya has iniciado sesión, puedes continuar como el usuario que ya ha iniciado sesión o cerrar sesión e iniciar de nuevo',
   home: 'Inicio',
   logOut: 'Cerrar sesión',
+  tabHome: 'Inicio',
+  tabMessages: 'Mensajes',
+  tabRequests: 'Solicitudes',
+  tabAccount: 'Cuenta',
+
+  updateAppTitle: '¿Actualizar la app?',
+  updateAppMessage: 'Hay una nueva versión de ZOV Mobile App disponible.',
+  updateNow: 'Actualizar ahora',
+  updateLater: 'Más tarde',
 };

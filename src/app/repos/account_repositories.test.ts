@@ -71,7 +71,7 @@ describe('account repositories', () => {
         database.db,
         storage,
         acting,
-        createHttpClient(new URL('http://graphql.test/graphql'), async () => 'secret-token'),
+        async () => createHttpClient(new URL('http://graphql.test/graphql'), async () => 'secret-token'),
         downloads,
       );
     });

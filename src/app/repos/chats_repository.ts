@@ -18,10 +18,10 @@ import {
 import type { ActingUser } from './acting_user';
 import { codedError } from './coded_error';
 import type { CustomerRepository } from './customer_repository';
+import type { ImageUploads, PickedFile } from './image_uploads';
 import { IdMarkers, loggedAsError } from './read_markers';
 import type { TeamMemberRepository } from './team_member_repository';
 import { generatedUploadName } from './upload_name';
-import type { ImageUploads, PickedFile } from './user_repository';
 
 export class ChatsError extends codedError('ChatsError') {
   static readonly unknown = 'unknown';

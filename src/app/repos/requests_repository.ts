@@ -1,5 +1,5 @@
 import { catchError, map, type Observable, switchMap, tap, throwError } from 'rxjs';
-import type { GraphQLClient } from '../../core/clients';
+import { type GraphQLClient, sendOrThrow } from '../../core/clients';
 import { logger } from '../../core/logger';
 import type { ZOVLocalStorage } from '../../core/storage';
 import type { DocumentDatabase } from '../../platform/database';
@@ -8,7 +8,6 @@ import {
   Input$CreateRequestInput,
   Input$UpdateRequestStatusInput,
   mutate$CreateRequest,
-  mutate$UpdateRequestStatus,
   Options$Mutation$CreateRequest,
   Options$Mutation$UpdateRequestStatus,
   Variables$Mutation$CreateRequest,
@@ -22,9 +21,10 @@ import { RequestUIModel } from '../models/ui/request_ui_model';
 import type { ActingUser } from './acting_user';
 import type { CustomerRepository } from './customer_repository';
 import { readableDocuments } from './documents';
+import type { ImageUploads, PickedFile } from './image_uploads';
 import { IdMarkers, loggedAsError } from './read_markers';
 import { generatedUploadName } from './upload_name';
-import type { ImageUploads, PickedFile, UserRepository } from './user_repository';
+import type { UserRepository } from './user_repository';
 
 export const readRequestsKey = (owner: string) => `read_requests_${owner}`;
 
@@ -145,13 +145,11 @@ export class RequestsRepository {
       userId,
       status: fromJson$Enum$RequestStatusChoices(status.name),
     });
-    const result = await mutate$UpdateRequestStatus(
+    await sendOrThrow(
       this.graphql,
-      Options$Mutation$UpdateRequestStatus(
-        Variables$Mutation$UpdateRequestStatus.create({ requestId, input }),
-      ),
+      Options$Mutation$UpdateRequestStatus,
+      Variables$Mutation$UpdateRequestStatus.create({ requestId, input }),
     );
-    if (result.exception) throw result.exception;
   }
 
   /** The opened request ids, none when nothing is stored or the entry cannot be read. */

@@ -12,8 +12,10 @@ export type Redirect = (location: string) => string | null;
 
 /**
  * The sign-in redirect of one sign-in state. Signed out, every location goes to the sign-in page
- * except the link confirmation; the action link becomes the confirmation carrying the whole link,
- * also while the state is still unknown (a cold start from the e-mail).
+ * except the link confirmation and the splash page (which moves on by itself, so that whether it
+ * shows does not hang on how fast the sign-in state is known); the action link becomes the
+ * confirmation carrying the whole link, also while the state is still unknown (a cold start from
+ * the e-mail).
  */
 export function signInRedirect(state: AuthenticationState): Redirect {
   return (location) => {
@@ -22,7 +24,7 @@ export function signInRedirect(state: AuthenticationState): Redirect {
       return new ConfirmLoginRoute({ uri: location }).location;
     }
     if (!AuthenticationState.is.unauthenticated(state)) return null;
-    if (path === ConfirmLoginRoute.path) return null;
+    if (path === ConfirmLoginRoute.path || path === SplashPageRoute.path) return null;
     return new LoginRoute().location;
   };
 }

@@ -123,7 +123,7 @@ const actionLink = '/__/auth/action?apiKey=key-1&oobCode=code%2F2&mode=signIn&la
 describe('sign-in redirect', () => {
   it.each([
     ['signed out', signedOut, '/home/cleaning-details', '/login'],
-    ['signed out', signedOut, '/splash', '/login'],
+    ['signed out', signedOut, '/splash', '/splash'],
     ['signed out', signedOut, '/login', '/login'],
     ['signed out', signedOut, '/login/confirm', '/login/confirm'],
     ['signed out', signedOut, '/login/confirm?uri=x', '/login/confirm?uri=x'],

@@ -18,11 +18,14 @@ export class NotificationRepository {
   /** The message and renewal listeners are added once per process, however often this starts. */
   private listening = false;
 
-  constructor(private readonly acting: ActingUser) {}
+  constructor(
+    private readonly acting: ActingUser,
+    private readonly impersonated: () => number | null = impersonatedUserId,
+  ) {}
 
   /** The acting user, if any, and whether the signed-in user acts as someone else. */
   private actingUser() {
-    return { user: this.acting.user() ?? null, impersonating: impersonatedUserId() !== null };
+    return { user: this.acting.user() ?? null, impersonating: this.impersonated() !== null };
   }
 
   private get push() {
