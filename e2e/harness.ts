@@ -71,8 +71,11 @@ export interface Stack {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** Starts the seeded backend, serves the built app and opens Chromium for the journeys of one file. */
-export function useStack(): Stack {
+/**
+ * Starts the seeded backend, serves the built app (the test flavor unless `outDir` names another
+ * build) and opens Chromium for the journeys of one file.
+ */
+export function useStack({ outDir = 'dist-e2e' }: { outDir?: string } = {}): Stack {
   let backend: ChildProcess | undefined;
   let app: ChildProcess | undefined;
   let browser: Browser | undefined;
@@ -105,7 +108,7 @@ export function useStack(): Stack {
       'vite',
       'preview',
       '--outDir',
-      'dist-e2e',
+      outDir,
       '--port',
       String(APP_PORT),
       '--strictPort',

@@ -47,17 +47,21 @@ describe('configureDependencies', () => {
   });
 
   it.each(
-    [PaymentsRepository, FaqRepository, RequestsRepository, QualificationsRepository, ChatsRepository].map(
-      (type) => [type.typeName, type] as const,
-    ),
+    [
+      CleaningRepository,
+      ChecklistsRepository,
+      PaymentsRepository,
+      FaqRepository,
+      RequestsRepository,
+      QualificationsRepository,
+      ChatsRepository,
+    ].map((type) => [type.typeName, type] as const),
   )('builds %s at start-up, once', (_, type) => {
     expect(sl.locator.isBuilt(type)).toBe(true);
     expect(sl(type)).toBe(sl(type));
   });
 
-  it('builds the job writes at start-up and the visit, location, calendar and geolocation entries at first lookup', () => {
-    expect(sl.locator.isBuilt(CleaningRepository)).toBe(true);
-    expect(sl.locator.isBuilt(ChecklistsRepository)).toBe(true);
+  it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {
     const lazy = [
       GeoBloc,
       GeoRepository,

@@ -82,4 +82,8 @@ export const en: AppLocalizations = {
   updateAppMessage: 'A new version of ZOV Mobile App is available.',
   updateNow: 'Update now',
   updateLater: 'Later',
+
+  // A page whose code could not be loaded
+  pageNotLoaded: 'This page could not be loaded. Check your connection and try again.',
+  tryAgain: 'Try again',
 };
