@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { DatabaseError } from '../../src/platform/database/database_error';
-import type { DocumentStore } from '../../src/platform/database/document_store';
+import type { DocumentChange, DocumentStore } from '../../src/platform/database/document_store';
 import { FILTER_OPS, type QuerySpec, validateQuery } from '../../src/platform/database/query_matching';
 import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
@@ -86,6 +86,28 @@ class LiveReadsPerUser {
   }
 }
 
+/** Each changed document's JSON, written once for all the live reads that get it. */
+const documentTexts = new WeakMap<object, string>();
+
+function documentText(data: object): string {
+  let text = documentTexts.get(data);
+  if (text === undefined) {
+    text = JSON.stringify(data);
+    documentTexts.set(data, text);
+  }
+  return text;
+}
+
+/** The `changes` answer of a live read, as JSON text. */
+function changesMessage(id: number, changes: readonly DocumentChange[]): string {
+  const parts = changes.map((change) =>
+    change.type === 'removed'
+      ? JSON.stringify(change)
+      : `{"type":${JSON.stringify(change.type)},"id":${JSON.stringify(change.id)},"newIndex":${change.newIndex},"data":${documentText(change.data)}}`,
+  );
+  return `{"id":${id},"type":"changes","changes":[${parts.join(',')}]}`;
+}
+
 /** One socket: its live reads end when it closes. */
 class DatabaseConnection {
   private readonly listeners = new Map<number, () => void>();
@@ -110,6 +132,10 @@ class DatabaseConnection {
       for (const cancel of this.listeners.values()) cancel();
       this.listeners.clear();
     });
+  }
+
+  private sendText(text: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
   }
 
   private send(response: SocketResponse): void {
@@ -161,7 +187,7 @@ class DatabaseConnection {
         // The first result whole, then only what changed; the client keeps the result.
         return this.listen(id, caller, () =>
           this.store.listenChanges(query, (first, changes) =>
-            first ? reply(first) : this.send({ id, type: 'changes', changes }),
+            first ? reply(first) : this.sendText(changesMessage(id, changes)),
           ),
         );
       }
