@@ -1,6 +1,16 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
+/**
+ * The toolkit's component modules register their element when imported and their package declares
+ * no side effects, so without this rule every component would ship in the first chunk. Each one
+ * registers itself again where it is used, so dropping the unused ones is safe.
+ */
+export const ionicComponentsWithoutSideEffects = {
+  test: /[\\/]@ionic[\\/]core[\\/]components[\\/]/,
+  sideEffects: false,
+};
+
 export default defineConfig({
   plugins: [react()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
@@ -8,7 +18,11 @@ export default defineConfig({
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4096,
-    // Log lines are prefixed with class names; keep them readable in the minified bundle.
-    rolldownOptions: { output: { keepNames: true } },
+    rolldownOptions: {
+      treeshake: {
+        moduleSideEffects: [ionicComponentsWithoutSideEffects],
+        manualPureFunctions: ['createForwardRef', 'createReactComponent'],
+      },
+    },
   },
 });

@@ -1,6 +1,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
-import { type Browser, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
 
 /** Ports can be moved (E2E_APP_PORT, E2E_BACKEND_PORT) so that two checkouts run their journeys at once. */
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
@@ -65,7 +66,10 @@ function stop(child: ChildProcess | undefined): void {
 export interface Stack {
   browser: Browser;
   newPage(): Promise<Page>;
+  newContext(): Promise<BrowserContext>;
 }
+
+export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
 /** Starts the seeded backend, serves the built app and opens Chromium for the journeys of one file. */
 export function useStack(): Stack {
@@ -78,8 +82,16 @@ export function useStack(): Stack {
       return browser;
     },
     async newPage(): Promise<Page> {
-      const context = await stack.browser.newContext({ viewport: { width: 412, height: 915 } });
+      const context = await stack.newContext();
       return context.newPage();
+    },
+    /** A browser profile of its own: a phone-sized screen in the service time zone. */
+    newContext(): Promise<BrowserContext> {
+      return stack.browser.newContext({
+        viewport: PHONE_VIEWPORT,
+        timezoneId: 'America/New_York',
+        locale: 'en-US',
+      });
     },
   };
 
@@ -121,4 +133,92 @@ export function useStack(): Stack {
   });
 
   return stack;
+}
+
+/** Collects the page's uncaught errors and console errors; a journey ends by asserting it is empty. */
+export function trackErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(m.text());
+  });
+  return errors;
+}
+
+const ARTIFACTS = 'e2e/artifacts';
+
+/** Saves what the page shows as e2e/artifacts/<name>.png, to be looked at after the run. */
+export async function screenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+/** Seeded users of server/seed/USERS.md that journeys sign in as. */
+export const seededUsers = {
+  technician: { name: 'Tomasz Wierzbicki', phone: '+12015550104', email: 'tomasz.wierzbicki@example.com' },
+  spanishTechnician: {
+    name: 'Marisol Quintero',
+    phone: '+12015550101',
+    email: 'marisol.quintero@example.com',
+  },
+  projectManager: { name: 'Renata Colfax', phone: '+12015550110', email: 'renata.colfax@example.com' },
+  operationsManager: { name: 'Gideon Marsh', phone: '+12015550111', email: 'gideon.marsh@example.com' },
+  seniorManager: {
+    name: 'Helen Vasquez-Lowe',
+    phone: '+12015550112',
+    email: 'helen.vasquezlowe@example.com',
+  },
+  agent: { name: 'Oren Castellano', phone: '+12015550113', email: 'oren.castellano@example.com' },
+  customerContact: { name: 'Dana Whitcombe', phone: '+12015550121', email: 'dana.whitcombe@example.com' },
+} as const;
+export type SeededUser = (typeof seededUsers)[keyof typeof seededUsers];
+
+export interface OutboxMessage {
+  kind: 'sms' | 'email';
+  to: string;
+  code?: string;
+  link?: string;
+}
+
+/** The codes and links the backend sent to `to` (a number or address), newest last. */
+export async function outbox(to: string): Promise<OutboxMessage[]> {
+  const response = await fetch(`${BACKEND_URL}/dev/outbox?to=${encodeURIComponent(to)}`);
+  if (!response.ok) throw new Error(`The outbox answered ${response.status}`);
+  return (await response.json()) as OutboxMessage[];
+}
+
+/** Waits for a message to `to` beyond the `seen` ones already there, and gives it. */
+export async function nextMessage(to: string, seen: number, timeoutMs = 10_000): Promise<OutboxMessage> {
+  const deadline = Date.now() + timeoutMs;
+  while (Date.now() < deadline) {
+    const messages = await outbox(to);
+    if (messages.length > seen) return messages[messages.length - 1]!;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`No message reached ${to} within ${timeoutMs} ms`);
+}
+
+/** The sign-in form's credential field. */
+export const credentialField = (page: Page) =>
+  page.getByRole('textbox', { name: 'Email or mobile phone number' });
+
+/** Types a code into the six cells of the code field, as a person would. */
+export async function typeCode(page: Page, code: string): Promise<void> {
+  await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
+  await page.keyboard.type(code);
+}
+
+/**
+ * Signs `user` in by phone code from the sign-in page, with the code the backend sent, and waits
+ * for the home tab. The app must be signed out.
+ */
+export async function signIn(page: Page, user: SeededUser): Promise<void> {
+  if (!page.url().startsWith(APP_URL)) await page.goto(`${APP_URL}/login`);
+  await page.waitForURL(/\/login$/);
+  const seen = (await outbox(user.phone)).length;
+  await credentialField(page).fill(user.phone.slice(2));
+  await page.getByRole('button', { name: 'Log in' }).click();
+  const { code } = await nextMessage(user.phone, seen);
+  await typeCode(page, code!);
+  await page.waitForURL(/\/home$/);
 }

@@ -1,39 +1,77 @@
-import '@ionic/react/css/core.css';
-import '@ionic/react/css/normalize.css';
-import '@ionic/react/css/structure.css';
-import '@ionic/react/css/typography.css';
-import '@fontsource/poppins/400.css';
-import '@fontsource/poppins/500.css';
-import '@fontsource/poppins/600.css';
-import { IonApp, IonContent, IonHeader, IonPage, IonTitle, IonToolbar, setupIonicReact } from '@ionic/react';
+import './app/theme/global_styles';
+import './app.css';
+import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
-import { Route, Routes } from 'react-router-dom';
+import { type ReactNode, useEffect } from 'react';
+import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
+import { UserSettingsStateX } from './account/bloc/user_settings_state';
+import { L10nProvider } from './app/l10n/l10n_provider';
+import { AppRouterView } from './app/router/router_view';
+import { AppBlocs } from './app_blocs';
+import { AppEnvironment } from './core/app_environment';
+import { AuthenticationBloc } from './core/authentication/authentication_bloc';
+import { AuthenticationState } from './core/authentication/authentication_state';
+import { NotificationBloc } from './core/notification/notification_bloc';
+import { NotificationEvent } from './core/notification/notification_event';
+import { useBloc, useBlocSelector } from './lib/bloc/react';
+import { sl } from './sl';
+import { UpgradePrompt } from './upgrade_prompt';
 
 setupIonicReact({ mode: 'md' });
 
-function PlaceholderPage() {
+/** The locale of the settings' language: "es" for Spanish, else "en". */
+export const localeOf = (languageIndex: number): 'en' | 'es' => (languageIndex > 0 ? 'es' : 'en');
+
+/**
+ * Starts the push registration once per mount. The bloc is taken from the registry at use: the
+ * sign-in page discards it, and a held instance would be a closed one.
+ */
+function useNotificationStart(): void {
+  useEffect(() => {
+    const notifications = sl(NotificationBloc);
+    notifications.add(NotificationEvent.initialize());
+    notifications.add(NotificationEvent.requestPermission());
+  }, []);
+}
+
+/** The red frame around every page and sheet while a user is impersonated. */
+function ImpersonationFrame() {
+  const impersonating = useBlocSelector(
+    useBloc(AuthenticationBloc),
+    (state) => AuthenticationState.is.authenticated(state) && state.impersonatedUser != null,
+  );
+  return impersonating ? <div className="app-impersonation-frame" data-testid="impersonation-frame" /> : null;
+}
+
+function DebugRibbon() {
+  return AppEnvironment.environment === 'dev' ? <div className="app-debug-ribbon">DEBUG</div> : null;
+}
+
+/** The app in the settings' language; a change of language keeps the current page. */
+function LocalizedApp({ children }: { children: ReactNode }) {
+  const language = useBlocSelector(useBloc(UserSettingsBloc), UserSettingsStateX.language);
+  const locale = localeOf(language.index);
+  useEffect(() => {
+    document.documentElement.lang = locale;
+  }, [locale]);
   return (
-    <IonPage>
-      <IonHeader>
-        <IonToolbar>
-          <IonTitle>ZOV Field</IonTitle>
-        </IonToolbar>
-      </IonHeader>
-      <IonContent className="ion-padding">
-        <p>Your visits, requests and messages will appear here.</p>
-      </IonContent>
-    </IonPage>
+    <L10nProvider locale={locale}>
+      {children}
+      <UpgradePrompt />
+      <ImpersonationFrame />
+      <DebugRibbon />
+    </L10nProvider>
   );
 }
 
-export function App() {
+/** The root view: the app-wide state, the language, and the route table. */
+export function App({ router = (view: ReactNode) => <IonReactRouter>{view}</IonReactRouter> }) {
+  useNotificationStart();
   return (
-    <IonApp>
-      <IonReactRouter>
-        <Routes>
-          <Route path="*" element={<PlaceholderPage />} />
-        </Routes>
-      </IonReactRouter>
+    <IonApp className="app-root">
+      <AppBlocs>
+        <LocalizedApp>{router(<AppRouterView />)}</LocalizedApp>
+      </AppBlocs>
     </IonApp>
   );
 }

@@ -1,23 +1,44 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { AppTheme, installTheme } from './app/theme';
 import { initializeApp } from './core/initialize_app';
 import { startErrorTracking } from './core/start_error_tracking';
 import { crashReporting } from './platform/crash_reporting';
-import { SentryErrorTracking } from './platform/error_tracking/sentry_error_tracking';
+import { setErrorTracking } from './platform/error_tracking';
+import { DeferredErrorTracking } from './platform/error_tracking/deferred_error_tracking';
 
-async function main(): Promise<void> {
-  await initializeApp();
-  await startErrorTracking(new SentryErrorTracking(), import.meta.env.VITE_ERROR_TRACKING_DSN);
-  const container = document.getElementById('root');
-  if (!container) throw new Error('The page has no #root element');
-  createRoot(container, {
-    onUncaughtError: (error) =>
-      crashReporting().recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true }),
-  }).render(<App />);
+const dsn = import.meta.env.VITE_ERROR_TRACKING_DSN;
+
+// The tracking library loads after the first paint; what happens before is kept for it, a crash
+// during start-up included.
+const tracking = new DeferredErrorTracking(async () => {
+  const { SentryErrorTracking } = await import('./platform/error_tracking/sentry_error_tracking');
+  return new SentryErrorTracking();
+});
+setErrorTracking(tracking);
+
+function afterFirstPaint(then: () => void): void {
+  requestAnimationFrame(() => setTimeout(then, 0));
 }
 
-main().catch((error: unknown) => {
+function recordFatal(error: unknown): void {
+  crashReporting().recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true });
+}
+
+async function main(): Promise<void> {
+  installTheme(document, AppTheme.lightTheme);
+  await initializeApp();
+  await startErrorTracking(tracking, dsn);
+  const container = document.getElementById('root');
+  if (!container) throw new Error('The page has no #root element');
+  createRoot(container, { onUncaughtError: recordFatal }).render(<App />);
+  afterFirstPaint(() => void tracking.attach().catch(() => undefined));
+}
+
+main().catch(async (error: unknown) => {
   const container = document.getElementById('root');
   if (container) container.textContent = 'The app could not start. Please close it and try again.';
-  crashReporting().recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true });
+  recordFatal(error);
+  await startErrorTracking(tracking, dsn);
+  await tracking.attach();
 });

@@ -5,7 +5,7 @@ import { APP_URL, useStack } from '../harness';
 describe('opening the app', () => {
   const stack = useStack();
 
-  it('shows the start page in the app layout', async () => {
+  it('opens the splash page in the app layout', async () => {
     const page = await stack.newPage();
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(e.message));
@@ -13,8 +13,9 @@ describe('opening the app', () => {
       if (m.type() === 'error') errors.push(m.text());
     });
     await page.goto(APP_URL);
-    await page.getByText('Your visits, requests and messages will appear here.').waitFor();
+    await page.waitForURL(`${APP_URL}/splash`);
     assert.equal(await page.locator('ion-app.md').count(), 1, 'Ionic runs in Material mode');
+    await page.screenshot({ path: 'e2e/artifacts/app_opens_splash.png' });
     assert.deepEqual(errors, []);
   });
 });

@@ -78,11 +78,19 @@ export function checkAdd(reader: Reader, collection: string, data: DocumentData)
     bad('A message needs a text and a type');
 }
 
-export function checkUpdate(reader: Reader, path: string, fields: UpdateData, store: DocumentStore): void {
+export function checkUpdate(
+  reader: Reader,
+  signedInId: number,
+  path: string,
+  fields: UpdateData,
+  store: DocumentStore,
+): void {
   const collection = path.split('/').slice(0, -1).join('/');
   const id = path.split('/').at(-1);
   if (collection === 'devices') {
-    if (id !== String(reader.id)) refuse("Only a device document's own user may change it");
+    // The signed-in user's own document, also while an agent acts as someone else: a device's
+    // tokens belong to whoever signed in on it.
+    if (id !== String(signedInId)) refuse("Only a device document's own user may change it");
     return;
   }
   if (!MESSAGES.test(collection)) refuse(`Documents of ${collection} cannot be changed here`);

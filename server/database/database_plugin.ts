@@ -208,7 +208,7 @@ class DatabaseConnection {
         this.failIfArmed();
         const path = text(message.path, 'path');
         const fields = updateFromWire(message.data);
-        checkUpdate(readerOf(caller, this.store), path, fields, this.store);
+        checkUpdate(readerOf(caller, this.store), caller.userId, path, fields, this.store);
         this.store.update(path, fields);
         await this.durable();
         return reply(null);

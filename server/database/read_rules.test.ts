@@ -1,7 +1,9 @@
 import { firstValueFrom } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { ActingUser } from '../../src/app/repos/acting_user';
 import type { AuthenticationRepository } from '../../src/app/repos/authentication_repository';
 import { CustomerRepository } from '../../src/app/repos/customer_repository';
+import type { ImageUploads } from '../../src/app/repos/image_uploads';
 import type { Result } from '../../src/app/repos/result';
 import { TeamMemberRepository } from '../../src/app/repos/team_member_repository';
 import { UserRepository } from '../../src/app/repos/user_repository';
@@ -322,12 +324,22 @@ function ok<T, E>(result: Result<T, E>): T {
   return result.value;
 }
 
+/** The calls below name their users; none reads the acting user. */
+const NOBODY_ACTING: ActingUser = { user: () => undefined, roles: () => [] };
+
 function repositories(device: AppDevice) {
   const customers = new CustomerRepository(device.db, device.graphql);
   return {
     customers,
     teamMembers: new TeamMemberRepository(device.db),
-    users: new UserRepository(device.db, {} as AuthenticationRepository, customers, device.graphql),
+    users: new UserRepository(
+      device.db,
+      {} as AuthenticationRepository,
+      customers,
+      device.graphql,
+      NOBODY_ACTING,
+      {} as ImageUploads,
+    ),
   };
 }
 

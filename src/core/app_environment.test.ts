@@ -30,7 +30,8 @@ describe('flavors', () => {
   it('points the test flavor at the local server on port 8000', () => {
     AppEnvironment.environment = 'test';
     expect(FlavorExtension.baseUrl().href).toBe('http://localhost:8000/');
-    expect(firebaseContinueUrl()).toBeUndefined();
+    // Links lead back to the app's own origin, through the router's action path.
+    expect(new URL(firebaseContinueUrl()!).pathname).toBe('/__/auth/action');
   });
 
   it.each(Object.entries(APP_CONFIGS))('%s: continue URL ends in /login/confirm', (_flavor, config) => {

@@ -48,14 +48,25 @@ const appConfig = (continueUrl: string, applicationId: string): AppConfig => ({
   iOSBundleId: applicationId,
 });
 
-/** The test flavor has no e-mail link settings. */
+/** The link settings of the flavors that run against the cloud platform. */
 export const APP_CONFIGS: Readonly<Partial<Record<Flavor, AppConfig>>> = {
   dev: appConfig('https://dev.zov.example/login/confirm', 'com.zov.field.dev'),
   prod: appConfig('https://app.zov.example/login/confirm', 'com.zov.field'),
   uat: appConfig('https://uat.zov.example/login/confirm', 'com.zov.field.uat'),
 };
 
-const currentConfig = (): AppConfig | undefined => APP_CONFIGS[AppEnvironment.environment];
+/** The path of the sign-in action link that the router turns into the confirmation page. */
+export const EMAIL_ACTION_PATH = '/__/auth/action';
+
+/**
+ * The test flavor's links lead to the action path of the app's own origin, wherever it is served,
+ * so that they take the same road through the router as the platform's own links.
+ */
+const testAppConfig = (): AppConfig =>
+  appConfig(`${globalThis.location?.origin ?? 'http://localhost'}${EMAIL_ACTION_PATH}`, 'com.zov.field.test');
+
+const currentConfig = (): AppConfig | undefined =>
+  AppEnvironment.environment === 'test' ? testAppConfig() : APP_CONFIGS[AppEnvironment.environment];
 
 export const firebaseContinueUrl = (): string | undefined => currentConfig()?.continueUrl;
 export const androidPackageName = (): string | undefined => currentConfig()?.androidPackageName;

@@ -3,11 +3,19 @@ import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { Role } from '../app/models/db/role';
+import { ActingUserToken } from '../app/repos/acting_user';
+import { ChatsRepository } from '../app/repos/chats_repository';
+import { FaqRepository } from '../app/repos/faq_repository';
+import { PaymentsRepository } from '../app/repos/payments_repository';
+import { QualificationsRepository } from '../app/repos/qualifications_repository';
+import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { LoginBloc } from '../login/bloc/login_bloc';
+import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies } from './register';
 import { sl } from './service_locator';
 
@@ -27,10 +35,29 @@ describe('configureDependencies', () => {
     expect(sl.locator.isBuilt(UserRepository)).toBe(true);
     expect(sl.locator.isBuilt(AuthenticationBloc)).toBe(true);
     expect(sl(AccountBloc)).toBe(sl(AccountBloc));
+    // The sign-in form is built when first shown; the link confirmation is there from the start.
+    expect(sl.locator.isBuilt(LoginBloc)).toBe(false);
+    expect(sl.locator.isBuilt(EmailConfirmationCubit)).toBe(true);
+  });
+
+  it.each(
+    [PaymentsRepository, FaqRepository, RequestsRepository, QualificationsRepository, ChatsRepository].map(
+      (type) => [type.typeName, type] as const,
+    ),
+  )('builds %s at start-up, once', (_, type) => {
+    expect(sl.locator.isBuilt(type)).toBe(true);
+    expect(sl(type)).toBe(sl(type));
   });
 
   it('starts the roles at [customerContact]', () => {
     expect(sl(UserRoleCubit).state.roles).toEqual([Role.customerContact]);
+  });
+
+  it('answers the acting user and roles from the blocs at each call', () => {
+    const acting = sl(ActingUserToken);
+    expect(acting.user()).toBeUndefined();
+    sl(UserRoleCubit).updateRole([Role.projectManager, Role.cleaningTechnician]);
+    expect(acting.roles()).toEqual([Role.projectManager, Role.cleaningTechnician]);
   });
 
   it('lets a lazy bloc be discarded for a fresh one, but not a plain singleton', async () => {

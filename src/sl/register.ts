@@ -1,27 +1,50 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
+import { AccountEvent } from '../account/bloc/account_event';
+import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
+import { UserSettingsEvent } from '../account/bloc/user_settings_event';
+import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { ChatsRepository } from '../app/repos/chats_repository';
+import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
+import { FaqRepository } from '../app/repos/faq_repository';
+import { ImageUploadsToken } from '../app/repos/image_uploads';
+import { LocationsRepository } from '../app/repos/locations_repository';
+import { PaymentsRepository } from '../app/repos/payments_repository';
 import { PickedFileUploads } from '../app/repos/picked_file_uploads';
+import { QualificationsRepository } from '../app/repos/qualifications_repository';
+import { RequestsRepository } from '../app/repos/requests_repository';
 import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
-import { ImageUploadsToken, UserRepository } from '../app/repos/user_repository';
+import { UserRepository } from '../app/repos/user_repository';
+import { resetNavigation } from '../app/router/navigation_reset';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
-import { attachActingUser } from '../core/clients/acting_user_interceptor';
+import { registryActingUser } from '../core/authentication/registry_acting_user';
+import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
-import { GraphQLClient } from '../core/clients/graphql_client';
-import { HttpClientToken } from '../core/clients/http_client';
-import { RegisterModule } from '../core/clients/register_module';
+import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
+import { NotificationBloc } from '../core/notification/notification_bloc';
+import { NotificationEvent } from '../core/notification/notification_event';
+import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { LoginBloc } from '../login/bloc/login_bloc';
+import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
+import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
+import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
+import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
+import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
-import { sl } from './service_locator';
+import { type Key, sl } from './service_locator';
 
 /** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
 function registerPlatformSignIn(): void {
@@ -44,6 +67,35 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(FileStorageToken, new HttpFileStorage(options));
   sl.locator.registerSingleton(CloudFunctionsToken, new HttpCloudFunctions(options));
   sl.locator.registerSingleton(ImageUploadsToken, new PickedFileUploads(sl(FileStorageToken)));
+  sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
+}
+
+/** Push messages, the app icon's badge, the app's system settings page and the store-version check. */
+function registerDeviceServices(): void {
+  sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
+  sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
+  sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
+  sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
+}
+
+/** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
+export function signOutResets(): readonly SignOutReset[] {
+  return [
+    resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
+    resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
+    resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
+    resetNavigation,
+  ];
+}
+
+/**
+ * The lazy blocs of the previous user that the sign-in page discards, in this order: locations,
+ * cleanings, customer, calendar, requests, notifications, chats, the request chat, the chat thread.
+ * Each joins the list with its bloc.
+ */
+export function discardedOnSignIn(): readonly Key<unknown>[] {
+  return [NotificationBloc];
 }
 
 /**
@@ -58,14 +110,23 @@ export function registerDependencies(environment: string): void {
       return sl(SignInServiceToken).currentUser;
     },
   });
-  const module = new RegisterModule(currentIdToken);
+  setSignOutResets(signOutResets());
+  setDiscardedOnSignIn(discardedOnSignIn());
 
+  // Asked at every call, so it may stand before the blocs it asks.
+  locator.registerSingleton(ActingUserToken, registryActingUser);
   locator.registerSingleton(PlatformSecretStoreToken, createPlatformSecretStore());
   registerPlatformSignIn();
   registerPlatformServices({ idToken: currentIdToken });
-  const http = locator.registerSingleton(HttpClientToken, module.provideDio());
-  attachActingUser(http, FlavorExtension.baseGraphQLUrl(), impersonatedUserId);
-  locator.registerSingleton(GraphQLClient, module.graphqlClient());
+  registerDeviceServices();
+  // The HTTP client is registered with the GraphQL client's libraries, on the first operation.
+  const graphql = new DeferredGraphQLClient(async () =>
+    (await import('../core/clients/backend_clients')).createBackendClients(
+      currentIdToken,
+      impersonatedUserId,
+    ),
+  );
+  locator.registerSingleton(GraphQLClientToken, graphql.asClient());
   locator.registerSingleton(
     DocumentDatabaseToken,
     new SocketDocumentDatabase({
@@ -74,17 +135,36 @@ export function registerDependencies(environment: string): void {
       actingAs: impersonatedUserId,
     }),
   );
+  locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
     CustomerRepository,
-    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClient)),
+    new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
+  );
+  locator.registerSingleton(
+    PaymentsRepository,
+    new PaymentsRepository(
+      sl(DocumentDatabaseToken),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      async () => {
+        await graphql.loaded();
+        return sl((await import('../core/clients/http_client')).HttpClientToken);
+      },
+      sl(DownloadFolderToken),
+    ),
   );
   locator.registerSingleton(LocalSecureStorage, new LocalSecureStorage(sl(PlatformSecretStoreToken)));
   locator.registerSingleton(
     AuthenticationRepository,
-    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage)),
+    new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
+  locator.registerLazySingleton(NotificationBloc, () => {
+    sl(AuthenticationRepository);
+    return new NotificationBloc(sl(NotificationRepository));
+  });
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
     UserRepository,
@@ -92,14 +172,76 @@ export function registerDependencies(environment: string): void {
       sl(DocumentDatabaseToken),
       sl(AuthenticationRepository),
       sl(CustomerRepository),
-      sl(GraphQLClient),
+      sl(GraphQLClientToken),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
     ),
   );
+  locator.registerSingleton(
+    RequestsRepository,
+    new RequestsRepository(
+      sl(DocumentDatabaseToken),
+      sl(UserRepository),
+      sl(GraphQLClientToken),
+      sl(CustomerRepository),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
+    ),
+  );
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
   locator.registerLazySingleton(
     AccountBloc,
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
   );
+  locator.registerLazySingleton(
+    LocationsRepository,
+    () =>
+      new LocationsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(GraphQLClientToken),
+        sl(ActingUserToken),
+        sl(ImageUploadsToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    CleaningsRepository,
+    () =>
+      new CleaningsRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(LocationsRepository),
+        sl(GraphQLClientToken),
+        sl(ActingUserToken),
+      ),
+  );
+  locator.registerSingleton(
+    QualificationsRepository,
+    new QualificationsRepository(
+      sl(DocumentDatabaseToken),
+      sl(ZOVLocalStorage),
+      sl(TeamMemberRepository),
+      sl(ActingUserToken),
+    ),
+  );
+  locator.registerSingleton(
+    ChatsRepository,
+    new ChatsRepository(
+      sl(DocumentDatabaseToken),
+      sl(TeamMemberRepository),
+      sl(CustomerRepository),
+      sl(ZOVLocalStorage),
+      sl(ActingUserToken),
+      sl(ImageUploadsToken),
+    ),
+  );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
+  locator.registerLazySingleton(
+    LoginBloc,
+    () => new LoginBloc(sl(AuthenticationRepository), sl(SignInServiceToken)),
+  );
+  locator.registerSingleton(EmailConfirmationCubit, new EmailConfirmationCubit(sl(AuthenticationRepository)));
   locator.registerSingleton(
     AuthenticationBloc,
     new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),

@@ -12,6 +12,8 @@ import type { MemberOf } from '../../lib/record';
 import { sl } from '../../sl';
 import { AccountEvent } from './account_event';
 import { AccountState } from './account_state';
+import { UserSettingsBloc } from './user_settings_bloc';
+import { UserSettingsEvent } from './user_settings_event';
 
 type Emit = Emitter<AccountState>;
 type StreamEvent = MemberOf<
@@ -85,6 +87,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     log.info('Streaming zov user event');
     this.add(AccountEvent.streamZOVUser({ cancelStream: false }));
     this.add(AccountEvent.streamTeamMember({ cancelStream: false }));
+    sl(UserSettingsBloc).add(UserSettingsEvent.started());
   }
 
   private onUserUpdated(event: MemberOf<typeof AccountEvent, 'zovUserUpdated'>, emit: Emit): void {
@@ -93,6 +96,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     const { zovUser } = event;
     log.info(`Team member updated: user ID ${zovUser.id}`);
     sl(UserRoleCubit).updateRole(zovUser.rolesInApp);
+    sl(UserSettingsBloc).add(UserSettingsEvent.userUpdated({ user: zovUser }));
     const state = this.state;
     emit(AccountState.is.loaded(state) ? state.copyWith({ zovUser }) : AccountState.loaded({ zovUser }));
     if (!sameRoles(this.storedRoles, zovUser.rolesInApp)) {

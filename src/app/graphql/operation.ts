@@ -1,5 +1,6 @@
-import { parse } from 'graphql';
+import type { DocumentNode } from 'graphql';
 import type { GraphQLClient } from '../../core/clients/graphql_client';
+import { lazyDocument } from '../../core/clients/graphql_documents';
 import type { OperationOptions } from '../../core/clients/operation_options';
 import type { JsonMap, QueryResult } from '../../core/clients/query_result';
 
@@ -21,7 +22,7 @@ export interface OperationDefinition<TResult> {
 }
 
 export interface Operation<TVariables extends Variables, TResult> {
-  readonly document: ReturnType<typeof parse>;
+  readonly document: DocumentNode;
   readonly parser: (data: JsonMap) => TResult;
   /** The options of one call; the variables map is taken now. */
   readonly options: (variables: TVariables) => OperationOptions<TResult>;
@@ -33,7 +34,7 @@ export interface Operation<TVariables extends Variables, TResult> {
 export function defineOperation<TVariables extends Variables, TResult>(
   definition: OperationDefinition<TResult>,
 ): Operation<TVariables, TResult> {
-  const document = parse(definition.document);
+  const document = lazyDocument(definition.document);
   const { kind, fetchPolicy, payloadFailure, parse: parser } = definition;
   return {
     document,

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { buildSchema, type DocumentNode, Kind, type SelectionSetNode, validate, visit } from 'graphql';
 import { describe, expect, it } from 'vitest';
+import '../../core/clients/document_parser';
 import * as graphql from '.';
 
 const {

@@ -39,6 +39,61 @@ export interface AppLocalizations {
   readonly training: string;
   readonly certification: string;
   readonly other: string;
+
+  // UI kit
+  readonly noDataToDisplay: string;
+  readonly searchByName: string;
+  readonly clearSearch: string;
+  readonly back: string;
+  readonly close: string;
+  readonly noPhoto: string;
+  readonly fieldCantBeEmpty: string;
+  readonly cancel: string;
+  readonly remove: string;
+  readonly removeContact: string;
+  removeContactQuestion(name: string): string;
+  // Sign-in and splash
+  readonly splashTagline: string;
+  readonly zovLogo: string;
+  readonly welcomeToZov: string;
+  readonly useWorkEmailOrPhone: string;
+  readonly emailOrMobilePhoneNumber: string;
+  readonly enterEmailOrMobilePhoneNumber: string;
+  readonly invalidEmailOrPhone: string;
+  readonly logIn: string;
+  readonly checkYourEmail: string;
+  readonly checkYourMessages: string;
+  /** The part of the sentence before the address or number the code went to. */
+  readonly confirmationCodeSentTo: string;
+  readonly wrongEmail: string;
+  readonly wrongNumber: string;
+  readonly reenterYourAddress: string;
+  readonly reenterYourNumber: string;
+  readonly invalidConfirmationCode: string;
+  /** The accessible name of one cell of the code field. */
+  codeDigit(position: number, count: number): string;
+  readonly language: string;
+
+  // E-mail link confirmation
+  readonly confirmingYourEmail: string;
+  readonly confirmingYourEmailMayTakeAWhile: string;
+  readonly successConfirmingYourEmail: string;
+  readonly errorConfirmingYourEmail: string;
+  readonly youAreAlreadyLoggedIn: string;
+  readonly alreadyLoggedInContinueOrLogOut: string;
+  readonly home: string;
+  readonly logOut: string;
+  // Navigation shell: the tabs
+  readonly tabHome: string;
+  readonly tabMessages: string;
+  readonly tabRequests: string;
+  readonly tabAccount: string;
+
+  // Upgrade prompt
+  readonly updateAppTitle: string;
+  readonly updateAppMessage: string;
+  readonly updateNow: string;
+  readonly updateLater: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

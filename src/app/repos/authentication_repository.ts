@@ -2,8 +2,7 @@ import { concatMap, Observable, Subject } from 'rxjs';
 import { logger } from '../../core/logger';
 import type { LocalSecureStorage, ZOVLocalStorage } from '../../core/storage';
 import { defineEnum, defineRecord, type EnumOf, field, type RecordOf } from '../../lib/record';
-import { type AuthUser, type SignInService, SignInServiceToken } from '../../platform/auth';
-import { sl } from '../../sl';
+import type { AuthUser, SignInService } from '../../platform/auth';
 import { UserClaims } from '../models/db/user_claims';
 
 export const AuthenticationStatus = defineEnum('AuthenticationStatus', {
@@ -29,7 +28,7 @@ export class AuthenticationRepository {
   constructor(
     private readonly secureStorage: LocalSecureStorage,
     private readonly localStorage: ZOVLocalStorage,
-    private readonly signInService: () => SignInService = () => sl(SignInServiceToken),
+    private readonly signInService: () => SignInService,
   ) {}
 
   /**

@@ -1,14 +1,11 @@
 import type { Observable } from 'rxjs';
-import type { GraphQLClient } from '../../core/clients';
+import { type GraphQLClient, sendOrThrow } from '../../core/clients';
 import { logger } from '../../core/logger';
 import type { DocumentDatabase } from '../../platform/database';
 import {
   Input$DeleteCustomerContactInput,
   type Input$InviteCustomerContactInput,
   type Input$UpdateCustomerInfoInput,
-  mutate$DeleteCustomerContact,
-  mutate$InviteCustomerContact,
-  mutate$UpdateCustomerInfo,
   Options$Mutation$DeleteCustomerContact,
   Options$Mutation$InviteCustomerContact,
   Options$Mutation$UpdateCustomerInfo,
@@ -50,38 +47,37 @@ export class CustomerRepository {
 
   /** Fails with the server's exception. */
   async updateCustomerInfo(customerId: string, input: Input$UpdateCustomerInfoInput): Promise<void> {
-    const result = await mutate$UpdateCustomerInfo(
+    await sendOrThrow(
       this.graphql,
-      Options$Mutation$UpdateCustomerInfo(
-        Variables$Mutation$UpdateCustomerInfo.create({ customerId, input }),
-      ),
+      Options$Mutation$UpdateCustomerInfo,
+      Variables$Mutation$UpdateCustomerInfo.create({ customerId, input }),
     );
-    if (result.exception) throw result.exception;
   }
 
   async inviteCustomerToOrganization(
     customerId: string,
     input: Input$InviteCustomerContactInput,
   ): Promise<boolean> {
-    const result = await mutate$InviteCustomerContact(
-      this.graphql,
-      Options$Mutation$InviteCustomerContact(
+    try {
+      await sendOrThrow(
+        this.graphql,
+        Options$Mutation$InviteCustomerContact,
         Variables$Mutation$InviteCustomerContact.create({ customerId, input }),
-      ),
-    );
-    return !result.hasException;
+      );
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Fails with the server's exception. */
   async removeCustomerContact(contactId: number, customerId: string): Promise<void> {
     const input = Input$DeleteCustomerContactInput.create({ contactId: String(contactId) });
-    const result = await mutate$DeleteCustomerContact(
+    await sendOrThrow(
       this.graphql,
-      Options$Mutation$DeleteCustomerContact(
-        Variables$Mutation$DeleteCustomerContact.create({ customerId, input }),
-      ),
+      Options$Mutation$DeleteCustomerContact,
+      Variables$Mutation$DeleteCustomerContact.create({ customerId, input }),
     );
-    if (result.exception) throw result.exception;
   }
 
   private byId(id: number) {

@@ -1,5 +1,5 @@
 import type { FileStorage } from '../../platform/storage';
-import type { ImageUploads, PickedFile } from './user_repository';
+import type { ImageUploads, PickedFile } from './image_uploads';
 
 /**
  * Uploads a picked file: its bytes are read from where the picker left it (a device or blob

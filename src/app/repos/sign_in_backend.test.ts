@@ -10,7 +10,8 @@ import { FakeSecretStore } from '../../platform/secret_store/fake_secret_store';
 import { Role } from '../models/db/role';
 import { AuthenticationRepository } from './authentication_repository';
 import { CustomerRepository } from './customer_repository';
-import { RecordingGraphQLClient } from './testing/signed_in_world';
+import { SettableActingUser } from './testing/settable_acting_user';
+import { RecordingGraphQLClient, RecordingUploads } from './testing/signed_in_world';
 import { UserRepository } from './user_repository';
 
 const seedDir = new URL('../../../server/seed', import.meta.url).pathname;
@@ -42,7 +43,14 @@ describe('sign-in against the stand-in backend', () => {
       () => signIn,
     );
     const graphql = new RecordingGraphQLClient() as never;
-    const users = new UserRepository(db, authentication, new CustomerRepository(db, graphql), graphql);
+    const users = new UserRepository(
+      db,
+      authentication,
+      new CustomerRepository(db, graphql),
+      graphql,
+      new SettableActingUser(),
+      new RecordingUploads(),
+    );
 
     await signInByPhone(server, signIn, '+12015550121');
 

@@ -1,10 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountError } from '../../account/bloc/account_error';
-import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
-import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { rootLogger } from '../../core/logger';
-import { sl } from '../../sl';
 import { UILanguage } from '../models/db/ui_language';
 import { ZOVUser } from '../models/db/zov_user';
 import { refusingDatabase, type SignedInWorld, signedInWorld } from './testing/signed_in_world';
@@ -12,18 +9,11 @@ import { UserRepository } from './user_repository';
 
 const fetchingFailed = { ok: false, error: new AccountError('fetching_failed') };
 
-/** The authentication bloc as `streamMyUser` sees it: only its state is read. */
-function actAs(user: ZOVUser | null) {
-  const state = user ? AuthenticationState.authenticated({ user }) : AuthenticationState.unauthenticated();
-  sl.locator.registerSingleton(AuthenticationBloc, { state } as AuthenticationBloc);
-}
-
 describe('UserRepository', () => {
   let world: SignedInWorld;
   beforeEach(() => {
     world = signedInWorld('contact');
   });
-  afterEach(() => sl.locator.reset());
 
   describe('getMyUser', () => {
     it("gives a customer contact the customer's project manager in place of the stored one", async () => {
@@ -57,6 +47,8 @@ describe('UserRepository', () => {
         world.authentication,
         world.customers,
         {} as never,
+        world.acting,
+        world.uploads,
       );
       expect(await refused.getMyUser()).toEqual(fetchingFailed);
     });
@@ -73,6 +65,8 @@ describe('UserRepository', () => {
         world.authentication,
         world.customers,
         {} as never,
+        world.acting,
+        world.uploads,
       );
       expect(await refused.getUsersByIds([101])).toEqual(fetchingFailed);
       expect(await refused.getUserFromId(101)).toEqual(fetchingFailed);
@@ -102,7 +96,7 @@ describe('UserRepository', () => {
 
   describe('streamMyUser', () => {
     it('follows the acting user with the project manager filled in, and fails when the record goes', async () => {
-      actAs(ZOVUser.create({ id: 121, name: 'Whitcombe' }));
+      world.acting.actAs(ZOVUser.create({ id: 121, name: 'Whitcombe' }));
       const stream = world.users.streamMyUser();
       const firstTwo = firstValueFrom(stream.pipe(take(2), toArray()));
       await Promise.resolve();
@@ -118,7 +112,7 @@ describe('UserRepository', () => {
     });
 
     it('is empty while nobody is acting', async () => {
-      actAs(null);
+      world.acting.actAs(undefined);
       expect(await firstValueFrom(world.users.streamMyUser(), { defaultValue: 'ended' })).toBe('ended');
     });
   });

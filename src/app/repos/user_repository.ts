@@ -1,16 +1,12 @@
 import { concatMap, EMPTY, type Observable } from 'rxjs';
 import { AccountError } from '../../account/bloc/account_error';
-import { AuthenticationBloc, AuthenticationBlocX } from '../../core/authentication/authentication_bloc';
-import type { GraphQLClient } from '../../core/clients';
+import { type GraphQLClient, sendOrThrow } from '../../core/clients';
 import { logger } from '../../core/logger';
 import type { DocumentDatabase, QuerySnapshot } from '../../platform/database';
-import { sl, Token } from '../../sl';
 import {
   Enum$UILanguageChoices,
   Input$UpdateUserProfileInput,
   Input$UpdateUserSettingsInput,
-  mutate$UpdateUserProfileMutation,
-  mutate$UpdateUserSettings,
   Options$Mutation$UpdateUserProfileMutation,
   Options$Mutation$UpdateUserSettings,
   Variables$Mutation$UpdateUserProfileMutation,
@@ -19,25 +15,15 @@ import {
 import { Role } from '../models/db/role';
 import type { UILanguage } from '../models/db/ui_language';
 import { ZOVUser } from '../models/db/zov_user';
+import type { ActingUser } from './acting_user';
 import type { AuthenticationRepository } from './authentication_repository';
 import type { CustomerRepository } from './customer_repository';
 import { firstDocument, readableDocuments } from './documents';
+import type { ImageUploads, PickedFile } from './image_uploads';
 import { Result } from './result';
 import { generatedUploadName } from './upload_name';
 
-/** A picked image: its file name and where it lies on the device. */
-export interface PickedFile {
-  readonly name: string;
-  readonly path: string;
-}
-
-/** What the profile-photo upload needs of file storage. */
-export interface ImageUploads {
-  /** Stores the file at `path` under the storage root and gives its download link. */
-  upload(path: string, file: PickedFile): Promise<string>;
-}
-
-export const ImageUploadsToken = new Token<ImageUploads>('ImageUploads');
+export { type ImageUploads, ImageUploadsToken, type PickedFile } from './image_uploads';
 
 export interface UserProfileChanges {
   firstName?: string;
@@ -79,7 +65,8 @@ export class UserRepository {
     private readonly authenticationRepository: AuthenticationRepository,
     private readonly customerRepository: CustomerRepository,
     private readonly graphql: GraphQLClient,
-    private readonly uploads: () => ImageUploads = () => sl(ImageUploadsToken),
+    private readonly actingUser: ActingUser,
+    private readonly uploads: ImageUploads,
   ) {}
 
   /** The signed-in user of the token's claims, also while another user is impersonated. */
@@ -114,7 +101,7 @@ export class UserRepository {
     const log = logger(this);
     try {
       log.debug('streamMyUser() called');
-      const actingUser = AuthenticationBlocX.getMyUser(sl(AuthenticationBloc));
+      const actingUser = this.actingUser.user();
       log.debug(`Retrieved user ID: ${actingUser?.id ?? 'none'}`);
       if (!actingUser) {
         log.warning('No claims found for streaming user data');
@@ -182,11 +169,11 @@ export class UserRepository {
       uiLanguage: uiLanguage.index === 0 ? Enum$UILanguageChoices.ENGLISH : Enum$UILanguageChoices.SPANISH,
       ...(enableEmailNotifications !== undefined && { enableEmailNotifications }),
     });
-    const result = await mutate$UpdateUserSettings(
+    await sendOrThrow(
       this.graphql,
-      Options$Mutation$UpdateUserSettings(Variables$Mutation$UpdateUserSettings.create({ userId, input })),
+      Options$Mutation$UpdateUserSettings,
+      Variables$Mutation$UpdateUserSettings.create({ userId, input }),
     );
-    if (result.exception) throw result.exception;
   }
 
   /** True when the server took the change, false when it refused it; never the error side. */
@@ -196,24 +183,25 @@ export class UserRepository {
       ...Object.fromEntries(given.map((key) => [key, changes[key]])),
       ...(changes.lastName !== undefined && { name: changes.lastName }),
     });
-    const result = await mutate$UpdateUserProfileMutation(
-      this.graphql,
-      Options$Mutation$UpdateUserProfileMutation(
+    try {
+      await sendOrThrow(
+        this.graphql,
+        Options$Mutation$UpdateUserProfileMutation,
         Variables$Mutation$UpdateUserProfileMutation.create({ userId, input }),
-      ),
-    );
-    if (result.exception) {
-      logger(this).error(`Error updating user profile: ${result.exception.message}`, {
-        error: result.exception,
-      });
+      );
+      return Result.ok(true);
+    } catch (error) {
+      logger(this).error(
+        `Error updating user profile: ${error instanceof Error ? error.message : String(error)}`,
+        { error },
+      );
       return Result.ok(false);
     }
-    return Result.ok(true);
   }
 
   /** Stores a profile photo under a generated name and gives its download link; storage failures reach the caller. */
   uploadImageToCloudStorage(file: PickedFile): Promise<string> {
-    return this.uploads().upload(`user_images/${generatedUploadName(file.name)}`, file);
+    return this.uploads.upload(`user_images/${generatedUploadName(file.name)}`, file);
   }
 
   private byId(id: number) {

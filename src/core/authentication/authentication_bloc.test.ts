@@ -1,11 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AccountBloc } from '../../account/bloc/account_bloc';
 import { AccountStateX } from '../../account/bloc/account_state';
+import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
 import { Role } from '../../app/models/db/role';
 import type { ZOVUser } from '../../app/models/db/zov_user';
 import { accountOf, people, signedInWorld } from '../../app/repos/testing/signed_in_world';
 import { sl } from '../../sl';
 import { Level, rootLogger } from '../logger';
+import { NotificationRepository } from '../notification/notification_repository';
 import { type AuthenticationBloc, AuthenticationBlocX } from './authentication_bloc';
 import { AuthenticationEvent } from './authentication_event';
 import { AuthenticationState } from './authentication_state';
@@ -82,6 +84,9 @@ describe('AuthenticationBloc', () => {
     expect(tracker.user).toBeNull();
     expect(roles.state.roles).toEqual([Role.customerContact]);
     expect(String(sl(AccountBloc).state)).toBe('AccountState.loading()');
+    expect(AuthenticationState.is.unauthenticated(bloc.state) && sl(UserSettingsBloc).state.runtimeType).toBe(
+      'initial',
+    );
     expect(world.localStorage.read('firstStartup')).toEqual({ startup: false });
     expect(world.localStorage.read('read_requests_101')).toBeNull();
     expect(world.localStorage.read('checklist_cache_5')).toBeNull();
@@ -132,6 +137,38 @@ describe('AuthenticationBloc', () => {
       subscription.unsubscribe();
       expect(signedInAs(bloc)).toBe(110);
     });
+
+    it.each([
+      ['removes it', async () => undefined, false],
+      [
+        'logs a failed removal and signs out all the same',
+        async () => Promise.reject(new Error('offline')),
+        true,
+      ],
+    ])(
+      "at an agent's sign-out while acting as someone, takes this device's token off the agent's own document first: %s",
+      async (_, removal, logged) => {
+        const lines: string[] = [];
+        const subscription = rootLogger.onRecord.subscribe((record) => lines.push(record.message));
+        const removed: { userId: number; stillSignedIn: boolean }[] = [];
+        const { bloc, world } = await started('agent');
+        sl.locator.registerSingleton(NotificationRepository, {
+          removeDeviceToken: (userId: number) => {
+            removed.push({ userId, stillSignedIn: world.signIn.currentUser !== null });
+            return removal();
+          },
+        } as unknown as NotificationRepository);
+        await vi.waitFor(() => expect(signedInAs(bloc)).toBe(113));
+        bloc.add(AuthenticationEvent.impersonateUser({ user: await userOf(121) }));
+        await vi.waitFor(() => expect(signedInAs(bloc)).toBe(121));
+
+        bloc.add(AuthenticationEvent.logout());
+        await vi.waitFor(() => expect(AuthenticationState.is.unauthenticated(bloc.state)).toBe(true));
+        subscription.unsubscribe();
+        expect(removed).toEqual([{ userId: 113, stillSignedIn: true }]);
+        expect(lines.some((line) => line.includes('Could not remove the device token'))).toBe(logged);
+      },
+    );
 
     it('gives no user and signs nobody in while signed out', async () => {
       const { bloc } = await started(null);

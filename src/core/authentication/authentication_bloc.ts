@@ -14,6 +14,7 @@ import { Bloc, type Emitter, sequential } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
 import { sl } from '../../sl';
 import { logger } from '../logger';
+import { NotificationRepository } from '../notification/notification_repository';
 import { ZOVLocalStorage } from '../storage';
 import { AuthenticationEvent } from './authentication_event';
 import { AuthenticationState } from './authentication_state';
@@ -131,9 +132,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
         );
       case 'logout':
         log.info('User is logging out');
-        this.authenticationRepository
-          .logOut()
-          .catch((error: unknown) => log.warning(`Could not log out: ${String(error)}`));
+        void this.logOut(signedIn);
         return;
       case 'userUpdated':
         if (!signedIn) return emit(AuthenticationState.unauthenticated());
@@ -142,6 +141,27 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
             ? signedIn.copyWith({ impersonatedUser: event.user })
             : AuthenticationState.authenticated({ user: event.user }),
         );
+    }
+  }
+
+  /**
+   * Takes this device's token off the signed-in user's device document first (never the acting
+   * user's: an agent's sign-out edits no one else's), so that the next user's pushes do not reach
+   * the previous one; a failure there is logged and the sign-out goes on.
+   */
+  private async logOut(signedIn: Authenticated | null): Promise<void> {
+    const log = logger(this);
+    if (signedIn && sl.locator.isRegistered(NotificationRepository)) {
+      try {
+        await sl(NotificationRepository).removeDeviceToken(signedIn.user.id);
+      } catch (error) {
+        log.warning(`Could not remove the device token: ${String(error)}`);
+      }
+    }
+    try {
+      await this.authenticationRepository.logOut();
+    } catch (error) {
+      log.warning(`Could not log out: ${String(error)}`);
     }
   }
 

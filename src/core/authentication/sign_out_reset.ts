@@ -1,24 +1,25 @@
-import { AccountBloc } from '../../account/bloc/account_bloc';
-import { AccountEvent } from '../../account/bloc/account_event';
 import { type Key, sl } from '../../sl';
-import { UserRoleCubit } from '../roles/user_role_cubit';
+
+/** Resets one app-wide holder of the user's data. */
+export type SignOutReset = () => void;
 
 /** Resets one app-wide holder of the user's data when it is registered (a lazy one is built by the lookup). */
-function resetOf<T>(key: Key<T>, reset: (instance: T) => void): () => void {
+export function resetOf<T>(key: Key<T>, reset: (instance: T) => void): SignOutReset {
   return () => {
     if (sl.locator.isRegistered(key)) reset(sl(key));
   };
 }
 
+let signOutResets: readonly SignOutReset[] = [];
+
 /**
  * What sign-out resets, in this order, so that the next user finds nothing of the previous one.
- * Built at the call: the blocs' modules import this one in turn.
+ * The registration gives the list, as it knows every entry.
  */
-const signOutResets = (): readonly (() => void)[] => [
-  resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
-  resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
-];
+export function setSignOutResets(resets: readonly SignOutReset[]): void {
+  signOutResets = resets;
+}
 
 export function resetUserState(): void {
-  for (const reset of signOutResets()) reset();
+  for (const reset of signOutResets) reset();
 }

@@ -13,9 +13,11 @@ import {
   type RecordedRequest,
   startLoopbackServer,
 } from './loopback_server';
+import { OperationException } from './operation_exception';
 import type { OperationOptions } from './operation_options';
 import type { JsonMap } from './query_result';
 import { RegisterModule } from './register_module';
+import { sendOrThrow } from './send_or_throw';
 
 const JOB_FIELDS = 'cleaningJob { id name __typename }';
 const renameJob = parse(
@@ -246,6 +248,27 @@ describe('sending', () => {
     expect(result.parsedData).toBe(first);
     expect(first).toEqual({ name: 'Lobby' });
     expect(parser).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('sendOrThrow', () => {
+  const options = (variables: { jobId: string }) => mutation({ variables });
+
+  it('gives the parsed answer of an operation that succeeded', async () => {
+    expect((await sendOrThrow(clients().client, options, { jobId: '42' })).parsedData).toEqual(renamed);
+    expect(JSON.parse(graphql.requests[0]?.body ?? '{}')).toMatchObject({ variables: { jobId: '42' } });
+  });
+
+  it.each<[string, Answer, Partial<OperationOptions<JsonMap>>?]>([
+    ['GraphQL errors', { body: { data: renamed, errors: [{ message: 'Not allowed' }] } }],
+    ['a payload reporting failure', { body: { data: renamed } }, { payloadFailure: () => 'not renamed' }],
+    ['an error status', { status: 500, body: { message: 'boom' } }],
+  ])('throws the operation exception on %s', async (_, reply, extra) => {
+    answer = () => reply;
+    const failing = (variables: { jobId: string }) => mutation({ variables, ...extra });
+    await expect(sendOrThrow(clients().client, failing, { jobId: '42' })).rejects.toBeInstanceOf(
+      OperationException,
+    );
   });
 });
 

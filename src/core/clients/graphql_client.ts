@@ -3,6 +3,7 @@ import type { AxiosInstance } from 'axios';
 import { getOperationAST } from 'graphql';
 import { logger } from '../logger';
 import { axiosFetch } from './axios_fetch';
+import './document_parser';
 import { OperationException } from './operation_exception';
 import type { OperationOptions } from './operation_options';
 import { type JsonMap, QueryResult } from './query_result';

@@ -6,10 +6,12 @@ import { loadSeed } from '../../../../server/store/seed_loader';
 import { builtSeed } from '../../../../server/store/seed_source';
 import { loadTimeZoneDatabase } from '../../../core/utils/time_zone';
 import type { StoreContents } from '../../../platform/database/document_store';
+import { Chat } from './chat';
 import { Cleaning } from './cleaning';
 import { Customer } from './customer';
 import { FaqUIModel } from './faq_ui_model';
 import { Location } from './location';
+import { Message } from './message';
 import { PaymentStatement } from './payment_statement';
 import { QualificationType } from './qualification_type';
 import { Request, RequestType } from './request';
@@ -58,6 +60,26 @@ describe.each([
       })();
       expect(read.id).toBe(Number(id));
       expect(() => read.toJson()).not.toThrow();
+    }
+  });
+
+  it('reads every chat room and every message of the rooms and requests', () => {
+    const rooms = Object.values(seed.chat_rooms ?? {});
+    expect(rooms.length).toBeGreaterThan(0);
+    for (const room of rooms) Chat.fromJson(room);
+    const threads = Object.keys(seed).filter((path) => /^(chat_rooms|requests)\/[^/]+\/messages$/.test(path));
+    expect(threads.some((path) => path.startsWith('requests/'))).toBe(true);
+    for (const path of threads) {
+      for (const [id, data] of Object.entries(seed[path] ?? {})) {
+        const message = (() => {
+          try {
+            return Message.fromJson(data);
+          } catch (error) {
+            throw new Error(`${path}/${id}: ${(error as Error).message}`);
+          }
+        })();
+        expect(message.createdAt, `${path}/${id}`).not.toBeNull();
+      }
     }
   });
 });

@@ -9,8 +9,10 @@ import { FakeDocumentDatabase } from '../../../platform/database/fake_document_d
 import { FakeSecretStore } from '../../../platform/secret_store/fake_secret_store';
 import { AuthenticationRepository } from '../authentication_repository';
 import { CustomerRepository } from '../customer_repository';
+import type { ImageUploads, PickedFile } from '../image_uploads';
 import { TeamMemberRepository } from '../team_member_repository';
-import { type ImageUploads, type PickedFile, UserRepository } from '../user_repository';
+import { UserRepository } from '../user_repository';
+import { SettableActingUser } from './settable_acting_user';
 
 /** A small company: a customer contact, a technician, the customer's project manager and a troubleshooting agent. */
 export const people = {
@@ -83,11 +85,13 @@ export function accountOf(person: Person): FakeAccount {
 export class RecordingGraphQLClient {
   readonly sent: OperationOptions<unknown>[] = [];
   failure: OperationException | undefined;
+  /** The data of every answer that is not a failure. */
+  answer: Record<string, unknown> = {};
 
   async send<T>(options: OperationOptions<T>): Promise<QueryResult<T>> {
     this.sent.push(options as OperationOptions<unknown>);
     const failure = this.failure;
-    return new QueryResult<T>(failure ? null : {}, failure ?? null, options.parser);
+    return new QueryResult<T>(failure ? null : this.answer, failure ?? null, options.parser);
   }
 
   refuse(message = 'Not allowed'): void {
@@ -128,12 +132,14 @@ export function signedInWorld(signedIn: Person | null = null) {
     () => signIn,
   );
   const teamMembers = new TeamMemberRepository(db);
-  const users = new UserRepository(db, authentication, customers, client, () => uploads);
+  const acting = new SettableActingUser();
+  const users = new UserRepository(db, authentication, customers, client, acting, uploads);
   return {
     db,
     signIn,
     graphql,
     uploads,
+    acting,
     secrets,
     localStorage,
     customers,

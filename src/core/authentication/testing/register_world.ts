@@ -1,4 +1,5 @@
 import { AccountBloc } from '../../../account/bloc/account_bloc';
+import { UserSettingsBloc } from '../../../account/bloc/user_settings_bloc';
 import { AuthenticationRepository } from '../../../app/repos/authentication_repository';
 import { CustomerRepository } from '../../../app/repos/customer_repository';
 import { SentryRepository } from '../../../app/repos/sentry_repository';
@@ -8,21 +9,27 @@ import { UserRepository } from '../../../app/repos/user_repository';
 import { setErrorTracking } from '../../../platform/error_tracking';
 import { FakeErrorTracking } from '../../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../../sl';
+import { signOutResets } from '../../../sl/register';
 import { UserRoleCubit } from '../../roles/user_role_cubit';
 import { ZOVLocalStorage } from '../../storage';
 import { AuthenticationBloc } from '../authentication_bloc';
+import { registryActingUser } from '../registry_acting_user';
+import { setSignOutResets } from '../sign_out_reset';
 
 /** Registers the world's repositories, the account bloc and the roles as the app does, then the authentication bloc. */
 export function registerWorld(world: SignedInWorld) {
   const tracker = new FakeErrorTracking();
   setErrorTracking(tracker);
   const locator = sl.locator;
+  world.acting.follow(registryActingUser);
+  setSignOutResets(signOutResets());
   locator.registerSingleton(ZOVLocalStorage, world.localStorage);
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(CustomerRepository, world.customers);
   locator.registerSingleton(AuthenticationRepository, world.authentication);
   locator.registerSingleton(TeamMemberRepository, world.teamMembers);
   locator.registerSingleton(UserRepository, world.users);
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users));
   locator.registerLazySingleton(AccountBloc, () => new AccountBloc(world.users, world.teamMembers));
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   const start = () =>

@@ -1,0 +1,27 @@
+/** The app's pictures by the names the screens use; each one lies under public/ at that path. */
+export const AppAssets = {
+  icons: {
+    arrow: 'assets/icons/ic_arrow.svg',
+    arrowLeft: 'assets/icons/ic_arrow_left.svg',
+    arrowUp: 'assets/icons/ic_arrow_up.svg',
+    close: 'assets/icons/ic_close.svg',
+    search: 'assets/icons/ic_search.svg',
+    placeholder: 'assets/icons/ic_placeholder.svg',
+    home: 'assets/icons/ic_home.svg',
+    messages: 'assets/icons/ic_messages.svg',
+    requests: 'assets/icons/ic_requests.svg',
+    profile: 'assets/icons/ic_profile.svg',
+  },
+  images: {
+    logoSvg: 'assets/images/zov_logo.svg',
+    logoPng: 'assets/images/zov_logo.png',
+    flagSpain: 'assets/images/flag_spain.png',
+    flagUsa: 'assets/images/flag_usa.jpg',
+  },
+} as const;
+
+/** The address of an asset, against the app's base path, so that nested routes find it too. */
+export function assetUrl(asset: string): string {
+  const base = import.meta.env?.BASE_URL ?? '/';
+  return `${base.endsWith('/') ? base : `${base}/`}${asset.replace(/^\/+/, '')}`;
+}

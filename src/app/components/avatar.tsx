@@ -1,0 +1,129 @@
+import { IonIcon } from '@ionic/react';
+import { camera } from 'ionicons/icons';
+import { useEffect, useState } from 'react';
+import { useL10n } from '../l10n';
+import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../theme';
+import { type BoxSize, boxSizeOf } from './sizes';
+
+export type AvatarContent =
+  | { readonly kind: 'image'; readonly source: 'file' | 'url' }
+  | { readonly kind: 'initials'; readonly text: string }
+  | { readonly kind: 'camera' };
+
+const firstLetter = (name: string | null | undefined) => (name ? ([...name][0] ?? '') : '');
+
+/** An image when there is one, else the initials of the names, else the camera. */
+export function avatarContent(args: {
+  imageUrl?: string | null;
+  file?: Blob | null;
+  firstName?: string | null;
+  lastName?: string | null;
+}): AvatarContent {
+  if (args.file) return { kind: 'image', source: 'file' };
+  if (args.imageUrl) return { kind: 'image', source: 'url' };
+  const initials = (firstLetter(args.firstName) + firstLetter(args.lastName)).toUpperCase();
+  return initials ? { kind: 'initials', text: initials } : { kind: 'camera' };
+}
+
+/** An object URL for a local file, released when the file changes or the view goes. */
+function useFileUrl(file: Blob | null | undefined): string | undefined {
+  const [url, setUrl] = useState<string>();
+  useEffect(() => {
+    if (!file) return;
+    const created = URL.createObjectURL(file);
+    setUrl(created);
+    return () => {
+      URL.revokeObjectURL(created);
+      setUrl(undefined);
+    };
+  }, [file]);
+  return url;
+}
+
+export interface CustomAvatarProps {
+  imageUrl?: string | null;
+  /** A local image, shown before `imageUrl`. */
+  file?: Blob | null;
+  /** The box, 24 by 24 unless given. */
+  size?: BoxSize;
+  /** The circle's radius, 24 unless given; the box bounds it. */
+  radius?: number;
+  firstName?: string | null;
+  lastName?: string | null;
+}
+
+/** A round avatar: the image, else white initials on navy, else the navy camera. */
+export function CustomAvatar({ imageUrl, file, size, radius = 24, firstName, lastName }: CustomAvatarProps) {
+  const { textTheme } = useThemeContext();
+  const l10n = useL10n();
+  const fileUrl = useFileUrl(file);
+  const box = boxSizeOf(size, 24);
+  const diameter = Math.min(radius * 2, box.width, box.height);
+  const content = avatarContent({ imageUrl, file, firstName, lastName });
+  const name = [firstName, lastName].filter(Boolean).join(' ');
+  const circle = {
+    width: diameter,
+    height: diameter,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: content.kind === 'camera' ? 'transparent' : toCssColor(AppColors.primary),
+  } as const;
+  let inner: React.ReactNode;
+  switch (content.kind) {
+    case 'image': {
+      const src = content.source === 'file' ? fileUrl : (imageUrl ?? undefined);
+      inner = src ? (
+        <img src={src} alt={name} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
+      ) : null;
+      break;
+    }
+    case 'initials':
+      inner = (
+        <span role="img" aria-label={name} style={TextThemeX(textTheme.bodySmall).white.css}>
+          {content.text}
+        </span>
+      );
+      break;
+    case 'camera':
+      inner = <CameraIcon size={box.width} label={l10n.noPhoto} />;
+      break;
+    default:
+      content satisfies never;
+  }
+  return (
+    <div
+      className="zov-avatar"
+      data-content={content.kind}
+      style={{
+        width: box.width,
+        height: box.height,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        flex: 'none',
+      }}
+    >
+      <div style={circle}>{inner}</div>
+    </div>
+  );
+}
+
+function CameraIcon({ size, label }: { size: number; label: string }) {
+  return (
+    <IonIcon
+      icon={camera}
+      role="img"
+      aria-label={label}
+      style={{ fontSize: size, width: size, height: size, color: toCssColor(AppColors.primary) }}
+    />
+  );
+}
+
+/** The camera in the theme's primary colour, where an image is missing. */
+export function DefaultImageReplacement({ size }: { size: number }) {
+  const l10n = useL10n();
+  return <CameraIcon size={size} label={l10n.noPhoto} />;
+}

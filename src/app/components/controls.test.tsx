@@ -1,0 +1,147 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { en, es } from '../l10n';
+import { avatarContent, CustomAvatar } from './avatar';
+import { CustomElevatedButton, CustomIconButton } from './buttons';
+import { RequiredFieldTitle, requiredFieldError } from './required_field_title';
+import { SvgIcon } from './svg_icon';
+import { renderKit } from './testing/render_kit';
+
+afterEach(cleanup);
+
+describe('CustomElevatedButton', () => {
+  it('is inactive without onPressed and active with it', () => {
+    renderKit(
+      <>
+        <CustomElevatedButton>Idle</CustomElevatedButton>
+        <CustomElevatedButton onPressed={() => {}}>Live</CustomElevatedButton>
+      </>,
+    );
+    const disabled = (text: string) =>
+      (screen.getByText(text).closest('ion-button') as HTMLIonButtonElement).disabled;
+    expect(disabled('Idle')).toBe(true);
+    expect(disabled('Live')).toBe(false);
+  });
+
+  it('is red unless a colour replaces it, and calls onPressed', () => {
+    const pressed = vi.fn();
+    renderKit(
+      <>
+        <CustomElevatedButton onPressed={pressed}>Red</CustomElevatedButton>
+        <CustomElevatedButton onPressed={pressed} color={0xff00244e}>
+          Navy
+        </CustomElevatedButton>
+      </>,
+    );
+    const background = (text: string) =>
+      (screen.getByText(text).closest('ion-button') as HTMLElement).style.getPropertyValue('--background');
+    expect(background('Red')).toBe('rgba(212,52,68,1.0)');
+    expect(background('Navy')).toBe('rgba(0,36,78,1.0)');
+    fireEvent.click(screen.getByText('Red'));
+    expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('SvgIcon', () => {
+  it('draws the picture in its own colours in a 16 by 16 box', () => {
+    renderKit(<SvgIcon asset="assets/icons/ic_close.svg" size={{ width: 16, height: 16 }} label="Close" />);
+    const icon = screen.getByRole('img', { name: 'Close' }) as HTMLImageElement;
+    expect(icon.tagName).toBe('IMG');
+    expect([icon.style.width, icon.style.height]).toEqual(['16px', '16px']);
+    expect(icon.getAttribute('src')).toBe('/assets/icons/ic_close.svg');
+  });
+
+  it('paints a colour through the picture as a mask, 24 by 24 unless sized', () => {
+    renderKit(<SvgIcon asset="assets/icons/ic_search.svg" color={0xffd43444} label="Search" />);
+    const icon = screen.getByRole('img', { name: 'Search' });
+    expect(icon.tagName).toBe('SPAN');
+    expect([icon.style.width, icon.style.height]).toEqual(['24px', '24px']);
+    expect(icon.style.backgroundColor).toBe('rgb(212, 52, 68)');
+    expect(icon.getAttribute('style')).toContain('url("/assets/icons/ic_search.svg")');
+  });
+
+  it('gives an icon button its colour', () => {
+    const { container } = renderKit(
+      <CustomIconButton
+        label="Clear"
+        color={0xff999999}
+        onPressed={() => {}}
+        icon={<SvgIcon asset="assets/icons/ic_close.svg" />}
+      />,
+    );
+    const button = container.querySelector('ion-button[aria-label="Clear"]') as HTMLElement;
+    expect((button.querySelector('.zov-svg-icon') as HTMLElement).style.backgroundColor).toBe(
+      'rgb(153, 153, 153)',
+    );
+  });
+});
+
+describe('CustomAvatar', () => {
+  it.each([
+    [
+      'an image and names',
+      { imageUrl: 'https://img.example/a.png', firstName: 'Ana' },
+      { kind: 'image', source: 'url' },
+    ],
+    [
+      'a file before the image',
+      { imageUrl: 'https://img.example/a.png', file: new Blob() },
+      { kind: 'image', source: 'file' },
+    ],
+    ['both names', { firstName: 'ana', lastName: 'lópez' }, { kind: 'initials', text: 'AL' }],
+    ['only a last name', { lastName: 'ortiz' }, { kind: 'initials', text: 'O' }],
+    ['an empty first name', { firstName: '', lastName: 'ruiz' }, { kind: 'initials', text: 'R' }],
+    ['nothing', {}, { kind: 'camera' }],
+    ['empty names and no image', { firstName: '', lastName: '', imageUrl: '' }, { kind: 'camera' }],
+  ])('with %s shows %j', (_, args, content) => {
+    expect(avatarContent(args)).toEqual(content);
+  });
+
+  it('shows the image without initials, initials white on navy, the camera on a transparent circle', () => {
+    const { container } = renderKit(
+      <>
+        <CustomAvatar imageUrl="https://img.example/a.png" firstName="Ana" lastName="Lopez" size={40} />
+        <CustomAvatar lastName="ortiz" size={40} />
+        <CustomAvatar size={40} />
+      </>,
+    );
+    const [image, initials, cameraAvatar] = [...container.querySelectorAll<HTMLElement>('.zov-avatar')] as [
+      HTMLElement,
+      HTMLElement,
+      HTMLElement,
+    ];
+    expect(image.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
+    expect(image.textContent).toBe('');
+    expect(initials.textContent).toBe('O');
+    expect((initials.firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(0, 36, 78)');
+    expect((initials.querySelector('span') as HTMLElement).style.color).toBe('rgb(255, 255, 255)');
+    expect((cameraAvatar.firstElementChild as HTMLElement).style.backgroundColor).toBe('transparent');
+    expect((cameraAvatar.querySelector('ion-icon') as HTMLElement).style.color).toBe('rgb(0, 36, 78)');
+  });
+});
+
+describe('RequiredFieldTitle', () => {
+  it.each([
+    [true, 'Name *'],
+    [false, 'Name'],
+  ])('required %s reads %j', (isRequired, text) => {
+    const { container } = renderKit(<RequiredFieldTitle text="Name" isRequired={isRequired} />);
+    expect(container.textContent).toBe(text);
+  });
+
+  it('marks the asterisk red', () => {
+    renderKit(<RequiredFieldTitle text="Name" isRequired />);
+    expect(screen.getByText('*').style.color).toBe('rgb(212, 52, 68)');
+  });
+
+  it.each([
+    ['en', undefined, "This field can't be empty"],
+    ['en', '', "This field can't be empty"],
+    ['es', null, 'Este campo no puede estar vacío'],
+    ['en', 'Ana', undefined],
+  ] as const)('the required check in %s on %j', (locale, value, message) => {
+    const l10n = locale === 'es' ? es : en;
+    expect(requiredFieldError(l10n, value)).toBe(message);
+  });
+});

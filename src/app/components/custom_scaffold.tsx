@@ -1,0 +1,40 @@
+import { IonContent, IonFooter, IonPage } from '@ionic/react';
+import type { MouseEvent, ReactNode } from 'react';
+import { type Color, toCssColor, useThemeContext } from '../theme';
+import type { IonicStyle } from './sizes';
+import { useSystemBars } from './system_bars';
+
+export interface CustomScaffoldProps {
+  children: ReactNode;
+  /** The navigation shell's bar, below the content. */
+  bottomNavigationBar?: ReactNode;
+  /** The page colour; the theme's page background unless given. */
+  backgroundColor?: Color;
+}
+
+const interactive =
+  'input, textarea, select, button, a, [contenteditable], ion-input, ion-textarea, ion-searchbar';
+
+/** A tap on the page outside a control takes the focus away, and with it the keyboard. */
+function dropFocus(event: MouseEvent): void {
+  if ((event.target as Element).closest?.(interactive)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/** The frame of every page: page colour, system bars, scrolling content and an optional bottom bar. */
+export function CustomScaffold({ children, bottomNavigationBar, backgroundColor }: CustomScaffoldProps) {
+  const { theme } = useThemeContext();
+  useSystemBars(theme, backgroundColor);
+  const background = toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
+  return (
+    <IonPage className="zov-scaffold" style={{ background }} onClick={dropFocus}>
+      <IonContent className="zov-scaffold-content" style={{ '--background': background } as IonicStyle}>
+        {children}
+      </IonContent>
+      {bottomNavigationBar !== undefined && (
+        <IonFooter className="ion-no-border">{bottomNavigationBar}</IonFooter>
+      )}
+    </IonPage>
+  );
+}

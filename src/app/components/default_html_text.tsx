@@ -1,0 +1,25 @@
+import { type MouseEvent, useLayoutEffect, useRef } from 'react';
+import { openLink } from '../../platform/links';
+import { useThemeContext } from '../theme';
+import { sanitizeHtml } from './sanitize_html';
+
+/** A tapped link opens outside the app; one that lost its address to the scheme check does nothing. */
+function openTappedLink(event: MouseEvent<HTMLElement>): void {
+  const link = (event.target as Element).closest?.('a');
+  if (!link || !event.currentTarget.contains(link)) return;
+  event.preventDefault();
+  const href = link.getAttribute('href');
+  if (href) void openLink(href);
+}
+
+/** Rich text from the server (FAQ answers, notes, policies), sanitised, in the kit's text styles. */
+export function DefaultHtmlText({ html }: { html: string }) {
+  const { theme } = useThemeContext();
+  const container = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    container.current?.replaceChildren(sanitizeHtml(html, theme));
+  }, [html, theme]);
+  // biome-ignore lint/a11y/useKeyWithClickEvents: links inside stay focusable and fire click on Enter
+  // biome-ignore lint/a11y/noStaticElementInteractions: the handler only catches clicks on the links inside
+  return <div className="zov-html" ref={container} onClick={openTappedLink} />;
+}

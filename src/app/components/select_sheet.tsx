@@ -1,0 +1,92 @@
+import { IonModal, IonRippleEffect } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useL10n } from '../l10n';
+import { useThemeContext } from '../theme';
+import { AppAssets } from './app_assets';
+import { CustomSliverHeader } from './custom_sliver_header';
+import { SvgIcon } from './svg_icon';
+import './kit.css';
+
+export interface SheetProps {
+  isOpen: boolean;
+  /** Called once the sheet has closed, by its close button, a pick or a drag down. */
+  onClose: () => void;
+}
+
+/** A modal bottom sheet on the surface colour, as tall as its content and at most 90 % of the screen. */
+export function KitSheet({
+  isOpen,
+  onClose,
+  minHeight,
+  label,
+  children,
+}: SheetProps & { minHeight?: string; label: string; children: ReactNode }) {
+  return (
+    <IonModal
+      className="zov-sheet"
+      isOpen={isOpen}
+      onDidDismiss={onClose}
+      breakpoints={[0, 1]}
+      initialBreakpoint={1}
+      aria-label={label}
+    >
+      <div className="zov-sheet-frame" style={{ minHeight }}>
+        {children}
+      </div>
+    </IonModal>
+  );
+}
+
+/** The header of a picker: its title centred, the close icon that closes the sheet. */
+export function SheetHeader({
+  title,
+  onClose,
+  bottom,
+}: {
+  title: string;
+  onClose: () => void;
+  bottom?: ReactNode;
+}) {
+  const { theme } = useThemeContext();
+  const l10n = useL10n();
+  return (
+    <CustomSliverHeader
+      title={title}
+      automaticallyImplyLeading
+      centerTitle
+      backIcon={<SvgIcon asset={AppAssets.icons.close} />}
+      backLabel={l10n.close}
+      onBack={onClose}
+      backgroundColor={theme.colorScheme.surface}
+      bottom={bottom}
+    />
+  );
+}
+
+/** A row of a picker: its content, a gap of 8 and a check box; a tap anywhere on it toggles. */
+export function PickerRow({
+  checked,
+  name,
+  onToggle,
+  children,
+}: {
+  checked: boolean;
+  /** The check box's accessible name. */
+  name: string;
+  onToggle: () => void;
+  children: ReactNode;
+}) {
+  return (
+    <label className="zov-select-row ion-activatable">
+      <span className="zov-select-row-label">{children}</span>
+      <input
+        type="checkbox"
+        className="zov-select-check"
+        checked={checked}
+        aria-label={name}
+        onChange={onToggle}
+      />
+      <IonRippleEffect />
+    </label>
+  );
+}

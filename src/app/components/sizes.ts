@@ -1,0 +1,21 @@
+import type { CSSProperties } from 'react';
+import type { Insets } from '../theme';
+
+/** A width and height; a single number means a square. */
+export type BoxSize = number | { readonly width: number; readonly height: number };
+
+export function boxSizeOf(size: BoxSize | undefined, fallback: number): { width: number; height: number } {
+  if (size === undefined) return { width: fallback, height: fallback };
+  return typeof size === 'number' ? { width: size, height: size } : size;
+}
+
+/** Insets as a CSS padding or margin text. */
+export function insetsCss(insets: Insets): string {
+  return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
+}
+
+/** 20 on the left and on the right, 0 above and below: the margin of page content. */
+export const defaultContentMargin: Insets = { top: 0, right: 20, bottom: 0, left: 20 };
+
+/** Inline style with the CSS custom properties of Ionic controls, which React's style type does not list. */
+export type IonicStyle = CSSProperties & Record<`--${string}`, string | number>;

@@ -1,0 +1,18 @@
+import { IonReactMemoryRouter } from '@ionic/react-router';
+import { render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { L10nProvider } from '../../l10n';
+
+function Frame({ locale, children }: { locale: 'en' | 'es'; children: ReactNode }) {
+  return (
+    <IonReactMemoryRouter>
+      <L10nProvider locale={locale}>{children}</L10nProvider>
+    </IonReactMemoryRouter>
+  );
+}
+
+/** Renders kit views inside a router and a catalogue of the given language; rerender keeps both. */
+export function renderKit(view: ReactNode, locale: 'en' | 'es' = 'en') {
+  const result = render(<Frame locale={locale}>{view}</Frame>);
+  return { ...result, rerender: (next: ReactNode) => result.rerender(<Frame locale={locale}>{next}</Frame>) };
+}

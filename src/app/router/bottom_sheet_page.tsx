@@ -1,0 +1,37 @@
+import { IonModal } from '@ionic/react';
+import { type ReactNode, useRef } from 'react';
+import { ScrollControllerProvider } from './scroll_controller_provider';
+
+const SHEET_SIZE = 0.9;
+
+/**
+ * A route shown as a draggable sheet on the root, above the tab bar: it opens at 0.9 of the height,
+ * snaps there, and closes when dragged down or by back.
+ */
+export function BottomSheetPage({
+  pageKey,
+  onClosed,
+  children,
+}: {
+  pageKey: string;
+  onClosed: () => void;
+  children: ReactNode;
+}) {
+  const scrollController = useRef<HTMLDivElement | null>(null);
+  return (
+    <IonModal
+      key={pageKey}
+      isOpen
+      className="app-bottom-sheet"
+      breakpoints={[0, SHEET_SIZE]}
+      initialBreakpoint={SHEET_SIZE}
+      onDidDismiss={onClosed}
+    >
+      <ScrollControllerProvider scrollController={scrollController}>
+        <div ref={scrollController} className="app-bottom-sheet__content">
+          {children}
+        </div>
+      </ScrollControllerProvider>
+    </IonModal>
+  );
+}

@@ -1,0 +1,177 @@
+import { describe, expect, it } from 'vitest';
+import { AuthenticationState } from '../../core/authentication/authentication_state';
+import { ZOVUser } from '../models/db/zov_user';
+import type { AppRoute } from './app_route';
+import { initialLocation, locationAfterSignOut, resolveRedirects, signInRedirect } from './redirect';
+import { RouteParamError } from './route_params';
+import { appRoutes, routeTree } from './route_tree';
+import * as r from './routes';
+
+const sampleRoutes: AppRoute[] = [
+  new r.SplashPageRoute(),
+  new r.LoginRoute(),
+  new r.ConfirmLoginRoute(),
+  new r.ConfirmLoginRoute({ uri: '/__/auth/action?apiKey=k&oobCode=c&mode=signIn' }),
+  new r.LocationDetailsBottomSheetRoute(),
+  new r.HomeRoute(),
+  new r.CleaningDetailsRoute(),
+  new r.UpdatePositionRoute({ jobId: 7, onlyCheckCheckout: true }),
+  new r.ConfirmCancelCleaningJobSheetRoute({ jobId: 12 }),
+  new r.CleaningReassignRoute({ jobId: 3 }),
+  new r.UpdatePaymentAmountRoute({ jobId: -4 }),
+  new r.ChecklistDetailsRoute(),
+  new r.ConfirmCheckoutRoute({ jobId: 9 }),
+  new r.ConfirmCheckoutRoute(),
+  new r.LocationDetailsRoute(),
+  new r.CleaningDetailsBottomSheetRoute(),
+  new r.MessagesRoute(),
+  new r.MessageThreadRoute({ isOperationOrProjectManager: true }),
+  new r.MessageThreadRoute({ isOperationOrProjectManager: false }),
+  new r.RequestsRoute(),
+  new r.RequestDetailsRoute(),
+  new r.CreateRequestRoute(),
+  new r.AccountRoute(),
+  new r.MyProfileRoute(),
+  new r.PaymentsRoute(),
+  new r.PDFRoute({ path: '/storage/emulated/0/Download/May 2026 & June/slip.pdf', title: 'Pay 1/2 & more' }),
+  new r.MyQualificationsRoute(),
+  new r.MySettingsRoute(),
+  new r.ConfirmDeleteAccountRoute(),
+  new r.PrivacyPolicyRoute(),
+  new r.FAQRoute(),
+  new r.MyOrganizationRoute(),
+  new r.InviteNewMemberRoute(),
+  new r.ImpersonateRoute(),
+];
+
+describe('route classes', () => {
+  it('cover every route of the table', () => {
+    expect(new Set(sampleRoutes.map((route) => route.constructor))).toEqual(new Set(appRoutes));
+  });
+
+  it.each(sampleRoutes.map((route) => [route.location, route]))(
+    '%s reads back to an equal route',
+    (_, route) => {
+      const back = routeTree.routeOf(route.location);
+      expect(back.constructor).toBe(route.constructor);
+      expect(back.equals(route)).toBe(true);
+      expect({ ...back }).toEqual({ ...route });
+    },
+  );
+
+  it.each([
+    [
+      new r.UpdatePositionRoute({ jobId: 7, onlyCheckCheckout: true }),
+      '/home/cleaning-details/update-position?job-id=7&only-check-checkout=true',
+    ],
+    [new r.ConfirmCheckoutRoute(), '/home/cleaning-details/confirm-checkout'],
+    [
+      new r.MessageThreadRoute({ isOperationOrProjectManager: false }),
+      '/messages/thread?is-operation-or-project-manager=false',
+    ],
+    [new r.HomeRoute(), '/home'],
+  ])('%s writes its location', (route, location) => {
+    expect(route.location).toBe(location);
+  });
+
+  it('reads an absent optional job id as none and keeps text with blanks, slashes and "&"', () => {
+    expect(routeTree.routeOf('/home/cleaning-details/confirm-checkout')).toMatchObject({ jobId: null });
+    const pdf = new r.PDFRoute({ path: '/a b/c&d.pdf', title: 'x/y & z' });
+    expect(pdf.location).toMatch(/^\/account\/payroll-page\/pdf\?path=.*&title=/);
+    expect(routeTree.routeOf(pdf.location)).toMatchObject({ path: '/a b/c&d.pdf', title: 'x/y & z' });
+  });
+
+  it.each([
+    [
+      '/home/cleaning-details/update-position?job-id=7&only-check-checkout=yes',
+      'Cannot convert "yes" into a bool.',
+    ],
+    [
+      '/home/cleaning-details/update-position?job-id=seven&only-check-checkout=true',
+      'Cannot convert "seven" into an int.',
+    ],
+    [
+      '/home/cleaning-details/update-position?only-check-checkout=true',
+      'Missing required query parameter "job-id".',
+    ],
+    ['/account/payroll-page/pdf?path=%2Fx.pdf', 'Missing required query parameter "title".'],
+  ])('%s fails with a parameter error', (location, message) => {
+    expect(() => routeTree.routeOf(location)).toThrow(new RouteParamError(message));
+  });
+
+  it('names an unknown location by its path only', () => {
+    expect(() => routeTree.routeOf('/nowhere?oobCode=secret')).toThrow('no routes for location: /nowhere');
+  });
+
+  it('places each route in its branch under its parents', () => {
+    expect(
+      routeTree.match('/home/cleaning-details/update-position?job-id=1')?.chain.map((c) => c.path),
+    ).toEqual(['/home', '/home/cleaning-details', '/home/cleaning-details/update-position']);
+    expect(routeTree.match('/account/payroll-page/pdf')).toMatchObject({ branch: 3 });
+    expect(routeTree.match('/requests/')).toMatchObject({ branch: 2, route: r.RequestsRoute });
+    expect(routeTree.match('/login/confirm')).toMatchObject({ branch: null });
+    expect(routeTree.contains('/home/cleaning-details?x=1', '/home')).toBe(true);
+    expect(routeTree.contains('/home', '/home/cleaning-details')).toBe(false);
+  });
+});
+
+const signedIn = AuthenticationState.authenticated({ user: ZOVUser.create({ id: 101, name: 'Quintero' }) });
+const signedOut = AuthenticationState.unauthenticated();
+const unknown = AuthenticationState.unknown();
+const actionLink = '/__/auth/action?apiKey=key-1&oobCode=code%2F2&mode=signIn&lang=en';
+
+describe('sign-in redirect', () => {
+  it.each([
+    ['signed out', signedOut, '/home/cleaning-details', '/login'],
+    ['signed out', signedOut, '/splash', '/splash'],
+    ['signed out', signedOut, '/login', '/login'],
+    ['signed out', signedOut, '/login/confirm', '/login/confirm'],
+    ['signed out', signedOut, '/login/confirm?uri=x', '/login/confirm?uri=x'],
+    ['signed out', signedOut, '/nowhere', '/login'],
+    ['unknown', unknown, '/home/cleaning-details', '/home/cleaning-details'],
+    ['unknown', unknown, '/nowhere', '/nowhere'],
+    ['signed in', signedIn, '/login', '/login'],
+    ['signed in', signedIn, actionLink, actionLink],
+  ])('%s, %s opens %s', (_, state, location, expected) => {
+    expect(resolveRedirects(location, signInRedirect(state))).toEqual({ location: expected });
+  });
+
+  it.each([
+    ['signed out', signedOut],
+    ['unknown', unknown],
+  ])('%s, turns the action link into the confirmation carrying the whole link', (_, state) => {
+    const { location } = resolveRedirects(actionLink, signInRedirect(state));
+    expect(location.startsWith('/login/confirm?uri=')).toBe(true);
+    expect(routeTree.routeOf(location)).toMatchObject({ uri: actionLink });
+  });
+
+  it('fails after more than five redirects in a row', () => {
+    let n = 0;
+    const endless = () => `/step/${++n}`;
+    expect(resolveRedirects('/start', endless).error?.message).toBe('too many redirects: more than 5');
+    n = 0;
+    const five = (location: string) => (n < 5 ? `/step/${++n}` : location);
+    expect(resolveRedirects('/start', five)).toEqual({ location: '/step/5' });
+  });
+
+  it.each([
+    ['/home', '/login'],
+    ['/account/my-settings', '/login'],
+    ['/nowhere', '/login'],
+    ['/splash', null],
+    ['/login', null],
+    ['/login/confirm?uri=x', null],
+  ])('becoming signed out on %s goes to %s', (location, expected) => {
+    expect(locationAfterSignOut(location)).toBe(expected);
+  });
+
+  it.each([
+    ['', '/splash'],
+    ['/', '/splash'],
+    ['/?utm=1', '/splash'],
+    [actionLink, actionLink],
+    ['/home', '/home'],
+  ])('starts the app at %j on %s', (platform, expected) => {
+    expect(initialLocation(platform)).toBe(expected);
+  });
+});

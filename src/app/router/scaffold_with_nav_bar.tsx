@@ -1,0 +1,134 @@
+import { IonBadge } from '@ionic/react';
+import { useEffect, useSyncExternalStore } from 'react';
+import { NotificationBloc } from '../../core/notification/notification_bloc';
+import { NotificationEvent } from '../../core/notification/notification_event';
+import { NotificationLocation } from '../../core/notification/notification_location';
+import { UserRoleCubit } from '../../core/roles/user_role_cubit';
+import { UserRoleStateX } from '../../core/roles/user_role_state';
+import { HomeCubit } from '../../home/bloc/home_cubit';
+import type { StateSource } from '../../lib/bloc';
+import { useBloc, useBlocListener } from '../../lib/bloc/react';
+import { type ClassKey, sl } from '../../sl';
+import type { AppLocalizations } from '../l10n/app_localizations';
+import { useL10n } from '../l10n/l10n_provider';
+import { type BadgedTab, type BadgePair, badgeStore } from './badge_store';
+import type { NavigationShell } from './navigation_shell';
+import { escalatedJobCount, tabLists, unreadChatCount, unreadRequestCount } from './tab_lists';
+
+interface Tab {
+  label: (l10n: AppLocalizations) => string;
+  icon: string;
+  badge: BadgedTab | null;
+}
+
+/** The four tabs in index order, matching the shell's branches. */
+export const TABS: readonly Tab[] = [
+  { label: (l10n) => l10n.tabHome, icon: 'assets/icons/ic_home.svg', badge: 'cleanings' },
+  { label: (l10n) => l10n.tabMessages, icon: 'assets/icons/ic_messages.svg', badge: 'chats' },
+  { label: (l10n) => l10n.tabRequests, icon: 'assets/icons/ic_requests.svg', badge: 'requests' },
+  { label: (l10n) => l10n.tabAccount, icon: 'assets/icons/ic_profile.svg', badge: null },
+];
+
+const notificationLocationOf: Record<BadgedTab, NotificationLocation> = {
+  cleanings: NotificationLocation.cleanings,
+  chats: NotificationLocation.chats,
+  requests: NotificationLocation.requests,
+};
+
+/** Sets a tab's badge and reports the count for the app icon. A count of 0 hides the badge and is still sent. */
+function reportCount(tab: BadgedTab, count: number): void {
+  badgeStore.set(tab, count);
+  sl(NotificationBloc).add(
+    NotificationEvent.updateBadgeCount({ count, notificationLocation: notificationLocationOf[tab] }),
+  );
+}
+
+/** Follows one list bloc's new states while the shell exists, once its bloc is registered. */
+function useListCount(
+  entry: { key: ClassKey<StateSource<unknown>> } | undefined,
+  tab: BadgedTab,
+  count: (state: unknown) => number | null,
+): void {
+  useEffect(() => {
+    if (!entry || !sl.locator.isRegistered(entry.key)) return;
+    return sl(entry.key).subscribe((state) => {
+      const next = count(state);
+      if (next !== null) reportCount(tab, next);
+    });
+  }, [entry, tab, count]);
+}
+
+/** Users who are no operations, project or senior manager have one management chat, selected at once. */
+function useManagementChat(): void {
+  useBlocListener(useBloc(UserRoleCubit), (state) => {
+    const chats = tabLists.chats;
+    if (UserRoleStateX.isOperationOrProjectManager(state) || !chats) return;
+    if (sl.locator.isRegistered(chats.key)) sl(chats.key).add(chats.startedWithFirstChat());
+  });
+}
+
+/**
+ * The frame of a signed-in user's four tabs: the current branch above a tab bar with the unread
+ * badges of Home, Messages and Requests. Only the tab bar is made anew for every location.
+ */
+export function ScaffoldWithNavBar({
+  navigationShell,
+  location,
+}: {
+  navigationShell: NavigationShell;
+  location: string;
+}) {
+  useListCount(tabLists.cleanings, 'cleanings', escalatedJobCount);
+  useListCount(tabLists.chats, 'chats', unreadChatCount);
+  useListCount(tabLists.requests, 'requests', unreadRequestCount);
+  useManagementChat();
+  const homeCubit = useBloc(HomeCubit);
+
+  const onTap = (index: number) => {
+    const current = navigationShell.currentIndex;
+    if (index === current && index === 0) homeCubit.scrollToTodayCleanings();
+    navigationShell.goBranch(index, { initialLocation: index === current });
+  };
+
+  return (
+    <div className="app-shell">
+      <div className="app-shell__body">{navigationShell.outlet}</div>
+      <ShellTabBar key={location} currentIndex={navigationShell.currentIndex} onTap={onTap} />
+    </div>
+  );
+}
+
+function ShellTabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (index: number) => void }) {
+  const l10n = useL10n();
+  const badges = useSyncExternalStore(badgeStore.subscribe, () => badgeStore.snapshot);
+  return (
+    <div className="app-tab-bar" role="tablist">
+      {TABS.map((tab, index) => {
+        const label = tab.label(l10n);
+        const selected = index === currentIndex;
+        const badge: BadgePair | null = tab.badge ? badges[tab.badge] : null;
+        return (
+          <button
+            key={tab.icon}
+            type="button"
+            role="tab"
+            aria-selected={selected}
+            aria-label={label}
+            title={label}
+            className={selected ? 'app-tab-bar__tab app-tab-bar__tab--selected' : 'app-tab-bar__tab'}
+            onClick={() => onTap(index)}
+          >
+            <span className="app-tab-bar__icon" data-icon={tab.icon}>
+              {badge?.shown ? (
+                <IonBadge className="app-tab-bar__badge" data-testid={`badge-${tab.badge}`}>
+                  {badge.count}
+                </IonBadge>
+              ) : null}
+            </span>
+            <span className="app-tab-bar__label">{label}</span>
+          </button>
+        );
+      })}
+    </div>
+  );
+}

@@ -1,0 +1,13 @@
+import { analytics } from '../../platform/analytics';
+import { errorTracking } from '../../platform/error_tracking';
+import { pathOf, routeTree } from './route_tree';
+
+/**
+ * Reports a shown location as a screen view and a navigation breadcrumb, by its route's name or
+ * path: never with the query, which may hold the code of a sign-in link.
+ */
+export function reportScreenView(location: string): void {
+  const path = pathOf(location);
+  analytics().logScreenView({ screenName: routeTree.match(location)?.route.routeName ?? path });
+  errorTracking().addBreadcrumb({ category: 'navigation', level: 'info', message: path });
+}

@@ -1,0 +1,66 @@
+import { act, render } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { UserSettingsBloc } from '../../../account/bloc/user_settings_bloc';
+import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
+import { AuthenticationState } from '../../../core/authentication/authentication_state';
+import { NotificationBloc } from '../../../core/notification/notification_bloc';
+import { NotificationEvent } from '../../../core/notification/notification_event';
+import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
+import { HomeCubit } from '../../../home/bloc/home_cubit';
+import { Cubit } from '../../../lib/bloc';
+import { BlocProvider, setBlocLookup } from '../../../lib/bloc/react';
+import { RecordingBloc } from '../../../lib/bloc/testing/recording_bloc';
+import { sl } from '../../../sl';
+import { L10nProvider } from '../../l10n/l10n_provider';
+import { ZOVUser } from '../../models/db/zov_user';
+import type { UserRepository } from '../../repos/user_repository';
+import { router } from '../router';
+import { AppRouterView } from '../router_view';
+
+/** A bloc whose states a test sets. */
+export class StatesOf<S> extends Cubit<S> {
+  set(state: S): void {
+    this.emit(state);
+  }
+}
+
+export const agent = ZOVUser.create({ id: 113, name: 'Castellano' });
+export const dana = ZOVUser.create({ id: 121, name: 'Whitcombe' });
+export const signedIn = AuthenticationState.authenticated({ user: agent });
+export const impersonating = AuthenticationState.authenticated({ user: agent, impersonatedUser: dana });
+
+/** The registry entries the router view and the shell read, with recording stand-ins. */
+export function registerRouterWorld(state: AuthenticationState = signedIn) {
+  const locator = sl.locator;
+  const auth = new StatesOf<AuthenticationState>(state);
+  locator.registerSingleton(AuthenticationBloc, auth as unknown as AuthenticationBloc);
+  const notificationEvents: NotificationEvent[] = [];
+  const notifications = new RecordingBloc<NotificationEvent, null>(null, (on) =>
+    on(NotificationEvent.includes, (event) => {
+      notificationEvents.push(event);
+    }),
+  );
+  locator.registerSingleton(NotificationBloc, notifications as unknown as NotificationBloc);
+  const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc({} as UserRepository));
+  setBlocLookup((key) => sl(key));
+  const homeCubit = new HomeCubit();
+  return { auth, notificationEvents, roles, homeCubit };
+}
+
+/** The route table at `location`, inside the providers the root view gives it. */
+export function renderRoutes(homeCubit: HomeCubit, location: string, wrap = (view: ReactNode) => view) {
+  return render(
+    <L10nProvider locale="en">
+      <BlocProvider type={HomeCubit} bloc={homeCubit}>
+        <MemoryRouter initialEntries={[location]}>{wrap(<AppRouterView />)}</MemoryRouter>
+      </BlocProvider>
+    </L10nProvider>,
+  );
+}
+
+/** Moves the app's router and lets the view follow. */
+export async function go(location: string): Promise<void> {
+  await act(async () => router.go(location));
+}

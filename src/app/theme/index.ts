@@ -1,0 +1,6 @@
+export * from './app_theme';
+export * from './colors';
+export * from './css_variables';
+export * from './text_style';
+export * from './text_theme_x';
+export * from './theme_context';

@@ -1,0 +1,4 @@
+import { parse } from 'graphql';
+import { provideDocumentParser } from './graphql_documents';
+
+provideDocumentParser(parse);

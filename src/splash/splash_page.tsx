@@ -1,0 +1,29 @@
+import { useEffect } from 'react';
+import { AppAssets, assetUrl, CustomScaffold } from '../app/components';
+import { useL10n } from '../app/l10n';
+import { HomeRoute } from '../app/router/routes';
+import { AppColors } from '../app/theme';
+import './splash_page.css';
+
+/** How long the logo shows before the app moves on. */
+export const SPLASH_WAIT_MS = 3_000;
+
+/**
+ * The first page of every start: the logo and the tagline, then "/home", which the sign-in redirect
+ * turns into the sign-in page when nobody is signed in.
+ */
+export function SplashPage() {
+  const l10n = useL10n();
+  useEffect(() => {
+    const timer = setTimeout(() => new HomeRoute().go(), SPLASH_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <CustomScaffold backgroundColor={AppColors.surface}>
+      <div className="splash-page">
+        <img className="splash-page__logo" src={assetUrl(AppAssets.images.logoPng)} alt={l10n.zovLogo} />
+        <p className="splash-page__tagline">{l10n.splashTagline}</p>
+      </div>
+    </CustomScaffold>
+  );
+}
