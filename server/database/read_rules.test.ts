@@ -49,28 +49,32 @@ const STAFF: ActorName[] = ['technician', ...MANAGERS];
 const DAY = 24 * 60 * 60 * 1000;
 const now = () => new Date();
 
-/** The filter of the acting user's role on visits, as the visit and calendar reads send it. */
-function visitsOfRole(db: DocumentDatabase, a: Actor): Query {
-  const visits = db.collection('cleanings');
-  if (a.customer !== null) return visits.where('location__customer__id', '==', a.customer);
-  const [role] = a.roles;
-  if (role === 'CLEANING_TECHNICIAN')
-    return visits.where('jobs__cleaning_technician__id', 'array-contains', a.id);
-  if (role === 'PROJECT_MANAGER') return visits.where('location__customer__project_manager__id', '==', a.id);
-  if (role === 'OPERATIONS_MANAGER') return visits.where('location__operations_manager__id', '==', a.id);
-  return visits;
-}
+/** The role filters on visits and locations, as the visit, calendar and location reads send them. */
+const ROLE_FILTERS: Record<'cleanings' | 'locations', Record<string, [string, 'array-contains' | '==']>> = {
+  cleanings: {
+    CUSTOMER_CONTACT: ['location__customer__id', '=='],
+    CLEANING_TECHNICIAN: ['jobs__cleaning_technician__id', 'array-contains'],
+    PROJECT_MANAGER: ['location__customer__project_manager__id', '=='],
+    OPERATIONS_MANAGER: ['location__operations_manager__id', '=='],
+  },
+  locations: {
+    CUSTOMER_CONTACT: ['customer__id', '=='],
+    CLEANING_TECHNICIAN: ['positions__cleaning_technician__id', 'array-contains'],
+    PROJECT_MANAGER: ['customer__project_manager__id', '=='],
+    OPERATIONS_MANAGER: ['operations_manager__id', '=='],
+  },
+};
 
-function locationsOfRole(db: DocumentDatabase, a: Actor): Query {
-  const locations = db.collection('locations');
-  if (a.customer !== null) return locations.where('customer__id', '==', a.customer);
-  const [role] = a.roles;
-  if (role === 'CLEANING_TECHNICIAN')
-    return locations.where('positions__cleaning_technician__id', 'array-contains', a.id);
-  if (role === 'PROJECT_MANAGER') return locations.where('customer__project_manager__id', '==', a.id);
-  if (role === 'OPERATIONS_MANAGER') return locations.where('operations_manager__id', '==', a.id);
-  return locations;
+/** The query of the actor's (first) role; a senior manager's is the whole collection. */
+function ofRole(collection: 'cleanings' | 'locations') {
+  return (db: DocumentDatabase, a: Actor): Query => {
+    const filter = ROLE_FILTERS[collection][a.roles[0]];
+    const all = db.collection(collection);
+    return filter ? all.where(filter[0], filter[1], a.customer ?? a.id) : all;
+  };
 }
+const visitsOfRole = ofRole('cleanings');
+const locationsOfRole = ofRole('locations');
 
 const todayWindow = (q: Query) =>
   q
