@@ -71,6 +71,7 @@ describe('configureDependencies', () => {
     ['Token(AppBadge)', 'singleton', []],
     ['Token(AppSettings)', 'singleton', []],
     ['Token(AppUpdates)', 'singleton', []],
+    ['Token(AppLinks)', 'singleton', []],
     ['Token(Geolocation)', 'singleton', []],
     ['Token(GraphQLClient)', 'singleton', []],
     ['Token(DocumentDatabase)', 'singleton', []],
