@@ -38,6 +38,7 @@ import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
+import { AppLinksToken, createAppLinks } from '../platform/app_links';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
@@ -81,6 +82,7 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
   sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
+  sl.locator.registerSingleton(AppLinksToken, createAppLinks());
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
 }
 
@@ -90,8 +92,8 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
-    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
     resetNavigation,
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
 }
 
