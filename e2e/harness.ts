@@ -183,9 +183,10 @@ export interface OutboxMessage {
   link?: string;
 }
 
-/** The codes and links the backend sent to `to` (a number or address), newest last. */
-export async function outbox(to: string): Promise<OutboxMessage[]> {
-  const response = await fetch(`${BACKEND_URL}/dev/outbox?to=${encodeURIComponent(to)}`);
+/** The codes and links the backend sent to `to` (a number or address), or to anyone, newest last. */
+export async function outbox(to?: string): Promise<OutboxMessage[]> {
+  const query = to === undefined ? '' : `?to=${encodeURIComponent(to)}`;
+  const response = await fetch(`${BACKEND_URL}/dev/outbox${query}`);
   if (!response.ok) throw new Error(`The outbox answered ${response.status}`);
   return (await response.json()) as OutboxMessage[];
 }

@@ -100,6 +100,7 @@ class DatabaseConnection {
     private readonly log: ServerLog,
     private readonly faults: Faults,
     private readonly perUser: LiveReadsPerUser,
+    private readonly durable: () => Promise<void>,
   ) {
     socket.on('message', (raw) => void this.receive(String(raw)));
     // A frame the socket cannot take (too large, not UTF-8) closes this socket with its close code.
@@ -157,7 +158,12 @@ class DatabaseConnection {
         return reply(this.store.get(this.readablePath(caller, message.path)) ?? null);
       case 'listen': {
         const query = this.readableQuery(caller, message.query);
-        return this.listen(id, caller, () => this.store.listen(query, reply));
+        // The first result whole, then only what changed; the client keeps the result.
+        return this.listen(id, caller, () =>
+          this.store.listenChanges(query, (first, changes) =>
+            first ? reply(first) : this.send({ id, type: 'changes', changes }),
+          ),
+        );
       }
       case 'listenDoc': {
         const path = this.readablePath(caller, message.path);
@@ -168,7 +174,9 @@ class DatabaseConnection {
         const collection = text(message.path, 'path');
         const data = dataFromWire(message.data);
         checkAdd(readerOf(caller, this.store), collection, data);
-        return reply(this.store.add(collection, data));
+        const added = this.store.add(collection, data);
+        await this.durable();
+        return reply(added);
       }
       case 'update': {
         this.failIfArmed();
@@ -176,6 +184,7 @@ class DatabaseConnection {
         const fields = updateFromWire(message.data);
         checkUpdate(readerOf(caller, this.store), caller.userId, path, fields, this.store);
         this.store.update(path, fields);
+        await this.durable();
         return reply(null);
       }
       default:
@@ -244,13 +253,13 @@ export function databasePlugin(): BackendPlugin {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   return {
     name: 'database',
-    install({ router, store, authenticate, log, faults }: BackendContext) {
+    install({ router, store, authenticate, log, faults, durable }: BackendContext) {
       const databaseLog = log('Database');
       const perUser = new LiveReadsPerUser();
       sockets.on(
         'connection',
         (socket: WebSocket) =>
-          new DatabaseConnection(socket, store, authenticate, databaseLog, faults, perUser),
+          new DatabaseConnection(socket, store, authenticate, databaseLog, faults, perUser, durable),
       );
       router.upgrade(DATABASE_SOCKET_PATH, (req: IncomingMessage, socket, head) => {
         if (!mayOpenSocket(req)) {

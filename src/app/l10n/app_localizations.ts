@@ -83,6 +83,7 @@ export interface AppLocalizations {
   readonly alreadyLoggedInContinueOrLogOut: string;
   readonly home: string;
   readonly logOut: string;
+
   // Navigation shell: the tabs
   readonly tabHome: string;
   readonly tabMessages: string;

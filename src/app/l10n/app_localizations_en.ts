@@ -72,6 +72,7 @@ export const en: AppLocalizations = {
     'You are already logged in, you can continue as the already logged in user or logout and login again',
   home: 'Home',
   logOut: 'Log out',
+
   tabHome: 'Home',
   tabMessages: 'Messages',
   tabRequests: 'Requests',

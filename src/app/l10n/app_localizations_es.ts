@@ -73,6 +73,7 @@ export const es: AppLocalizations = {
     'Ya has iniciado sesión, puedes continuar como el usuario que ya ha iniciado sesión o cerrar sesión e iniciar de nuevo',
   home: 'Inicio',
   logOut: 'Cerrar sesión',
+
   tabHome: 'Inicio',
   tabMessages: 'Mensajes',
   tabRequests: 'Solicitudes',

@@ -203,15 +203,22 @@ export function cursorOf(spec: QuerySpec, doc: StoredDocument): Cursor {
   return { id: doc.id, values: effectiveOrder(spec).map((o) => fieldValue(doc.data, o.field) ?? null) };
 }
 
+/** Whether a document could be in the query's result (its filters match, its order fields exist). */
+export function matchesQuery(spec: QuerySpec, data: DocumentData): boolean {
+  return (
+    spec.filters.every((f) => matchesFilter(data, f)) &&
+    effectiveOrder(spec).every((o) => fieldValue(data, o.field) !== undefined)
+  );
+}
+
 /** Runs a validated query over the documents of its collection. */
 export function runQuery(spec: QuerySpec, docs: Iterable<StoredDocument>): StoredDocument[] {
   validateQuery(spec);
   const order = effectiveOrder(spec);
   const positioned: Array<{ doc: StoredDocument; at: Cursor }> = [];
   for (const doc of docs) {
-    if (!spec.filters.every((f) => matchesFilter(doc.data, f))) continue;
     // Ordering by a field leaves out the documents that lack it.
-    if (order.some((o) => fieldValue(doc.data, o.field) === undefined)) continue;
+    if (!matchesQuery(spec, doc.data)) continue;
     positioned.push({ doc, at: cursorOf(spec, doc) });
   }
   positioned.sort((a, b) => comparePosition(order, a.at, b.at));
