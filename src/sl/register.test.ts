@@ -20,6 +20,8 @@ import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies } from './register';
@@ -57,6 +59,9 @@ describe('configureDependencies', () => {
 
   it('builds the job writes at start-up and the visit, location, calendar and geolocation entries at first lookup', () => {
     expect(sl.locator.isBuilt(CleaningRepository)).toBe(true);
+    // The open-visit bloc is built at start-up and with it the visit and location reads it holds.
+    expect(sl.locator.isBuilt(CleaningBloc)).toBe(true);
+    expect(sl.locator.isBuilt(CleaningsBloc)).toBe(false);
     expect(sl.locator.isBuilt(ChecklistsRepository)).toBe(true);
     const lazy = [
       GeoBloc,
@@ -65,7 +70,7 @@ describe('configureDependencies', () => {
       CleaningsRepository,
       CalendarRepository,
     ] as const;
-    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false, false]);
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, true, true, false]);
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());
