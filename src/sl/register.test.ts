@@ -22,6 +22,8 @@ import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies, signOutResets } from './register';
@@ -49,9 +51,15 @@ describe('configureDependencies', () => {
   });
 
   it.each(
-    [PaymentsRepository, FaqRepository, RequestsRepository, QualificationsRepository, ChatsRepository].map(
-      (type) => [type.typeName, type] as const,
-    ),
+    [
+      CleaningRepository,
+      ChecklistsRepository,
+      PaymentsRepository,
+      FaqRepository,
+      RequestsRepository,
+      QualificationsRepository,
+      ChatsRepository,
+    ].map((type) => [type.typeName, type] as const),
   )('builds %s at start-up, once', (_, type) => {
     expect(sl.locator.isBuilt(type)).toBe(true);
     expect(sl(type)).toBe(sl(type));
@@ -168,6 +176,7 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
+    ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -176,6 +185,7 @@ describe('configureDependencies', () => {
       'singleton',
       ['AuthenticationRepository', 'SentryRepository', 'Token(SignInService)'],
     ],
+    ['CleaningsBloc', 'lazySingleton', ['CleaningsRepository']],
   ];
 
   it('registers every entry in its place, with its lifetime and what it is built from', () => {
@@ -187,7 +197,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(5);
+    expect(signOutResets()).toHaveLength(7);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
@@ -205,9 +215,7 @@ describe('configureDependencies', () => {
     expect(reset).toEqual(['settings', 'account', 'notifications']);
   });
 
-  it('builds the job writes at start-up and the visit, location, calendar and geolocation entries at first lookup', () => {
-    expect(sl.locator.isBuilt(CleaningRepository)).toBe(true);
-    expect(sl.locator.isBuilt(ChecklistsRepository)).toBe(true);
+  it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {
     const lazy = [
       GeoBloc,
       GeoRepository,
@@ -215,7 +223,7 @@ describe('configureDependencies', () => {
       CleaningsRepository,
       CalendarRepository,
     ] as const;
-    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false, false]);
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, true, true, false]);
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());

@@ -21,6 +21,7 @@ import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { resetNavigation } from '../app/router/navigation_reset';
+import { tabLists } from '../app/router/tab_lists';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
@@ -35,6 +36,10 @@ import { NotificationRepository } from '../core/notification/notification_reposi
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningEvent } from '../home/bloc/cleaning_event';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
+import { CleaningsEvent } from '../home/bloc/cleanings_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
@@ -89,6 +94,11 @@ function registerDeviceServices(): void {
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    // Only a list that was built: building one here would open a query just to stop it.
+    () => {
+      if (sl.locator.isBuilt(CleaningsBloc)) sl(CleaningsBloc).add(CleaningsEvent.resetState());
+    },
+    resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
@@ -103,7 +113,7 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [NotificationBloc];
+  return [CleaningsBloc, NotificationBloc];
 }
 
 /**
@@ -258,6 +268,10 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerSingleton(
+    CleaningBloc,
+    new CleaningBloc(sl(LocationsRepository), sl(CleaningRepository), sl(CleaningsRepository)),
+  );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(
     LoginBloc,
@@ -268,6 +282,8 @@ export function registerDependencies(environment: string): void {
     AuthenticationBloc,
     new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),
   );
+  locator.registerLazySingleton(CleaningsBloc, () => new CleaningsBloc(sl(CleaningsRepository)));
+  tabLists.cleanings = { key: CleaningsBloc };
 }
 
 export async function configureDependencies(environment: string): Promise<void> {
