@@ -18,6 +18,11 @@ import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { resetNavigation } from '../app/router/navigation_reset';
+import { tabLists } from '../app/router/tab_lists';
+import { ChatsBloc } from '../chat/bloc/chats_bloc';
+import { ChatsEvent } from '../chat/bloc/chats_event';
+import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
+import { SelectedChatEvent } from '../chat/bloc/selected_chat_event';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
@@ -41,6 +46,7 @@ import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
@@ -76,6 +82,7 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
   sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
+  sl.locator.registerSingleton(ImagePickerToken, createImagePicker());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
@@ -84,6 +91,9 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetOf(ChatsBloc, (bloc) => bloc.add(ChatsEvent.resetState())),
+    resetOf(ChatsSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
+    resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
     resetNavigation,
   ];
@@ -95,7 +105,7 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [NotificationBloc];
+  return [NotificationBloc, ChatsBloc, RequestSelectedChatBloc, ChatsSelectedChatBloc];
 }
 
 /**
@@ -236,6 +246,15 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerLazySingleton(
+    ChatsBloc,
+    () =>
+      new ChatsBloc(sl(ChatsRepository), {
+        actingUser: sl(ActingUserToken),
+        selectChat: (chat) =>
+          sl(ChatsSelectedChatBloc).add(SelectedChatEvent.chatSelected({ chatUIModel: chat })),
+      }),
+  );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(
     LoginBloc,
@@ -246,6 +265,22 @@ export function registerDependencies(environment: string): void {
     AuthenticationBloc,
     new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),
   );
+  const threadLinks = () => ({
+    actingUser: sl(ActingUserToken),
+    readStatusChanged: () => sl(ChatsBloc).add(ChatsEvent.updateReadStatus()),
+  });
+  locator.registerLazySingleton(
+    ChatsSelectedChatBloc,
+    () => new ChatsSelectedChatBloc(sl(ChatsRepository), sl(UserRepository), threadLinks()),
+  );
+  locator.registerLazySingleton(
+    RequestSelectedChatBloc,
+    () => new RequestSelectedChatBloc(sl(ChatsRepository), sl(UserRepository), threadLinks()),
+  );
+  tabLists.chats = {
+    key: ChatsBloc,
+    startedWithFirstChat: () => ChatsEvent.started({ selectFirstChat: true }),
+  };
 }
 
 export async function configureDependencies(environment: string): Promise<void> {
