@@ -81,6 +81,7 @@ describe('configureDependencies', () => {
     ['Token(AppUpdates)', 'singleton', []],
     ['Token(AppLinks)', 'singleton', []],
     ['Token(Geolocation)', 'singleton', []],
+    ['Token(ImagePicker)', 'singleton', []],
     ['Token(GraphQLClient)', 'singleton', []],
     ['Token(DocumentDatabase)', 'singleton', []],
     ['NotificationRepository', 'singleton', ['Token(ActingUser)']],
@@ -177,6 +178,7 @@ describe('configureDependencies', () => {
       ],
     ],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
+    ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -186,6 +188,8 @@ describe('configureDependencies', () => {
       ['AuthenticationRepository', 'SentryRepository', 'Token(SignInService)'],
     ],
     ['CleaningsBloc', 'lazySingleton', ['CleaningsRepository']],
+    ['ChatsSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
+    ['RequestSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
   ];
 
   it('registers every entry in its place, with its lifetime and what it is built from', () => {
@@ -197,7 +201,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(7);
+    expect(signOutResets()).toHaveLength(10);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
