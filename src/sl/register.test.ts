@@ -22,8 +22,6 @@ import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
-import { CleaningBloc } from '../home/bloc/cleaning_bloc';
-import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies, signOutResets } from './register';
@@ -81,6 +79,7 @@ describe('configureDependencies', () => {
     ['Token(AppUpdates)', 'singleton', []],
     ['Token(AppLinks)', 'singleton', []],
     ['Token(Geolocation)', 'singleton', []],
+    ['Token(ImagePicker)', 'singleton', []],
     ['Token(GraphQLClient)', 'singleton', []],
     ['Token(DocumentDatabase)', 'singleton', []],
     ['NotificationRepository', 'singleton', ['Token(ActingUser)']],
@@ -177,6 +176,7 @@ describe('configureDependencies', () => {
       ],
     ],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
+    ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -186,6 +186,8 @@ describe('configureDependencies', () => {
       ['AuthenticationRepository', 'SentryRepository', 'Token(SignInService)'],
     ],
     ['CleaningsBloc', 'lazySingleton', ['CleaningsRepository']],
+    ['ChatsSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
+    ['RequestSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
   ];
 
   it('registers every entry in its place, with its lifetime and what it is built from', () => {
@@ -197,7 +199,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(7);
+    expect(signOutResets()).toHaveLength(10);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [

@@ -22,6 +22,10 @@ import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { resetNavigation } from '../app/router/navigation_reset';
 import { tabLists } from '../app/router/tab_lists';
+import { ChatsBloc } from '../chat/bloc/chats_bloc';
+import { ChatsEvent } from '../chat/bloc/chats_event';
+import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
+import { SelectedChatEvent } from '../chat/bloc/selected_chat_event';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
@@ -52,6 +56,7 @@ import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/datab
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
+import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
@@ -89,19 +94,20 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
   sl.locator.registerSingleton(AppLinksToken, createAppLinks());
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
+  sl.locator.registerSingleton(ImagePickerToken, createImagePicker());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
-    // Only a list that was built: building one here would open a query just to stop it.
-    () => {
-      if (sl.locator.isBuilt(CleaningsBloc)) sl(CleaningsBloc).add(CleaningsEvent.resetState());
-    },
+    resetOf(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetOf(ChatsBloc, (bloc) => bloc.add(ChatsEvent.resetState())),
+    resetOf(ChatsSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
+    resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetNavigation,
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
@@ -113,7 +119,7 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [CleaningsBloc, NotificationBloc];
+  return [CleaningsBloc, NotificationBloc, ChatsBloc, RequestSelectedChatBloc, ChatsSelectedChatBloc];
 }
 
 /**
@@ -272,6 +278,15 @@ export function registerDependencies(environment: string): void {
     CleaningBloc,
     new CleaningBloc(sl(LocationsRepository), sl(CleaningRepository), sl(CleaningsRepository)),
   );
+  locator.registerLazySingleton(
+    ChatsBloc,
+    () =>
+      new ChatsBloc(sl(ChatsRepository), {
+        actingUser: sl(ActingUserToken),
+        selectChat: (chat) =>
+          sl(ChatsSelectedChatBloc).add(SelectedChatEvent.chatSelected({ chatUIModel: chat })),
+      }),
+  );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(
     LoginBloc,
@@ -284,6 +299,22 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerLazySingleton(CleaningsBloc, () => new CleaningsBloc(sl(CleaningsRepository)));
   tabLists.cleanings = { key: CleaningsBloc };
+  const threadLinks = () => ({
+    actingUser: sl(ActingUserToken),
+    readStatusChanged: () => sl(ChatsBloc).add(ChatsEvent.updateReadStatus()),
+  });
+  locator.registerLazySingleton(
+    ChatsSelectedChatBloc,
+    () => new ChatsSelectedChatBloc(sl(ChatsRepository), sl(UserRepository), threadLinks()),
+  );
+  locator.registerLazySingleton(
+    RequestSelectedChatBloc,
+    () => new RequestSelectedChatBloc(sl(ChatsRepository), sl(UserRepository), threadLinks()),
+  );
+  tabLists.chats = {
+    key: ChatsBloc,
+    startedWithFirstChat: () => ChatsEvent.started({ selectFirstChat: true }),
+  };
 }
 
 export async function configureDependencies(environment: string): Promise<void> {
