@@ -3,6 +3,7 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AccountBloc } from './account/bloc/account_bloc';
 import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from './account/bloc/user_settings_event';
 import { App } from './app';
@@ -77,5 +78,7 @@ describe('App', () => {
       'NotificationEvent.requestPermission()',
     ]);
     expect(notificationEvents[0]).toEqual(NotificationEvent.initialize());
+    // Built at start-up, as the registry's first lookup of it, though no provider holds it.
+    expect(sl.locator.isBuilt(AccountBloc)).toBe(true);
   });
 });
