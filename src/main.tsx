@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { AppTheme, installTheme } from './app/theme';
+import { removeBootSplashOnFirstPage } from './core/boot_splash';
 import { initializeApp } from './core/initialize_app';
 import { startErrorTracking } from './core/start_error_tracking';
 import { crashReporting } from './platform/crash_reporting';
@@ -31,14 +32,17 @@ async function main(): Promise<void> {
   await startErrorTracking(tracking, dsn);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
+  removeBootSplashOnFirstPage(document);
   createRoot(container, { onUncaughtError: recordFatal }).render(<App />);
   afterFirstPaint(() => void tracking.attach().catch(() => undefined));
 }
 
-main().catch(async (error: unknown) => {
+main().catch((error: unknown) => {
   const container = document.getElementById('root');
+  document.getElementById('boot-splash')?.remove();
   if (container) container.textContent = 'The app could not start. Please close it and try again.';
   recordFatal(error);
-  await startErrorTracking(tracking, dsn);
-  await tracking.attach();
+  startErrorTracking(tracking, dsn)
+    .then(() => tracking.attach())
+    .catch(() => undefined);
 });

@@ -4,13 +4,19 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { Role } from '../app/models/db/role';
 import { ActingUserToken } from '../app/repos/acting_user';
+import { CalendarRepository } from '../app/repos/calendar_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
+import { ChecklistsRepository, CleaningRepository } from '../app/repos/cleaning_repository';
+import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { FaqRepository } from '../app/repos/faq_repository';
+import { GeoRepository } from '../app/repos/geo_repository';
+import { LocationsRepository } from '../app/repos/locations_repository';
 import { PaymentsRepository } from '../app/repos/payments_repository';
 import { QualificationsRepository } from '../app/repos/qualifications_repository';
 import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
+import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
@@ -41,12 +47,32 @@ describe('configureDependencies', () => {
   });
 
   it.each(
-    [PaymentsRepository, FaqRepository, RequestsRepository, QualificationsRepository, ChatsRepository].map(
-      (type) => [type.typeName, type] as const,
-    ),
+    [
+      CleaningRepository,
+      ChecklistsRepository,
+      PaymentsRepository,
+      FaqRepository,
+      RequestsRepository,
+      QualificationsRepository,
+      ChatsRepository,
+    ].map((type) => [type.typeName, type] as const),
   )('builds %s at start-up, once', (_, type) => {
     expect(sl.locator.isBuilt(type)).toBe(true);
     expect(sl(type)).toBe(sl(type));
+  });
+
+  it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {
+    const lazy = [
+      GeoBloc,
+      GeoRepository,
+      LocationsRepository,
+      CleaningsRepository,
+      CalendarRepository,
+    ] as const;
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false, false]);
+    expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
+    expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
+    expect(sl(GeoBloc).state).toEqual(GeoState.initial());
   });
 
   it('starts the roles at [customerContact]', () => {

@@ -4,10 +4,13 @@ import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { CalendarRepository } from '../app/repos/calendar_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
+import { ChecklistsRepository, CleaningRepository } from '../app/repos/cleaning_repository';
 import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { FaqRepository } from '../app/repos/faq_repository';
+import { GeoRepository } from '../app/repos/geo_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { LocationsRepository } from '../app/repos/locations_repository';
 import { PaymentsRepository } from '../app/repos/payments_repository';
@@ -25,6 +28,7 @@ import { registryActingUser } from '../core/authentication/registry_acting_user'
 import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
+import { GeoBloc } from '../core/geo_bloc/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
 import { NotificationRepository } from '../core/notification/notification_repository';
@@ -41,6 +45,7 @@ import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
@@ -70,12 +75,13 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
-/** Push messages, the app icon's badge, the app's system settings page and the store-version check. */
+/** Push messages, the app icon's badge, the app's system settings page, the store-version check and the location service. */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
   sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
+  sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
@@ -138,6 +144,8 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
+  locator.registerLazySingleton(GeoBloc, () => new GeoBloc(sl(GeolocationToken), sl(AppSettingsToken)));
+  locator.registerLazySingleton(GeoRepository, () => new GeoRepository(sl(GeolocationToken)));
   locator.registerSingleton(
     CustomerRepository,
     new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
@@ -160,6 +168,8 @@ export function registerDependencies(environment: string): void {
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClientToken)));
+  locator.registerSingleton(ChecklistsRepository, new ChecklistsRepository());
   locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
@@ -213,6 +223,16 @@ export function registerDependencies(environment: string): void {
         sl(TeamMemberRepository),
         sl(LocationsRepository),
         sl(GraphQLClientToken),
+        sl(ActingUserToken),
+      ),
+  );
+  locator.registerLazySingleton(
+    CalendarRepository,
+    () =>
+      new CalendarRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(LocationsRepository),
         sl(ActingUserToken),
       ),
   );

@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useRef } from 'react';
 import { type Color, toCssColor, useThemeContext } from '../theme';
 import type { IonicStyle } from './sizes';
 import { useSystemBars } from './system_bars';
@@ -25,10 +25,11 @@ function dropFocus(event: MouseEvent): void {
 /** The frame of every page: page colour, system bars, scrolling content and an optional bottom bar. */
 export function CustomScaffold({ children, bottomNavigationBar, backgroundColor }: CustomScaffoldProps) {
   const { theme } = useThemeContext();
-  useSystemBars(theme, backgroundColor);
+  const page = useRef<HTMLElement>(null);
+  useSystemBars(page, theme, backgroundColor);
   const background = toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
   return (
-    <IonPage className="zov-scaffold" style={{ background }} onClick={dropFocus}>
+    <IonPage ref={page} className="zov-scaffold" style={{ background }} onClick={dropFocus}>
       <IonContent className="zov-scaffold-content" style={{ '--background': background } as IonicStyle}>
         {children}
       </IonContent>

@@ -1,27 +1,38 @@
 import type { ReactNode } from 'react';
+import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
+import { LoginPage } from '../../login/login_page';
+import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
-import { ErrorPage } from './error_page';
 import { appRoutes, RoutingError } from './route_tree';
-import { PDFRoute } from './routes';
+import { ConfirmLoginRoute, LoginRoute, PDFRoute, SplashPageRoute } from './routes';
 
-/** What a route shows, made from its route object. */
-export type PageBuilder = (route: AppRoute) => ReactNode;
+/** What a route shows, made from its route object and the whole location it was matched at. */
+export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
 
+/** The link confirmation opens the link in "uri", or the location itself when that is absent. */
+const confirmPage: PageBuilder = (route, location) => (
+  <ConfirmingEmailLinkPage uri={(route as InstanceType<typeof ConfirmLoginRoute>).uri ?? location} />
+);
+
+/** A path from the location is never opened as given: one the download folder did not write fails the route. */
 const pdfPage: PageBuilder = (route) => {
   const { path } = route as InstanceType<typeof PDFRoute>;
-  if (!isDownloadedFile(path)) return <ErrorPage error={new RoutingError('not a downloaded statement')} />;
+  if (!isDownloadedFile(path)) throw new RoutingError('not a downloaded statement');
   return <EmptyPage />;
 };
 
-/** The page of each route; a screen not built yet shows an empty page. */
+/** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
+  [SplashPageRoute, () => <SplashPage />],
+  [LoginRoute, () => <LoginPage />],
+  [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
 ]);
 
-export function buildPage(route: AppRoute): ReactNode {
+export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
   const build = routePages.get(route.constructor as unknown as AnyRouteClass);
-  return build ? build(route) : <EmptyPage />;
+  return build ? build(route, location) : <EmptyPage />;
 }

@@ -68,7 +68,7 @@ function RouteContent({ location }: { location: string }) {
   const matched = routeTree.match(location);
   let built: ReactNode;
   try {
-    built = buildPage(routeTree.routeOf(location));
+    built = buildPage(routeTree.routeOf(location), location);
   } catch (error) {
     return <ErrorPage error={error} />;
   }
@@ -97,7 +97,7 @@ function RouteContent({ location }: { location: string }) {
 function PageLayer({ location, children }: { location: string; children?: ReactNode }) {
   const matched = routeTree.match(location);
   if (matched?.branch == null) {
-    return <div className="app-page">{children ?? buildPage(routeTree.routeOf(location))}</div>;
+    return <div className="app-page">{children ?? buildPage(routeTree.routeOf(location), location)}</div>;
   }
   return <StatefulShell location={location} branch={matched.branch} />;
 }
@@ -134,7 +134,7 @@ function BranchStack({ location, shown }: { location: string; shown: boolean }) 
         const object = route.fromQuery(top ? queryOf(location) : new URLSearchParams());
         return (
           <div key={object.location} className="app-page" hidden={!(top && shown)}>
-            {buildPage(object)}
+            {buildPage(object, top ? location : object.location)}
           </div>
         );
       })}
