@@ -30,7 +30,12 @@ import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
 import { registryActingUser } from '../core/authentication/registry_acting_user';
-import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
+import {
+  resetIfBuilt,
+  resetOf,
+  type SignOutReset,
+  setSignOutResets,
+} from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
 import { GeoBloc } from '../core/geo_bloc/geo_bloc';
@@ -100,7 +105,7 @@ function registerDeviceServices(): void {
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
-    resetOf(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
+    resetIfBuilt(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
