@@ -35,6 +35,12 @@ import { NotificationRepository } from '../core/notification/notification_reposi
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { CalendarBloc } from '../home/bloc/calendar_bloc';
+import { CalendarEvent } from '../home/bloc/calendar_event';
+import { LocationsBloc } from '../home/bloc/locations_bloc';
+import { LocationsEvent } from '../home/bloc/locations_event';
+import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
+import { SelectedLocationEvent } from '../home/bloc/selected_location_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
@@ -84,9 +90,19 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
 }
 
+function builtResetOf<T>(key: Key<T>, reset: (instance: T) => void): SignOutReset {
+  return () => {
+    if (sl.locator.isBuilt(key)) reset(sl(key));
+  };
+}
+
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    // Only blocs that were built: building one here would open its reads just to stop them.
+    builtResetOf(LocationsBloc, (bloc) => bloc.add(LocationsEvent.resetState())),
+    builtResetOf(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
+    builtResetOf(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
@@ -101,7 +117,7 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [NotificationBloc];
+  return [LocationsBloc, CalendarBloc, NotificationBloc];
 }
 
 /**
@@ -255,6 +271,12 @@ export function registerDependencies(environment: string): void {
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
+  );
+  locator.registerLazySingleton(LocationsBloc, () => new LocationsBloc(sl(LocationsRepository)));
+  locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(sl(CalendarRepository)));
+  locator.registerLazySingleton(
+    SelectedLocationBloc,
+    () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(
