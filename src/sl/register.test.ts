@@ -175,8 +175,11 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
+    ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
+    ['CalendarBloc', 'lazySingleton', ['CalendarRepository', 'AuthenticationBloc']],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
+    ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -199,7 +202,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(10);
+    expect(signOutResets()).toHaveLength(13);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [

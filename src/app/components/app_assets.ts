@@ -11,6 +11,9 @@ export const AppAssets = {
     messages: 'assets/icons/ic_messages.svg',
     requests: 'assets/icons/ic_requests.svg',
     profile: 'assets/icons/ic_profile.svg',
+    map: 'assets/icons/ic_map.svg',
+    calendarSmall: 'assets/icons/ic_calendar_small.svg',
+    edit: 'assets/icons/ic_edit.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',
