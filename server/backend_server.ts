@@ -12,7 +12,7 @@ import { Router } from './core/router';
 import { serverLog } from './core/server_log';
 import { databasePlugin } from './database/database_plugin';
 import { withHiddenStatements } from './storage/statement_files';
-import { keepInFile, readDataFile } from './store/persistence';
+import { Journal, recoverDataFile } from './store/persistence';
 import { NO_SEED, type SeedSource, seedFolder } from './store/seed_source';
 
 export interface BackendOptions extends Partial<BackendSettings> {
@@ -56,10 +56,11 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   const readSeed = () => seed.documents(new Date());
 
   const tokens = new IdTokens(key);
-  const stored = settings.dataPath ? await readDataFile(settings.dataPath) : undefined;
+  const stored = settings.dataPath ? recoverDataFile(settings.dataPath, serverLogger) : undefined;
   const store = new DocumentStore(stored ?? (await readSeed()));
-  const persistence = settings.dataPath ? keepInFile(store, settings.dataPath, serverLogger) : undefined;
-  if (settings.dataPath && !stored) store.replaceAll(store.contents());
+  const journal = settings.dataPath ? new Journal(store, settings.dataPath, serverLogger) : undefined;
+  // Start from one data file and an empty journal.
+  journal?.compact();
 
   const router = new Router(serverLogger);
   const faults = new Faults();
@@ -69,6 +70,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     store,
     router,
     authenticate: authenticator(tokens, store),
+    durable: () => journal?.durable() ?? Promise.resolve(),
     async resetToSeed() {
       faults.clear();
       store.replaceAll(await readSeed());
@@ -98,7 +100,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
       for (const plugin of plugins) await plugin.close?.();
       server.closeAllConnections();
       await new Promise<void>((resolve) => server.close(() => resolve()));
-      await persistence?.flush();
+      await journal?.close();
     },
   };
 }

@@ -3,8 +3,10 @@ import './app.css';
 import { IonApp, setupIonicReact } from '@ionic/react';
 import { IonReactRouter } from '@ionic/react-router';
 import { type ReactNode, useEffect } from 'react';
+import { Route, Routes } from 'react-router-dom';
 import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
 import { UserSettingsStateX } from './account/bloc/user_settings_state';
+import { kitRoute } from './app/components/showcase/kit_route';
 import { L10nProvider } from './app/l10n/l10n_provider';
 import { AppRouterView } from './app/router/router_view';
 import { AppBlocs } from './app_blocs';
@@ -70,7 +72,14 @@ export function App({ router = (view: ReactNode) => <IonReactRouter>{view}</IonR
   return (
     <IonApp className="app-root">
       <AppBlocs>
-        <LocalizedApp>{router(<AppRouterView />)}</LocalizedApp>
+        <LocalizedApp>
+          {router(
+            <Routes>
+              {kitRoute}
+              <Route path="*" element={<AppRouterView />} />
+            </Routes>,
+          )}
+        </LocalizedApp>
       </AppBlocs>
     </IonApp>
   );

@@ -21,6 +21,8 @@ export interface BackendContext {
   /** The documents; plugins read, write, query and listen in process. */
   store: DocumentStore;
   router: Router;
+  /** Resolves once every change to the documents made so far is on disk (at once without a data file). */
+  durable(): Promise<void>;
   /** Checks a call's ID token and acting user; throws `AccessError`. */
   authenticate: Authenticate;
   /** Puts the documents back to the seed. */

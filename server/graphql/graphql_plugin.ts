@@ -24,7 +24,7 @@ const typeDefs = readFileSync(new URL('../../src/app/graphql/schema.graphql', im
 type RootResolver = (args: any, context: GraphQLContext) => unknown;
 
 /** Each root field fails once when the test controls armed its operation, its field or any GraphQL call. */
-function armable(backend: BackendContext, resolvers: Record<string, RootResolver>) {
+function armable(backend: BackendContext, resolvers: Record<string, RootResolver>, writes = false) {
   return Object.fromEntries(
     Object.entries(resolvers).map(([field, resolve]) => {
       const armed: GraphQLFieldResolver<unknown, GraphQLContext> = (_, args, context, info) => {
@@ -39,7 +39,10 @@ function armable(backend: BackendContext, resolvers: Record<string, RootResolver
         const overlong = overlongText(args);
         if (overlong)
           invalid(`"${overlong}" is longer than ${TEXT_LIMITS[overlong] ?? TEXT_LIMITS.default} characters`);
-        return resolve(args, context);
+        if (!writes) return resolve(args, context);
+        // A change is answered only once it is on disk.
+        const result = resolve(args, context);
+        return backend.durable().then(() => result);
       };
       return [field, armed];
     }),
@@ -75,7 +78,7 @@ export function graphqlPlugin({ now = () => new Date() }: { now?: () => Date } =
         typeDefs,
         resolvers: {
           Query: armable(backend, Object.assign({}, ...parts.map((p) => ('Query' in p ? p.Query : {})))),
-          Mutation: armable(backend, Object.assign({}, ...parts.map((p) => p.Mutation))),
+          Mutation: armable(backend, Object.assign({}, ...parts.map((p) => p.Mutation)), true),
         },
       });
       const yoga = createYoga({

@@ -1,4 +1,5 @@
-import { mkdir, rm, writeFile } from 'node:fs/promises';
+import { randomUUID } from 'node:crypto';
+import { mkdir, open, rename, rm } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { dirname, join } from 'node:path';
 import {
@@ -50,7 +51,16 @@ export function storagePlugin(): BackendPlugin {
     if (!folderOnDisk) return;
     const file = join(folderOnDisk, ...path.split('/'));
     await mkdir(dirname(file), { recursive: true });
-    await writeFile(file, bytes);
+    // Whole or not at all: a crash mid-write leaves only a temporary file, which is never served.
+    const temporary = `${file}.${randomUUID()}.tmp`;
+    const handle = await open(temporary, 'w');
+    try {
+      await handle.writeFile(bytes);
+      await handle.sync();
+    } finally {
+      await handle.close();
+    }
+    await rename(temporary, file);
   };
 
   const upload = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
@@ -85,7 +95,9 @@ export function storagePlugin(): BackendPlugin {
       await loadSeedFiles();
       if (dataPath) {
         folderOnDisk = join(dirname(dataPath), 'storage');
-        for (const [path, bytes] of Object.entries(await filesUnder(folderOnDisk))) files.set(path, bytes);
+        for (const [path, bytes] of Object.entries(await filesUnder(folderOnDisk))) {
+          if (!path.endsWith('.tmp')) files.set(path, bytes);
+        }
       }
       backend.router.add('POST', UPLOAD_HTTP_PATH, upload, { cors: true });
       backend.router.add('GET', STORAGE_HTTP_PATH, download, { cors: true, prefix: true });

@@ -4,10 +4,13 @@ import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
+import { CalendarRepository } from '../app/repos/calendar_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
+import { ChecklistsRepository, CleaningRepository } from '../app/repos/cleaning_repository';
 import { CleaningsRepository } from '../app/repos/cleanings_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';
 import { FaqRepository } from '../app/repos/faq_repository';
+import { GeoRepository } from '../app/repos/geo_repository';
 import { ImageUploadsToken } from '../app/repos/image_uploads';
 import { LocationsRepository } from '../app/repos/locations_repository';
 import { PaymentsRepository } from '../app/repos/payments_repository';
@@ -30,15 +33,21 @@ import { registryActingUser } from '../core/authentication/registry_acting_user'
 import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
+import { GeoBloc } from '../core/geo_bloc/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
 import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningEvent } from '../home/bloc/cleaning_event';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
+import { CleaningsEvent } from '../home/bloc/cleanings_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
+import { AppLinksToken, createAppLinks } from '../platform/app_links';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
@@ -46,6 +55,7 @@ import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
+import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
 import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
@@ -76,26 +86,33 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
-/** Push messages, the app icon's badge, the app's system settings page and the store-version check. */
+/** Push messages, the app icon's badge, the app's system settings page, the store-version check and the location service. */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
   sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
+  sl.locator.registerSingleton(AppLinksToken, createAppLinks());
+  sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
   sl.locator.registerSingleton(ImagePickerToken, createImagePicker());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    // Only a list that was built: building one here would open a query just to stop it.
+    () => {
+      if (sl.locator.isBuilt(CleaningsBloc)) sl(CleaningsBloc).add(CleaningsEvent.resetState());
+    },
+    resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
     resetOf(ChatsBloc, (bloc) => bloc.add(ChatsEvent.resetState())),
     resetOf(ChatsSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
-    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
     resetNavigation,
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
 }
 
@@ -105,7 +122,7 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [NotificationBloc, ChatsBloc, RequestSelectedChatBloc, ChatsSelectedChatBloc];
+  return [CleaningsBloc, NotificationBloc, ChatsBloc, RequestSelectedChatBloc, ChatsSelectedChatBloc];
 }
 
 /**
@@ -148,6 +165,8 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
+  locator.registerLazySingleton(GeoBloc, () => new GeoBloc(sl(GeolocationToken), sl(AppSettingsToken)));
+  locator.registerLazySingleton(GeoRepository, () => new GeoRepository(sl(GeolocationToken)));
   locator.registerSingleton(
     CustomerRepository,
     new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
@@ -170,6 +189,8 @@ export function registerDependencies(environment: string): void {
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClientToken)));
+  locator.registerSingleton(ChecklistsRepository, new ChecklistsRepository());
   locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
@@ -226,6 +247,16 @@ export function registerDependencies(environment: string): void {
         sl(ActingUserToken),
       ),
   );
+  locator.registerLazySingleton(
+    CalendarRepository,
+    () =>
+      new CalendarRepository(
+        sl(DocumentDatabaseToken),
+        sl(TeamMemberRepository),
+        sl(LocationsRepository),
+        sl(ActingUserToken),
+      ),
+  );
   locator.registerSingleton(
     QualificationsRepository,
     new QualificationsRepository(
@@ -246,6 +277,10 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerSingleton(
+    CleaningBloc,
+    new CleaningBloc(sl(LocationsRepository), sl(CleaningRepository), sl(CleaningsRepository)),
+  );
   locator.registerLazySingleton(
     ChatsBloc,
     () =>
@@ -265,6 +300,8 @@ export function registerDependencies(environment: string): void {
     AuthenticationBloc,
     new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),
   );
+  locator.registerLazySingleton(CleaningsBloc, () => new CleaningsBloc(sl(CleaningsRepository)));
+  tabLists.cleanings = { key: CleaningsBloc };
   const threadLinks = () => ({
     actingUser: sl(ActingUserToken),
     readStatusChanged: () => sl(ChatsBloc).add(ChatsEvent.updateReadStatus()),

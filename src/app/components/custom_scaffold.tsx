@@ -1,5 +1,5 @@
 import { IonContent, IonFooter, IonPage } from '@ionic/react';
-import type { MouseEvent, ReactNode } from 'react';
+import { type MouseEvent, type ReactNode, useRef } from 'react';
 import { type Color, toCssColor, useThemeContext } from '../theme';
 import type { IonicStyle } from './sizes';
 import { useSystemBars } from './system_bars';
@@ -32,10 +32,11 @@ export function CustomScaffold({
   scrollable = true,
 }: CustomScaffoldProps) {
   const { theme } = useThemeContext();
-  useSystemBars(theme, backgroundColor);
+  const page = useRef<HTMLElement>(null);
+  useSystemBars(page, theme, backgroundColor);
   const background = toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
   return (
-    <IonPage className="zov-scaffold" style={{ background }} onClick={dropFocus}>
+    <IonPage ref={page} className="zov-scaffold" style={{ background }} onClick={dropFocus}>
       <IonContent
         className="zov-scaffold-content"
         scrollY={scrollable}

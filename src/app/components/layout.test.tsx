@@ -44,6 +44,20 @@ describe('system bars', () => {
       expect(bar.last).toMatchObject({ statusBarColor: '#f3f3f3', lightIcons: false });
     });
 
+    it('leaves the bars to the shown page while it is hidden', () => {
+      const view = renderKit(
+        <div hidden>
+          <CustomScaffold backgroundColor={AppColors.primary}>hidden page</CustomScaffold>
+        </div>,
+      );
+      view.rerender(
+        <div hidden>
+          <CustomScaffold backgroundColor={AppColors.white}>hidden page</CustomScaffold>
+        </div>,
+      );
+      expect(bar.applied).toEqual([]);
+    });
+
     it('takes the focus away on a tap outside a control', () => {
       renderKit(
         <CustomScaffold>

@@ -122,7 +122,7 @@ export function MultiSelectList<T>({
 export function MultiSelect<T>({ isOpen, onClose, ...list }: MultiSelectProps<T>) {
   return (
     <KitSheet isOpen={isOpen} onClose={onClose} label={list.title} minHeight="50vh">
-      <MultiSelectList {...list} onClose={onClose} />
+      {(close) => <MultiSelectList {...list} onClose={close} />}
     </KitSheet>
   );
 }

@@ -1,5 +1,5 @@
 import { IonModal, IonRippleEffect } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useRef } from 'react';
 import { useL10n } from '../l10n';
 import { useThemeContext } from '../theme';
 import { AppAssets } from './app_assets';
@@ -20,18 +20,23 @@ export function KitSheet({
   minHeight,
   label,
   children,
-}: SheetProps & { minHeight?: string; label: string; children: ReactNode }) {
+}: SheetProps & { minHeight?: string; label: string; children: (close: () => void) => ReactNode }) {
+  const modal = useRef<HTMLIonModalElement>(null);
+  // Every way out ends in the one dismissal, which reports the close once.
+  const close = () => void modal.current?.dismiss();
   return (
     <IonModal
+      ref={modal}
       className="zov-sheet"
       isOpen={isOpen}
       onDidDismiss={onClose}
       breakpoints={[0, 1]}
       initialBreakpoint={1}
+      handle={false}
       aria-label={label}
     >
       <div className="zov-sheet-frame" style={{ minHeight }}>
-        {children}
+        {children(close)}
       </div>
     </IonModal>
   );

@@ -57,7 +57,7 @@ export function SingleSelectList<T>({
 export function SingleSelect<T>({ isOpen, onClose, ...list }: SingleSelectProps<T>) {
   return (
     <KitSheet isOpen={isOpen} onClose={onClose} label={list.title}>
-      <SingleSelectList {...list} onClose={onClose} />
+      {(close) => <SingleSelectList {...list} onClose={close} />}
     </KitSheet>
   );
 }

@@ -83,6 +83,7 @@ export interface AppLocalizations {
   readonly alreadyLoggedInContinueOrLogOut: string;
   readonly home: string;
   readonly logOut: string;
+
   // Navigation shell: the tabs
   readonly tabHome: string;
   readonly tabMessages: string;
@@ -94,6 +95,11 @@ export interface AppLocalizations {
   readonly updateAppMessage: string;
   readonly updateNow: string;
   readonly updateLater: string;
+
+  // A page whose code could not be loaded
+  readonly pageNotLoaded: string;
+  readonly tryAgain: string;
+
   // Messages
   readonly messagesTitle: string;
   readonly anErrorOccurred: string;

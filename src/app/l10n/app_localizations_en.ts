@@ -72,6 +72,7 @@ export const en: AppLocalizations = {
     'You are already logged in, you can continue as the already logged in user or logout and login again',
   home: 'Home',
   logOut: 'Log out',
+
   tabHome: 'Home',
   tabMessages: 'Messages',
   tabRequests: 'Requests',
@@ -81,6 +82,11 @@ export const en: AppLocalizations = {
   updateAppMessage: 'A new version of ZOV Mobile App is available.',
   updateNow: 'Update now',
   updateLater: 'Later',
+
+  // A page whose code could not be loaded
+  pageNotLoaded: 'This page could not be loaded. Check your connection and try again.',
+  tryAgain: 'Try again',
+
   messagesTitle: 'Messages',
   anErrorOccurred: 'An error occurred',
   messageTo: (name) => `Message ${name}`,

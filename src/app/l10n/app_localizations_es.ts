@@ -73,6 +73,7 @@ export const es: AppLocalizations = {
     'Ya has iniciado sesión, puedes continuar como el usuario que ya ha iniciado sesión o cerrar sesión e iniciar de nuevo',
   home: 'Inicio',
   logOut: 'Cerrar sesión',
+
   tabHome: 'Inicio',
   tabMessages: 'Mensajes',
   tabRequests: 'Solicitudes',
@@ -82,6 +83,11 @@ export const es: AppLocalizations = {
   updateAppMessage: 'Hay una nueva versión de ZOV Mobile App disponible.',
   updateNow: 'Actualizar ahora',
   updateLater: 'Más tarde',
+
+  // A page whose code could not be loaded
+  pageNotLoaded: 'No se pudo cargar esta página. Revise su conexión e inténtelo de nuevo.',
+  tryAgain: 'Intentar de nuevo',
+
   messagesTitle: 'Mensajes',
   anErrorOccurred: 'Ocurrió un error',
   messageTo: (name) => `Mensaje ${name}`,

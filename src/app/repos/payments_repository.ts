@@ -1,5 +1,4 @@
 import type { AxiosInstance } from 'axios';
-import { format } from 'date-fns';
 import { EMPTY, map, type Observable } from 'rxjs';
 import { PaymentsError } from '../../account/bloc/payments_error';
 import { logger } from '../../core/logger';
@@ -15,9 +14,12 @@ import { Result } from './result';
 
 export const readPaymentStatementsKey = (owner: string) => `read_payment_statements_${owner}`;
 
-/** The device file of a statement: named after the statement, never after its address. */
-export function statementFileName(statement: PaymentStatement): string {
-  return `statement_${statement.id}_${format(statement.period.startDate, 'yyyy-MM-dd')}.pdf`;
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** The device file of a statement: named after the statement and its period's first day, never after its address. */
+export function statementFileName({ id, period: { startDate: start } }: PaymentStatement): string {
+  const day = `${start.getFullYear()}-${twoDigits(start.getMonth() + 1)}-${twoDigits(start.getDate())}`;
+  return `statement_${id}_${day}.pdf`;
 }
 
 const newestPeriodFirst = (a: PaymentStatement, b: PaymentStatement) =>

@@ -1,6 +1,7 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { AccountError } from '../../account/bloc/account_error';
+import { rootLogger } from '../../core/logger';
 import { UILanguage } from '../models/db/ui_language';
 import { ZOVUser } from '../models/db/zov_user';
 import { refusingDatabase, type SignedInWorld, signedInWorld } from './testing/signed_in_world';
@@ -70,6 +71,19 @@ describe('UserRepository', () => {
       expect(await refused.getUsersByIds([101])).toEqual(fetchingFailed);
       expect(await refused.getUserFromId(101)).toEqual(fetchingFailed);
       await expect(refused.getUsers()).rejects.toThrow('insufficient permissions');
+    });
+
+    it('leaves out a user document that cannot be read, naming its id in the log', async () => {
+      world.db.store.set('users/150', { id: 150 });
+      const lines: string[] = [];
+      const subscription = rootLogger.onRecord.subscribe((record) => lines.push(record.message));
+      const byIds = await world.users.getUsersByIds([101, 150]);
+      const all = await world.users.getUsers();
+      subscription.unsubscribe();
+      expect(byIds.ok && byIds.value.map((u) => u.id)).toEqual([101]);
+      expect(all.map((u) => u.id)).not.toContain(150);
+      expect(all).toHaveLength(4);
+      expect(lines.filter((line) => line.includes('150'))).toHaveLength(2);
     });
 
     it('reads one user by id, and fails for a missing one', async () => {

@@ -18,7 +18,7 @@ import { ZOVUser } from '../models/db/zov_user';
 import type { ActingUser } from './acting_user';
 import type { AuthenticationRepository } from './authentication_repository';
 import type { CustomerRepository } from './customer_repository';
-import { firstDocument } from './documents';
+import { firstDocument, readableDocuments } from './documents';
 import type { ImageUploads, PickedFile } from './image_uploads';
 import { Result } from './result';
 import { generatedUploadName } from './upload_name';
@@ -127,7 +127,7 @@ export class UserRepository {
         log.warning(`No users found with IDs: ${shownIds}`);
         return fetchingFailed();
       }
-      const users = snapshot.docs.map((doc) => ZOVUser.fromJson(doc.data()));
+      const users = readableDocuments(this, snapshot, ZOVUser);
       log.debug(`User data retrieved for IDs: ${shownIds}`);
       return Result.ok(users);
     } catch (error) {
@@ -153,10 +153,10 @@ export class UserRepository {
     }
   }
 
-  /** Every user, in the database's order; a failure reaches the caller. */
+  /** Every readable user, in the database's order; a failed read reaches the caller. */
   async getUsers(): Promise<ZOVUser[]> {
     const snapshot = await this.db.collection('users').get();
-    return snapshot.docs.map((doc) => ZOVUser.fromJson(doc.data()));
+    return readableDocuments(this, snapshot, ZOVUser);
   }
 
   /** Fails with the server's exception. */

@@ -1,9 +1,9 @@
+import { EMAIL_ACTION_PATH } from '../../core/app_environment';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { pathOf, RoutingError } from './route_tree';
 import { ConfirmLoginRoute, LoginRoute, SplashPageRoute } from './routes';
 
-/** The path of the e-mail sign-in action link. */
-export const EMAIL_ACTION_PATH = '/__/auth/action';
+export { EMAIL_ACTION_PATH };
 
 /** More redirects in a row than this are a routing error. */
 export const REDIRECT_LIMIT = 5;

@@ -1,44 +1,60 @@
-import { lazy, type ReactNode, Suspense } from 'react';
+import type { ReactNode } from 'react';
+import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
+import { LoginPage } from '../../login/login_page';
+import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
-import { ErrorPage } from './error_page';
+import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
-import { MessagesRoute, MessageThreadRoute, PDFRoute } from './routes';
+import {
+  ConfirmLoginRoute,
+  LoginRoute,
+  MessagesRoute,
+  MessageThreadRoute,
+  PDFRoute,
+  SplashPageRoute,
+} from './routes';
 
-/** What a route shows, made from its route object. */
-export type PageBuilder = (route: AppRoute) => ReactNode;
+/** What a route shows, made from its route object and the whole location it was matched at. */
+export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
 
+/** The link confirmation opens the link in "uri", or the location itself when that is absent. */
+const confirmPage: PageBuilder = (route, location) => (
+  <ConfirmingEmailLinkPage uri={(route as InstanceType<typeof ConfirmLoginRoute>).uri ?? location} />
+);
+
+/** A path from the location is never opened as given: one the download folder did not write fails the route. */
 const pdfPage: PageBuilder = (route) => {
   const { path } = route as InstanceType<typeof PDFRoute>;
-  if (!isDownloadedFile(path)) return <ErrorPage error={new RoutingError('not a downloaded statement')} />;
+  if (!isDownloadedFile(path)) throw new RoutingError('not a downloaded statement');
   return <EmptyPage />;
 };
 
-const MessagesPage = lazy(async () => ({
+const MessagesPage = lazyPage(async () => ({
   default: (await import('../../chat/views/messages_page')).MessagesPage,
 }));
-const MessageThreadRoutePage = lazy(async () => ({
+const MessageThreadRoutePage = lazyPage(async () => ({
   default: (await import('../../chat/views/message_thread_page')).MessageThreadRoutePage,
 }));
 
-/** A page that loads with its route. */
-const loaded = (page: ReactNode) => <Suspense fallback={<EmptyPage />}>{page}</Suspense>;
-
 const messageThreadPage: PageBuilder = (route) => {
   const { isOperationOrProjectManager } = route as InstanceType<typeof MessageThreadRoute>;
-  return loaded(<MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />);
+  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
 };
 
-/** The page of each route; a screen not built yet shows an empty page. */
+/** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
+  [SplashPageRoute, () => <SplashPage />],
+  [LoginRoute, () => <LoginPage />],
+  [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
-  [MessagesRoute, () => loaded(<MessagesPage />)],
+  [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
 ]);
 
-export function buildPage(route: AppRoute): ReactNode {
+export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
   const build = routePages.get(route.constructor as unknown as AnyRouteClass);
-  return build ? build(route) : <EmptyPage />;
+  return build ? build(route, location) : <EmptyPage />;
 }

@@ -3,6 +3,7 @@ import { Navigate, useLocation, useNavigate } from 'react-router-dom';
 import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { useBloc, useBlocListener } from '../../lib/bloc/react';
+import { followAppLinks } from './app_link_locations';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
@@ -23,6 +24,7 @@ function useRouterBinding(location: string): void {
     return () => router.attach(null);
   }, [navigate]);
   useEffect(() => router.located(location), [location]);
+  useEffect(() => followAppLinks(), []);
 }
 
 /** Screen views and navigation breadcrumbs name the route, never the location's query. */
@@ -68,7 +70,7 @@ function RouteContent({ location }: { location: string }) {
   const matched = routeTree.match(location);
   let built: ReactNode;
   try {
-    built = buildPage(routeTree.routeOf(location));
+    built = buildPage(routeTree.routeOf(location), location);
   } catch (error) {
     return <ErrorPage error={error} />;
   }
@@ -97,7 +99,7 @@ function RouteContent({ location }: { location: string }) {
 function PageLayer({ location, children }: { location: string; children?: ReactNode }) {
   const matched = routeTree.match(location);
   if (matched?.branch == null) {
-    return <div className="app-page">{children ?? buildPage(routeTree.routeOf(location))}</div>;
+    return <div className="app-page">{children ?? buildPage(routeTree.routeOf(location), location)}</div>;
   }
   return <StatefulShell location={location} branch={matched.branch} />;
 }
@@ -134,7 +136,7 @@ function BranchStack({ location, shown }: { location: string; shown: boolean }) 
         const object = route.fromQuery(top ? queryOf(location) : new URLSearchParams());
         return (
           <div key={object.location} className="app-page" hidden={!(top && shown)}>
-            {buildPage(object)}
+            {buildPage(object, top ? location : object.location)}
           </div>
         );
       })}

@@ -9,8 +9,10 @@ import { HomeCubit } from '../../home/bloc/home_cubit';
 import type { StateSource } from '../../lib/bloc';
 import { useBloc, useBlocListener } from '../../lib/bloc/react';
 import { type ClassKey, sl } from '../../sl';
+import { AppAssets, SvgIcon } from '../components';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_provider';
+import { AppColors, withAlpha } from '../theme';
 import { type BadgedTab, type BadgePair, badgeStore } from './badge_store';
 import type { NavigationShell } from './navigation_shell';
 import { escalatedJobCount, tabLists, unreadChatCount, unreadRequestCount } from './tab_lists';
@@ -23,11 +25,14 @@ interface Tab {
 
 /** The four tabs in index order, matching the shell's branches. */
 export const TABS: readonly Tab[] = [
-  { label: (l10n) => l10n.tabHome, icon: 'assets/icons/ic_home.svg', badge: 'cleanings' },
-  { label: (l10n) => l10n.tabMessages, icon: 'assets/icons/ic_messages.svg', badge: 'chats' },
-  { label: (l10n) => l10n.tabRequests, icon: 'assets/icons/ic_requests.svg', badge: 'requests' },
-  { label: (l10n) => l10n.tabAccount, icon: 'assets/icons/ic_profile.svg', badge: null },
+  { label: (l10n) => l10n.tabHome, icon: AppAssets.icons.home, badge: 'cleanings' },
+  { label: (l10n) => l10n.tabMessages, icon: AppAssets.icons.messages, badge: 'chats' },
+  { label: (l10n) => l10n.tabRequests, icon: AppAssets.icons.requests, badge: 'requests' },
+  { label: (l10n) => l10n.tabAccount, icon: AppAssets.icons.profile, badge: null },
 ];
+
+/** An unselected tab's icon is painted in the on-primary colour at 50 %; the selected one keeps its own. */
+const UNSELECTED_ICON = withAlpha(AppColors.white, 0x80);
 
 const notificationLocationOf: Record<BadgedTab, NotificationLocation> = {
   cleanings: NotificationLocation.cleanings,
@@ -118,7 +123,12 @@ function ShellTabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (in
             className={selected ? 'app-tab-bar__tab app-tab-bar__tab--selected' : 'app-tab-bar__tab'}
             onClick={() => onTap(index)}
           >
-            <span className="app-tab-bar__icon" data-icon={tab.icon}>
+            <span className="app-tab-bar__icon">
+              <SvgIcon
+                asset={tab.icon}
+                size={{ width: 24, height: 20 }}
+                color={selected ? undefined : UNSELECTED_ICON}
+              />
               {badge?.shown ? (
                 <IonBadge className="app-tab-bar__badge" data-testid={`badge-${tab.badge}`}>
                   {badge.count}

@@ -189,7 +189,8 @@ function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function comparePosition(order: OrderBy[], a: Cursor, b: Cursor): number {
+/** The order of two documents' positions (their cursors) in a query's order. */
+export function comparePosition(order: OrderBy[], a: Cursor, b: Cursor): number {
   for (const [i, { direction }] of order.entries()) {
     const c = compareValues(a.values[i] ?? null, b.values[i] ?? null);
     if (c !== 0) return direction === 'desc' ? -c : c;
@@ -203,15 +204,22 @@ export function cursorOf(spec: QuerySpec, doc: StoredDocument): Cursor {
   return { id: doc.id, values: effectiveOrder(spec).map((o) => fieldValue(doc.data, o.field) ?? null) };
 }
 
+/** Whether a document could be in the query's result (its filters match, its order fields exist). */
+export function matchesQuery(spec: QuerySpec, data: DocumentData): boolean {
+  return (
+    spec.filters.every((f) => matchesFilter(data, f)) &&
+    effectiveOrder(spec).every((o) => fieldValue(data, o.field) !== undefined)
+  );
+}
+
 /** Runs a validated query over the documents of its collection. */
 export function runQuery(spec: QuerySpec, docs: Iterable<StoredDocument>): StoredDocument[] {
   validateQuery(spec);
   const order = effectiveOrder(spec);
   const positioned: Array<{ doc: StoredDocument; at: Cursor }> = [];
   for (const doc of docs) {
-    if (!spec.filters.every((f) => matchesFilter(doc.data, f))) continue;
     // Ordering by a field leaves out the documents that lack it.
-    if (order.some((o) => fieldValue(doc.data, o.field) === undefined)) continue;
+    if (!matchesQuery(spec, doc.data)) continue;
     positioned.push({ doc, at: cursorOf(spec, doc) });
   }
   positioned.sort((a, b) => comparePosition(order, a.at, b.at));

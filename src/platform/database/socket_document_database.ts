@@ -8,8 +8,14 @@ import type {
   DocumentDatabase,
   DocumentReference,
 } from './document_database';
+import { applyChanges, type DocumentChange } from './document_store';
 import type { QuerySpec, StoredDocument } from './query_matching';
-import { DATABASE_SOCKET_PATH, type SocketRequest, type SocketResponse } from './socket_protocol';
+import {
+  DATABASE_SOCKET_PATH,
+  type SocketRequest,
+  type SocketResponse,
+  type WireDocumentChange,
+} from './socket_protocol';
 import { type DocumentData, dataFromWire } from './values';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
@@ -32,6 +38,8 @@ export interface SocketDocumentDatabaseOptions {
 interface Call {
   body: RequestBody;
   onData(value: unknown): void;
+  /** What changed in a live query's result since the last answer. */
+  onChanges?(changes: readonly WireDocumentChange[]): void;
   onError(error: DatabaseError): void;
   live: boolean;
 }
@@ -94,7 +102,7 @@ export class SocketDocumentDatabase implements DocumentDatabase {
   private backend(): DatabaseBackend {
     return {
       runQuery: (query: QuerySpec) => this.once({ op: 'query', query }, docsFromWire),
-      listenQuery: (query) => this.live({ op: 'listen', query }, docsFromWire),
+      listenQuery: (query) => this.liveQuery(query),
       getDocument: (path) => this.once({ op: 'get', path }, documentFromWire),
       listenDocument: (path) => this.live({ op: 'listenDoc', path }, documentFromWire),
       addDocument: (path, data) => this.once({ op: 'add', path, data }, String),
@@ -125,19 +133,44 @@ export class SocketDocumentDatabase implements DocumentDatabase {
     });
   }
 
-  private live<T>(body: RequestBody, read: (value: unknown) => T): Observable<T> {
+  /** A live query: the server sends the first result whole, then the changes; this keeps the result. */
+  private liveQuery(query: QuerySpec): Observable<StoredDocument[]> {
+    let result: StoredDocument[] = [];
+    return this.live(
+      { op: 'listen', query },
+      (value) => {
+        result = docsFromWire(value);
+        return result;
+      },
+      (changes) => {
+        result = applyChanges(result, changes as readonly DocumentChange[], ({ id, data }) => ({
+          id,
+          data: dataFromWire(data),
+        }));
+        return result;
+      },
+    );
+  }
+
+  private live<T>(
+    body: RequestBody,
+    read: (value: unknown) => T,
+    readChanges?: (changes: readonly WireDocumentChange[]) => T,
+  ): Observable<T> {
     return new Observable<T>((subscriber: Subscriber<T>) => {
       const id = this.nextId++;
+      const deliver = (make: () => T) => {
+        try {
+          subscriber.next(make());
+        } catch (error) {
+          subscriber.error(error);
+        }
+      };
       this.calls.set(id, {
         body,
         live: true,
-        onData: (value) => {
-          try {
-            subscriber.next(read(value));
-          } catch (error) {
-            subscriber.error(error);
-          }
-        },
+        onData: (value) => deliver(() => read(value)),
+        onChanges: readChanges && ((changes) => deliver(() => readChanges(changes))),
         onError: (error) => {
           this.calls.delete(id);
           subscriber.error(error);
@@ -202,6 +235,7 @@ export class SocketDocumentDatabase implements DocumentDatabase {
     const call = this.calls.get(response.id);
     if (!call) return;
     if (response.type === 'data') call.onData(response.value);
+    else if (response.type === 'changes') call.onChanges?.(response.changes);
     else call.onError(new DatabaseError(response.code as DatabaseErrorCode, response.message));
   }
 

@@ -13,11 +13,19 @@ export type SocketRequest =
   | { id: number; op: 'unlisten' };
 
 /**
- * Answers carry the request's id. `data` answers a one-off call once and a live read on every
- * result: a document list for queries, a document's data (null when missing), an added id.
- * `error` fails a call or ends a live read.
+ * Answers carry the request's id. `data` answers a one-off call once, and a live read with its
+ * first result and (for a document) every later one: a document list for queries, a document's
+ * data (null when missing), an added id. `changes` carries what changed in a live query's result
+ * since the last answer: documents added, modified (with their place `newIndex` in the new result)
+ * or removed; the client keeps the result. `error` fails a call or ends a live read.
  */
 export type SocketResponse =
-  { id: number; type: 'data'; value: unknown } | { id: number; type: 'error'; code: string; message: string };
+  | { id: number; type: 'data'; value: unknown }
+  | { id: number; type: 'changes'; changes: readonly WireDocumentChange[] }
+  | { id: number; type: 'error'; code: string; message: string };
+
+export type WireDocumentChange =
+  | { type: 'added' | 'modified'; id: string; data: unknown; newIndex: number }
+  | { type: 'removed'; id: string };
 
 export const DATABASE_SOCKET_PATH = '/db';

@@ -2,6 +2,7 @@ import type { DocumentData } from '../../../platform/database';
 import { Timestamp } from '../../../platform/database/timestamp';
 import type { Role } from '../../models/db/role';
 import { ZOVUser } from '../../models/db/zov_user';
+import { CalendarRepository } from '../calendar_repository';
 import { CleaningsRepository } from '../cleanings_repository';
 import { LocationsRepository } from '../locations_repository';
 import { TeamMemberRepository } from '../team_member_repository';
@@ -110,6 +111,7 @@ export function fieldWorld(contents: Record<string, Record<string, DocumentData>
   const teamMembers = new TeamMemberRepository(db);
   const locations = new LocationsRepository(db, teamMembers, client, acting, uploads);
   const cleanings = new CleaningsRepository(db, teamMembers, locations, client, acting);
-  return { db, graphql, uploads, acting, teamMembers, locations, cleanings };
+  const calendar = new CalendarRepository(db, teamMembers, locations, acting);
+  return { db, graphql, uploads, acting, teamMembers, locations, cleanings, calendar };
 }
 export type FieldWorld = ReturnType<typeof fieldWorld>;

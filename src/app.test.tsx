@@ -1,0 +1,69 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
+import { UserSettingsEvent } from './account/bloc/user_settings_event';
+import { App } from './app';
+import { UILanguage } from './app/models/db/ui_language';
+import { ZOVUser } from './app/models/db/zov_user';
+import { impersonating, registerRouterWorld, signedIn } from './app/router/testing/router_world';
+import { AppEnvironment } from './core/app_environment';
+import { NotificationEvent } from './core/notification/notification_event';
+import { AppUpdatesToken } from './platform/app_update';
+import { sl } from './sl';
+
+function renderApp(location: string) {
+  const world = registerRouterWorld(signedIn);
+  sl.locator.registerSingleton(AppUpdatesToken, {
+    isUpdateAvailable: async () => false,
+    openStore: async () => undefined,
+  });
+  const view = render(
+    <App router={(routes: ReactNode) => <MemoryRouter initialEntries={[location]}>{routes}</MemoryRouter>} />,
+  );
+  return { ...world, view };
+}
+
+const frame = () => screen.queryByTestId('impersonation-frame');
+
+describe('App', () => {
+  afterEach(async () => {
+    cleanup();
+    await sl.locator.reset();
+  });
+
+  it('runs in English until the settings report Spanish, keeping the page', async () => {
+    renderApp('/account');
+    expect(document.documentElement.lang).toBe('en');
+    expect(screen.getByRole('tab', { name: 'Account' })).toBeTruthy();
+    const user = ZOVUser.create({ id: 113, name: 'Castellano', uiLanguage: UILanguage.spanish });
+    await act(async () => sl(UserSettingsBloc).add(UserSettingsEvent.userUpdated({ user })));
+    expect(document.documentElement.lang).toBe('es');
+    expect(screen.getByRole('tab', { name: 'Cuenta' }).getAttribute('aria-selected')).toBe('true');
+  });
+
+  it.each([
+    ['a page', '/home/cleaning-details'],
+    ['a sheet', '/home/cleaning-details/update-position?job-id=7&only-check-checkout=true'],
+  ])('frames %s while impersonating, and drops the frame when impersonation ends', async (_, location) => {
+    const { auth } = renderApp(location);
+    expect(frame()).toBeNull();
+    act(() => auth.set(impersonating));
+    expect(frame()).not.toBeNull();
+    act(() => auth.set(signedIn));
+    expect(frame()).toBeNull();
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  });
+
+  it("asks the registry's notification bloc to initialize, then for permission, once per mount", async () => {
+    const { notificationEvents, view } = renderApp('/home');
+    view.rerender(<App router={(routes: ReactNode) => <MemoryRouter>{routes}</MemoryRouter>} />);
+    expect(notificationEvents.map(String)).toEqual([
+      'NotificationEvent.initialize()',
+      'NotificationEvent.requestPermission()',
+    ]);
+    expect(notificationEvents[0]).toEqual(NotificationEvent.initialize());
+  });
+});

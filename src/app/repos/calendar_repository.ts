@@ -1,0 +1,163 @@
+import {
+  catchError,
+  defer,
+  EMPTY,
+  map,
+  Observable,
+  of,
+  type Subscriber,
+  type Subscription,
+  tap,
+  throwError,
+} from 'rxjs';
+import { GroupByExtension } from '../../core/extensions/list_x';
+import { logger } from '../../core/logger';
+import { UserRoleState, UserRoleStateX } from '../../core/roles/user_role_state';
+import { UTCConverter } from '../../core/utils/utc_converter';
+import { CalendarMonthCleanings } from '../../home/bloc/calendar_month_cleanings';
+import type { DocumentDatabase, Query } from '../../platform/database';
+import { Cleaning } from '../models/db/cleaning';
+import type { ZOVUser } from '../models/db/zov_user';
+import type { CleaningUIModel } from '../models/ui/cleaning_ui_model';
+import { CleaningX } from '../models/ui/cleaning_x';
+import type { ActingUser } from './acting_user';
+import { readableDocuments } from './documents';
+import { distinctValues, latestJoin, latestOfEach } from './live_lists';
+import type { TeamMemberLookup } from './locations_repository';
+import { cleaningsByRole, roleQueries } from './role_queries';
+import { type LocationLookup, VisitJoins } from './visit_joins';
+
+/** The first instant of the month and the last second of its last day, as the calendar's bounds. */
+function monthBounds(month: Date): { from: Date; to: Date } {
+  const [year, index] = [month.getFullYear(), month.getMonth()];
+  const lastDay = new Date(year, index + 1, 0).getDate();
+  return {
+    from: UTCConverter.getSpecificHourInUTC({ year, month: index + 1, day: 1, hour: 0 }),
+    to: UTCConverter.getSpecificHourInUTC({
+      year,
+      month: index + 1,
+      day: lastDay,
+      hour: 23,
+      minute: 59,
+      second: 59,
+    }),
+  };
+}
+
+const firstJobStart = (visit: CleaningUIModel) => visit.jobs[0]?.startTimeWithDate?.getTime();
+
+/** Scheduled first and escalated last; visits with jobs before those without; then by the first job's start. */
+function byDayOrder(a: CleaningUIModel, b: CleaningUIModel): number {
+  const byStatus = CleaningX.status(a).index - CleaningX.status(b).index;
+  if (byStatus !== 0) return byStatus;
+  if (a.jobs.length === 0 || b.jobs.length === 0)
+    return (a.jobs.length === 0 ? 1 : 0) - (b.jobs.length === 0 ? 1 : 0);
+  const [startA, startB] = [firstJobStart(a), firstJobStart(b)];
+  if (startA === undefined || startB === undefined)
+    return (startA === undefined ? 1 : 0) - (startB === undefined ? 1 : 0);
+  return startA - startB;
+}
+
+interface OpenMonth {
+  readonly subscriber: Subscriber<CalendarMonthCleanings>;
+  readonly queries: Subscription;
+}
+
+/** The month calendar: the visits of every day of a month that the acting user's roles reach, live. */
+export class CalendarRepository {
+  static readonly typeName = 'CalendarRepository';
+  private readonly joins: VisitJoins;
+  private readonly openMonths = new Set<OpenMonth>();
+
+  constructor(
+    private readonly db: DocumentDatabase,
+    teamMembers: TeamMemberLookup,
+    locations: LocationLookup,
+    private readonly actingUser: ActingUser,
+  ) {
+    this.joins = new VisitJoins(teamMembers, locations);
+  }
+
+  /**
+   * The month's visits by day, once every role query has answered and then on every change. A role
+   * query that fails is logged and counts with its last answer (none if it never answered), so the
+   * other roles keep the month going. Fails once when there is nobody to ask for.
+   */
+  async streamCleaningsForMonth(month: Date): Promise<Observable<CalendarMonthCleanings>> {
+    try {
+      const user = this.actingUser.user();
+      if (!user) throw new Error('user is null when fetching cleanings');
+      const onlyTechnician = UserRoleStateX.isOnlyCleaningTechnician(
+        UserRoleState.loaded({ roles: this.actingUser.roles() }),
+      );
+      const { from, to } = monthBounds(month);
+      const lists = roleQueries(this.db.collection('cleanings'), cleaningsByRole, user).map((query) =>
+        this.visitsOfRole(query.where('date', '>=', from).where('date', '<=', to)),
+      );
+      const values = latestOfEach(lists).pipe(
+        latestJoin((answers) => this.monthOf(month, answers.flat(), onlyTechnician ? user : null)),
+      );
+      return new Observable<CalendarMonthCleanings>((subscriber) => {
+        const queries = values.subscribe({
+          next: (value) => subscriber.next(value),
+          error: (error: unknown) => subscriber.error(error),
+        });
+        const open: OpenMonth = { subscriber, queries };
+        this.openMonths.add(open);
+        return () => {
+          open.queries.unsubscribe();
+          this.openMonths.delete(open);
+        };
+      });
+    } catch (error) {
+      logger(this).warning(`Error loading cleanings data ${String(error)}`);
+      return throwError(() => error);
+    }
+  }
+
+  /** Ends the role queries and the streams of every month opened so far. */
+  async closeStreams(): Promise<void> {
+    for (const open of [...this.openMonths]) {
+      open.queries.unsubscribe();
+      open.subscriber.complete();
+    }
+    this.openMonths.clear();
+  }
+
+  private visitsOfRole(query: Query): Observable<Cleaning[]> {
+    return defer(() => {
+      let answered = false;
+      return query.snapshots().pipe(
+        map((snapshot) => readableDocuments(this, snapshot, Cleaning)),
+        tap(() => {
+          answered = true;
+        }),
+        catchError((error: unknown) => {
+          logger(this).warning(`Error loading cleanings data ${String(error)}`);
+          return answered ? EMPTY : of([]);
+        }),
+      );
+    });
+  }
+
+  /** `technician`: the only-technician user whose own jobs alone are shown, after the sort saw them all. */
+  private async monthOf(
+    month: Date,
+    visits: readonly Cleaning[],
+    technician: ZOVUser | null,
+  ): Promise<CalendarMonthCleanings> {
+    const joined = await this.joins.ofVisits(distinctValues(visits));
+    const days = GroupByExtension.groupBy(joined, (visit) => visit.date.toISOString());
+    const dailyCleanings = Object.fromEntries(
+      [...days].map(([day, dayVisits]) => {
+        const sorted = dayVisits.sort(byDayOrder);
+        return [day, technician ? sorted.map((visit) => ownJobsOf(visit, technician.id)) : sorted];
+      }),
+    );
+    return CalendarMonthCleanings.create({ month, dailyCleanings });
+  }
+}
+
+function ownJobsOf(visit: CleaningUIModel, technicianId: number): CleaningUIModel {
+  return visit.copyWith({ jobs: visit.jobs.filter((job) => job.cleaningTechnician?.id === technicianId) });
+}

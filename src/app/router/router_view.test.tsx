@@ -1,0 +1,157 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { AuthenticationState } from '../../core/authentication/authentication_state';
+import { FakeAnalytics, setAnalytics } from '../../platform/analytics';
+import { AppLinksToken } from '../../platform/app_links';
+import { setErrorTracking } from '../../platform/error_tracking';
+import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
+import { sl } from '../../sl';
+import { resetNavigation } from './navigation_reset';
+import { router } from './router';
+import { CleaningDetailsRoute, UpdatePositionRoute } from './routes';
+import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
+import { go, registerRouterWorld, renderRoutes, signedIn } from './testing/router_world';
+
+vi.mock('../../login/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
+vi.mock('../../login/email_confirmation/confirming_email_link_page', () => ({
+  ConfirmingEmailLinkPage: ({ uri }: { uri: string }) => <p>{`confirming ${uri.length}`}</p>,
+}));
+
+const errorText = () => screen.queryByText(/^Error: /)?.textContent ?? null;
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+
+describe('the route table', () => {
+  afterEach(async () => {
+    cleanup();
+    resetNavigation();
+    setAnalytics(new FakeAnalytics());
+    await sl.locator.reset();
+  });
+
+  it.each([
+    ['an unknown location', '/nowhere?oobCode=secret-code', 'Error: no routes for location: /nowhere'],
+    [
+      'the action link while signed in',
+      '/__/auth/action?apiKey=k&oobCode=secret-code&mode=signIn',
+      'Error: no routes for location: /__/auth/action',
+    ],
+    [
+      'a refused parameter',
+      '/home/cleaning-details/update-position?job-id=7&only-check-checkout=yes',
+      'Error: Cannot convert "yes" into a bool.',
+    ],
+    [
+      'a missing parameter',
+      '/messages/thread',
+      'Error: Missing required query parameter "is-operation-or-project-manager".',
+    ],
+    [
+      'a file the download folder did not write',
+      '/account/payroll-page/pdf?path=%2Fetc%2Fpasswd&title=x',
+      'Error: not a downloaded statement',
+    ],
+  ])(
+    'shows %s as the error page without its query; "Return to Home" goes home',
+    async (_, location, text) => {
+      const { homeCubit } = registerRouterWorld(signedIn);
+      renderRoutes(homeCubit, location);
+      expect(errorText()).toBe(text);
+      expect(document.body.textContent).not.toContain('secret-code');
+      fireEvent.click(screen.getByText('Return to Home'));
+      await act(async () => undefined);
+      expect(router.location).toBe('/home');
+      expect(errorText()).toBeNull();
+    },
+  );
+
+  it('reports screen views and breadcrumbs by route name or path, never the query', async () => {
+    const analytics = new FakeAnalytics();
+    setAnalytics(analytics);
+    const tracker = new FakeErrorTracking();
+    setErrorTracking(tracker);
+    const { homeCubit } = registerRouterWorld(signedIn);
+    renderRoutes(homeCubit, '/login/confirm?uri=%2F__%2Fauth%2Faction%3FoobCode%3Dsecret');
+    await go('/messages/thread?is-operation-or-project-manager=true&oobCode=secret');
+    await go('/home');
+    expect(analytics.screenViews).toEqual(['Confirm Login Route', 'Message Thread Page', '/home']);
+    const trail = tracker.breadcrumbs.map((b) => b.message).join(' ');
+    expect(trail).toContain('/login/confirm /messages/thread /home');
+    expect(trail).not.toContain('secret');
+  });
+
+  it('goes to the sign-in page when the state becomes signed out on "/home", and stays on the link confirmation', async () => {
+    const { homeCubit, auth } = registerRouterWorld(AuthenticationState.unknown());
+    renderRoutes(homeCubit, '/home');
+    expect(router.location).toBe('/home');
+    act(() => auth.set(AuthenticationState.unauthenticated()));
+    await act(async () => undefined);
+    expect(router.location).toBe('/login');
+
+    act(() => auth.set(AuthenticationState.unknown()));
+    await go('/login/confirm?uri=x');
+    act(() => auth.set(AuthenticationState.unauthenticated()));
+    await act(async () => undefined);
+    expect(router.location).toBe('/login/confirm?uri=x');
+  });
+
+  it('opens the link the app was started with, and each link opened while it runs', async () => {
+    let opened: ((location: string) => void) | undefined;
+    sl.locator.registerSingleton(AppLinksToken, {
+      launchLocation: async () => '/home/cleaning-details',
+      onOpen: (listener) => {
+        opened = listener;
+        return () => undefined;
+      },
+    });
+    const { homeCubit } = registerRouterWorld(signedIn);
+    renderRoutes(homeCubit, '/home');
+    await settle();
+    expect(router.location).toBe('/home/cleaning-details');
+    await act(async () => opened?.('/messages'));
+    expect(router.location).toBe('/messages');
+  });
+
+  it('opens a sheet above its page and resolves its push once it is closed by back', async () => {
+    const { homeCubit } = registerRouterWorld(signedIn);
+    renderRoutes(homeCubit, '/home');
+    await act(async () => void new CleaningDetailsRoute().push());
+    let closed = false;
+    await act(async () => {
+      void new UpdatePositionRoute({ jobId: 7, onlyCheckCheckout: false }).push().then(() => {
+        closed = true;
+      });
+    });
+    await settle();
+    expect(router.location).toBe('/home/cleaning-details/update-position?job-id=7&only-check-checkout=false');
+    expect(document.querySelector('ion-modal.app-bottom-sheet')).not.toBeNull();
+    expect(screen.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('true');
+    expect(closed).toBe(false);
+
+    await act(async () => router.pop('/home/cleaning-details'));
+    await settle();
+    expect(router.location).toBe('/home/cleaning-details');
+    expect(closed).toBe(true);
+  });
+});
+
+describe('ScrollControllerProvider', () => {
+  it("gives no controller outside a sheet, and the sheet's own inside one", () => {
+    const seen: (object | null)[] = [];
+    function Probe() {
+      seen.push(useScrollController());
+      return null;
+    }
+    const sheet = { current: null };
+    render(
+      <>
+        <Probe />
+        <ScrollControllerProvider scrollController={sheet}>
+          <Probe />
+        </ScrollControllerProvider>
+      </>,
+    );
+    expect(seen).toEqual([null, sheet]);
+    cleanup();
+  });
+});
