@@ -100,10 +100,7 @@ function registerDeviceServices(): void {
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
-    // Only a list that was built: building one here would open a query just to stop it.
-    () => {
-      if (sl.locator.isBuilt(CleaningsBloc)) sl(CleaningsBloc).add(CleaningsEvent.resetState());
-    },
+    resetOf(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),

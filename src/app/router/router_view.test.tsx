@@ -135,13 +135,17 @@ describe('the route table', () => {
   });
 });
 
+/** Records the scroll controller each render finds. */
+const seenControllers: (object | null)[] = [];
+function ControllerProbe() {
+  seenControllers.push(useScrollController());
+  return null;
+}
+
 describe('ScrollControllerProvider', () => {
   it("gives no controller outside a sheet, and the sheet's own inside one", () => {
-    const seen: (object | null)[] = [];
-    function Probe() {
-      seen.push(useScrollController());
-      return null;
-    }
+    const seen = seenControllers;
+    const Probe = ControllerProbe;
     const sheet = { current: null };
     render(
       <>
