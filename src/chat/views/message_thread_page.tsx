@@ -107,9 +107,15 @@ export function MessageThreadPage({ isRequestChat, isOperationOrProjectManager }
   const onScreen = useOnScreen(frame);
 
   useEffect(() => {
-    bloc.add(SelectedChatEvent.onScreenChanged({ onScreen }));
+    if (!bloc.isClosed) bloc.add(SelectedChatEvent.onScreenChanged({ onScreen }));
   }, [bloc, onScreen]);
-  useEffect(() => () => bloc.add(SelectedChatEvent.onScreenChanged({ onScreen: false })), [bloc]);
+  useEffect(
+    () => () => {
+      // A bloc discarded for the next user is closed before its page goes.
+      if (!bloc.isClosed) bloc.add(SelectedChatEvent.onScreenChanged({ onScreen: false }));
+    },
+    [bloc],
+  );
 
   useEffect(() => {
     const subscription = bloc.notices.subscribe((notice) => {
