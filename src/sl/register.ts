@@ -47,6 +47,7 @@ import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
+import { ClipboardToken, createClipboard } from '../platform/clipboard';
 import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
@@ -87,6 +88,7 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
   sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
+  sl.locator.registerSingleton(ClipboardToken, createClipboard());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { homePages } from '../../home/home_pages';
 import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
 import { LoginPage } from '../../login/login_page';
 import { SplashPage } from '../../splash/splash_page';
@@ -30,6 +31,7 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
+  ...homePages,
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
