@@ -71,8 +71,11 @@ export interface Stack {
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
 
-/** Starts the seeded backend, serves the built app and opens Chromium for the journeys of one file. */
-export function useStack(): Stack {
+/**
+ * Starts the seeded backend, serves the built app (the test flavor unless `outDir` names another
+ * build) and opens Chromium for the journeys of one file.
+ */
+export function useStack({ outDir = 'dist-e2e' }: { outDir?: string } = {}): Stack {
   let backend: ChildProcess | undefined;
   let app: ChildProcess | undefined;
   let browser: Browser | undefined;
@@ -105,7 +108,7 @@ export function useStack(): Stack {
       'vite',
       'preview',
       '--outDir',
-      'dist-e2e',
+      outDir,
       '--port',
       String(APP_PORT),
       '--strictPort',
@@ -135,12 +138,19 @@ export function useStack(): Stack {
   return stack;
 }
 
-/** Collects the page's uncaught errors and console errors; a journey ends by asserting it is empty. */
-export function trackErrors(page: Page): string[] {
+/**
+ * Collects the page's uncaught errors and console errors; a journey ends by asserting it is empty.
+ * The browser reports every refused call as a console error: `refusedCalls` names the backend
+ * paths (such as "/auth/phone/verify" for a wrong code) that the journey expects to be refused.
+ */
+export function trackErrors(page: Page, { refusedCalls = [] }: { refusedCalls?: string[] } = {}): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() !== 'error') return;
+    const refused = m.text().startsWith('Failed to load resource');
+    if (refused && refusedCalls.some((path) => m.location().url.includes(path))) return;
+    errors.push(m.text());
   });
   return errors;
 }

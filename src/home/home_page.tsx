@@ -14,6 +14,9 @@ import { CleaningsBloc } from './bloc/cleanings_bloc';
 import { CleaningsEvent } from './bloc/cleanings_event';
 import { CleaningsStateX } from './bloc/cleanings_state';
 import { HomeCubit } from './bloc/home_cubit';
+import { LocationsBloc } from './bloc/locations_bloc';
+import { LocationsEvent } from './bloc/locations_event';
+import { LocationsStateX } from './bloc/locations_state';
 import { TodaysCleaningsList } from './views/today/todays_cleanings_list';
 import './home_page.css';
 
@@ -23,7 +26,9 @@ export function HomePage() {
   const [tab, setTab] = useState(0);
   const homeCubit = useBloc(HomeCubit);
   const cleanings = useBloc(CleaningsBloc);
+  const locations = useBloc(LocationsBloc);
   const todayCount = useBlocSelector(cleanings, (state) => CleaningsStateX.cleanings(state).length);
+  const locationCount = useBlocSelector(locations, (state) => LocationsStateX.locations(state).length);
   useBlocListener(
     homeCubit,
     () => {
@@ -35,12 +40,13 @@ export function HomePage() {
   // Completes at once: the list shows its own progress until the restarted query delivers.
   const refresh = (event: CustomEvent<{ complete(): void }>) => {
     cleanings.add(CleaningsEvent.refresh());
+    locations.add(LocationsEvent.refresh());
     event.detail.complete();
   };
   const logo = (
     <img className="home-page__logo" src={assetUrl(AppAssets.images.logoPng)} alt={l10n.zovLogo} />
   );
-  const tabs = [l10n.todayTab(todayCount), l10n.calendarTab, l10n.locationsTab(0)];
+  const tabs = [l10n.todayTab(todayCount), l10n.calendarTab, l10n.locationsTab(locationCount)];
   return (
     <CustomScaffold>
       {tab === 0 && (

@@ -19,6 +19,8 @@ export const AppAssets = {
     completed: 'assets/icons/ic_completed.svg',
     arrowRight: 'assets/icons/ic_arrow_right.svg',
     danger: 'assets/icons/ic_danger.svg',
+    calendarSmall: 'assets/icons/ic_calendar_small.svg',
+    edit: 'assets/icons/ic_edit.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',

@@ -1,7 +1,6 @@
-import { ClipboardToken } from '../../platform/clipboard';
-import { sl } from '../../sl';
+import { clipboard } from '../../platform/clipboard';
 
 /** Puts the text on the device's clipboard; fails when the clipboard refuses it. */
 export function copyToClipboard(text: string): Promise<void> {
-  return sl(ClipboardToken).writeText(text);
+  return clipboard().write(text);
 }

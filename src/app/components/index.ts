@@ -1,3 +1,4 @@
+export * from './action_sheet';
 export * from './app_assets';
 export * from './avatar';
 export * from './boxes';
@@ -13,6 +14,7 @@ export * from './dialogs';
 export * from './disabled';
 export * from './empty_placeholder';
 export * from './generic_box_shadow';
+export * from './map_preview';
 export * from './multi_select';
 export * from './required_field_title';
 export * from './sanitize_html';

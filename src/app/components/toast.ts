@@ -1,31 +1,32 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import { AppColors, type Color, toCssColor } from '../theme';
+import './kit.css';
 
-export interface ToastOptions {
-  message: string;
-  /** The background; the theme's primary colour unless given. */
-  background?: Color;
-  durationMs?: number;
-}
+/** How a toast is coloured: the primary colour, or red for what failed. */
+export type ToastTone = 'info' | 'error';
 
-/** A short message at the bottom of the screen, white text on a coloured band. */
-export async function showToast({
-  message,
-  background = AppColors.primary,
-  durationMs = 2000,
-}: ToastOptions) {
+/** Shows a short message; resolves once it is on screen. */
+export type ToastPresenter = (message: string, tone?: ToastTone) => Promise<void>;
+
+/** The platform's short toast: white text at 16 px on the primary colour, at the bottom. */
+export const presentIonicToast: ToastPresenter = async (message, tone = 'info') => {
   defineToast();
   const toast = await toastController.create({
     message,
-    duration: durationMs,
+    duration: 2000,
     position: 'bottom',
-    cssClass: 'zov-toast',
-    // Announced by screen readers as it appears.
-    htmlAttributes: { role: 'status' },
+    cssClass: tone === 'error' ? ['zov-toast', 'zov-toast--error'] : 'zov-toast',
   });
-  toast.style.setProperty('--background', toCssColor(background));
-  toast.style.setProperty('--color', toCssColor(AppColors.white));
-  toast.style.setProperty('font-size', '16px');
   await toast.present();
+};
+
+let presenter: ToastPresenter = presentIonicToast;
+
+/** Puts another presenter in place of the platform's (a test's); undefined goes back. */
+export function setToastPresenter(next: ToastPresenter | undefined): void {
+  presenter = next ?? presentIonicToast;
+}
+
+export function showToast(message: string, tone: ToastTone = 'info'): Promise<void> {
+  return presenter(message, tone);
 }

@@ -98,9 +98,6 @@ export interface AppLocalizations {
 
   // Today's visits and the open visit
   todayTab(count: number): string;
-  readonly calendarTab: string;
-  locationsTab(count: number): string;
-  readonly anErrorOccurred: string;
   readonly todaysProgress: string;
   readonly completed: string;
   readonly displayedCleaningsWindow: string;
@@ -110,14 +107,9 @@ export interface AppLocalizations {
   readonly canceled: string;
   readonly information: string;
   readonly checklists: string;
-  readonly serviceHoursTitle: string;
   readonly statusTitle: string;
-  readonly notesTitle: string;
   readonly locationTitle: string;
   readonly details: string;
-  readonly addressTitle: string;
-  readonly addressCopied: string;
-  readonly notAssigned: string;
   readonly checkIn: string;
   readonly checkOut: string;
   readonly notCheckedInYet: string;
@@ -146,6 +138,42 @@ export interface AppLocalizations {
   readonly checkoutReviewNote: string;
   readonly checkoutThanks: string;
   readonly confirmCheckOut: string;
+  // A page whose code could not be loaded
+  readonly pageNotLoaded: string;
+  readonly tryAgain: string;
+
+  // Calendar and locations
+  readonly anErrorOccurred: string;
+  readonly calendarTab: string;
+  locationsTab(count: number): string;
+  readonly formatMonth: string;
+  readonly formatWeek: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  visitsOnDay(count: number): string;
+  readonly searchByNameOrLocation: string;
+  readonly locationInformation: string;
+  readonly locationCleanings: string;
+  readonly scheduleTitle: string;
+  readonly serviceHoursTitle: string;
+  readonly positionsTitle: string;
+  readonly addressTitle: string;
+  readonly notesTitle: string;
+  readonly photoTitle: string;
+  readonly notAssigned: string;
+  readonly addressCopied: string;
+  readonly changePhoto: string;
+  readonly selectFromGallery: string;
+  readonly takePhoto: string;
+  readonly viewCleaning: string;
+  readonly openInMaps: string;
+  readonly openInGoogleMaps: string;
+  readonly openMap: string;
+  /** How far the user is from the place, in metres. */
+  distanceAway(metres: number): string;
+  readonly photoNotSaved: string;
+  readonly photoNotAnImage: string;
+  readonly photoTooLarge: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

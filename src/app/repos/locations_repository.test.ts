@@ -122,6 +122,12 @@ describe('LocationsRepository', () => {
         error: LocationsError.fetchingFailed({ code: 'fetching_failed' }),
       });
       expect(lines.some((line) => line.includes('Error loading location by ID 11: '))).toBe(true);
+      const notFound = LocationsError.locationNotFound({ code: 'location_not_found' });
+      expect(String(notFound)).toBe('LocationsError.locationNotFound(code: location_not_found)');
+      expect(LocationsError.toJson(notFound)).toEqual({
+        code: 'location_not_found',
+        runtimeType: 'locationNotFound',
+      });
     });
   });
 

@@ -1,16 +1,27 @@
 import type { ReactNode } from 'react';
 import { homePages } from '../../home/home_pages';
-import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
-import { LoginPage } from '../../login/login_page';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
+import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
 import { ConfirmLoginRoute, LoginRoute, PDFRoute, SplashPageRoute } from './routes';
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
+
+// Pages load with their route; the splash page is the first screen and comes with the app.
+const LoginPage = lazyPage(() => import('../../login/login_page').then((m) => m.LoginPage));
+const ConfirmingEmailLinkPage = lazyPage(() =>
+  import('../../login/email_confirmation/confirming_email_link_page').then((m) => m.ConfirmingEmailLinkPage),
+);
+
+/** The sign-in page follows the splash page; its code is fetched while the splash shows. */
+const splashPage: PageBuilder = () => {
+  LoginPage.preload();
+  return <SplashPage />;
+};
 
 /** The link confirmation opens the link in "uri", or the location itself when that is absent. */
 const confirmPage: PageBuilder = (route, location) => (
@@ -27,7 +38,7 @@ const pdfPage: PageBuilder = (route) => {
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
-  [SplashPageRoute, () => <SplashPage />],
+  [SplashPageRoute, splashPage],
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],

@@ -1,53 +1,36 @@
-import { Clipboard as ClipboardPlugin } from '@capacitor/clipboard';
 import { Capacitor } from '@capacitor/core';
-import { Token } from '../../sl';
 
-/** The device's clipboard: only plain text is written. */
-export interface Clipboard {
-  writeText(text: string): Promise<void>;
+/** The device's clipboard. */
+export interface TextClipboard {
+  write(text: string): Promise<void>;
 }
 
-export const ClipboardToken = new Token<Clipboard>('Clipboard');
+/** Web: the page's clipboard. */
+const webClipboard: TextClipboard = {
+  write: (text) => navigator.clipboard.writeText(text),
+};
 
-class NativeClipboard implements Clipboard {
-  async writeText(text: string): Promise<void> {
-    await ClipboardPlugin.write({ string: text });
+/** Android: the system clipboard; the plugin loads with the first copy. */
+const nativeClipboard: TextClipboard = {
+  write: async (text) => (await import('@capacitor/clipboard')).Clipboard.write({ string: text }),
+};
+
+let current: TextClipboard | undefined;
+
+export function clipboard(): TextClipboard {
+  current ??= Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
+  return current;
+}
+
+/** Puts another clipboard in place of the platform's (a test's); undefined goes back. */
+export function setClipboard(next: TextClipboard | undefined): void {
+  current = next;
+}
+
+/** Records what was copied. */
+export class FakeClipboard implements TextClipboard {
+  readonly copied: string[] = [];
+  async write(text: string): Promise<void> {
+    this.copied.push(text);
   }
-}
-
-/** The browser's clipboard; where it is refused, the older copy command on a hidden field. */
-export class WebClipboard implements Clipboard {
-  async writeText(text: string): Promise<void> {
-    try {
-      await navigator.clipboard.writeText(text);
-      return;
-    } catch {
-      // Refused outside a secure page or without the permission: fall back below.
-    }
-    const field = document.createElement('textarea');
-    field.value = text;
-    field.setAttribute('readonly', '');
-    field.style.position = 'fixed';
-    field.style.opacity = '0';
-    document.body.appendChild(field);
-    field.select();
-    const copied = document.execCommand('copy');
-    field.remove();
-    if (!copied) throw new Error('The clipboard refused the text');
-  }
-}
-
-export class FakeClipboard implements Clipboard {
-  readonly written: string[] = [];
-  /** Resolves each write; by default at once. */
-  gate: () => Promise<void> = async () => {};
-
-  async writeText(text: string): Promise<void> {
-    await this.gate();
-    this.written.push(text);
-  }
-}
-
-export function createClipboard(): Clipboard {
-  return Capacitor.isNativePlatform() ? new NativeClipboard() : new WebClipboard();
 }

@@ -70,7 +70,7 @@ function useCheckInFeedback(cleaningBloc: CleaningBloc, geoBloc: GeoBloc) {
         });
         return;
       }
-      if (mounted.current) void showToast({ message: l10n.jobCouldNotBeUpdated, background: AppColors.red });
+      if (mounted.current) void showToast(l10n.jobCouldNotBeUpdated, 'error');
     },
     errorChanged,
   );
@@ -158,7 +158,7 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
     } catch {
       return;
     }
-    if (mounted.current) void showToast({ message: l10n.addressCopied });
+    if (mounted.current) void showToast(l10n.addressCopied);
   };
   const small = TextThemeX(textTheme.bodySmall);
   return (

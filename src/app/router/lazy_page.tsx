@@ -1,0 +1,140 @@
+import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
+import {
+  Component,
+  type ComponentType,
+  type CSSProperties,
+  lazy,
+  type ReactNode,
+  Suspense,
+  useState,
+} from 'react';
+import { useL10n } from '../l10n';
+
+const centred: CSSProperties = {
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+  justifyContent: 'center',
+  gap: 16,
+  height: '100%',
+  textAlign: 'center',
+};
+
+/** The page's code could not be fetched: no network, or a new release replaced the files. */
+class PageLoadError extends Error {
+  override name = 'PageLoadError';
+}
+
+interface BoundaryProps {
+  onRetry: () => void;
+  children: ReactNode;
+}
+
+/** Catches a failed load only; an error inside the loaded page goes on to the app's handler. */
+class PageLoadBoundary extends Component<BoundaryProps, { failed: PageLoadError | null }> {
+  static readonly typeName = 'PageLoadBoundary';
+  override state = { failed: null };
+
+  static getDerivedStateFromError(error: unknown): { failed: PageLoadError | null } {
+    if (error instanceof PageLoadError) return { failed: error };
+    throw error;
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <RetryPage
+        onRetry={() => {
+          this.setState({ failed: null });
+          this.props.onRetry();
+        }}
+      />
+    );
+  }
+}
+
+function RetryPage({ onRetry }: { onRetry: () => void }) {
+  const l10n = useL10n();
+  return (
+    <IonPage>
+      <IonContent className="ion-padding">
+        <div style={centred} role="alert">
+          <p>{l10n.pageNotLoaded}</p>
+          <IonButton onClick={onRetry}>{l10n.tryAgain}</IonButton>
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+function LoadingPage() {
+  return (
+    <IonPage>
+      <IonContent>
+        <div style={centred}>
+          <IonSpinner aria-label="loading" />
+        </div>
+      </IonContent>
+    </IonPage>
+  );
+}
+
+/** The code of one page: fetched once for every use of it, and fetched anew after a failure. */
+class PageSource<P extends object> {
+  Page: ComponentType<P>;
+  private loading: Promise<{ default: ComponentType<P> }> | undefined;
+
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
+    this.Page = this.attempt();
+  }
+
+  fetch(): Promise<{ default: ComponentType<P> }> {
+    this.loading ??= this.load().then(
+      (page) => ({ default: page }),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw new PageLoadError(String(error), { cause: error });
+      },
+    );
+    return this.loading;
+  }
+
+  retry(): void {
+    this.Page = this.attempt();
+  }
+
+  private attempt(): ComponentType<P> {
+    return lazy(() => this.fetch());
+  }
+}
+
+function LazyPageView<P extends object>({ source, pageProps }: { source: PageSource<P>; pageProps: P }) {
+  const [, setTries] = useState(0);
+  const retry = () => {
+    source.retry();
+    setTries((tries) => tries + 1);
+  };
+  const { Page } = source;
+  return (
+    <PageLoadBoundary onRetry={retry}>
+      <Suspense fallback={<LoadingPage />}>
+        <Page {...pageProps} />
+      </Suspense>
+    </PageLoadBoundary>
+  );
+}
+
+/**
+ * A page whose code loads when it is first shown, or earlier by `preload`, with a spinner meanwhile:
+ * `lazyPage(() => import('./x_page').then((m) => m.XPage))`. When the load fails the page offers
+ * to try again instead of staying blank.
+ */
+export function lazyPage<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): void } {
+  const source = new PageSource(load);
+  return Object.assign((props: P) => <LazyPageView source={source} pageProps={props} />, {
+    /** Fetches the code ahead of the page's first showing; a failure shows when the page does. */
+    preload: () => void source.fetch().catch(() => undefined),
+  });
+}

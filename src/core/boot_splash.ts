@@ -1,0 +1,33 @@
+/**
+ * The page's own splash (drawn by the page before any script runs) stays under the app until the
+ * app's first page is visible, so nothing blank shows in between; then it goes, and the returned
+ * promise settles.
+ */
+export function removeBootSplashOnFirstPage(document: Document, splashId = 'boot-splash'): Promise<void> {
+  const splash = document.getElementById(splashId);
+  if (!splash) return Promise.resolve();
+  let removed: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    removed = resolve;
+  });
+  const pageShown = () => document.querySelector('.ion-page:not(.ion-page-invisible)') !== null;
+  const remove = () => {
+    observer.disconnect();
+    // One more frame, so the page is painted before the splash leaves.
+    requestAnimationFrame(() => {
+      splash.remove();
+      removed();
+    });
+  };
+  const observer = new MutationObserver(() => {
+    if (pageShown()) remove();
+  });
+  observer.observe(document.body, {
+    subtree: true,
+    childList: true,
+    attributes: true,
+    attributeFilter: ['class'],
+  });
+  if (pageShown()) remove();
+  return done;
+}
