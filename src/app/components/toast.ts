@@ -2,17 +2,20 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './kit.css';
 
+/** How a toast is coloured: the primary colour, or red for what failed. */
+export type ToastTone = 'info' | 'error';
+
 /** Shows a short message; resolves once it is on screen. */
-export type ToastPresenter = (message: string) => Promise<void>;
+export type ToastPresenter = (message: string, tone?: ToastTone) => Promise<void>;
 
 /** The platform's short toast: white text at 16 px on the primary colour, at the bottom. */
-export const presentIonicToast: ToastPresenter = async (message) => {
+export const presentIonicToast: ToastPresenter = async (message, tone = 'info') => {
   defineToast();
   const toast = await toastController.create({
     message,
     duration: 2000,
     position: 'bottom',
-    cssClass: 'zov-toast',
+    cssClass: tone === 'error' ? ['zov-toast', 'zov-toast--error'] : 'zov-toast',
   });
   await toast.present();
 };
@@ -24,6 +27,6 @@ export function setToastPresenter(next: ToastPresenter | undefined): void {
   presenter = next ?? presentIonicToast;
 }
 
-export function showToast(message: string): Promise<void> {
-  return presenter(message);
+export function showToast(message: string, tone: ToastTone = 'info'): Promise<void> {
+  return presenter(message, tone);
 }
