@@ -45,10 +45,14 @@ import { NotificationRepository } from '../core/notification/notification_reposi
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { ChecklistBloc } from '../home/bloc/checklist_bloc';
+import { ChecklistEvent } from '../home/bloc/checklist_event';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
 import { CleaningEvent } from '../home/bloc/cleaning_event';
 import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { CleaningsEvent } from '../home/bloc/cleanings_event';
+import { TechniciansBloc } from '../home/bloc/technicians_bloc';
+import { TechniciansEvent } from '../home/bloc/technicians_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
@@ -107,6 +111,8 @@ export function signOutResets(): readonly SignOutReset[] {
   return [
     resetIfBuilt(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
+    resetIfBuilt(ChecklistBloc, (bloc) => bloc.add(ChecklistEvent.resetState())),
+    resetIfBuilt(TechniciansBloc, (bloc) => bloc.add(TechniciansEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
@@ -228,6 +234,13 @@ export function registerDependencies(environment: string): void {
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
   );
   locator.registerLazySingleton(
+    ChecklistBloc,
+    () =>
+      new ChecklistBloc(sl(CleaningRepository), sl(ZOVLocalStorage), async (toast) =>
+        (await import('../app/components/toast')).presentToast(toast),
+      ),
+  );
+  locator.registerLazySingleton(
     LocationsRepository,
     () =>
       new LocationsRepository(
@@ -268,6 +281,7 @@ export function registerDependencies(environment: string): void {
       sl(ActingUserToken),
     ),
   );
+  locator.registerLazySingleton(TechniciansBloc, () => new TechniciansBloc(sl(TeamMemberRepository)));
   locator.registerSingleton(
     ChatsRepository,
     new ChatsRepository(

@@ -20,3 +20,4 @@ export * from './single_select';
 export * from './sizes';
 export * from './svg_icon';
 export * from './system_bars';
+export * from './toast';
