@@ -17,6 +17,8 @@ import { PaymentsRepository } from '../app/repos/payments_repository';
 import { QualificationsRepository } from '../app/repos/qualifications_repository';
 import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
+import { ChatsBloc } from '../chat/bloc/chats_bloc';
+import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
@@ -185,8 +187,11 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
+    ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
+    ['CalendarBloc', 'lazySingleton', ['CalendarRepository', 'AuthenticationBloc']],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
+    ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -208,13 +213,16 @@ describe('configureDependencies', () => {
     );
   });
 
-  it('resets at sign-out the settings before the account, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(12);
+  it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
+    expect(signOutResets()).toHaveLength(15);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
       ['settings', sl(UserSettingsBloc)],
       ['account', sl(AccountBloc)],
+      ['chats', sl(ChatsBloc)],
+      ['chat thread', sl(ChatsSelectedChatBloc)],
+      ['request chat', sl(RequestSelectedChatBloc)],
       ['notifications', notifications],
     ] as const) {
       const add = bloc.add.bind(bloc) as (event: unknown) => void;
@@ -224,7 +232,7 @@ describe('configureDependencies', () => {
       };
     }
     for (const run of signOutResets()) run();
-    expect(reset).toEqual(['settings', 'account', 'notifications']);
+    expect(reset).toEqual(['settings', 'account', 'chats', 'chat thread', 'request chat', 'notifications']);
   });
 
   it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {

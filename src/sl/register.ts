@@ -45,12 +45,18 @@ import { NotificationRepository } from '../core/notification/notification_reposi
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { CalendarBloc } from '../home/bloc/calendar_bloc';
+import { CalendarEvent } from '../home/bloc/calendar_event';
 import { ChecklistBloc } from '../home/bloc/checklist_bloc';
 import { ChecklistEvent } from '../home/bloc/checklist_event';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
 import { CleaningEvent } from '../home/bloc/cleaning_event';
 import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { CleaningsEvent } from '../home/bloc/cleanings_event';
+import { LocationsBloc } from '../home/bloc/locations_bloc';
+import { LocationsEvent } from '../home/bloc/locations_event';
+import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
+import { SelectedLocationEvent } from '../home/bloc/selected_location_event';
 import { TechniciansBloc } from '../home/bloc/technicians_bloc';
 import { TechniciansEvent } from '../home/bloc/technicians_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
@@ -109,7 +115,11 @@ function registerDeviceServices(): void {
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    // Lists only once built: building one here would open its reads just to stop them.
+    resetIfBuilt(LocationsBloc, (bloc) => bloc.add(LocationsEvent.resetState())),
     resetIfBuilt(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
+    resetIfBuilt(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
+    resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetIfBuilt(ChecklistBloc, (bloc) => bloc.add(ChecklistEvent.resetState())),
     resetIfBuilt(TechniciansBloc, (bloc) => bloc.add(TechniciansEvent.resetState())),
@@ -130,7 +140,15 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [CleaningsBloc, NotificationBloc, ChatsBloc, RequestSelectedChatBloc, ChatsSelectedChatBloc];
+  return [
+    CleaningsBloc,
+    CalendarBloc,
+    LocationsBloc,
+    NotificationBloc,
+    ChatsBloc,
+    RequestSelectedChatBloc,
+    ChatsSelectedChatBloc,
+  ];
 }
 
 /**
@@ -236,8 +254,8 @@ export function registerDependencies(environment: string): void {
   locator.registerLazySingleton(
     ChecklistBloc,
     () =>
-      new ChecklistBloc(sl(CleaningRepository), sl(ZOVLocalStorage), async (toast) =>
-        (await import('../app/components/toast')).presentToast(toast),
+      new ChecklistBloc(sl(CleaningRepository), sl(ZOVLocalStorage), async (message, tone) =>
+        (await import('../app/components/toast')).showToast(message, tone),
       ),
   );
   locator.registerLazySingleton(
@@ -293,6 +311,8 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerLazySingleton(LocationsBloc, () => new LocationsBloc(sl(LocationsRepository)));
+  locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(sl(CalendarRepository)));
   locator.registerSingleton(
     CleaningBloc,
     new CleaningBloc(sl(LocationsRepository), sl(CleaningRepository), sl(CleaningsRepository)),
@@ -305,6 +325,10 @@ export function registerDependencies(environment: string): void {
         selectChat: (chat) =>
           sl(ChatsSelectedChatBloc).add(SelectedChatEvent.chatSelected({ chatUIModel: chat })),
       }),
+  );
+  locator.registerLazySingleton(
+    SelectedLocationBloc,
+    () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

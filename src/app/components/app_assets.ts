@@ -11,6 +11,12 @@ export const AppAssets = {
     messages: 'assets/icons/ic_messages.svg',
     requests: 'assets/icons/ic_requests.svg',
     profile: 'assets/icons/ic_profile.svg',
+    map: 'assets/icons/ic_map.svg',
+    calendarSmall: 'assets/icons/ic_calendar_small.svg',
+    edit: 'assets/icons/ic_edit.svg',
+    add: 'assets/icons/ic_add.svg',
+    seen: 'assets/icons/ic_seen.svg',
+    send: 'assets/icons/ic_send.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',

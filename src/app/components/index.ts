@@ -1,3 +1,4 @@
+export * from './action_sheet';
 export * from './app_assets';
 export * from './avatar';
 export * from './boxes';
@@ -12,6 +13,10 @@ export * from './dialogs';
 export * from './disabled';
 export * from './empty_placeholder';
 export * from './generic_box_shadow';
+export * from './image_picking';
+export * from './link_preview_card';
+export * from './linkified_text';
+export * from './map_preview';
 export * from './multi_select';
 export * from './required_field_title';
 export * from './sanitize_html';

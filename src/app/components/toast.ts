@@ -2,27 +2,31 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './kit.css';
 
-/** "plain": black; "alert": the app's red. */
-export type ToastTone = 'plain' | 'alert';
+/** "primary": the app's blue; "plain": black; "alert": the app's red. */
+export type ToastTone = 'primary' | 'plain' | 'alert';
 
-export interface ToastMessage {
-  readonly message: string;
-  readonly tone?: ToastTone;
-}
+/** Shows a short message; resolves once it is on screen. */
+export type ToastPresenter = (message: string, tone?: ToastTone) => Promise<void>;
 
-/** Shows a short message at the bottom of the screen; later, when it has been put up. */
-export type ToastPresenter = (toast: ToastMessage) => Promise<void>;
-
-const shortToastMs = 2000;
-
-/** The platform toast: white text of size 16 at the bottom, for a short while. */
-export const presentToast: ToastPresenter = async ({ message, tone = 'plain' }) => {
+/** The platform's short toast: white text at 16 px on the tone's colour, at the bottom. */
+export const presentIonicToast: ToastPresenter = async (message, tone = 'primary') => {
   defineToast();
   const toast = await toastController.create({
     message,
-    duration: shortToastMs,
+    duration: 2000,
     position: 'bottom',
-    cssClass: `zov-toast zov-toast-${tone}`,
+    cssClass: tone === 'primary' ? 'zov-toast' : `zov-toast zov-toast-${tone}`,
   });
   await toast.present();
 };
+
+let presenter: ToastPresenter = presentIonicToast;
+
+/** Puts another presenter in place of the platform's (a test's); undefined goes back. */
+export function setToastPresenter(next: ToastPresenter | undefined): void {
+  presenter = next ?? presentIonicToast;
+}
+
+export function showToast(message: string, tone?: ToastTone): Promise<void> {
+  return presenter(message, tone);
+}

@@ -1,5 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { ToastMessage } from '../../app/components/toast';
 import { ChecklistActionGroupUIModel, ChecklistActionUIModel } from '../../app/models/ui/checklist_ui_model';
 import { job } from '../../app/models/ui/test_fixtures';
 import type { CleaningRepository } from '../../app/repos/cleaning_repository';
@@ -46,7 +45,7 @@ class DeferredChecklistWrites {
 }
 
 let writes: DeferredChecklistWrites;
-let toasts: ToastMessage[];
+let toasts: [string, string | undefined][];
 let bloc: ChecklistBloc;
 
 const send = async (event: ChecklistEvent) => {
@@ -63,8 +62,8 @@ beforeEach(() => {
   DeviceStore.open(memoryBacking());
   writes = new DeferredChecklistWrites();
   toasts = [];
-  bloc = new ChecklistBloc(writes.repository, storage, async (toast) => {
-    toasts.push(toast);
+  bloc = new ChecklistBloc(writes.repository, storage, async (message, tone) => {
+    toasts.push([message, tone]);
   });
 });
 afterEach(async () => {
@@ -167,7 +166,7 @@ describe('ChecklistBloc save', () => {
     expect(toasts).toEqual([]);
     expect(entry()).not.toBeNull();
     await vi.advanceTimersByTimeAsync(1);
-    expect(toasts).toEqual([{ message: 'Checklist updated' }]);
+    expect(toasts).toEqual([['Checklist updated', 'plain']]);
     expect(entry()).toBeNull();
     // The page keeps the saved values until the job is fetched again.
     expect(ids()).toEqual([

@@ -156,7 +156,7 @@ export class ChecklistBloc extends Bloc<ChecklistEvent, ChecklistState> {
     }
     await wait(SAVED_SHOWN_AFTER_MS);
     if (session !== this.session) return;
-    void this.showToast({ message: 'Checklist updated' });
+    void this.showToast('Checklist updated', 'plain');
     this.forgetSent(job.id, sent);
     if (!holdsJob()) return;
     this.saved = [...this.saved.filter((old) => !sent.some((change) => change.id === old.id)), ...sent];
