@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { Role } from '../app/models/db/role';
+import { job } from '../app/models/ui/test_fixtures';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { CalendarRepository } from '../app/repos/calendar_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
@@ -24,6 +25,13 @@ import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { ChecklistBloc } from '../home/bloc/checklist_bloc';
+import { ChecklistEvent } from '../home/bloc/checklist_event';
+import { ChecklistStateX } from '../home/bloc/checklist_state';
+import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
+import { TechniciansBloc } from '../home/bloc/technicians_bloc';
+import { TechniciansState } from '../home/bloc/technicians_state';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies, signOutResets } from './register';
@@ -133,6 +141,7 @@ describe('configureDependencies', () => {
     ],
     ['UserSettingsBloc', 'singleton', ['UserRepository']],
     ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
+    ['ChecklistBloc', 'lazySingleton', ['CleaningRepository', 'ZOVLocalStorage']],
     [
       'LocationsRepository',
       'lazySingleton',
@@ -165,6 +174,7 @@ describe('configureDependencies', () => {
       'singleton',
       ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'TeamMemberRepository', 'Token(ActingUser)'],
     ],
+    ['TechniciansBloc', 'lazySingleton', ['TeamMemberRepository']],
     [
       'ChatsRepository',
       'singleton',
@@ -204,7 +214,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(13);
+    expect(signOutResets()).toHaveLength(15);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
@@ -237,6 +247,18 @@ describe('configureDependencies', () => {
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());
+  });
+
+  it('resets the checklist and the technicians at sign-out once built, and builds neither to do so', async () => {
+    for (const run of signOutResets()) run();
+    expect([sl.locator.isBuilt(ChecklistBloc), sl.locator.isBuilt(TechniciansBloc)]).toEqual([false, false]);
+    const checklist = sl(ChecklistBloc);
+    checklist.add(ChecklistEvent.started({ job: job({ id: 300 }) }));
+    sl(TechniciansBloc);
+    for (const run of signOutResets()) run();
+    await Promise.resolve();
+    expect(ChecklistStateX.job(checklist.state)).toBeNull();
+    expect(sl(TechniciansBloc).state).toEqual(TechniciansState.loading());
   });
 
   it('starts the roles at [customerContact]', () => {
