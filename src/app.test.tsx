@@ -9,6 +9,7 @@ import { App } from './app';
 import { UILanguage } from './app/models/db/ui_language';
 import { ZOVUser } from './app/models/db/zov_user';
 import { impersonating, registerRouterWorld, signedIn } from './app/router/testing/router_world';
+import { AppEnvironment } from './core/app_environment';
 import { NotificationEvent } from './core/notification/notification_event';
 import { AppUpdatesToken } from './platform/app_update';
 import { sl } from './sl';

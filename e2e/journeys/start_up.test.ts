@@ -27,6 +27,21 @@ async function receiveErrorReports(page: Page): Promise<string[]> {
   return reports;
 }
 
+/** The class names that prefix the log lines among a report's breadcrumbs. */
+function logLinePrefixes(report: string): string[] {
+  const items = report.split('\n').flatMap((line) => {
+    try {
+      return [JSON.parse(line) as { breadcrumbs?: { message?: string; category?: string }[] }];
+    } catch {
+      return [];
+    }
+  });
+  return items
+    .flatMap((item) => item.breadcrumbs ?? [])
+    .filter((crumb) => crumb.category === 'log')
+    .map((crumb) => /^\[([^\]]+)\] /.exec(crumb.message ?? '')?.[1] ?? `unprefixed: ${crumb.message}`);
+}
+
 async function until(holds: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!holds()) {
@@ -70,14 +85,27 @@ describe('starting the shipped build signed out', () => {
 
     assert.ok(!requested.includes(graphQLClient), 'the GraphQL client is not loaded before an operation');
 
-    // A crash now reaches the tracking service, which loaded after the first page.
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('journey probe');
-      });
-    });
+    // A crash now reaches the tracking service, which loaded after the first page, with the log
+    // lines before it named by the classes that wrote them. Crashes repeat until lines were written.
+    let probes = 0;
+    const crash = () =>
+      page.evaluate((n) => {
+        setTimeout(() => {
+          throw new Error(`journey probe ${n}`);
+        });
+      }, ++probes);
+    await crash();
     await until(() => reports.some((r) => r.includes('journey probe')), 'the crash is reported');
     assert.match(reports.find((r) => r.includes('journey probe')) ?? '', /"environment":"Flavor\.prod"/);
+    const withLogLines = () =>
+      reports.filter((r) => r.includes('journey probe') && logLinePrefixes(r).length > 0);
+    for (let tries = 0; withLogLines().length === 0 && tries < 20; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await crash();
+    }
+    const prefixes = new Set(withLogLines().flatMap(logLinePrefixes));
+    assert.ok(prefixes.has('AccountBloc'), `log lines name their class: ${[...prefixes].join(', ')}`);
+    for (const prefix of prefixes) assert.match(prefix, /^[A-Z][A-Za-z]{3,}$/, 'no minified class name');
     assert.deepEqual(
       errors.filter((e) => !e.includes('journey probe')),
       [],

@@ -1,7 +1,11 @@
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import type { Color } from '../../../app/theme';
 
-const open = new Set([CleaningJobStatus.SCHEDULED, CleaningJobStatus.IN_PROGRESS, CleaningJobStatus.ESCALATED]);
+const open = new Set<CleaningJobStatus>([
+  CleaningJobStatus.SCHEDULED,
+  CleaningJobStatus.IN_PROGRESS,
+  CleaningJobStatus.ESCALATED,
+]);
 
 /**
  * One status for the visits of a day: a past day with unfinished visits is escalated; a day of
@@ -13,10 +17,18 @@ export function combinedStatus(statuses: readonly CleaningJobStatus[], isPast: b
   if (statuses.length > 0 && statuses.every((status) => status === CleaningJobStatus.CANCELLED)) {
     return CleaningJobStatus.CANCELLED;
   }
-  if (statuses.every((status) => status === CleaningJobStatus.COMPLETED || status === CleaningJobStatus.CANCELLED)) {
+  if (
+    statuses.every(
+      (status) => status === CleaningJobStatus.COMPLETED || status === CleaningJobStatus.CANCELLED,
+    )
+  ) {
     return CleaningJobStatus.COMPLETED;
   }
-  if (statuses.some((status) => status === CleaningJobStatus.IN_PROGRESS || status === CleaningJobStatus.COMPLETED)) {
+  if (
+    statuses.some(
+      (status) => status === CleaningJobStatus.IN_PROGRESS || status === CleaningJobStatus.COMPLETED,
+    )
+  ) {
     return CleaningJobStatus.IN_PROGRESS;
   }
   return CleaningJobStatus.SCHEDULED;
