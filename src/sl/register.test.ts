@@ -16,14 +16,14 @@ import { PaymentsRepository } from '../app/repos/payments_repository';
 import { QualificationsRepository } from '../app/repos/qualifications_repository';
 import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
+import { ChatsBloc } from '../chat/bloc/chats_bloc';
+import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
-import { CleaningBloc } from '../home/bloc/cleaning_bloc';
-import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies, signOutResets } from './register';
@@ -203,13 +203,16 @@ describe('configureDependencies', () => {
     );
   });
 
-  it('resets at sign-out the settings before the account, and the notifications last', () => {
+  it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
     expect(signOutResets()).toHaveLength(13);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
       ['settings', sl(UserSettingsBloc)],
       ['account', sl(AccountBloc)],
+      ['chats', sl(ChatsBloc)],
+      ['chat thread', sl(ChatsSelectedChatBloc)],
+      ['request chat', sl(RequestSelectedChatBloc)],
       ['notifications', notifications],
     ] as const) {
       const add = bloc.add.bind(bloc) as (event: unknown) => void;
@@ -219,7 +222,7 @@ describe('configureDependencies', () => {
       };
     }
     for (const run of signOutResets()) run();
-    expect(reset).toEqual(['settings', 'account', 'notifications']);
+    expect(reset).toEqual(['settings', 'account', 'chats', 'chat thread', 'request chat', 'notifications']);
   });
 
   it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {

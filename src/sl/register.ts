@@ -111,12 +111,12 @@ function registerDeviceServices(): void {
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
-    // Only blocs that were built: building one here would open its reads just to stop them.
+    // Lists only once built: building one here would open its reads just to stop them.
     resetIfBuilt(LocationsBloc, (bloc) => bloc.add(LocationsEvent.resetState())),
     resetIfBuilt(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
-    resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetIfBuilt(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
     resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
+    resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
@@ -135,9 +135,9 @@ export function signOutResets(): readonly SignOutReset[] {
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
   return [
-    LocationsBloc,
     CleaningsBloc,
     CalendarBloc,
+    LocationsBloc,
     NotificationBloc,
     ChatsBloc,
     RequestSelectedChatBloc,

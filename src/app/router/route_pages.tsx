@@ -1,15 +1,33 @@
 import type { ReactNode } from 'react';
-import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
-import { LoginPage } from '../../login/login_page';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
+import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
-import { ConfirmLoginRoute, LoginRoute, PDFRoute, SplashPageRoute } from './routes';
+import {
+  ConfirmLoginRoute,
+  LoginRoute,
+  MessagesRoute,
+  MessageThreadRoute,
+  PDFRoute,
+  SplashPageRoute,
+} from './routes';
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
+
+// Pages load with their route; the splash page is the first screen and comes with the app.
+const LoginPage = lazyPage(() => import('../../login/login_page').then((m) => m.LoginPage));
+const ConfirmingEmailLinkPage = lazyPage(() =>
+  import('../../login/email_confirmation/confirming_email_link_page').then((m) => m.ConfirmingEmailLinkPage),
+);
+
+/** The sign-in page follows the splash page; its code is fetched while the splash shows. */
+const splashPage: PageBuilder = () => {
+  LoginPage.preload();
+  return <SplashPage />;
+};
 
 /** The link confirmation opens the link in "uri", or the location itself when that is absent. */
 const confirmPage: PageBuilder = (route, location) => (
@@ -23,13 +41,25 @@ const pdfPage: PageBuilder = (route) => {
   return <EmptyPage />;
 };
 
+const MessagesPage = lazyPage(() => import('../../chat/views/messages_page').then((m) => m.MessagesPage));
+const MessageThreadRoutePage = lazyPage(() =>
+  import('../../chat/views/message_thread_page').then((m) => m.MessageThreadRoutePage),
+);
+
+const messageThreadPage: PageBuilder = (route) => {
+  const { isOperationOrProjectManager } = route as InstanceType<typeof MessageThreadRoute>;
+  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
+};
+
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
-  [SplashPageRoute, () => <SplashPage />],
+  [SplashPageRoute, splashPage],
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
+  [MessagesRoute, () => <MessagesPage />],
+  [MessageThreadRoute, messageThreadPage],
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
