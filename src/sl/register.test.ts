@@ -188,7 +188,7 @@ describe('configureDependencies', () => {
       ],
     ],
     ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
-    ['CalendarBloc', 'lazySingleton', ['CalendarRepository', 'AuthenticationBloc']],
+    ['CalendarBloc', 'lazySingleton', ['CalendarRepository']],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
