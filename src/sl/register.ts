@@ -30,7 +30,12 @@ import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
 import { registryActingUser } from '../core/authentication/registry_acting_user';
-import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
+import {
+  resetIfBuilt,
+  resetOf,
+  type SignOutReset,
+  setSignOutResets,
+} from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
 import { GeoBloc } from '../core/geo_bloc/geo_bloc';
@@ -40,10 +45,16 @@ import { NotificationRepository } from '../core/notification/notification_reposi
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { CalendarBloc } from '../home/bloc/calendar_bloc';
+import { CalendarEvent } from '../home/bloc/calendar_event';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
 import { CleaningEvent } from '../home/bloc/cleaning_event';
 import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { CleaningsEvent } from '../home/bloc/cleanings_event';
+import { LocationsBloc } from '../home/bloc/locations_bloc';
+import { LocationsEvent } from '../home/bloc/locations_event';
+import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
+import { SelectedLocationEvent } from '../home/bloc/selected_location_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
@@ -100,7 +111,11 @@ function registerDeviceServices(): void {
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
-    resetOf(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
+    // Lists only once built: building one here would open its reads just to stop them.
+    resetIfBuilt(LocationsBloc, (bloc) => bloc.add(LocationsEvent.resetState())),
+    resetIfBuilt(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
+    resetIfBuilt(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
+    resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
@@ -119,7 +134,15 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [CleaningsBloc, NotificationBloc, ChatsBloc, RequestSelectedChatBloc, ChatsSelectedChatBloc];
+  return [
+    CleaningsBloc,
+    CalendarBloc,
+    LocationsBloc,
+    NotificationBloc,
+    ChatsBloc,
+    RequestSelectedChatBloc,
+    ChatsSelectedChatBloc,
+  ];
 }
 
 /**
@@ -274,6 +297,8 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerLazySingleton(LocationsBloc, () => new LocationsBloc(sl(LocationsRepository)));
+  locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(sl(CalendarRepository)));
   locator.registerSingleton(
     CleaningBloc,
     new CleaningBloc(sl(LocationsRepository), sl(CleaningRepository), sl(CleaningsRepository)),
@@ -286,6 +311,10 @@ export function registerDependencies(environment: string): void {
         selectChat: (chat) =>
           sl(ChatsSelectedChatBloc).add(SelectedChatEvent.chatSelected({ chatUIModel: chat })),
       }),
+  );
+  locator.registerLazySingleton(
+    SelectedLocationBloc,
+    () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

@@ -1,3 +1,4 @@
+export * from './action_sheet';
 export * from './app_assets';
 export * from './avatar';
 export * from './boxes';
@@ -15,6 +16,7 @@ export * from './generic_box_shadow';
 export * from './image_picking';
 export * from './link_preview_card';
 export * from './linkified_text';
+export * from './map_preview';
 export * from './multi_select';
 export * from './required_field_title';
 export * from './sanitize_html';
@@ -23,3 +25,4 @@ export * from './single_select';
 export * from './sizes';
 export * from './svg_icon';
 export * from './system_bars';
+export * from './toast';

@@ -100,9 +100,40 @@ export interface AppLocalizations {
   readonly pageNotLoaded: string;
   readonly tryAgain: string;
 
+  // Calendar and locations
+  readonly anErrorOccurred: string;
+  readonly calendarTab: string;
+  locationsTab(count: number): string;
+  readonly formatMonth: string;
+  readonly formatWeek: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  visitsOnDay(count: number): string;
+  readonly searchByNameOrLocation: string;
+  readonly locationInformation: string;
+  readonly locationCleanings: string;
+  readonly scheduleTitle: string;
+  readonly serviceHoursTitle: string;
+  readonly positionsTitle: string;
+  readonly addressTitle: string;
+  readonly notesTitle: string;
+  readonly photoTitle: string;
+  readonly notAssigned: string;
+  readonly addressCopied: string;
+  readonly changePhoto: string;
+  readonly selectFromGallery: string;
+  readonly takePhoto: string;
+  readonly viewCleaning: string;
+  readonly openInMaps: string;
+  readonly openInGoogleMaps: string;
+  readonly openMap: string;
+  /** How far the user is from the place, in metres. */
+  distanceAway(metres: number): string;
+  readonly photoNotSaved: string;
+  readonly photoNotAnImage: string;
+  readonly photoTooLarge: string;
   // Messages
   readonly messagesTitle: string;
-  readonly anErrorOccurred: string;
   /** A thread without messages: "Message " and the thread's name. */
   messageTo(name: string): string;
   readonly chipCustomer: string;

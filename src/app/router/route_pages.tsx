@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
-import { LoginPage } from '../../login/login_page';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
@@ -19,6 +17,18 @@ import {
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
 
+// Pages load with their route; the splash page is the first screen and comes with the app.
+const LoginPage = lazyPage(() => import('../../login/login_page').then((m) => m.LoginPage));
+const ConfirmingEmailLinkPage = lazyPage(() =>
+  import('../../login/email_confirmation/confirming_email_link_page').then((m) => m.ConfirmingEmailLinkPage),
+);
+
+/** The sign-in page follows the splash page; its code is fetched while the splash shows. */
+const splashPage: PageBuilder = () => {
+  LoginPage.preload();
+  return <SplashPage />;
+};
+
 /** The link confirmation opens the link in "uri", or the location itself when that is absent. */
 const confirmPage: PageBuilder = (route, location) => (
   <ConfirmingEmailLinkPage uri={(route as InstanceType<typeof ConfirmLoginRoute>).uri ?? location} />
@@ -31,12 +41,10 @@ const pdfPage: PageBuilder = (route) => {
   return <EmptyPage />;
 };
 
-const MessagesPage = lazyPage(async () => ({
-  default: (await import('../../chat/views/messages_page')).MessagesPage,
-}));
-const MessageThreadRoutePage = lazyPage(async () => ({
-  default: (await import('../../chat/views/message_thread_page')).MessageThreadRoutePage,
-}));
+const MessagesPage = lazyPage(() => import('../../chat/views/messages_page').then((m) => m.MessagesPage));
+const MessageThreadRoutePage = lazyPage(() =>
+  import('../../chat/views/message_thread_page').then((m) => m.MessageThreadRoutePage),
+);
 
 const messageThreadPage: PageBuilder = (route) => {
   const { isOperationOrProjectManager } = route as InstanceType<typeof MessageThreadRoute>;
@@ -46,7 +54,7 @@ const messageThreadPage: PageBuilder = (route) => {
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
-  [SplashPageRoute, () => <SplashPage />],
+  [SplashPageRoute, splashPage],
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],

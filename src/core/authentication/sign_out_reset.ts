@@ -3,13 +3,17 @@ import { type Key, sl } from '../../sl';
 /** Resets one app-wide holder of the user's data. */
 export type SignOutReset = () => void;
 
-/**
- * Resets one app-wide holder of the user's data once it is built: a lazy one not yet looked up
- * holds nothing, and building it here would only open its queries to stop them.
- */
+/** Resets one app-wide holder of the user's data when it is registered (a lazy one is built by the lookup). */
 export function resetOf<T>(key: Key<T>, reset: (instance: T) => void): SignOutReset {
   return () => {
-    if (sl.locator.isRegistered(key) && sl.locator.isBuilt(key)) reset(sl(key));
+    if (sl.locator.isRegistered(key)) reset(sl(key));
+  };
+}
+
+/** Resets a lazy holder only once it is built, where building it would open queries just to stop them. */
+export function resetIfBuilt<T>(key: Key<T>, reset: (instance: T) => void): SignOutReset {
+  return () => {
+    if (sl.locator.isBuilt(key)) reset(sl(key));
   };
 }
 
