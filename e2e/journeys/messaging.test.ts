@@ -98,6 +98,7 @@ describe('messaging', () => {
       ['server/seed/files/payment_statements/statement-9001.pdf', 'application/pdf'],
       ['server/seed/files/chat_images/seed-dock-4-photo.png', 'image/png'],
     ] as const) {
+      await technician.locator('ion-action-sheet').waitFor({ state: 'detached' });
       await technician.getByRole('button', { name: 'Add image' }).click();
       const chooser = technician.waitForEvent('filechooser');
       await technician.getByRole('button', { name: 'Photos' }).click();
