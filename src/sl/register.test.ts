@@ -132,6 +132,9 @@ describe('configureDependencies', () => {
       ],
     ],
     ['UserSettingsBloc', 'singleton', ['UserRepository']],
+    ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
     [
       'LocationsRepository',
@@ -182,6 +185,7 @@ describe('configureDependencies', () => {
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
+    ['CreateRequestBloc', 'lazySingleton', ['RequestsRepository', 'ChatsRepository', 'Token(ActingUser)']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -204,7 +208,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(13);
+    expect(signOutResets()).toHaveLength(15);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
