@@ -140,6 +140,9 @@ describe('configureDependencies', () => {
       ],
     ],
     ['UserSettingsBloc', 'singleton', ['UserRepository']],
+    ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
     ['ChecklistBloc', 'lazySingleton', ['CleaningRepository', 'ZOVLocalStorage']],
     [
@@ -192,6 +195,7 @@ describe('configureDependencies', () => {
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
+    ['CreateRequestBloc', 'lazySingleton', ['RequestsRepository', 'ChatsRepository', 'Token(ActingUser)']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
