@@ -21,6 +21,9 @@ export const AppAssets = {
     danger: 'assets/icons/ic_danger.svg',
     calendarSmall: 'assets/icons/ic_calendar_small.svg',
     edit: 'assets/icons/ic_edit.svg',
+    add: 'assets/icons/ic_add.svg',
+    seen: 'assets/icons/ic_seen.svg',
+    send: 'assets/icons/ic_send.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',

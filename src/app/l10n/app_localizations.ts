@@ -174,6 +174,32 @@ export interface AppLocalizations {
   readonly photoNotSaved: string;
   readonly photoNotAnImage: string;
   readonly photoTooLarge: string;
+  // Messages
+  readonly messagesTitle: string;
+  /** A thread without messages: "Message " and the thread's name. */
+  messageTo(name: string): string;
+  readonly chipCustomer: string;
+  readonly chipCleaner: string;
+  readonly zovManagementTeam: string;
+  readonly enterMessage: string;
+  readonly sendMessage: string;
+  readonly addImage: string;
+  readonly camera: string;
+  readonly photos: string;
+  readonly noMessagesHereYet: string;
+  readonly messageSending: string;
+  readonly messageDelivered: string;
+  readonly imageInMessage: string;
+  readonly changedStatusTo: string;
+  readonly statusResolved: string;
+  readonly statusInReview: string;
+  readonly statusNewRequest: string;
+  readonly requestCreatedBy: string;
+  readonly couldNotSendMessage: string;
+  readonly couldNotSendImage: string;
+  readonly couldNotLoadOlderMessages: string;
+  readonly onlyImagesCanBeSent: string;
+  readonly imagesAtMost20Mb: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

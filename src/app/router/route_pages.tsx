@@ -6,7 +6,16 @@ import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
 import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
-import { ConfirmLoginRoute, LoginRoute, PDFRoute, SplashPageRoute } from './routes';
+import {
+  ConfirmLoginRoute,
+  LocationDetailsBottomSheetRoute,
+  LocationDetailsRoute,
+  LoginRoute,
+  MessagesRoute,
+  MessageThreadRoute,
+  PDFRoute,
+  SplashPageRoute,
+} from './routes';
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
@@ -35,6 +44,20 @@ const pdfPage: PageBuilder = (route) => {
   return <EmptyPage />;
 };
 
+const MessagesPage = lazyPage(() => import('../../chat/views/messages_page').then((m) => m.MessagesPage));
+const MessageThreadRoutePage = lazyPage(() =>
+  import('../../chat/views/message_thread_page').then((m) => m.MessageThreadRoutePage),
+);
+
+const messageThreadPage: PageBuilder = (route) => {
+  const { isOperationOrProjectManager } = route as InstanceType<typeof MessageThreadRoute>;
+  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
+};
+
+const LocationDetailsRoutePage = lazyPage(() =>
+  import('../../home/location_pages').then((m) => m.LocationDetailsRoutePage),
+);
+
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
@@ -42,6 +65,10 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
+  [LocationDetailsRoute, () => <LocationDetailsRoutePage isSheet={false} />],
+  [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
+  [MessagesRoute, () => <MessagesPage />],
+  [MessageThreadRoute, messageThreadPage],
   ...homePages,
 ]);
 

@@ -70,7 +70,7 @@ function useCheckInFeedback(cleaningBloc: CleaningBloc, geoBloc: GeoBloc) {
         });
         return;
       }
-      if (mounted.current) void showToast(l10n.jobCouldNotBeUpdated, 'error');
+      if (mounted.current) void showToast(l10n.jobCouldNotBeUpdated, 'alert');
     },
     errorChanged,
   );

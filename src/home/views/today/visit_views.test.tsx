@@ -18,7 +18,8 @@ afterEach(cleanup);
 
 const { SCHEDULED, IN_PROGRESS, COMPLETED, CANCELLED, ESCALATED } = CleaningJobStatus;
 const roles = (...list: Role[]) => UserRoleState.loaded({ roles: list });
-const mine = (status: CleaningJobStatus = SCHEDULED, id = 1) => job({ id, status, cleaningTechnician: technician(7) });
+const mine = (status: CleaningJobStatus = SCHEDULED, id = 1) =>
+  job({ id, status, cleaningTechnician: technician(7) });
 const theirs = (id = 2) => job({ id, cleaningTechnician: technician(8) });
 const unassigned = (id = 3) => job({ id });
 
