@@ -60,7 +60,7 @@ export function CustomTabBar({ selectedIndex, onSelect, tabs, sidePadding = 64 }
               '--color-checked': toCssColor(tabBar.labelColor),
               '--indicator-color': toCssColor(tabBar.indicatorColor),
               '--indicator-height': `${tabBar.indicatorWeight}px`,
-              // The bar's own 64 px margins leave little room: labels keep small insets and wrap
+              // The bar's side margins leave little room: labels keep small insets and wrap
               // rather than being cut, in the longer Spanish names too.
               '--padding-start': '4px',
               '--padding-end': '4px',
