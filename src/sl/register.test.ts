@@ -218,7 +218,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(15);
+    expect(signOutResets()).toHaveLength(17);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
