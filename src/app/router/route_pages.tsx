@@ -6,12 +6,15 @@ import { EmptyPage } from './empty_page';
 import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
 import {
+  ChecklistDetailsRoute,
+  CleaningReassignRoute,
   ConfirmLoginRoute,
   LoginRoute,
   MessagesRoute,
   MessageThreadRoute,
   PDFRoute,
   SplashPageRoute,
+  UpdatePaymentAmountRoute,
 } from './routes';
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
@@ -51,6 +54,25 @@ const messageThreadPage: PageBuilder = (route) => {
   return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
 };
 
+const CleaningReassignPage = lazyPage(() =>
+  import('../../home/views/today/cleaning_reassign_page').then((m) => m.CleaningReassignPage),
+);
+const CleaningUpdatePaymentAmountPage = lazyPage(() =>
+  import('../../home/views/today/cleaning_update_payment_amount_page').then(
+    (m) => m.CleaningUpdatePaymentAmountPage,
+  ),
+);
+const ChecklistDetailsPage = lazyPage(() =>
+  import('../../home/views/today/checklist_details_page').then((m) => m.ChecklistDetailsPage),
+);
+
+const reassignPage: PageBuilder = (route) => (
+  <CleaningReassignPage jobId={(route as InstanceType<typeof CleaningReassignRoute>).jobId} />
+);
+const updatePaymentAmountPage: PageBuilder = (route) => (
+  <CleaningUpdatePaymentAmountPage jobId={(route as InstanceType<typeof UpdatePaymentAmountRoute>).jobId} />
+);
+
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
@@ -60,6 +82,9 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [PDFRoute, pdfPage],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
+  [CleaningReassignRoute, reassignPage],
+  [UpdatePaymentAmountRoute, updatePaymentAmountPage],
+  [ChecklistDetailsRoute, () => <ChecklistDetailsPage />],
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
