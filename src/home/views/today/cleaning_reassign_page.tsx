@@ -26,13 +26,7 @@ import { TechniciansEvent } from '../../bloc/technicians_event';
 import { TechniciansState, TechniciansStateX } from '../../bloc/technicians_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
 import { doneBackground } from './today_colors';
-import { type SaveOutcome, useSheetSave } from './use_sheet_save';
-
-function outcomeOf(status: ReassignCleaningJobStatus): SaveOutcome {
-  if (status === ReassignCleaningJobStatus.updated) return 'updated';
-  if (status === ReassignCleaningJobStatus.error) return 'error';
-  return status === ReassignCleaningJobStatus.loading ? 'pending' : 'none';
-}
+import { saveOutcomeOf, useSheetSave } from './use_sheet_save';
 
 /** One technician to choose, green with a check while chosen. */
 export function TechnicianTile({
@@ -111,7 +105,7 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
   });
   const state = useBlocState(bloc);
   const [query, setQuery] = useState('');
-  const { saving, start } = useSheetSave(outcomeOf(state.status), () => new CleaningDetailsRoute().go());
+  const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => new CleaningDetailsRoute().go());
   if (!ReassignCleaningJobState.is.loaded(state)) return <SheetSpinner />;
 
   const search = (text: string) => {

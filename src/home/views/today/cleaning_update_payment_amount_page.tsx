@@ -16,13 +16,7 @@ import {
   UpdateCleaningJobPaymentStatus,
 } from '../../bloc/update_cleaning_job_payment_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
-import { type SaveOutcome, useSheetSave } from './use_sheet_save';
-
-function outcomeOf(status: UpdateCleaningJobPaymentStatus): SaveOutcome {
-  if (status === UpdateCleaningJobPaymentStatus.updated) return 'updated';
-  if (status === UpdateCleaningJobPaymentStatus.error) return 'error';
-  return status === UpdateCleaningJobPaymentStatus.loading ? 'pending' : 'none';
-}
+import { saveOutcomeOf, useSheetSave } from './use_sheet_save';
 
 /** The sheet that changes the payroll amount of one job of the open visit, with a reason. */
 export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
@@ -36,7 +30,7 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
   const state = useBlocState(cubit);
   const [amountText, setAmountText] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);
-  const { saving, start } = useSheetSave(outcomeOf(state.status), () => new CleaningDetailsRoute().go());
+  const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => new CleaningDetailsRoute().go());
   if (!UpdateCleaningJobPaymentState.is.loaded(state)) return <SheetSpinner />;
 
   const { job } = state;

@@ -5,6 +5,20 @@ export type SaveOutcome = 'pending' | 'updated' | 'error' | 'none';
 
 export const SHEET_SAVE_SHOWN_MS = 6000;
 
+/** The outcome of a sheet bloc's status, whose names are loading, loaded, updated and error. */
+export function saveOutcomeOf(status: { readonly name: string }): SaveOutcome {
+  switch (status.name) {
+    case 'updated':
+      return 'updated';
+    case 'error':
+      return 'error';
+    case 'loading':
+      return 'pending';
+    default:
+      return 'none';
+  }
+}
+
 /**
  * The overlay of a job sheet's write: up from the press; once 6 s have passed the sheet goes back,
  * but only after the answer is `updated` (a pending answer keeps the overlay until it comes). An
