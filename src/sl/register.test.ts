@@ -140,6 +140,9 @@ describe('configureDependencies', () => {
       ],
     ],
     ['UserSettingsBloc', 'singleton', ['UserRepository']],
+    ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
     ['ChecklistBloc', 'lazySingleton', ['CleaningRepository', 'ZOVLocalStorage']],
     [
@@ -188,10 +191,11 @@ describe('configureDependencies', () => {
       ],
     ],
     ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
-    ['CalendarBloc', 'lazySingleton', ['CalendarRepository', 'AuthenticationBloc']],
+    ['CalendarBloc', 'lazySingleton', ['CalendarRepository']],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
+    ['CreateRequestBloc', 'lazySingleton', ['RequestsRepository', 'ChatsRepository', 'Token(ActingUser)']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -214,7 +218,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(15);
+    expect(signOutResets()).toHaveLength(17);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [

@@ -75,6 +75,13 @@ import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
+import { CreateRequestBloc } from '../requests/bloc/create_request_bloc';
+import { RequestsBloc } from '../requests/bloc/requests_bloc';
+import { RequestsEvent } from '../requests/bloc/requests_event';
+import { RequestsTypesBloc } from '../requests/bloc/requests_types_bloc';
+import { SelectedRequestBloc } from '../requests/bloc/selected_request_bloc';
+import { SelectedRequestEvent } from '../requests/bloc/selected_request_event';
+import { SelectedRequestStateX } from '../requests/bloc/selected_request_state';
 import { type Key, sl } from './service_locator';
 
 /** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
@@ -129,6 +136,8 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(ChatsBloc, (bloc) => bloc.add(ChatsEvent.resetState())),
     resetOf(ChatsSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
+    resetIfBuilt(RequestsBloc, (bloc) => bloc.add(RequestsEvent.resetState())),
+    resetIfBuilt(SelectedRequestBloc, (bloc) => bloc.add(SelectedRequestEvent.resetState())),
     resetNavigation,
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
@@ -144,6 +153,8 @@ export function discardedOnSignIn(): readonly Key<unknown>[] {
     CleaningsBloc,
     CalendarBloc,
     LocationsBloc,
+    RequestsBloc,
+    SelectedRequestBloc,
     NotificationBloc,
     ChatsBloc,
     RequestSelectedChatBloc,
@@ -248,6 +259,34 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
   locator.registerLazySingleton(
+    SelectedRequestBloc,
+    () =>
+      new SelectedRequestBloc(sl(RequestsRepository), {
+        actingUser: sl(ActingUserToken),
+        recountUnread: () => {
+          if (sl.locator.isBuilt(RequestsBloc)) sl(RequestsBloc).add(RequestsEvent.updateUnreadCount());
+        },
+      }),
+  );
+  locator.registerLazySingleton(
+    RequestsTypesBloc,
+    () => new RequestsTypesBloc(sl(RequestsRepository), sl(ActingUserToken)),
+  );
+  locator.registerLazySingleton(
+    RequestsBloc,
+    () =>
+      new RequestsBloc(sl(RequestsRepository), {
+        actingUser: sl(ActingUserToken),
+        openRequest: () =>
+          sl.locator.isBuilt(SelectedRequestBloc)
+            ? SelectedRequestStateX.request(sl(SelectedRequestBloc).state)
+            : null,
+        refreshOpenRequest: (request) =>
+          sl(SelectedRequestBloc).add(SelectedRequestEvent.started({ request })),
+      }),
+  );
+  tabLists.requests = { key: RequestsBloc };
+  locator.registerLazySingleton(
     AccountBloc,
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
   );
@@ -329,6 +368,10 @@ export function registerDependencies(environment: string): void {
   locator.registerLazySingleton(
     SelectedLocationBloc,
     () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository)),
+  );
+  locator.registerLazySingleton(
+    CreateRequestBloc,
+    () => new CreateRequestBloc(sl(RequestsRepository), sl(ChatsRepository), sl(ActingUserToken)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

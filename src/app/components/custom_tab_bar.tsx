@@ -58,8 +58,10 @@ export function CustomTabBar({ selectedIndex, onSelect, tabs }: CustomTabBarProp
               '--color-checked': toCssColor(tabBar.labelColor),
               '--indicator-color': toCssColor(tabBar.indicatorColor),
               '--indicator-height': `${tabBar.indicatorWeight}px`,
-              '--padding-start': '16px',
-              '--padding-end': '16px',
+              // The bar's own 64 px margins leave little room: labels keep small insets and wrap
+              // rather than being cut, in the longer Spanish names too.
+              '--padding-start': '4px',
+              '--padding-end': '4px',
               textTransform: 'none',
               letterSpacing: 'normal',
               minWidth: 0,

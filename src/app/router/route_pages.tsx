@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { homePages } from '../../home/home_pages';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
@@ -6,15 +7,14 @@ import { EmptyPage } from './empty_page';
 import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
 import {
-  ChecklistDetailsRoute,
-  CleaningReassignRoute,
   ConfirmLoginRoute,
+  LocationDetailsBottomSheetRoute,
+  LocationDetailsRoute,
   LoginRoute,
   MessagesRoute,
   MessageThreadRoute,
   PDFRoute,
   SplashPageRoute,
-  UpdatePaymentAmountRoute,
 } from './routes';
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
@@ -54,23 +54,8 @@ const messageThreadPage: PageBuilder = (route) => {
   return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
 };
 
-const CleaningReassignPage = lazyPage(() =>
-  import('../../home/views/today/cleaning_reassign_page').then((m) => m.CleaningReassignPage),
-);
-const CleaningUpdatePaymentAmountPage = lazyPage(() =>
-  import('../../home/views/today/cleaning_update_payment_amount_page').then(
-    (m) => m.CleaningUpdatePaymentAmountPage,
-  ),
-);
-const ChecklistDetailsPage = lazyPage(() =>
-  import('../../home/views/today/checklist_details_page').then((m) => m.ChecklistDetailsPage),
-);
-
-const reassignPage: PageBuilder = (route) => (
-  <CleaningReassignPage jobId={(route as InstanceType<typeof CleaningReassignRoute>).jobId} />
-);
-const updatePaymentAmountPage: PageBuilder = (route) => (
-  <CleaningUpdatePaymentAmountPage jobId={(route as InstanceType<typeof UpdatePaymentAmountRoute>).jobId} />
+const LocationDetailsRoutePage = lazyPage(() =>
+  import('../../home/location_pages').then((m) => m.LocationDetailsRoutePage),
 );
 
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
@@ -80,11 +65,11 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
+  [LocationDetailsRoute, () => <LocationDetailsRoutePage isSheet={false} />],
+  [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
-  [CleaningReassignRoute, reassignPage],
-  [UpdatePaymentAmountRoute, updatePaymentAmountPage],
-  [ChecklistDetailsRoute, () => <ChecklistDetailsPage />],
+  ...homePages,
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {

@@ -25,7 +25,7 @@ import { ChecklistEvent } from '../../bloc/checklist_event';
 import { ChecklistState, ChecklistStateX, checklistActions } from '../../bloc/checklist_state';
 import { doneCount, groupDoneCount } from './checklist_counts';
 import { doneBackground } from './today_colors';
-import './today.css';
+import './job_sheets.css';
 
 /** What the acting user may do with a job's checklist. */
 export function checklistRights(roles: UserRoleState, checkedIn: boolean) {
@@ -52,20 +52,20 @@ export function ChecklistActionRow({ action, done, showsBox, mayEdit, onChange }
     else void showToast(l10n.checkInToEditChecklist, 'alert');
   };
   return (
-    <button type="button" className="today-action-row" aria-pressed={done} aria-label={text} onClick={tap}>
+    <button type="button" className="jobs-action-row" aria-pressed={done} aria-label={text} onClick={tap}>
       {showsBox && (
-        <span className={`today-action-box${done ? ' today-done' : ''}`}>
+        <span className={`jobs-action-box${done ? ' jobs-done' : ''}`}>
           {done && <SvgIcon asset={AppAssets.icons.check} color={AppColors.white} size={16} />}
         </span>
       )}
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <span
-          className={`today-action-text${done ? ' today-done' : ''}`}
+          className={`jobs-action-text${done ? ' jobs-done' : ''}`}
           style={TextThemeX(textTheme.bodyLarge).css}
         >
           {text}
         </span>
-        <span className="today-last-done">
+        <span className="jobs-last-done">
           {action.lastDone ? ActionLastDoneModelX.formattedDate(action.lastDone, l10n) : ''}
         </span>
       </span>
@@ -107,7 +107,7 @@ function ActionGroupCard({
       body={(open) =>
         open && (
           <Disabled disabled={ChecklistStateX.isLoading(state)}>
-            <div className="today-actions">
+            <div className="jobs-actions">
               {group.actions.map((action) => (
                 <ChecklistActionRow
                   key={action.id}
@@ -138,7 +138,7 @@ export function ChecklistDetailsPage() {
   const actions = checklistActions(job);
   const change = (action: ChecklistActionUIModel) => bloc.add(ChecklistEvent.updateAction({ action }));
   return (
-    <div className="today-sheet">
+    <div className="jobs-sheet">
       <CustomSliverHeader
         automaticallyImplyLeading
         centerTitle
@@ -146,7 +146,7 @@ export function ChecklistDetailsPage() {
         backIcon={<SvgIcon asset={AppAssets.icons.close} />}
         backLabel={l10n.close}
       />
-      <div className="today-sheet-body" style={{ position: 'relative' }}>
+      <div className="jobs-sheet-body" style={{ position: 'relative' }}>
         {!UserRoleStateX.isCustomer(roles) && (
           <ChecklistProgress
             done={doneCount(actions, state)}
@@ -154,7 +154,7 @@ export function ChecklistDetailsPage() {
             title={l10n.checklistProgress}
           />
         )}
-        <ul className="today-list">
+        <ul className="jobs-list">
           {job.checklist.map((group) => (
             <li key={group.id}>
               <ActionGroupCard
@@ -168,12 +168,12 @@ export function ChecklistDetailsPage() {
           ))}
         </ul>
         {ChecklistStateX.isLoading(state) && (
-          <div className="today-overlay" style={{ background: 'none' }}>
+          <div className="jobs-overlay" style={{ background: 'none' }}>
             <IonSpinner />
           </div>
         )}
         {ChecklistStateX.hasError(state) && (
-          <div className="today-overlay" style={{ background: 'none', pointerEvents: 'none' }}>
+          <div className="jobs-overlay" style={{ background: 'none', pointerEvents: 'none' }}>
             <p role="alert" style={TextThemeX(textTheme.bodyLarge).red.css}>
               {l10n.anErrorOccurred}
             </p>
@@ -181,7 +181,7 @@ export function ChecklistDetailsPage() {
         )}
       </div>
       <div
-        className="today-sheet-footer"
+        className="jobs-sheet-footer"
         style={{ paddingBottom: MediaQueryX.defaultBottomPaddingWithExtraSpace }}
       >
         <Disabled disabled={!state.changesDone}>
@@ -208,7 +208,7 @@ function ChecklistProgress({ done, total, title }: { done: number; total: number
         </span>
       </div>
       <progress
-        className="today-progress"
+        className="jobs-progress"
         aria-label={title}
         max={Math.max(total, 1)}
         value={done}

@@ -16,7 +16,7 @@ import { ChecklistEvent } from '../../bloc/checklist_event';
 import { checklistActions } from '../../bloc/checklist_state';
 import { cardDoneCount } from './checklist_counts';
 import { doneBackground } from './today_colors';
-import './today.css';
+import './job_sheets.css';
 
 export interface ChecklistCardProps {
   job: CleaningJobUIModel;
@@ -37,7 +37,7 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
   return (
     <button
       type="button"
-      className="today-checklist-card zov-tile"
+      className="jobs-checklist-card zov-tile"
       aria-label={title}
       data-done={allDone}
       style={{
@@ -50,8 +50,8 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
       }}
       onClick={() => onOpen(job)}
     >
-      <span className="today-checklist-card-row">
-        <span className="today-checklist-card-title" style={TextThemeX(textTheme.titleMedium).css}>
+      <span className="jobs-checklist-card-row">
+        <span className="jobs-checklist-card-title" style={TextThemeX(textTheme.titleMedium).css}>
           {title}
           {allDone && <SvgIcon asset={AppAssets.icons.circleCheck} size={12} />}
         </span>
@@ -59,7 +59,7 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
           <SvgIcon asset={AppAssets.icons.arrowUp} />
         </span>
       </span>
-      <span className="today-checklist-card-row" style={{ marginTop: 8 }}>
+      <span className="jobs-checklist-card-row" style={{ marginTop: 8 }}>
         {isCustomer ? (
           <span style={silver}>{l10n.tasksCount(total)}</span>
         ) : (
@@ -94,7 +94,7 @@ export function CleaningChecklistsTabView({ cleaning }: { cleaning: CleaningUIMo
   };
   return (
     <div style={{ padding: '14px 20px 0' }}>
-      <ul className="today-list">
+      <ul className="jobs-list">
         {jobs.map((job) => (
           <li key={job.id}>
             <ChecklistCard

@@ -59,7 +59,7 @@ export function TechnicianTile({
         </span>
       }
       title={
-        <span className="today-technician-name" style={TextThemeX(textTheme.bodyLarge).css}>
+        <span className="jobs-technician-name" style={TextThemeX(textTheme.bodyLarge).css}>
           <span>{TeamMemberX.fullName(member)}</span>
           {selected && <SvgIcon asset={AppAssets.icons.check} />}
         </span>
@@ -79,7 +79,7 @@ function TechniciansList({
   const state = useBlocState(useBloc(TechniciansBloc));
   if (TechniciansState.is.loading(state)) return <SheetSpinner />;
   return (
-    <ul className="today-list">
+    <ul className="jobs-list">
       {TechniciansStateX.technicians(state).map((member, index) => (
         <li key={member.id ?? `index-${index}`}>
           <TechnicianTile
@@ -132,7 +132,7 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
       footer={
         <>
           {state.status === ReassignCleaningJobStatus.error && !saving && (
-            <p className="today-error-text" role="alert">
+            <p className="jobs-error-text" role="alert">
               {l10n.jobCouldNotBeReassigned}
             </p>
           )}
@@ -165,7 +165,7 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
           </button>
         )}
       </div>
-      <div className="today-gap-8" />
+      <div className="jobs-gap-8" />
       <TechniciansList selectedId={state.selectedTechnicianId} onTap={choose} />
       <div style={{ height: 60 }} />
     </JobSheetFrame>

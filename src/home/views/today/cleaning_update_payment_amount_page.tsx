@@ -61,20 +61,20 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
         </CustomElevatedButton>
       }
     >
-      <label className="today-field-label" style={label} htmlFor="original-payroll-amount">
+      <label className="jobs-field-label" style={label} htmlFor="original-payroll-amount">
         {l10n.originalPayrollAmount}
       </label>
-      <div className="today-amount-field today-read-only">
+      <div className="jobs-amount-field jobs-read-only">
         <span>$</span>
         <input id="original-payroll-amount" value={original} readOnly disabled />
       </div>
-      <p className="today-field-note" style={TextThemeX(textTheme.bodySmall).silver.css}>
+      <p className="jobs-field-note" style={TextThemeX(textTheme.bodySmall).silver.css}>
         {l10n.youCantUpdateThisField}
       </p>
-      <label className="today-field-label" style={label} htmlFor="updated-payroll-amount">
+      <label className="jobs-field-label" style={label} htmlFor="updated-payroll-amount">
         {l10n.updatedPayrollAmount}
       </label>
-      <div className="today-amount-field">
+      <div className="jobs-amount-field">
         <span>$</span>
         <input
           id="updated-payroll-amount"
@@ -86,12 +86,12 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
         />
       </div>
       {touched && shownAmount === '' && (
-        <p className="today-error-text" role="alert">
+        <p className="jobs-error-text" role="alert">
           {l10n.fieldCantBeEmpty}
         </p>
       )}
       <input
-        className="today-description-field"
+        className="jobs-description-field"
         aria-label={l10n.enterDescription}
         placeholder={l10n.enterDescription}
         enterKeyHint="done"
@@ -99,7 +99,7 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
         onChange={(event) => cubit.updatePaymentDescription(event.target.value)}
       />
       {UpdateCleaningJobPaymentStateX.isError(state) && !saving && (
-        <p className="today-error-text" role="alert">
+        <p className="jobs-error-text" role="alert">
           {l10n.errorUpdatingPaymentAmount}
         </p>
       )}

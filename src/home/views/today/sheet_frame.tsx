@@ -3,12 +3,14 @@ import type { ReactNode } from 'react';
 import { AppAssets, CustomSliverHeader, SvgIcon } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
-import './today.css';
+import { SheetOverlay } from './sheet_parts';
+import './cleaning_details.css';
+import './job_sheets.css';
 
 /** A centred spinner, for a sheet whose data has not come. */
 export function SheetSpinner() {
   return (
-    <div className="today-centered">
+    <div className="jobs-centered">
       <IonSpinner />
     </div>
   );
@@ -31,7 +33,7 @@ export function JobSheetFrame({
 }) {
   const l10n = useL10n();
   return (
-    <div className="today-sheet">
+    <div className="jobs-sheet">
       <CustomSliverHeader
         automaticallyImplyLeading
         centerTitle
@@ -39,15 +41,11 @@ export function JobSheetFrame({
         backIcon={<SvgIcon asset={AppAssets.icons.close} />}
         backLabel={l10n.close}
       />
-      <div className="today-sheet-body">{children}</div>
-      <div className="today-sheet-footer" style={{ paddingBottom: MediaQueryX.defaultBottomPadding }}>
+      <div className="jobs-sheet-body">{children}</div>
+      <div className="jobs-sheet-footer" style={{ paddingBottom: MediaQueryX.defaultBottomPadding }}>
         {footer}
       </div>
-      {saving && (
-        <div className="today-overlay" aria-busy="true">
-          <IonSpinner />
-        </div>
-      )}
+      <SheetOverlay shown={saving} />
     </div>
   );
 }

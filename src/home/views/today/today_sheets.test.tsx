@@ -32,7 +32,7 @@ import { ChecklistDetailsPage } from './checklist_details_page';
 import { CleaningChecklistsTabView } from './cleaning_checklists_tab_view';
 import { CleaningReassignPage } from './cleaning_reassign_page';
 import { CleaningUpdatePaymentAmountPage } from './cleaning_update_payment_amount_page';
-import { SHEET_SAVE_SHOWN_MS } from './use_sheet_save';
+import { SHEET_WAIT_MS } from './sheet_action';
 
 const action = (id: number, isDone: boolean, name = `Action ${id}`) =>
   ChecklistActionUIModel.create({ id, name, isDone });
@@ -125,7 +125,7 @@ afterEach(async () => {
   vi.useRealTimers();
 });
 
-const overlay = () => document.querySelector('.today-overlay');
+const overlay = () => document.querySelector('.sheet-overlay');
 const settle = () => act(() => vi.advanceTimersByTimeAsync(0));
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 /** A kit button by its label: an Ionic button, which has no button role here. */
@@ -138,7 +138,7 @@ const kitButton = (label: string) => {
   return found as HTMLIonButtonElement;
 };
 const isEnabled = (element: HTMLElement) =>
-  !(element as HTMLIonButtonElement).disabled && !element.closest('[aria-disabled="true"]');
+  !(element as HTMLIonButtonElement).disabled && !element.closest('.zov-disabled');
 
 describe('CleaningReassignPage', () => {
   async function opened(jobId = 300, locale: 'en' | 'es' = 'en') {
@@ -186,9 +186,9 @@ describe('CleaningReassignPage', () => {
     await settle();
     expect(writes.reassign).toEqual([['300', '8']]);
     expect(overlay()).not.toBeNull();
-    const footerButton = document.querySelector('.today-sheet-footer ion-button') as HTMLIonButtonElement;
+    const footerButton = document.querySelector('.jobs-sheet-footer ion-button') as HTMLIonButtonElement;
     expect([footerButton.disabled, footerButton.querySelector('ion-spinner') !== null]).toEqual([true, true]);
-    await act(() => vi.advanceTimersByTimeAsync(SHEET_SAVE_SHOWN_MS));
+    await act(() => vi.advanceTimersByTimeAsync(SHEET_WAIT_MS));
     // The answer is still pending: the overlay stays.
     expect(went).toEqual([]);
     answer?.resolve();
@@ -206,7 +206,7 @@ describe('CleaningReassignPage', () => {
     await settle();
     expect(overlay()).toBeNull();
     expect(screen.getByRole('alert').textContent).toBe('No se pudo reasignar el trabajo');
-    await act(() => vi.advanceTimersByTimeAsync(SHEET_SAVE_SHOWN_MS));
+    await act(() => vi.advanceTimersByTimeAsync(SHEET_WAIT_MS));
     expect(went).toEqual([]);
     expect(isEnabled(kitButton('Reasignar Food court'))).toBe(true);
   });
@@ -299,7 +299,7 @@ describe('checklist views', () => {
     const { container } = renderKit(<ChecklistDetailsPage />);
     fireEvent.click(button(/^Floors/));
     await settle();
-    expect(container.querySelectorAll('.today-action-box').length > 0).toBe(boxShown);
+    expect(container.querySelectorAll('.jobs-action-box').length > 0).toBe(boxShown);
     fireEvent.click(screen.getAllByRole('button', { name: 'Sweep' })[0]!);
     await settle();
     expect(checklist.state.changes.map((c) => [c.id, c.isDone])).toEqual(mayEdit ? [[2, false]] : []);

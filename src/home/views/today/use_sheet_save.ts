@@ -1,9 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { SHEET_WAIT_MS } from './sheet_action';
 
 /** Where a sheet's write stands, as its bloc tells it. */
 export type SaveOutcome = 'pending' | 'updated' | 'error' | 'none';
-
-export const SHEET_SAVE_SHOWN_MS = 6000;
 
 /** The outcome of a sheet bloc's status, whose names are loading, loaded, updated and error. */
 export function saveOutcomeOf(status: { readonly name: string }): SaveOutcome {
@@ -35,7 +34,7 @@ export function useSheetSave(outcome: SaveOutcome, goBack: () => void) {
     clearTimeout(timer.current);
     setSaving(true);
     setWaited(false);
-    timer.current = setTimeout(() => setWaited(true), SHEET_SAVE_SHOWN_MS);
+    timer.current = setTimeout(() => setWaited(true), SHEET_WAIT_MS);
   }, []);
 
   useEffect(() => {
