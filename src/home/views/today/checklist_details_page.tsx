@@ -3,8 +3,8 @@ import {
   AppAssets,
   CustomElevatedButton,
   CustomExpandableTile,
-  CustomSliverHeader,
   Disabled,
+  SheetHeader,
   SvgIcon,
   showToast,
 } from '../../../app/components';
@@ -23,7 +23,9 @@ import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { ChecklistBloc } from '../../bloc/checklist_bloc';
 import { ChecklistEvent } from '../../bloc/checklist_event';
 import { ChecklistState, ChecklistStateX, checklistActions } from '../../bloc/checklist_state';
+import { ProgressBar } from '../../widgets/progress_bar';
 import { doneCount, groupDoneCount } from './checklist_counts';
+import { popSheet } from './sheet_parts';
 import { doneBackground } from './today_colors';
 import './job_sheets.css';
 
@@ -139,20 +141,16 @@ export function ChecklistDetailsPage() {
   const change = (action: ChecklistActionUIModel) => bloc.add(ChecklistEvent.updateAction({ action }));
   return (
     <div className="jobs-sheet">
-      <CustomSliverHeader
-        automaticallyImplyLeading
-        centerTitle
-        title={l10n.jobChecklist(job.name)}
-        backIcon={<SvgIcon asset={AppAssets.icons.close} />}
-        backLabel={l10n.close}
-      />
+      <SheetHeader title={l10n.jobChecklist(job.name)} onClose={popSheet} />
       <div className="jobs-sheet-body" style={{ position: 'relative' }}>
         {!UserRoleStateX.isCustomer(roles) && (
-          <ChecklistProgress
-            done={doneCount(actions, state)}
-            total={actions.length}
-            title={l10n.checklistProgress}
-          />
+          <div style={{ margin: '8px 0 12px' }}>
+            <ProgressBar
+              title={l10n.checklistProgress}
+              done={doneCount(actions, state)}
+              total={actions.length}
+            />
+          </div>
         )}
         <ul className="jobs-list">
           {job.checklist.map((group) => (
@@ -190,30 +188,6 @@ export function ChecklistDetailsPage() {
           </CustomElevatedButton>
         </Disabled>
       </div>
-    </div>
-  );
-}
-
-/** The share of actions done, as a titled bar. */
-function ChecklistProgress({ done, total, title }: { done: number; total: number; title: string }) {
-  const { textTheme } = useThemeContext();
-  return (
-    <div style={{ margin: '8px 0 12px' }}>
-      <div
-        style={{ display: 'flex', justifyContent: 'space-between', ...TextThemeX(textTheme.bodyMedium).css }}
-      >
-        <span>{title}</span>
-        <span>
-          {done}/{total}
-        </span>
-      </div>
-      <progress
-        className="jobs-progress"
-        aria-label={title}
-        max={Math.max(total, 1)}
-        value={done}
-        style={{ width: '100%' }}
-      />
     </div>
   );
 }

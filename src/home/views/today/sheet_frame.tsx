@@ -1,9 +1,8 @@
 import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
-import { AppAssets, CustomSliverHeader, SvgIcon } from '../../../app/components';
-import { useL10n } from '../../../app/l10n';
+import { SheetHeader } from '../../../app/components';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
-import { SheetOverlay } from './sheet_parts';
+import { popSheet, SheetOverlay } from './sheet_parts';
 import './cleaning_details.css';
 import './job_sheets.css';
 
@@ -31,16 +30,9 @@ export function JobSheetFrame({
   footer: ReactNode;
   saving: boolean;
 }) {
-  const l10n = useL10n();
   return (
     <div className="jobs-sheet">
-      <CustomSliverHeader
-        automaticallyImplyLeading
-        centerTitle
-        title={title}
-        backIcon={<SvgIcon asset={AppAssets.icons.close} />}
-        backLabel={l10n.close}
-      />
+      <SheetHeader title={title} onClose={popSheet} />
       <div className="jobs-sheet-body">{children}</div>
       <div className="jobs-sheet-footer" style={{ paddingBottom: MediaQueryX.defaultBottomPadding }}>
         {footer}
