@@ -24,6 +24,8 @@ export const AppAssets = {
     add: 'assets/icons/ic_add.svg',
     seen: 'assets/icons/ic_seen.svg',
     send: 'assets/icons/ic_send.svg',
+    check: 'assets/icons/ic_check.svg',
+    circleCheck: 'assets/icons/ic_circle_check.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',

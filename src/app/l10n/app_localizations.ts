@@ -200,6 +200,23 @@ export interface AppLocalizations {
   readonly couldNotLoadOlderMessages: string;
   readonly onlyImagesCanBeSent: string;
   readonly imagesAtMost20Mb: string;
+  // Job reassignment, payroll amount and checklists
+  readonly availableCleaningTechnicians: string;
+  readonly jobCouldNotBeReassigned: string;
+  readonly updatePaymentAmount: string;
+  readonly originalPayrollAmount: string;
+  readonly youCantUpdateThisField: string;
+  readonly updatedPayrollAmount: string;
+  readonly enterDescription: string;
+  readonly errorUpdatingPaymentAmount: string;
+  readonly updatePayment: string;
+  readonly jobChecklist: (jobName: string) => string;
+  readonly tasksCount: (count: number) => string;
+  readonly completedOf: (done: number, total: number) => string;
+  readonly checklistProgress: string;
+  readonly intervalOf: (interval: string) => string;
+  readonly save: string;
+  readonly checkInToEditChecklist: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */
