@@ -1,6 +1,8 @@
 /** Customers, their locations, the positions worked there and the schedules of those positions. */
 
 import { CHECKLISTS } from './checklists.ts';
+import { SEED_LOCATION_PHOTO } from './location_photos.ts';
+import { STORAGE_BASE_URL } from './payroll.ts';
 import { CUSTOMER_IDS, contactsOf, PEOPLE, type SeedPerson } from './people.ts';
 import { addMinutesToHour, WEEKDAYS, type Weekday } from './seed_calendar.ts';
 
@@ -43,6 +45,8 @@ export interface SeedLocation {
   readonly serviceHours: readonly { id: number; start: string; end: string; days: readonly Weekday[] }[];
   readonly notes: readonly SeedNote[];
   readonly positions: readonly SeedPosition[];
+  /** The location's photo: a storage path of the seed's files. */
+  readonly photo?: string;
 }
 
 export interface SeedCustomer {
@@ -86,6 +90,7 @@ export const LOCATIONS: readonly SeedLocation[] = [
     customerId: CUSTOMER_IDS.larkmont,
     contractId: 6001,
     address: '415 Ferrule Street, Hoboken, NJ 07030',
+    photo: SEED_LOCATION_PHOTO,
     center: { latitude: 40.74392, longitude: -74.03129 },
     radiusFeet: 300,
     serviceHours: [
@@ -365,7 +370,7 @@ export function locationDocument(location: SeedLocation): Record<string, unknown
     customer__id: location.customerId,
     operations_manager__id: OPERATIONS_MANAGER.id,
     cleaning_technicians: technicianIds(location),
-    photo: null,
+    photo: location.photo ? STORAGE_BASE_URL + location.photo : null,
     notes: location.notes,
     positions: location.positions.map((position) => ({
       id: position.id,

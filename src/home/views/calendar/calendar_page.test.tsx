@@ -26,7 +26,7 @@ const repository = {
 
 const Card = ({ cleaning: visit }: { cleaning: { id: number } }) => <p>visit {visit.id}</p>;
 
-const visitOn = (id: number, day: number, status = CleaningJobStatus.SCHEDULED) =>
+const visitOn = (id: number, day: number, status: CleaningJobStatus = CleaningJobStatus.SCHEDULED) =>
   cleaning({ id, date: new Date(Date.UTC(2024, 2, day, 4)), jobs: [job({ id: id * 10, status })] });
 
 beforeEach(() => {
