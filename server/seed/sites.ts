@@ -23,7 +23,8 @@ export interface HoursOverride {
 export interface SeedPosition {
   readonly id: number;
   readonly name: string;
-  readonly technician: SeedPerson;
+  /** None for a position not assigned yet: it gets no jobs. */
+  readonly technician: SeedPerson | null;
   readonly pay: number;
   readonly checklistId: number;
   readonly fixedHours: boolean;
@@ -122,6 +123,19 @@ export const LOCATIONS: readonly SeedLocation[] = [
         end: '22:30',
         days: MONDAY_TO_SATURDAY,
         overrides: [{ day: 'SATURDAY', start: '14:30', end: '17:00' }],
+      },
+      {
+        id: 3009,
+        name: 'Window washing',
+        technician: null,
+        pay: 55,
+        checklistId: CHECKLISTS.medical.id,
+        fixedHours: false,
+        scheduleId: 3509,
+        start: '08:00',
+        end: '10:00',
+        days: ['SATURDAY'],
+        overrides: [],
       },
     ],
   },
@@ -321,7 +335,7 @@ export function hoursOn(
   position: SeedPosition,
   weekday: Weekday,
 ): { start: string; end: string } | undefined {
-  if (!position.days.includes(weekday)) return undefined;
+  if (!position.technician || !position.days.includes(weekday)) return undefined;
   const override = position.overrides.find((o) => o.day === weekday);
   return override ?? { start: position.start, end: position.end };
 }
@@ -331,7 +345,7 @@ export function money(amount: number): { amount: number; currency: 'USD' } {
 }
 
 function technicianIds(location: SeedLocation): number[] {
-  return [...new Set(location.positions.map((p) => p.technician.id))];
+  return [...new Set(location.positions.flatMap((p) => (p.technician ? [p.technician.id] : [])))];
 }
 
 export function customerDocument(customer: SeedCustomer): Record<string, unknown> {
@@ -391,7 +405,7 @@ export function locationDocument(location: SeedLocation): Record<string, unknown
         },
       ],
       payment_amount_per_cleaning: money(position.pay),
-      cleaning_technician__id: position.technician.id,
+      cleaning_technician__id: position.technician?.id ?? null,
       checklist__id: position.checklistId,
     })),
     geofencing_center: location.center,
