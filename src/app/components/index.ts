@@ -3,7 +3,7 @@ export * from './app_assets';
 export * from './avatar';
 export * from './boxes';
 export * from './buttons';
-export * from './copy_text';
+export * from './copy_to_clipboard';
 export * from './custom_expandable_tile';
 export * from './custom_list_tile';
 export * from './custom_scaffold';

@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { homePages } from '../../home/home_pages';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
@@ -68,6 +69,7 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
+  ...homePages,
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {

@@ -10,7 +10,7 @@ import {
   CustomTab,
   CustomTabBar,
   CustomTextButton,
-  copyText,
+  copyToClipboard,
   DefaultHtmlText,
   pickImage,
   SvgIcon,
@@ -193,7 +193,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
             </span>
           }
           onTap={() =>
-            void copyText(location.address).then(() => {
+            void copyToClipboard(location.address).then(() => {
               if (mounted.current) void showToast(l10n.addressCopied);
             })
           }
