@@ -7,10 +7,13 @@ import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
 import {
   ConfirmLoginRoute,
+  CreateRequestRoute,
   LoginRoute,
   MessagesRoute,
   MessageThreadRoute,
   PDFRoute,
+  RequestDetailsRoute,
+  RequestsRoute,
   SplashPageRoute,
 } from './routes';
 
@@ -51,6 +54,14 @@ const messageThreadPage: PageBuilder = (route) => {
   return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
 };
 
+const RequestsPage = lazyPage(() => import('../../requests/views/requests_page').then((m) => m.RequestsPage));
+const CreateRequestPage = lazyPage(() =>
+  import('../../requests/views/create_request/create_request_page').then((m) => m.CreateRequestPage),
+);
+const RequestDetailsPage = lazyPage(() =>
+  import('../../requests/views/request_details/request_details_page').then((m) => m.RequestDetailsPage),
+);
+
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
@@ -60,6 +71,9 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [PDFRoute, pdfPage],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
+  [RequestsRoute, () => <RequestsPage />],
+  [CreateRequestRoute, () => <CreateRequestPage />],
+  [RequestDetailsRoute, () => <RequestDetailsPage />],
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
