@@ -182,7 +182,7 @@ export function CreateRequestPage() {
   const loading = CreateRequestStateX.isLoading(state);
   const enabled = CreateRequestStateX.isValidRequest(state) && !loading && !state.status.isSuccess;
   return (
-    <div>
+    <div className="request-sheet">
       <CustomSliverHeader
         automaticallyImplyLeading
         centerTitle
@@ -218,7 +218,7 @@ export function CreateRequestPage() {
           />
         </label>
         <AttachmentField form={state} l10n={l10n} />
-        <div>
+        <div className="request-form__footer">
           {CreateRequestStateX.hasError(state) && (
             <p className="request-error" role="alert">
               {l10n.unexpectedErrorOccurred}
