@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { Role } from '../app/models/db/role';
+import { job } from '../app/models/ui/test_fixtures';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { CalendarRepository } from '../app/repos/calendar_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
@@ -24,6 +25,13 @@ import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { ChecklistBloc } from '../home/bloc/checklist_bloc';
+import { ChecklistEvent } from '../home/bloc/checklist_event';
+import { ChecklistStateX } from '../home/bloc/checklist_state';
+import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
+import { TechniciansBloc } from '../home/bloc/technicians_bloc';
+import { TechniciansState } from '../home/bloc/technicians_state';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies, signOutResets } from './register';
@@ -136,6 +144,7 @@ describe('configureDependencies', () => {
     ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
+    ['ChecklistBloc', 'lazySingleton', ['CleaningRepository', 'ZOVLocalStorage']],
     [
       'LocationsRepository',
       'lazySingleton',
@@ -168,6 +177,7 @@ describe('configureDependencies', () => {
       'singleton',
       ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'TeamMemberRepository', 'Token(ActingUser)'],
     ],
+    ['TechniciansBloc', 'lazySingleton', ['TeamMemberRepository']],
     [
       'ChatsRepository',
       'singleton',
@@ -181,7 +191,7 @@ describe('configureDependencies', () => {
       ],
     ],
     ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
-    ['CalendarBloc', 'lazySingleton', ['CalendarRepository', 'AuthenticationBloc']],
+    ['CalendarBloc', 'lazySingleton', ['CalendarRepository']],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
@@ -208,7 +218,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(15);
+    expect(signOutResets()).toHaveLength(17);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
@@ -241,6 +251,18 @@ describe('configureDependencies', () => {
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());
+  });
+
+  it('resets the checklist and the technicians at sign-out once built, and builds neither to do so', async () => {
+    for (const run of signOutResets()) run();
+    expect([sl.locator.isBuilt(ChecklistBloc), sl.locator.isBuilt(TechniciansBloc)]).toEqual([false, false]);
+    const checklist = sl(ChecklistBloc);
+    checklist.add(ChecklistEvent.started({ job: job({ id: 300 }) }));
+    sl(TechniciansBloc);
+    for (const run of signOutResets()) run();
+    await Promise.resolve();
+    expect(ChecklistStateX.job(checklist.state)).toBeNull();
+    expect(sl(TechniciansBloc).state).toEqual(TechniciansState.loading());
   });
 
   it('starts the roles at [customerContact]', () => {

@@ -47,6 +47,8 @@ import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { CalendarBloc } from '../home/bloc/calendar_bloc';
 import { CalendarEvent } from '../home/bloc/calendar_event';
+import { ChecklistBloc } from '../home/bloc/checklist_bloc';
+import { ChecklistEvent } from '../home/bloc/checklist_event';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
 import { CleaningEvent } from '../home/bloc/cleaning_event';
 import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
@@ -55,6 +57,8 @@ import { LocationsBloc } from '../home/bloc/locations_bloc';
 import { LocationsEvent } from '../home/bloc/locations_event';
 import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../home/bloc/selected_location_event';
+import { TechniciansBloc } from '../home/bloc/technicians_bloc';
+import { TechniciansEvent } from '../home/bloc/technicians_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
@@ -124,6 +128,8 @@ export function signOutResets(): readonly SignOutReset[] {
     resetIfBuilt(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
     resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
+    resetIfBuilt(ChecklistBloc, (bloc) => bloc.add(ChecklistEvent.resetState())),
+    resetIfBuilt(TechniciansBloc, (bloc) => bloc.add(TechniciansEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
@@ -285,6 +291,13 @@ export function registerDependencies(environment: string): void {
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
   );
   locator.registerLazySingleton(
+    ChecklistBloc,
+    () =>
+      new ChecklistBloc(sl(CleaningRepository), sl(ZOVLocalStorage), async (message, tone) =>
+        (await import('../app/components/toast')).showToast(message, tone),
+      ),
+  );
+  locator.registerLazySingleton(
     LocationsRepository,
     () =>
       new LocationsRepository(
@@ -325,6 +338,7 @@ export function registerDependencies(environment: string): void {
       sl(ActingUserToken),
     ),
   );
+  locator.registerLazySingleton(TechniciansBloc, () => new TechniciansBloc(sl(TeamMemberRepository)));
   locator.registerSingleton(
     ChatsRepository,
     new ChatsRepository(

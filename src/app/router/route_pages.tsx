@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { homePages } from '../../home/home_pages';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
@@ -8,6 +9,8 @@ import { appRoutes, RoutingError } from './route_tree';
 import {
   ConfirmLoginRoute,
   CreateRequestRoute,
+  LocationDetailsBottomSheetRoute,
+  LocationDetailsRoute,
   LoginRoute,
   MessagesRoute,
   MessageThreadRoute,
@@ -61,6 +64,9 @@ const CreateRequestPage = lazyPage(() =>
 const RequestDetailsPage = lazyPage(() =>
   import('../../requests/views/request_details/request_details_page').then((m) => m.RequestDetailsPage),
 );
+const LocationDetailsRoutePage = lazyPage(() =>
+  import('../../home/location_pages').then((m) => m.LocationDetailsRoutePage),
+);
 
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
@@ -69,11 +75,14 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
+  [LocationDetailsRoute, () => <LocationDetailsRoutePage isSheet={false} />],
+  [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
   [RequestsRoute, () => <RequestsPage />],
   [CreateRequestRoute, () => <CreateRequestPage />],
   [RequestDetailsRoute, () => <RequestDetailsPage />],
+  ...homePages,
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {

@@ -38,23 +38,35 @@ export function ChatThreadView({
   const l10n = useL10n();
   const content = useRef<HTMLIonContentElement>(null);
   const scroller = useRef<HTMLElement | null>(null);
-  const last = useRef({ oldest: '', newest: '', height: 0, nearBottom: true });
+  const last = useRef({ oldest: '', newest: '', height: 0, nearBottom: true, bottomWhenShown: false });
   const rows = useMemo(() => threadRows(messages), [messages]);
 
   useEffect(() => {
     let live = true;
+    let resizes: ResizeObserver | undefined;
     void content.current?.getScrollElement?.().then((element) => {
       if (!live) return;
       scroller.current = element;
       element.scrollTop = element.scrollHeight;
       last.current.height = element.scrollHeight;
       element.addEventListener('scroll', () => {
+        if (element.clientHeight === 0) return;
         last.current.nearBottom =
           element.scrollHeight - element.scrollTop - element.clientHeight < NEAR_BOTTOM_PX;
       });
+      // A message that came while the tab was hidden is scrolled to when the thread shows again.
+      if (typeof ResizeObserver === 'undefined') return;
+      resizes = new ResizeObserver(() => {
+        if (element.clientHeight === 0 || !last.current.bottomWhenShown) return;
+        last.current.bottomWhenShown = false;
+        element.scrollTop = element.scrollHeight;
+        last.current.height = element.scrollHeight;
+      });
+      resizes.observe(element);
     });
     return () => {
       live = false;
+      resizes?.disconnect();
     };
   }, []);
 
@@ -69,6 +81,7 @@ export function ChatThreadView({
         element.scrollTop += element.scrollHeight - seen.height;
       } else if (newest !== seen.newest && (seen.nearBottom || messages[0]?.author.id === myUserId)) {
         element.scrollTop = element.scrollHeight;
+        if (element.clientHeight === 0) seen.bottomWhenShown = true;
       }
       seen.height = element.scrollHeight;
     }

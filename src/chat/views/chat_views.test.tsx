@@ -1,23 +1,26 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../../app/components/testing/render_kit';
 import { Role } from '../../app/models/db/role';
 import { ChatUIModel, MessageThreadStatus } from '../../app/models/ui/chat_ui_model';
 import { ChatViewMessage, ChatViewUser } from '../../app/models/ui/chat_view_message';
 import { StatesOf } from '../../app/router/testing/router_world';
+import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { BlocProvider } from '../../lib/bloc/react';
 import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
 import { ChatsBloc } from '../bloc/chats_bloc';
 import { ChatsState } from '../bloc/chats_state';
 import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../bloc/selected_chat_bloc';
 import { SelectedChatEvent } from '../bloc/selected_chat_event';
+import { SelectedChatState } from '../bloc/selected_chat_state';
 import { type ChatWorld, chatWorld, storedMessage } from '../bloc/testing/chat_world';
 import { listTime } from './chat_formats';
 import { ChatThreadView } from './chat_thread_view';
 import { MessageThreadPage } from './message_thread_page';
 import { MessagesContactItem } from './messages_contact_item';
-import { MessagesList } from './messages_page';
+import { MessagesList, MessagesPage } from './messages_page';
 
 const chat = (changes: Partial<Parameters<typeof ChatUIModel.create>[0]> = {}) =>
   ChatUIModel.create({
@@ -119,6 +122,38 @@ describe('MessagesList', () => {
       />,
     );
     screen.getByText('22:00');
+  });
+});
+
+describe('MessagesPage', () => {
+  class Recording extends StatesOf<unknown> {
+    readonly added: unknown[] = [];
+    readonly notices = NEVER;
+    add(event: unknown): void {
+      this.added.push(event);
+    }
+  }
+
+  it.each([
+    ['a technician', [Role.cleaningTechnician], ['ChatsEvent.started(selectFirstChat: true)']],
+    ['a manager', [Role.operationsManager], []],
+  ])('opens the single thread at once for %s whose roles came first', (_, roles, added) => {
+    const chats = new Recording(ChatsState.loading());
+    const thread = new Recording(SelectedChatState.initial());
+    const userRoles = new UserRoleCubit();
+    userRoles.updateRole(roles);
+    renderKit(
+      <BlocProvider type={UserRoleCubit} bloc={userRoles}>
+        <BlocProvider type={ChatsBloc} bloc={chats as unknown as ChatsBloc}>
+          <BlocProvider type={ChatsSelectedChatBloc} bloc={thread as unknown as ChatsSelectedChatBloc}>
+            <BlocProvider type={RequestSelectedChatBloc} bloc={thread as unknown as RequestSelectedChatBloc}>
+              <MessagesPage />
+            </BlocProvider>
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>,
+    );
+    expect(chats.added.map(String)).toEqual(added);
   });
 });
 

@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomScaffold, CustomSliverHeader, EmptyPlaceholder } from '../../app/components';
 import { useL10n } from '../../app/l10n';
 import type { ChatUIModel } from '../../app/models/ui/chat_ui_model';
@@ -12,6 +12,7 @@ import { ChatsBloc } from '../bloc/chats_bloc';
 import { ChatsEvent } from '../bloc/chats_event';
 import { ChatsSelectedChatBloc } from '../bloc/selected_chat_bloc';
 import { SelectedChatEvent } from '../bloc/selected_chat_event';
+import { SelectedChatState } from '../bloc/selected_chat_state';
 import { MessageThreadPage } from './message_thread_page';
 import { MessagesContactItem } from './messages_contact_item';
 import './chat.css';
@@ -71,6 +72,13 @@ export function MessagesPage() {
     setManager(manager);
     if (!manager) chats.add(ChatsEvent.started({ selectFirstChat: true }));
   });
+  // Roles that came before the shell listened selected nothing: the single thread is opened here.
+  const thread = useBloc(ChatsSelectedChatBloc);
+  useEffect(() => {
+    if (!isManager && SelectedChatState.is.initial(thread.state)) {
+      chats.add(ChatsEvent.started({ selectFirstChat: true }));
+    }
+  }, [chats, thread, isManager]);
   return (
     <BlocProvider type={ChatsBloc} bloc={chats}>
       <CustomScaffold scrollable={isManager}>
