@@ -217,6 +217,41 @@ export interface AppLocalizations {
   readonly intervalOf: (interval: string) => string;
   readonly save: string;
   readonly checkInToEditChecklist: string;
+  // Requests
+  readonly requestsTitle: string;
+  readonly searchByNameOrType: string;
+  readonly requestedByLabel: string;
+  readonly requestedOn: string;
+  readonly acknowledgedOn: string;
+  readonly resolvedOn: string;
+  readonly statusInProgress: string;
+  readonly statusCompleted: string;
+  readonly createNewRequest: string;
+  readonly requestTitleField: string;
+  readonly enterYourTitle: string;
+  readonly requestTypeField: string;
+  readonly locationsOpen: string;
+  readonly descriptionField: string;
+  readonly describeYourRequest: string;
+  readonly addAttachment: string;
+  readonly unexpectedErrorOccurred: string;
+  readonly createRequest: string;
+  readonly selectPrompt: string;
+  readonly selectRequestType: string;
+  readonly selectLocations: string;
+  readonly requestCreatedChatIncomplete: string;
+  readonly informationTab: string;
+  readonly messagesTab: string;
+  readonly requestedDate: string;
+  readonly acknowledgedDate: string;
+  readonly resolvedDate: string;
+  readonly notAcknowledgedYet: string;
+  readonly notResolvedYet: string;
+  readonly dateAtTime: string;
+  readonly acknowledgeRequest: string;
+  readonly markRequestAsResolved: string;
+  readonly couldNotUpdateRequest: string;
+  readonly removeImage: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */
