@@ -99,6 +99,7 @@ describe('configureDependencies', () => {
     ['AuthenticationRepository', 'singleton', ['LocalSecureStorage', 'ZOVLocalStorage']],
     ['CleaningRepository', 'singleton', ['Token(GraphQLClient)']],
     ['ChecklistsRepository', 'singleton', []],
+    ['DeleteAccountCubit', 'lazySingleton', ['CustomerRepository']],
     ['FaqRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(ActingUser)']],
     [
       'NotificationBloc',
@@ -131,7 +132,9 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
-    ['UserSettingsBloc', 'singleton', ['UserRepository']],
+    ['MyProfileCubit', 'lazySingleton', ['UserRepository']],
+    ['ImpersonateCubit', 'lazySingleton', ['UserRepository']],
+    ['UserSettingsBloc', 'singleton', ['UserRepository', 'Token(ActingUser)']],
     ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
     [
       'LocationsRepository',
@@ -201,7 +204,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(10);
+    expect(signOutResets()).toHaveLength(12);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [

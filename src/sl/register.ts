@@ -1,5 +1,8 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
+import { DeleteAccountCubit } from '../account/bloc/delete_account_cubit';
+import { ImpersonateCubit } from '../account/bloc/impersonate_cubit';
+import { MyProfileCubit } from '../account/bloc/my_profile_cubit';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
@@ -114,8 +117,22 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(ChatsSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetNavigation,
+    resetIfBuilt(ImpersonateCubit, (cubit) => cubit.clear()),
+    resetIfBuilt(MyProfileCubit, (cubit) => cubit.reset()),
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
+}
+
+/**
+ * After a change of the acting user's roles: the lists whose contents depend on them start again.
+ * The request list joins with its bloc, before the chats.
+ */
+export function restartListsAfterRoleChange(): void {
+  if (sl.locator.isRegistered(ChatsBloc)) {
+    const chats = sl(ChatsBloc);
+    chats.add(ChatsEvent.resetState());
+    chats.add(ChatsEvent.started({ selectFirstChat: false }));
+  }
 }
 
 /**
@@ -193,6 +210,7 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClientToken)));
   locator.registerSingleton(ChecklistsRepository, new ChecklistsRepository());
+  locator.registerLazySingleton(DeleteAccountCubit, () => new DeleteAccountCubit(sl(CustomerRepository)));
   locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
@@ -222,10 +240,15 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
-  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
+  locator.registerLazySingleton(MyProfileCubit, () => new MyProfileCubit(sl(UserRepository)));
+  locator.registerLazySingleton(ImpersonateCubit, () => new ImpersonateCubit(sl(UserRepository)));
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository), sl(ActingUserToken)));
   locator.registerLazySingleton(
     AccountBloc,
-    () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
+    () =>
+      new AccountBloc(sl(UserRepository), sl(TeamMemberRepository), {
+        restartLists: restartListsAfterRoleChange,
+      }),
   );
   locator.registerLazySingleton(
     LocationsRepository,

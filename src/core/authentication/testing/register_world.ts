@@ -29,7 +29,7 @@ export function registerWorld(world: SignedInWorld) {
   locator.registerSingleton(AuthenticationRepository, world.authentication);
   locator.registerSingleton(TeamMemberRepository, world.teamMembers);
   locator.registerSingleton(UserRepository, world.users);
-  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users));
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users, world.acting));
   locator.registerLazySingleton(AccountBloc, () => new AccountBloc(world.users, world.teamMembers));
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   const start = () =>
