@@ -43,7 +43,10 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   );
   locator.registerSingleton(NotificationBloc, notifications as unknown as NotificationBloc);
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
-  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc({} as UserRepository, { user: () => undefined, roles: () => [] }));
+  locator.registerSingleton(
+    UserSettingsBloc,
+    new UserSettingsBloc({} as UserRepository, { user: () => undefined, roles: () => [] }),
+  );
   setBlocLookup((key) => sl(key));
   const homeCubit = new HomeCubit();
   return { auth, notificationEvents, roles, homeCubit };
