@@ -180,6 +180,7 @@ export const seededUsers = {
   },
   agent: { name: 'Oren Castellano', phone: '+12015550113', email: 'oren.castellano@example.com' },
   customerContact: { name: 'Dana Whitcombe', phone: '+12015550121', email: 'dana.whitcombe@example.com' },
+  spareContact: { name: 'Imogen Thackeray', phone: '+12015550126', email: 'imogen.thackeray@example.com' },
 } as const;
 export type SeededUser = (typeof seededUsers)[keyof typeof seededUsers];
 

@@ -6,7 +6,15 @@ import { logger } from '../../core/logger';
 import { PhoneNumberUtils } from '../../core/utils/phone_number_utils';
 import { Cubit } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
-import { type ImageRefusal, imageRefusal, type PickedImage } from '../../platform/image_picker/image_picker';
+import { AppSettingsToken } from '../../platform/app_settings';
+import {
+  ImagePickerToken,
+  type ImageRefusal,
+  type ImageSource,
+  imageRefusal,
+  type PickedImage,
+} from '../../platform/image_picker/image_picker';
+import { sl } from '../../sl';
 import {
   MyProfileForm,
   MyProfileImageStatus,
@@ -102,6 +110,23 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
     this.emit(state.copyWith({ image: file, imageStatus: MyProfileImageStatus.loaded }));
     this.updateCanSave();
     return null;
+  }
+
+  /**
+   * Takes a photo from the camera or the gallery; a refused permission opens the app's system
+   * settings. Gives why a picked file was refused, else null.
+   */
+  async pickFrom(source: ImageSource): Promise<ImageRefusal | null> {
+    try {
+      const file = await sl(ImagePickerToken).pick(source);
+      return file ? this.pickImage(file) : null;
+    } catch (error) {
+      logger(this).warning(
+        `${source === 'camera' ? 'Error taking photo ' : 'Error picking image '}${String(error)}`,
+      );
+      await sl(AppSettingsToken).open();
+      return null;
+    }
   }
 
   /** Whether the fields are valid; `canSave` also needs a change. */

@@ -1,3 +1,4 @@
+import { Role } from '../../app/models/db/role';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { AccountState } from './account_state';
 
@@ -11,4 +12,20 @@ export function isSignedInAgent(authentication: AuthenticationState, account: Ac
   if (!AccountState.is.loaded(account)) return false;
   const { teamMember } = account;
   return teamMember?.id === authentication.user.id && teamMember.troubleshootingAgent;
+}
+
+/**
+ * Whether the impersonation page may open: 'unknown' until the records that decide it are in
+ * (a staff user's team-member record), then 'agent' or 'denied'.
+ */
+export function agentAccess(
+  authentication: AuthenticationState,
+  account: AccountState,
+): 'agent' | 'denied' | 'unknown' {
+  if (isSignedInAgent(authentication, account)) return 'agent';
+  if (!AuthenticationState.is.authenticated(authentication)) return 'denied';
+  if (!AccountState.is.loaded(account)) return AccountState.is.error(account) ? 'denied' : 'unknown';
+  if (account.zovUser.id !== authentication.user.id) return 'unknown';
+  if (account.zovUser.rolesInApp.includes(Role.customerContact)) return 'denied';
+  return account.teamMember ? 'denied' : 'unknown';
 }

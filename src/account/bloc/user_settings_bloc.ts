@@ -7,6 +7,7 @@ import { NotificationBloc } from '../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../core/notification/notification_event';
 import { Bloc, type Emitter, restartable } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
+import { onAppResumed } from '../../platform/app_lifecycle';
 import { AppSettingsToken } from '../../platform/app_settings';
 import { PushMessagingToken } from '../../platform/push';
 import { sl } from '../../sl';
@@ -56,6 +57,11 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
       (event, emit) => this.onEmailChanged(event, emit),
       restartable(),
     );
+  }
+
+  /** While a settings screen shows: each return of the app to the foreground checks the permission again. */
+  checkOnResume(): () => void {
+    return onAppResumed(() => this.add(UserSettingsEvent.checkDevicePermission()));
   }
 
   private loaded(

@@ -11,6 +11,18 @@ export const AppAssets = {
     messages: 'assets/icons/ic_messages.svg',
     requests: 'assets/icons/ic_requests.svg',
     profile: 'assets/icons/ic_profile.svg',
+    // The Account tab
+    office: 'assets/icons/ic_office.svg',
+    payroll: 'assets/icons/ic_payroll.svg',
+    certification: 'assets/icons/ic_certification.svg',
+    settings: 'assets/icons/ic_settings.svg',
+    faq: 'assets/icons/ic_faq.svg',
+    privacy: 'assets/icons/ic_privacy.svg',
+    logout: 'assets/icons/ic_logout.svg',
+    messageNow: 'assets/icons/ic_message_now.svg',
+    danger: 'assets/icons/ic_danger.svg',
+    edit: 'assets/icons/ic_edit.svg',
+    person: 'assets/icons/ic_person.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',

@@ -5,8 +5,38 @@ import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
+import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
-import { ConfirmLoginRoute, LoginRoute, PDFRoute, SplashPageRoute } from './routes';
+import {
+  AccountRoute,
+  ConfirmDeleteAccountRoute,
+  ConfirmLoginRoute,
+  ImpersonateRoute,
+  LoginRoute,
+  MyProfileRoute,
+  MySettingsRoute,
+  PDFRoute,
+  SplashPageRoute,
+} from './routes';
+
+// The Account tab's pages load with their routes.
+const AccountPage = lazyPage<object>(() =>
+  import('../../account/views/account/account_page').then((m) => ({ default: m.AccountPage })),
+);
+const UserSettingsPage = lazyPage<object>(() =>
+  import('../../account/views/settings/user_settings_page').then((m) => ({ default: m.UserSettingsPage })),
+);
+const ConfirmDeleteAccountPage = lazyPage<object>(() =>
+  import('../../account/views/settings/confirm_delete_account_page').then((m) => ({
+    default: m.ConfirmDeleteAccountPage,
+  })),
+);
+const ImpersonatePage = lazyPage<object>(() =>
+  import('../../account/views/impersonate/impersonate_page').then((m) => ({ default: m.ImpersonatePage })),
+);
+const MyProfilePage = lazyPage<object>(() =>
+  import('../../account/views/profile/my_profile_page').then((m) => ({ default: m.MyProfilePage })),
+);
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
@@ -30,6 +60,11 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
+  [AccountRoute, () => <AccountPage />],
+  [MySettingsRoute, () => <UserSettingsPage />],
+  [ConfirmDeleteAccountRoute, () => <ConfirmDeleteAccountPage />],
+  [ImpersonateRoute, () => <ImpersonatePage />],
+  [MyProfileRoute, () => <MyProfilePage />],
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
