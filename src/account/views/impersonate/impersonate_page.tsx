@@ -95,7 +95,7 @@ export function ImpersonatePage() {
         {query !== '' && (
           <button
             type="button"
-            className="account-avatar-box__edit"
+            className="account-search__clear"
             aria-label={l10n.clearSearch}
             onClick={() => filter('')}
           >

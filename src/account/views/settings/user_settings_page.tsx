@@ -7,11 +7,10 @@ import {
   CustomSliverHeader,
   Disabled,
   GenericBoxShadow,
-  SingleSelect,
   SvgIcon,
 } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
-import { UILanguage, UILanguageX } from '../../../app/models/db/ui_language';
+import { UILanguageX } from '../../../app/models/db/ui_language';
 import { ConfirmDeleteAccountRoute } from '../../../app/router/routes';
 import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
@@ -19,7 +18,7 @@ import { AuthenticationState } from '../../../core/authentication/authentication
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocSelector, useBlocState } from '../../../lib/bloc/react';
-import { LanguageFlag } from '../../../login/views/language_button';
+import { LanguageFlag, LanguageSelect } from '../../../login/views/language_button';
 import { UserSettingsBloc } from '../../bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../../bloc/user_settings_event';
 import { UserSettingsStateX } from '../../bloc/user_settings_state';
@@ -128,14 +127,10 @@ export function UserSettingsPage() {
           <IonSpinner />
         </div>
       )}
-      <SingleSelect
+      <LanguageSelect
         isOpen={picking}
         onClose={() => setPicking(false)}
-        title={l10n.language}
-        items={UILanguage.values}
-        selectedItem={language}
-        labelBuilder={(item) => UILanguageX.displayName(item, l10n)}
-        itemBuilder={(item) => <LanguageFlag language={item} />}
+        language={language}
         onSelected={(item) => settings.add(UserSettingsEvent.languageChanged({ language: item }))}
       />
     </CustomScaffold>
