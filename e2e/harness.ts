@@ -171,6 +171,7 @@ export const seededUsers = {
     phone: '+12015550101',
     email: 'marisol.quintero@example.com',
   },
+  longChatTechnician: { name: 'Keisha Brandt', phone: '+12015550103', email: 'keisha.brandt@example.com' },
   projectManager: { name: 'Renata Colfax', phone: '+12015550110', email: 'renata.colfax@example.com' },
   operationsManager: { name: 'Gideon Marsh', phone: '+12015550111', email: 'gideon.marsh@example.com' },
   seniorManager: {

@@ -65,7 +65,7 @@ describe('starting the shipped build signed out', () => {
     await context.close();
   });
 
-  it('opens its first page without errors, loading the GraphQL client only for an operation', async () => {
+  it('walks from the splash to the sign-in page without errors, loading the GraphQL client only for an operation', async () => {
     const graphQLClient = builtFile('src/core/clients/backend_clients.ts');
     const errorTracking = builtFile('src/platform/error_tracking/sentry_error_tracking.ts');
     const page = await stack.newPage();
@@ -75,9 +75,13 @@ describe('starting the shipped build signed out', () => {
     const reports = await receiveErrorReports(page);
 
     await page.goto(APP_URL);
-    await page.locator('.ion-page:not(.ion-page-invisible)').first().waitFor();
+    await page.waitForURL(`${APP_URL}/splash`);
+    await page.locator('.splash-page').waitFor();
     await page.locator('#boot-splash').waitFor({ state: 'detached' });
-    await screenshot(page, 'start_up_first_page');
+    await screenshot(page, 'start_up_splash_page');
+    await page.waitForURL(`${APP_URL}/login`, { timeout: 10_000 });
+    await page.getByText('Welcome to ZOV').waitFor();
+    await screenshot(page, 'start_up_sign_in_page');
     await until(
       () => requested.includes(errorTracking),
       'the error-tracking library loads after the first page',

@@ -19,9 +19,12 @@ import { rootLogger } from '../../src/core/logger/root_logger';
 import { ZOVLocalStorage } from '../../src/core/storage';
 import { loadTimeZoneDatabase } from '../../src/core/utils/time_zone';
 import type { DocumentDatabase, Query } from '../../src/platform/database';
+import { DocumentStore } from '../../src/platform/database/document_store';
+import type { QuerySpec } from '../../src/platform/database/query_matching';
 import { MemoryDownloadFolder } from '../../src/platform/downloads/memory_download_folder';
 import type { RunningBackend } from '../backend_server';
 import { type AppDevice, appDevice, startCompanyBackend } from '../test_support/app_device';
+import { checkQueryRead, type Reader } from './read_rules';
 
 /** The seeded roles, and an agent acting as a contact of another customer (with that contact's rights). */
 const ACTORS = {
@@ -427,5 +430,42 @@ describe('the repositories as each role sends them', () => {
       log.stop();
     }
     expect(log.lines.filter((line) => /permission|may not read|cannot be read/.test(line))).toEqual([]);
+  });
+});
+
+describe('FAQ reads of a person with more than one role', () => {
+  const reader = (roles: string[], customerId: number | null): Reader => ({
+    id: 150,
+    roles: new Set(roles),
+    customerId,
+    agent: false,
+    store: new DocumentStore({}),
+  });
+  const faqOf = (visibility: string[]): QuerySpec => ({
+    collection: 'faq',
+    filters: [{ field: 'visibility', op: 'array-contains-any', value: visibility }],
+  });
+  const TECHNICIAN_AND_CONTACT = ['CLEANING_TECHNICIAN', 'CUSTOMER_CONTACT', 'CUSTOMER'];
+
+  it.each([
+    [
+      'a technician who is also a contact',
+      ['CLEANING_TECHNICIAN', 'CUSTOMER_CONTACT'],
+      1001,
+      TECHNICIAN_AND_CONTACT,
+      true,
+    ],
+    ['a contact without a customer', ['CUSTOMER_CONTACT'], null, ['CUSTOMER_CONTACT', 'CUSTOMER'], true],
+    [
+      "a technician asking for the contacts' entries",
+      ['CLEANING_TECHNICIAN'],
+      null,
+      TECHNICIAN_AND_CONTACT,
+      false,
+    ],
+  ])('%s', (_, roles, customerId, visibility, allowed) => {
+    const ask = () => checkQueryRead(reader(roles, customerId), faqOf(visibility));
+    if (allowed) expect(ask).not.toThrow();
+    else expect(ask).toThrow();
   });
 });

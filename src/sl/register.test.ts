@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { Role } from '../app/models/db/role';
+import { job } from '../app/models/ui/test_fixtures';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { CalendarRepository } from '../app/repos/calendar_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
@@ -16,14 +17,21 @@ import { PaymentsRepository } from '../app/repos/payments_repository';
 import { QualificationsRepository } from '../app/repos/qualifications_repository';
 import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
+import { ChatsBloc } from '../chat/bloc/chats_bloc';
+import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { ChecklistBloc } from '../home/bloc/checklist_bloc';
+import { ChecklistEvent } from '../home/bloc/checklist_event';
+import { ChecklistStateX } from '../home/bloc/checklist_state';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
 import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
+import { TechniciansBloc } from '../home/bloc/technicians_bloc';
+import { TechniciansState } from '../home/bloc/technicians_state';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies, signOutResets } from './register';
@@ -135,7 +143,11 @@ describe('configureDependencies', () => {
     ['MyProfileCubit', 'lazySingleton', ['UserRepository']],
     ['ImpersonateCubit', 'lazySingleton', ['UserRepository']],
     ['UserSettingsBloc', 'singleton', ['UserRepository', 'Token(ActingUser)']],
+    ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
+    ['ChecklistBloc', 'lazySingleton', ['CleaningRepository', 'ZOVLocalStorage']],
     [
       'LocationsRepository',
       'lazySingleton',
@@ -168,6 +180,7 @@ describe('configureDependencies', () => {
       'singleton',
       ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'TeamMemberRepository', 'Token(ActingUser)'],
     ],
+    ['TechniciansBloc', 'lazySingleton', ['TeamMemberRepository']],
     [
       'ChatsRepository',
       'singleton',
@@ -180,8 +193,12 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
+    ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
+    ['CalendarBloc', 'lazySingleton', ['CalendarRepository']],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
+    ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
+    ['CreateRequestBloc', 'lazySingleton', ['RequestsRepository', 'ChatsRepository', 'Token(ActingUser)']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -203,13 +220,16 @@ describe('configureDependencies', () => {
     );
   });
 
-  it('resets at sign-out the settings before the account, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(12);
+  it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
+    expect(signOutResets()).toHaveLength(19);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
       ['settings', sl(UserSettingsBloc)],
       ['account', sl(AccountBloc)],
+      ['chats', sl(ChatsBloc)],
+      ['chat thread', sl(ChatsSelectedChatBloc)],
+      ['request chat', sl(RequestSelectedChatBloc)],
       ['notifications', notifications],
     ] as const) {
       const add = bloc.add.bind(bloc) as (event: unknown) => void;
@@ -219,7 +239,7 @@ describe('configureDependencies', () => {
       };
     }
     for (const run of signOutResets()) run();
-    expect(reset).toEqual(['settings', 'account', 'notifications']);
+    expect(reset).toEqual(['settings', 'account', 'chats', 'chat thread', 'request chat', 'notifications']);
   });
 
   it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {
@@ -234,6 +254,18 @@ describe('configureDependencies', () => {
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());
+  });
+
+  it('resets the checklist and the technicians at sign-out once built, and builds neither to do so', async () => {
+    for (const run of signOutResets()) run();
+    expect([sl.locator.isBuilt(ChecklistBloc), sl.locator.isBuilt(TechniciansBloc)]).toEqual([false, false]);
+    const checklist = sl(ChecklistBloc);
+    checklist.add(ChecklistEvent.started({ job: job({ id: 300 }) }));
+    sl(TechniciansBloc);
+    for (const run of signOutResets()) run();
+    await Promise.resolve();
+    expect(ChecklistStateX.job(checklist.state)).toBeNull();
+    expect(sl(TechniciansBloc).state).toEqual(TechniciansState.loading());
   });
 
   it('starts the roles at [customerContact]', () => {

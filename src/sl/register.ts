@@ -48,10 +48,20 @@ import { NotificationRepository } from '../core/notification/notification_reposi
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { CalendarBloc } from '../home/bloc/calendar_bloc';
+import { CalendarEvent } from '../home/bloc/calendar_event';
+import { ChecklistBloc } from '../home/bloc/checklist_bloc';
+import { ChecklistEvent } from '../home/bloc/checklist_event';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
 import { CleaningEvent } from '../home/bloc/cleaning_event';
 import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { CleaningsEvent } from '../home/bloc/cleanings_event';
+import { LocationsBloc } from '../home/bloc/locations_bloc';
+import { LocationsEvent } from '../home/bloc/locations_event';
+import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
+import { SelectedLocationEvent } from '../home/bloc/selected_location_event';
+import { TechniciansBloc } from '../home/bloc/technicians_bloc';
+import { TechniciansEvent } from '../home/bloc/technicians_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
@@ -68,6 +78,13 @@ import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
+import { CreateRequestBloc } from '../requests/bloc/create_request_bloc';
+import { RequestsBloc } from '../requests/bloc/requests_bloc';
+import { RequestsEvent } from '../requests/bloc/requests_event';
+import { RequestsTypesBloc } from '../requests/bloc/requests_types_bloc';
+import { SelectedRequestBloc } from '../requests/bloc/selected_request_bloc';
+import { SelectedRequestEvent } from '../requests/bloc/selected_request_event';
+import { SelectedRequestStateX } from '../requests/bloc/selected_request_state';
 import { type Key, sl } from './service_locator';
 
 /** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
@@ -108,14 +125,22 @@ function registerDeviceServices(): void {
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    // Lists only once built: building one here would open its reads just to stop them.
+    resetIfBuilt(LocationsBloc, (bloc) => bloc.add(LocationsEvent.resetState())),
     resetIfBuilt(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
+    resetIfBuilt(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
+    resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
+    resetIfBuilt(ChecklistBloc, (bloc) => bloc.add(ChecklistEvent.resetState())),
+    resetIfBuilt(TechniciansBloc, (bloc) => bloc.add(TechniciansEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
     resetOf(ChatsBloc, (bloc) => bloc.add(ChatsEvent.resetState())),
     resetOf(ChatsSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
+    resetIfBuilt(RequestsBloc, (bloc) => bloc.add(RequestsEvent.resetState())),
+    resetIfBuilt(SelectedRequestBloc, (bloc) => bloc.add(SelectedRequestEvent.resetState())),
     resetNavigation,
     resetIfBuilt(ImpersonateCubit, (cubit) => cubit.clear()),
     resetIfBuilt(MyProfileCubit, (cubit) => cubit.reset()),
@@ -123,11 +148,13 @@ export function signOutResets(): readonly SignOutReset[] {
   ];
 }
 
-/**
- * After a change of the acting user's roles: the lists whose contents depend on them start again.
- * The request list joins with its bloc, before the chats.
- */
+/** After a change of the acting user's roles: the lists whose contents depend on them start again. */
 export function restartListsAfterRoleChange(): void {
+  if (sl.locator.isRegistered(RequestsBloc)) {
+    const requests = sl(RequestsBloc);
+    requests.add(RequestsEvent.resetState());
+    requests.add(RequestsEvent.started());
+  }
   if (sl.locator.isRegistered(ChatsBloc)) {
     const chats = sl(ChatsBloc);
     chats.add(ChatsEvent.resetState());
@@ -141,7 +168,17 @@ export function restartListsAfterRoleChange(): void {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [CleaningsBloc, NotificationBloc, ChatsBloc, RequestSelectedChatBloc, ChatsSelectedChatBloc];
+  return [
+    CleaningsBloc,
+    CalendarBloc,
+    LocationsBloc,
+    RequestsBloc,
+    SelectedRequestBloc,
+    NotificationBloc,
+    ChatsBloc,
+    RequestSelectedChatBloc,
+    ChatsSelectedChatBloc,
+  ];
 }
 
 /**
@@ -244,11 +281,46 @@ export function registerDependencies(environment: string): void {
   locator.registerLazySingleton(ImpersonateCubit, () => new ImpersonateCubit(sl(UserRepository)));
   locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository), sl(ActingUserToken)));
   locator.registerLazySingleton(
+    SelectedRequestBloc,
+    () =>
+      new SelectedRequestBloc(sl(RequestsRepository), {
+        actingUser: sl(ActingUserToken),
+        recountUnread: () => {
+          if (sl.locator.isBuilt(RequestsBloc)) sl(RequestsBloc).add(RequestsEvent.updateUnreadCount());
+        },
+      }),
+  );
+  locator.registerLazySingleton(
+    RequestsTypesBloc,
+    () => new RequestsTypesBloc(sl(RequestsRepository), sl(ActingUserToken)),
+  );
+  locator.registerLazySingleton(
+    RequestsBloc,
+    () =>
+      new RequestsBloc(sl(RequestsRepository), {
+        actingUser: sl(ActingUserToken),
+        openRequest: () =>
+          sl.locator.isBuilt(SelectedRequestBloc)
+            ? SelectedRequestStateX.request(sl(SelectedRequestBloc).state)
+            : null,
+        refreshOpenRequest: (request) =>
+          sl(SelectedRequestBloc).add(SelectedRequestEvent.started({ request })),
+      }),
+  );
+  tabLists.requests = { key: RequestsBloc };
+  locator.registerLazySingleton(
     AccountBloc,
     () =>
       new AccountBloc(sl(UserRepository), sl(TeamMemberRepository), {
         restartLists: restartListsAfterRoleChange,
       }),
+  );
+  locator.registerLazySingleton(
+    ChecklistBloc,
+    () =>
+      new ChecklistBloc(sl(CleaningRepository), sl(ZOVLocalStorage), async (message, tone) =>
+        (await import('../app/components/toast')).showToast(message, tone),
+      ),
   );
   locator.registerLazySingleton(
     LocationsRepository,
@@ -291,6 +363,7 @@ export function registerDependencies(environment: string): void {
       sl(ActingUserToken),
     ),
   );
+  locator.registerLazySingleton(TechniciansBloc, () => new TechniciansBloc(sl(TeamMemberRepository)));
   locator.registerSingleton(
     ChatsRepository,
     new ChatsRepository(
@@ -302,6 +375,8 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerLazySingleton(LocationsBloc, () => new LocationsBloc(sl(LocationsRepository)));
+  locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(sl(CalendarRepository)));
   locator.registerSingleton(
     CleaningBloc,
     new CleaningBloc(sl(LocationsRepository), sl(CleaningRepository), sl(CleaningsRepository)),
@@ -314,6 +389,14 @@ export function registerDependencies(environment: string): void {
         selectChat: (chat) =>
           sl(ChatsSelectedChatBloc).add(SelectedChatEvent.chatSelected({ chatUIModel: chat })),
       }),
+  );
+  locator.registerLazySingleton(
+    SelectedLocationBloc,
+    () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository)),
+  );
+  locator.registerLazySingleton(
+    CreateRequestBloc,
+    () => new CreateRequestBloc(sl(RequestsRepository), sl(ChatsRepository), sl(ActingUserToken)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

@@ -96,10 +96,110 @@ export interface AppLocalizations {
   readonly updateNow: string;
   readonly updateLater: string;
 
+  // Today's visits and the open visit
+  todayTab(count: number): string;
+  readonly todaysProgress: string;
+  readonly completed: string;
+  readonly displayedCleaningsWindow: string;
+  readonly fixed: string;
+  readonly notStarted: string;
+  readonly inProgress: string;
+  readonly canceled: string;
+  readonly information: string;
+  readonly checklists: string;
+  readonly statusTitle: string;
+  readonly locationTitle: string;
+  readonly details: string;
+  readonly checkIn: string;
+  readonly checkOut: string;
+  readonly notCheckedInYet: string;
+  readonly notCheckedOutYet: string;
+  readonly outOfRange: string;
+  readonly outOfRangeMessage: string;
+  readonly confirm: string;
+  readonly locationPermission: string;
+  readonly locationPermissionMessage: string;
+  readonly allow: string;
+  readonly jobCouldNotBeUpdated: string;
+  /** The accessible name of a job card's options button. */
+  readonly jobOptions: string;
+  reassignJob(name: string): string;
+  readonly reassign: string;
+  readonly adjustPayment: string;
+  readonly cancelPosition: string;
+  /** The cancel question around the job's and the location's names. */
+  readonly cancelQuestionStart: string;
+  readonly cancelQuestionFor: string;
+  readonly checkoutWarning: string;
+  readonly checkoutExamplesStart: string;
+  readonly checkoutExamplesMiddle: string;
+  readonly checkoutExamplesEnd: string;
+  readonly checkoutSteps: readonly string[];
+  readonly checkoutReviewNote: string;
+  readonly checkoutThanks: string;
+  readonly confirmCheckOut: string;
   // A page whose code could not be loaded
   readonly pageNotLoaded: string;
   readonly tryAgain: string;
 
+  // Calendar and locations
+  readonly anErrorOccurred: string;
+  readonly calendarTab: string;
+  locationsTab(count: number): string;
+  readonly formatMonth: string;
+  readonly formatWeek: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  visitsOnDay(count: number): string;
+  readonly searchByNameOrLocation: string;
+  readonly locationInformation: string;
+  readonly locationCleanings: string;
+  readonly scheduleTitle: string;
+  readonly serviceHoursTitle: string;
+  readonly positionsTitle: string;
+  readonly addressTitle: string;
+  readonly notesTitle: string;
+  readonly photoTitle: string;
+  readonly notAssigned: string;
+  readonly addressCopied: string;
+  readonly changePhoto: string;
+  readonly selectFromGallery: string;
+  readonly takePhoto: string;
+  readonly viewCleaning: string;
+  readonly openInMaps: string;
+  readonly openInGoogleMaps: string;
+  readonly openMap: string;
+  /** How far the user is from the place, in metres. */
+  distanceAway(metres: number): string;
+  readonly photoNotSaved: string;
+  readonly photoNotAnImage: string;
+  readonly photoTooLarge: string;
+  // Messages
+  readonly messagesTitle: string;
+  /** A thread without messages: "Message " and the thread's name. */
+  messageTo(name: string): string;
+  readonly chipCustomer: string;
+  readonly chipCleaner: string;
+  readonly zovManagementTeam: string;
+  readonly enterMessage: string;
+  readonly sendMessage: string;
+  readonly addImage: string;
+  readonly camera: string;
+  readonly photos: string;
+  readonly noMessagesHereYet: string;
+  readonly messageSending: string;
+  readonly messageDelivered: string;
+  readonly imageInMessage: string;
+  readonly changedStatusTo: string;
+  readonly statusResolved: string;
+  readonly statusInReview: string;
+  readonly statusNewRequest: string;
+  readonly requestCreatedBy: string;
+  readonly couldNotSendMessage: string;
+  readonly couldNotSendImage: string;
+  readonly couldNotLoadOlderMessages: string;
+  readonly onlyImagesCanBeSent: string;
+  readonly imagesAtMost20Mb: string;
   // Account tab: the account page, settings and deletion, impersonation, profile
   readonly account: string;
   readonly myOrganization: string;
@@ -111,8 +211,6 @@ export interface AppLocalizations {
   readonly impersonateUser: string;
   readonly impersonating: string;
   readonly myContactAtZov: string;
-  readonly sendMessage: string;
-  readonly anErrorOccurred: string;
   readonly languageCaption: string;
   readonly notificationsCaption: string;
   readonly emailNotifications: string;
@@ -124,7 +222,6 @@ export interface AppLocalizations {
   readonly deleteConfirmationWord: string;
   readonly couldNotDeleteAccount: string;
   readonly returnToMyAccount: string;
-  readonly searchByNameOrLocation: string;
   readonly couldNotSwitchUser: string;
   readonly chooseUser: string;
   readonly myProfile: string;
@@ -135,9 +232,6 @@ export interface AppLocalizations {
   readonly address: string;
   readonly saveChanges: string;
   readonly couldNotSaveProfile: string;
-  readonly selectFromGallery: string;
-  readonly takePhoto: string;
-  readonly changePhoto: string;
   readonly chooseAnImage: string;
   typeToConfirm(word: string): string;
 }

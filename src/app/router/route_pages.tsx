@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
-import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
-import { LoginPage } from '../../login/login_page';
+import { homePages } from '../../home/home_pages';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
@@ -12,7 +11,11 @@ import {
   ConfirmDeleteAccountRoute,
   ConfirmLoginRoute,
   ImpersonateRoute,
+  LocationDetailsBottomSheetRoute,
+  LocationDetailsRoute,
   LoginRoute,
+  MessagesRoute,
+  MessageThreadRoute,
   MyProfileRoute,
   MySettingsRoute,
   PDFRoute,
@@ -20,26 +23,36 @@ import {
 } from './routes';
 
 // The Account tab's pages load with their routes.
-const AccountPage = lazyPage<object>(() =>
-  import('../../account/views/account/account_page').then((m) => ({ default: m.AccountPage })),
+const AccountPage = lazyPage(() =>
+  import('../../account/views/account/account_page').then((m) => m.AccountPage),
 );
-const UserSettingsPage = lazyPage<object>(() =>
-  import('../../account/views/settings/user_settings_page').then((m) => ({ default: m.UserSettingsPage })),
+const UserSettingsPage = lazyPage(() =>
+  import('../../account/views/settings/user_settings_page').then((m) => m.UserSettingsPage),
 );
-const ConfirmDeleteAccountPage = lazyPage<object>(() =>
-  import('../../account/views/settings/confirm_delete_account_page').then((m) => ({
-    default: m.ConfirmDeleteAccountPage,
-  })),
+const ConfirmDeleteAccountPage = lazyPage(() =>
+  import('../../account/views/settings/confirm_delete_account_page').then((m) => m.ConfirmDeleteAccountPage),
 );
-const ImpersonatePage = lazyPage<object>(() =>
-  import('../../account/views/impersonate/impersonate_page').then((m) => ({ default: m.ImpersonatePage })),
+const ImpersonatePage = lazyPage(() =>
+  import('../../account/views/impersonate/impersonate_page').then((m) => m.ImpersonatePage),
 );
-const MyProfilePage = lazyPage<object>(() =>
-  import('../../account/views/profile/my_profile_page').then((m) => ({ default: m.MyProfilePage })),
+const MyProfilePage = lazyPage(() =>
+  import('../../account/views/profile/my_profile_page').then((m) => m.MyProfilePage),
 );
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
+
+// Pages load with their route; the splash page is the first screen and comes with the app.
+const LoginPage = lazyPage(() => import('../../login/login_page').then((m) => m.LoginPage));
+const ConfirmingEmailLinkPage = lazyPage(() =>
+  import('../../login/email_confirmation/confirming_email_link_page').then((m) => m.ConfirmingEmailLinkPage),
+);
+
+/** The sign-in page follows the splash page; its code is fetched while the splash shows. */
+const splashPage: PageBuilder = () => {
+  LoginPage.preload();
+  return <SplashPage />;
+};
 
 /** The link confirmation opens the link in "uri", or the location itself when that is absent. */
 const confirmPage: PageBuilder = (route, location) => (
@@ -53,13 +66,32 @@ const pdfPage: PageBuilder = (route) => {
   return <EmptyPage />;
 };
 
+const MessagesPage = lazyPage(() => import('../../chat/views/messages_page').then((m) => m.MessagesPage));
+const MessageThreadRoutePage = lazyPage(() =>
+  import('../../chat/views/message_thread_page').then((m) => m.MessageThreadRoutePage),
+);
+
+const messageThreadPage: PageBuilder = (route) => {
+  const { isOperationOrProjectManager } = route as InstanceType<typeof MessageThreadRoute>;
+  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
+};
+
+const LocationDetailsRoutePage = lazyPage(() =>
+  import('../../home/location_pages').then((m) => m.LocationDetailsRoutePage),
+);
+
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
-  [SplashPageRoute, () => <SplashPage />],
+  [SplashPageRoute, splashPage],
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
+  [LocationDetailsRoute, () => <LocationDetailsRoutePage isSheet={false} />],
+  [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
+  [MessagesRoute, () => <MessagesPage />],
+  [MessageThreadRoute, messageThreadPage],
+  ...homePages,
   [AccountRoute, () => <AccountPage />],
   [MySettingsRoute, () => <UserSettingsPage />],
   [ConfirmDeleteAccountRoute, () => <ConfirmDeleteAccountPage />],

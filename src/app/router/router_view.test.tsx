@@ -135,9 +135,8 @@ describe('the route table', () => {
   });
 });
 
-/** Records the scroll controller each render finds. */
 const seenControllers: (object | null)[] = [];
-function ControllerProbe() {
+function Probe() {
   seenControllers.push(useScrollController());
   return null;
 }
@@ -145,7 +144,6 @@ function ControllerProbe() {
 describe('ScrollControllerProvider', () => {
   it("gives no controller outside a sheet, and the sheet's own inside one", () => {
     const seen = seenControllers;
-    const Probe = ControllerProbe;
     const sheet = { current: null };
     render(
       <>
