@@ -86,6 +86,11 @@ describe('account', () => {
     await page.waitForURL(/\/account$/);
     await page.getByText(`Impersonating: ${seededUsers.technician.name}`).waitFor();
     await screenshot(page, 'account_07_account_impersonating');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByText(tomaszVisitToday).first().waitFor();
+    await screenshot(page, 'account_08_home_impersonating');
+    await openAccountTab(page);
 
     await page.getByRole('button', { name: 'Impersonate user' }).click();
     const back = Date.now();
@@ -94,7 +99,7 @@ describe('account', () => {
     console.log(`return: ${Date.now() - back} ms`);
     await page.getByRole('button', { name: 'Back' }).click();
     await page.getByText(seededUsers.agent.name, { exact: true }).waitFor();
-    await screenshot(page, 'account_08_returned');
+    await screenshot(page, 'account_09_returned');
     assert.deepEqual(errors, []);
   });
 
@@ -125,7 +130,7 @@ describe('account', () => {
       assert.equal(await confirm.isDisabled(), true, `enabled for ${JSON.stringify(typed)}`);
     }
     await word.fill('Delete');
-    await screenshot(page, 'account_09_delete_sheet');
+    await screenshot(page, 'account_10_delete_sheet');
     await confirm.click();
     await page.waitForURL(/\/login$/);
     await page.getByText('Welcome to ZOV').waitFor();
@@ -173,7 +178,7 @@ describe('account', () => {
     await page.getByRole('button', { name: 'Change photo' }).click();
     await page.getByRole('button', { name: 'Select from gallery' }).click();
     await (await pickImage).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: onePixelPng });
-    await screenshot(page, 'account_10_profile_form');
+    await screenshot(page, 'account_11_profile_form');
 
     await fetch(`${BACKEND_URL}/test/fail-next`, {
       method: 'POST',
@@ -182,14 +187,14 @@ describe('account', () => {
     });
     await save.click();
     await page.getByText('Could not save your profile').waitFor();
-    await screenshot(page, 'account_11_profile_refused');
+    await screenshot(page, 'account_12_profile_refused');
     await save.click();
     await page.getByText('Could not save your profile').waitFor({ state: 'detached' });
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/account$/);
     await page.getByRole('button', { name: 'Helena Vasquez-Lowe' }).waitFor();
     await page.locator('.account-menu img[src*="user_images"]').first().waitFor();
-    await screenshot(page, 'account_12_profile_tile');
+    await screenshot(page, 'account_13_profile_tile');
     assert.deepEqual(errors, []);
   });
 });
@@ -198,3 +203,6 @@ const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
+
+/** A visit of the seeded technician today. */
+const tomaszVisitToday = 'Larkmont Dental – Jersey City';

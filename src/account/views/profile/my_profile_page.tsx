@@ -76,6 +76,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
   const staff =
     UserRoleStateX.isOperationOrProjectManager(roles) || UserRoleStateX.isCleaningTechnician(roles);
   const field = TextThemeX(textTheme.bodyMedium).css;
+  const titleStyle = textTheme.titleSmall;
   const input = (
     key: 'firstName' | 'lastName' | 'email',
     title: string,
@@ -83,7 +84,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
     autoComplete: string,
   ) => (
     <div className="account-field">
-      <RequiredFieldTitle text={title} isRequired />
+      <RequiredFieldTitle text={title} style={titleStyle} isRequired />
       <input
         className="account-input"
         style={field}
@@ -105,7 +106,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
         {input('lastName', l10n.lastName, 'text', 'family-name')}
         {input('email', l10n.emailField, 'email', 'email')}
         <div className="account-field">
-          <RequiredFieldTitle text={l10n.mobilePhoneNumber} isRequired />
+          <RequiredFieldTitle text={l10n.mobilePhoneNumber} style={titleStyle} isRequired />
           <div className="account-phone">
             {!phone.startsWith('+') && <span className="account-phone__prefix">+1 </span>}
             <input
@@ -122,7 +123,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
         </div>
         {staff && (
           <div className="account-field">
-            <RequiredFieldTitle text={l10n.address} isRequired={false} />
+            <RequiredFieldTitle text={l10n.address} style={titleStyle} isRequired={false} />
             <textarea
               className="account-input"
               style={field}
@@ -134,13 +135,13 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
             />
           </div>
         )}
+      </form>
+      <div className="account-floating">
         {state.updateStatus === MyProfileUpdateStatus.error && (
-          <p role="alert" className="account-error" style={{ padding: 0 }}>
+          <p role="alert" className="account-error account-floating__error">
             {l10n.couldNotSaveProfile}
           </p>
         )}
-      </form>
-      <div className="account-floating">
         <Disabled disabled={saving || !state.canSave}>
           <CustomElevatedButton onPressed={!saving && state.canSave ? () => void cubit.save() : undefined}>
             {saving ? <IonSpinner color="light" aria-label={l10n.saveChanges} /> : l10n.saveChanges}
@@ -192,7 +193,7 @@ function UserInfo({ state, cubit }: { state: Loaded; cubit: MyProfileCubit }) {
           </button>
         </div>
         <div className="account-user-info__names">
-          <span style={TextThemeX(textTheme.headlineMedium).css}>{ZOVUserX.fullName(user)}</span>
+          <span style={TextThemeX(textTheme.titleMedium).css}>{ZOVUserX.fullName(user)}</span>
           <span style={TextThemeX(textTheme.bodyMedium).silver.css}>{form.email}</span>
         </div>
       </div>
