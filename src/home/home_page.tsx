@@ -64,6 +64,7 @@ export function HomePage() {
             <CustomTabBar
               selectedIndex={tab}
               onSelect={setTab}
+              sidePadding={8}
               tabs={tabs.map((text) => <CustomTab key={text} text={text} />)}
             />
           }

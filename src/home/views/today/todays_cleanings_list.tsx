@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
+import { type ReactNode, useState } from 'react';
 import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
@@ -19,6 +19,8 @@ import { ProgressBar } from '../../widgets/progress_bar';
 import { doneCount } from './visit_progress';
 import './today.css';
 
+const CARDS_PER_PAGE = 30;
+
 /** Opens a visit in the visit bloc, then its page; resolves once the page has closed. */
 export function openVisit(cleaningBloc: CleaningBloc, cleaning: CleaningUIModel, isFromCalendar: boolean) {
   cleaningBloc.add(CleaningEvent.started({ cleaning, isFromCalendar }));
@@ -29,7 +31,7 @@ function Centered({ children }: { children: ReactNode }) {
   return <div className="today-centered">{children}</div>;
 }
 
-function LoadedList({
+export function LoadedList({
   visits,
   showAvatars,
   onOpen,
@@ -40,6 +42,8 @@ function LoadedList({
 }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
+  // Cards are drawn a page at a time as the list scrolls, so that hundreds of visits open at once.
+  const [shown, setShown] = useState(CARDS_PER_PAGE);
   const bottom = `calc(${MediaQueryX.defaultBottomPadding} + 8px)`;
   return (
     <div className="today-list">
