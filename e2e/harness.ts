@@ -187,6 +187,7 @@ export const seededUsers = {
     email: 'luis.arredondo@example.com',
   },
   geofencedTechnician: { name: 'Devon Ashcroft', phone: '+12015550102', email: 'devon.ashcroft@example.com' },
+  spareContact: { name: 'Imogen Thackeray', phone: '+12015550126', email: 'imogen.thackeray@example.com' },
 } as const;
 export type SeededUser = (typeof seededUsers)[keyof typeof seededUsers];
 

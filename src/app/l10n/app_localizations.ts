@@ -252,6 +252,40 @@ export interface AppLocalizations {
   readonly markRequestAsResolved: string;
   readonly couldNotUpdateRequest: string;
   readonly removeImage: string;
+  // Account tab: the account page, settings and deletion, impersonation, profile
+  readonly account: string;
+  readonly myOrganization: string;
+  readonly paymentStatements: string;
+  readonly myQualifications: string;
+  readonly mySettings: string;
+  readonly frequentlyAskedQuestions: string;
+  readonly privacyPolicy: string;
+  readonly impersonateUser: string;
+  readonly impersonating: string;
+  readonly myContactAtZov: string;
+  readonly languageCaption: string;
+  readonly notificationsCaption: string;
+  readonly emailNotifications: string;
+  readonly pushNotifications: string;
+  readonly couldNotSaveSettings: string;
+  readonly deleteAccount: string;
+  readonly accountDeletion: string;
+  readonly deleteAccountWarning: string;
+  readonly deleteConfirmationWord: string;
+  readonly couldNotDeleteAccount: string;
+  readonly returnToMyAccount: string;
+  readonly couldNotSwitchUser: string;
+  readonly chooseUser: string;
+  readonly myProfile: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly emailField: string;
+  readonly mobilePhoneNumber: string;
+  readonly address: string;
+  readonly saveChanges: string;
+  readonly couldNotSaveProfile: string;
+  readonly chooseAnImage: string;
+  typeToConfirm(word: string): string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

@@ -7,18 +7,40 @@ import { EmptyPage } from './empty_page';
 import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
 import {
+  AccountRoute,
+  ConfirmDeleteAccountRoute,
   ConfirmLoginRoute,
   CreateRequestRoute,
+  ImpersonateRoute,
   LocationDetailsBottomSheetRoute,
   LocationDetailsRoute,
   LoginRoute,
   MessagesRoute,
   MessageThreadRoute,
+  MyProfileRoute,
+  MySettingsRoute,
   PDFRoute,
   RequestDetailsRoute,
   RequestsRoute,
   SplashPageRoute,
 } from './routes';
+
+// The Account tab's pages load with their routes.
+const AccountPage = lazyPage(() =>
+  import('../../account/views/account/account_page').then((m) => m.AccountPage),
+);
+const UserSettingsPage = lazyPage(() =>
+  import('../../account/views/settings/user_settings_page').then((m) => m.UserSettingsPage),
+);
+const ConfirmDeleteAccountPage = lazyPage(() =>
+  import('../../account/views/settings/confirm_delete_account_page').then((m) => m.ConfirmDeleteAccountPage),
+);
+const ImpersonatePage = lazyPage(() =>
+  import('../../account/views/impersonate/impersonate_page').then((m) => m.ImpersonatePage),
+);
+const MyProfilePage = lazyPage(() =>
+  import('../../account/views/profile/my_profile_page').then((m) => m.MyProfilePage),
+);
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
@@ -83,6 +105,11 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [CreateRequestRoute, () => <CreateRequestPage />],
   [RequestDetailsRoute, () => <RequestDetailsPage />],
   ...homePages,
+  [AccountRoute, () => <AccountPage />],
+  [MySettingsRoute, () => <UserSettingsPage />],
+  [ConfirmDeleteAccountRoute, () => <ConfirmDeleteAccountPage />],
+  [ImpersonateRoute, () => <ImpersonatePage />],
+  [MyProfileRoute, () => <MyProfilePage />],
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
