@@ -53,7 +53,7 @@ export function LoadedList({
       </CustomMargin>
       <div style={{ height: 12 }} />
       <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
-        {visits.map((cleaning, i) => (
+        {visits.slice(0, shown).map((cleaning, i) => (
           <li key={`${cleaning.id}-${AppKeys.todaysCleaningCard(i)}`}>
             <CustomMargin>
               <CleaningCard
@@ -66,6 +66,15 @@ export function LoadedList({
           </li>
         ))}
       </ul>
+      <IonInfiniteScroll
+        disabled={shown >= visits.length}
+        onIonInfinite={(event) => {
+          setShown((count) => count + CARDS_PER_PAGE);
+          void event.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
       <div style={{ height: bottom }} />
       <CustomMargin>
         <p className="today-list__footer" style={TextThemeX(textTheme.bodyMedium).silver.css}>

@@ -11,6 +11,7 @@ import { ProgressBar } from '../../widgets/progress_bar';
 import { badgeLook } from '../../widgets/status_badge';
 import { isLate } from '../../widgets/visit_look';
 import { jobSheetLines } from './job_sheet_actions';
+import { LoadedList } from './todays_cleanings_list';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';
 import { doneCount } from './visit_progress';
 
@@ -196,5 +197,15 @@ describe('CleaningCard', () => {
       />,
     );
     expect(screen.getByText('/Fixed')).toBeTruthy();
+  });
+});
+
+describe('today’s list', () => {
+  it('draws the first page of cards and counts every visit in the progress', () => {
+    const visits = Array.from({ length: 45 }, (_, i) => cleaning({ id: i + 1 }));
+    const { container } = renderKit(<LoadedList visits={visits} showAvatars onOpen={async () => {}} />);
+    expect(container.querySelectorAll('.cleaning-card')).toHaveLength(30);
+    expect(screen.getByText('0/45 Completed')).toBeTruthy();
+    expect(container.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 });
