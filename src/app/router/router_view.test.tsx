@@ -108,8 +108,8 @@ describe('the route table', () => {
     renderRoutes(homeCubit, '/home');
     // The launch link is read asynchronously; a busy machine may take longer than one settle.
     await waitFor(() => expect(router.location).toBe('/home/cleaning-details'));
-    await act(async () => opened?.('/messages'));
-    expect(router.location).toBe('/messages');
+    await act(async () => opened?.('/home'));
+    expect(router.location).toBe('/home');
   });
 
   it('opens a sheet above its page and resolves its push once it is closed by back', async () => {
