@@ -50,7 +50,7 @@ describe("today's visits and the open visit", () => {
 
     await card(page, 'Riverside Commons').click();
     await page.waitForURL(/\/home\/cleaning-details$/);
-    await page.getByText('Retail concourse').waitFor();
+    await page.getByText('Retail concourse', { exact: true }).waitFor();
     // Only the technician's own job of the visit.
     assert.equal(await page.getByText('Restrooms and food court').count(), 0);
     await page.getByRole('button', { name: 'Check in' }).click();
