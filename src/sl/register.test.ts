@@ -2,6 +2,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
+import { CustomerBloc } from '../account/bloc/customer_bloc';
+import { FaqBloc } from '../account/bloc/faq_bloc';
+import { PaymentsBloc } from '../account/bloc/payments_bloc';
+import { PrivacyPolicyCubit } from '../account/bloc/privacy_policy_cubit';
+import { QualificationsCubit } from '../account/bloc/qualifications_cubit';
 import { Role } from '../app/models/db/role';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { CalendarRepository } from '../app/repos/calendar_repository';
@@ -73,6 +78,13 @@ describe('configureDependencies', () => {
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());
+  });
+
+  it('builds a new FAQ bloc at each lookup, and the other account blocs once at their first lookup', () => {
+    const lazy = [PaymentsBloc, PrivacyPolicyCubit, CustomerBloc, QualificationsCubit] as const;
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false]);
+    for (const key of lazy) expect(sl<unknown>(key)).toBe(sl<unknown>(key));
+    expect(sl(FaqBloc)).not.toBe(sl(FaqBloc));
   });
 
   it('starts the roles at [customerContact]', () => {

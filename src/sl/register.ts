@@ -1,5 +1,11 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
+import { CustomerBloc } from '../account/bloc/customer_bloc';
+import { FaqBloc } from '../account/bloc/faq_bloc';
+import { PaymentsBloc } from '../account/bloc/payments_bloc';
+import { PaymentsEvent } from '../account/bloc/payments_event';
+import { PrivacyPolicyCubit } from '../account/bloc/privacy_policy_cubit';
+import { QualificationsCubit } from '../account/bloc/qualifications_cubit';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
@@ -31,6 +37,7 @@ import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/defer
 import { GeoBloc } from '../core/geo_bloc/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
+import { NotificationLocation } from '../core/notification/notification_location';
 import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
@@ -84,12 +91,21 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
 }
 
+/** A lazy holder of the user's data that was never built holds nothing to reset. */
+function resetIfBuilt<T>(key: Key<T>, reset: (instance: T) => void): SignOutReset {
+  return () => {
+    if (sl.locator.isBuilt(key)) reset(sl(key));
+  };
+}
+
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetIfBuilt(PaymentsBloc, (bloc) => bloc.add(PaymentsEvent.resetState())),
+    resetIfBuilt(QualificationsCubit, (cubit) => cubit.reset()),
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
     resetNavigation,
   ];
@@ -101,7 +117,14 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [NotificationBloc];
+  return [CustomerBloc, NotificationBloc];
+}
+
+/** The statements' unread count, as the badge of the account tab's entry. */
+function reportPaymentsBadge(count: number): void {
+  sl(NotificationBloc).add(
+    NotificationEvent.updateBadgeCount({ count, notificationLocation: NotificationLocation.myPayments }),
+  );
 }
 
 /**
@@ -168,9 +191,15 @@ export function registerDependencies(environment: string): void {
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerLazySingleton(
+    PaymentsBloc,
+    () => new PaymentsBloc(sl(PaymentsRepository), sl(ActingUserToken), reportPaymentsBadge),
+  );
   locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClientToken)));
   locator.registerSingleton(ChecklistsRepository, new ChecklistsRepository());
   locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
+  locator.registerLazySingleton(PrivacyPolicyCubit, () => new PrivacyPolicyCubit(sl(DocumentDatabaseToken)));
+  locator.registerFactory(FaqBloc, () => new FaqBloc(sl(FaqRepository)));
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
     return new NotificationBloc(sl(NotificationRepository));
@@ -198,6 +227,10 @@ export function registerDependencies(environment: string): void {
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
+  );
+  locator.registerLazySingleton(
+    CustomerBloc,
+    () => new CustomerBloc(sl(CustomerRepository), sl(AuthenticationRepository), sl(ActingUserToken)),
   );
   locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
   locator.registerLazySingleton(
@@ -255,6 +288,10 @@ export function registerDependencies(environment: string): void {
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
+  );
+  locator.registerLazySingleton(
+    QualificationsCubit,
+    () => new QualificationsCubit(sl(QualificationsRepository), sl(ActingUserToken)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

@@ -99,6 +99,42 @@ export interface AppLocalizations {
   // A page whose code could not be loaded
   readonly pageNotLoaded: string;
   readonly tryAgain: string;
+
+  // Organization, qualifications, payment statements, FAQ and privacy policy
+  readonly anErrorOccurred: string;
+  readonly unexpectedErrorOccurred: string;
+  readonly myOrganization: string;
+  readonly information: string;
+  readonly members: string;
+  readonly organizationName: string;
+  readonly billingAddress: string;
+  readonly saveChanges: string;
+  readonly inviteNewMember: string;
+  readonly firstName: string;
+  readonly lastName: string;
+  readonly email: string;
+  readonly mobilePhoneNumber: string;
+  readonly emailCannotContainSpaces: string;
+  readonly provideValidEmail: string;
+  readonly enterValidPhoneNumber: string;
+  readonly couldNotFetchOrganization: string;
+  readonly couldNotInviteMember: string;
+  readonly couldNotDeleteMember: string;
+  readonly couldNotUpdateOrganization: string;
+  readonly myQualifications: string;
+  activeCount(count: number): string;
+  expiredCount(count: number): string;
+  readonly showMore: string;
+  readonly showLess: string;
+  /** The label before a qualification's expiry date. */
+  readonly expiredLabel: string;
+  readonly expiresLabel: string;
+  readonly paymentStatements: string;
+  readonly viewPaymentStatement: string;
+  cleaningsCount(count: number): string;
+  readonly frequentlyAskedQuestions: string;
+  readonly privacyPolicy: string;
+  readonly openInBrowser: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */
