@@ -124,6 +124,9 @@ describe('PaymentsBloc', () => {
     expect(PaymentsStateX.pdfFile(bloc.state)?.name).toBe('statement_2_2026-11-12.pdf');
     expect(badges.at(-1)).toBe(2);
     expect(PaymentsStateX.isUnread(bloc.state, second!)).toBe(false);
+    const file = PaymentsStateX.pdfFile(bloc.state)!;
+    expect(bloc.downloadedFile(file.path)).toEqual(file);
+    expect(bloc.downloadedFile('/etc/passwd')).toBeUndefined();
   });
 
   it('shows a failed download as an error, the statements kept and the statement marked read', async () => {

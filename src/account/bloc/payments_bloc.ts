@@ -5,6 +5,7 @@ import { markerOwner, unreadCount } from '../../app/repos/read_markers';
 import { logger } from '../../core/logger';
 import { Bloc, type Emitter, restartable } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
+import type { DownloadedFile } from '../../platform/downloads';
 import { PaymentsError } from './payments_error';
 import { PaymentsEvent } from './payments_event';
 import { PaymentsState, PaymentsStateX, paymentsSettled } from './payments_state';
@@ -25,6 +26,8 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
   static readonly typeName = 'PaymentsBloc';
   /** Whose statements the state holds: the acting user's id when the live read started. */
   private owner: string | undefined;
+  /** The statement files this bloc downloaded for the acting user, by path. */
+  private readonly downloaded = new Map<string, DownloadedFile>();
 
   constructor(
     private readonly repository: PaymentsRepository,
@@ -117,6 +120,7 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
       emit(PaymentsStateX.copyWithError(this.state, result.error));
       return;
     }
+    this.downloaded.set(result.value.path, result.value);
     const readStatementsIds = await this.repository.getReadPaymentsIds(owner);
     emit(
       this.loadedWith(PaymentsStateX.statements(this.state), readStatementsIds).copyWith({
@@ -151,8 +155,26 @@ export class PaymentsBloc extends Bloc<PaymentsEvent, PaymentsState> {
     });
   }
 
+  /** A statement file this bloc downloaded, found by its path; none for any other path. */
+  downloadedFile(path: string): DownloadedFile | undefined {
+    return this.downloaded.get(path);
+  }
+
+  /** The bytes of a statement file this bloc downloaded; none for any other path or an unreadable file. */
+  async statementBytes(path: string): Promise<Uint8Array | null> {
+    const file = this.downloaded.get(path);
+    if (!file) return null;
+    try {
+      return await this.repository.readStatementFile(file);
+    } catch (error) {
+      logger(this).error('could not read a downloaded statement', { error });
+      return null;
+    }
+  }
+
   private clear(emit: Emit): void {
     this.owner = undefined;
+    this.downloaded.clear();
     emit(initialState);
     this.reportBadge(0);
   }

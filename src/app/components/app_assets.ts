@@ -11,6 +11,9 @@ export const AppAssets = {
     messages: 'assets/icons/ic_messages.svg',
     requests: 'assets/icons/ic_requests.svg',
     profile: 'assets/icons/ic_profile.svg',
+    clock: 'assets/icons/ic_clock.svg',
+    pdf: 'assets/icons/ic_pdf.svg',
+    openInBrowser: 'assets/icons/ic_open_in_browser.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',

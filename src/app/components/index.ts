@@ -13,6 +13,7 @@ export * from './disabled';
 export * from './empty_placeholder';
 export * from './generic_box_shadow';
 export * from './multi_select';
+export * from './open_outside';
 export * from './required_field_title';
 export * from './sanitize_html';
 export * from './select_sheet';

@@ -104,6 +104,11 @@ export class PaymentsRepository {
     }
   }
 
+  /** The bytes of a statement file this repository downloaded; fails for any other file. */
+  readStatementFile(file: DownloadedFile): Promise<Uint8Array> {
+    return this.downloads.read(file);
+  }
+
   async getReadPaymentsIds(owner: string): Promise<readonly string[]> {
     return this.readMarkers.readOrNone(owner, loggedAsError(this, 'Error getting read payments')) ?? [];
   }
