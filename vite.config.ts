@@ -11,6 +11,12 @@ export const ionicComponentsWithoutSideEffects = {
   sideEffects: false,
 };
 
+/** The HTML sanitizer only builds its instance at import; where nothing sanitizes, it may go. */
+export const sanitizerWithoutSideEffects = {
+  test: /[\\/]node_modules[\\/]dompurify[\\/]/,
+  sideEffects: false,
+};
+
 export default defineConfig({
   plugins: [react()],
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
@@ -20,7 +26,7 @@ export default defineConfig({
     chunkSizeWarningLimit: 4096,
     rolldownOptions: {
       treeshake: {
-        moduleSideEffects: [ionicComponentsWithoutSideEffects],
+        moduleSideEffects: [ionicComponentsWithoutSideEffects, sanitizerWithoutSideEffects],
         manualPureFunctions: ['createForwardRef', 'createReactComponent'],
       },
     },

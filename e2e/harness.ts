@@ -138,12 +138,19 @@ export function useStack({ outDir = 'dist-e2e' }: { outDir?: string } = {}): Sta
   return stack;
 }
 
-/** Collects the page's uncaught errors and console errors; a journey ends by asserting it is empty. */
-export function trackErrors(page: Page): string[] {
+/**
+ * Collects the page's uncaught errors and console errors; a journey ends by asserting it is empty.
+ * The browser reports every refused call as a console error: `refusedCalls` names the backend
+ * paths (such as "/auth/phone/verify" for a wrong code) that the journey expects to be refused.
+ */
+export function trackErrors(page: Page, { refusedCalls = [] }: { refusedCalls?: string[] } = {}): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(m.text());
+    if (m.type() !== 'error') return;
+    const refused = m.text().startsWith('Failed to load resource');
+    if (refused && refusedCalls.some((path) => m.location().url.includes(path))) return;
+    errors.push(m.text());
   });
   return errors;
 }

@@ -3,12 +3,14 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, describe, expect, it } from 'vitest';
+import { AccountBloc } from './account/bloc/account_bloc';
 import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from './account/bloc/user_settings_event';
 import { App } from './app';
 import { UILanguage } from './app/models/db/ui_language';
 import { ZOVUser } from './app/models/db/zov_user';
 import { impersonating, registerRouterWorld, signedIn } from './app/router/testing/router_world';
+import { AppEnvironment } from './core/app_environment';
 import { NotificationEvent } from './core/notification/notification_event';
 import { AppUpdatesToken } from './platform/app_update';
 import { sl } from './sl';
@@ -56,6 +58,18 @@ describe('App', () => {
     await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
   });
 
+  it.each([
+    ['dev', 1],
+    ['prod', 0],
+    ['test', 0],
+    ['uat', 0],
+  ] as const)('shows the debug ribbon in the %s flavor: %i', (flavor, ribbons) => {
+    AppEnvironment.environment = flavor;
+    renderApp('/home');
+    expect(screen.queryAllByText('DEBUG')).toHaveLength(ribbons);
+    AppEnvironment.environment = 'dev';
+  });
+
   it("asks the registry's notification bloc to initialize, then for permission, once per mount", async () => {
     const { notificationEvents, view } = renderApp('/home');
     view.rerender(<App router={(routes: ReactNode) => <MemoryRouter>{routes}</MemoryRouter>} />);
@@ -64,5 +78,7 @@ describe('App', () => {
       'NotificationEvent.requestPermission()',
     ]);
     expect(notificationEvents[0]).toEqual(NotificationEvent.initialize());
+    // Built at start-up, as the registry's first lookup of it, though no provider holds it.
+    expect(sl.locator.isBuilt(AccountBloc)).toBe(true);
   });
 });

@@ -10,17 +10,13 @@ import { DeferredErrorTracking } from './platform/error_tracking/deferred_error_
 
 const dsn = import.meta.env.VITE_ERROR_TRACKING_DSN;
 
-// The tracking library loads after the first paint; what happens before is kept for it, a crash
+// The tracking library loads once the first page shows; what happens before is kept for it, a crash
 // during start-up included.
 const tracking = new DeferredErrorTracking(async () => {
   const { SentryErrorTracking } = await import('./platform/error_tracking/sentry_error_tracking');
   return new SentryErrorTracking();
 });
 setErrorTracking(tracking);
-
-function afterFirstPaint(then: () => void): void {
-  requestAnimationFrame(() => setTimeout(then, 0));
-}
 
 function recordFatal(error: unknown): void {
   crashReporting().recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true });
@@ -32,9 +28,11 @@ async function main(): Promise<void> {
   await startErrorTracking(tracking, dsn);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
-  removeBootSplashOnFirstPage(document);
+  const firstPage = removeBootSplashOnFirstPage(document);
   createRoot(container, { onUncaughtError: recordFatal }).render(<App />);
-  afterFirstPaint(() => void tracking.attach().catch(() => undefined));
+  // Not before the first page is on screen: loading the library would hold it up.
+  await firstPage;
+  tracking.attach().catch(() => undefined);
 }
 
 main().catch((error: unknown) => {

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { APP_URL, useStack } from '../harness';
+import { APP_URL, trackErrors, useStack } from '../harness';
 
 describe('opening the app', () => {
   const stack = useStack();
 
   it('opens the splash page in the app layout', async () => {
     const page = await stack.newPage();
-    const errors: string[] = [];
-    page.on('pageerror', (e) => errors.push(e.message));
-    page.on('console', (m) => {
-      if (m.type() === 'error') errors.push(m.text());
-    });
+    const errors = trackErrors(page);
     await page.goto(APP_URL);
     await page.waitForURL(`${APP_URL}/splash`);
     assert.equal(await page.locator('ion-app.md').count(), 1, 'Ionic runs in Material mode');

@@ -27,6 +27,21 @@ async function receiveErrorReports(page: Page): Promise<string[]> {
   return reports;
 }
 
+/** The class names that prefix the log lines among a report's breadcrumbs. */
+function logLinePrefixes(report: string): string[] {
+  const items = report.split('\n').flatMap((line) => {
+    try {
+      return [JSON.parse(line) as { breadcrumbs?: { message?: string; category?: string }[] }];
+    } catch {
+      return [];
+    }
+  });
+  return items
+    .flatMap((item) => item.breadcrumbs ?? [])
+    .filter((crumb) => crumb.category === 'log')
+    .map((crumb) => /^\[([^\]]+)\] /.exec(crumb.message ?? '')?.[1] ?? `unprefixed: ${crumb.message}`);
+}
+
 async function until(holds: () => boolean, what: string, timeoutMs = 10_000): Promise<void> {
   const deadline = Date.now() + timeoutMs;
   while (!holds()) {
@@ -50,7 +65,7 @@ describe('starting the shipped build signed out', () => {
     await context.close();
   });
 
-  it('opens its first page without errors, loading the GraphQL client only for an operation', async () => {
+  it('walks from the splash to the sign-in page without errors, loading the GraphQL client only for an operation', async () => {
     const graphQLClient = builtFile('src/core/clients/backend_clients.ts');
     const errorTracking = builtFile('src/platform/error_tracking/sentry_error_tracking.ts');
     const page = await stack.newPage();
@@ -60,9 +75,13 @@ describe('starting the shipped build signed out', () => {
     const reports = await receiveErrorReports(page);
 
     await page.goto(APP_URL);
-    await page.locator('.ion-page:not(.ion-page-invisible)').first().waitFor();
+    await page.waitForURL(`${APP_URL}/splash`);
+    await page.locator('.splash-page').waitFor();
     await page.locator('#boot-splash').waitFor({ state: 'detached' });
-    await screenshot(page, 'start_up_first_page');
+    await screenshot(page, 'start_up_splash_page');
+    await page.waitForURL(`${APP_URL}/login`, { timeout: 10_000 });
+    await page.getByText('Welcome to ZOV').waitFor();
+    await screenshot(page, 'start_up_sign_in_page');
     await until(
       () => requested.includes(errorTracking),
       'the error-tracking library loads after the first page',
@@ -70,14 +89,27 @@ describe('starting the shipped build signed out', () => {
 
     assert.ok(!requested.includes(graphQLClient), 'the GraphQL client is not loaded before an operation');
 
-    // A crash now reaches the tracking service, which loaded after the first page.
-    await page.evaluate(() => {
-      setTimeout(() => {
-        throw new Error('journey probe');
-      });
-    });
+    // A crash now reaches the tracking service, which loaded after the first page, with the log
+    // lines before it named by the classes that wrote them. Crashes repeat until lines were written.
+    let probes = 0;
+    const crash = () =>
+      page.evaluate((n) => {
+        setTimeout(() => {
+          throw new Error(`journey probe ${n}`);
+        });
+      }, ++probes);
+    await crash();
     await until(() => reports.some((r) => r.includes('journey probe')), 'the crash is reported');
     assert.match(reports.find((r) => r.includes('journey probe')) ?? '', /"environment":"Flavor\.prod"/);
+    const withLogLines = () =>
+      reports.filter((r) => r.includes('journey probe') && logLinePrefixes(r).length > 0);
+    for (let tries = 0; withLogLines().length === 0 && tries < 20; tries++) {
+      await new Promise((resolve) => setTimeout(resolve, 500));
+      await crash();
+    }
+    const prefixes = new Set(withLogLines().flatMap(logLinePrefixes));
+    assert.ok(prefixes.has('AccountBloc'), `log lines name their class: ${[...prefixes].join(', ')}`);
+    for (const prefix of prefixes) assert.match(prefix, /^[A-Z][A-Za-z]{3,}$/, 'no minified class name');
     assert.deepEqual(
       errors.filter((e) => !e.includes('journey probe')),
       [],

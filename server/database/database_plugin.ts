@@ -1,7 +1,7 @@
 import type { IncomingMessage } from 'node:http';
 import { type WebSocket, WebSocketServer } from 'ws';
 import { DatabaseError } from '../../src/platform/database/database_error';
-import type { DocumentStore } from '../../src/platform/database/document_store';
+import type { DocumentChange, DocumentStore } from '../../src/platform/database/document_store';
 import { FILTER_OPS, type QuerySpec, validateQuery } from '../../src/platform/database/query_matching';
 import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
@@ -86,9 +86,43 @@ class LiveReadsPerUser {
   }
 }
 
+/** Each changed document's JSON, written once for all the live reads that get it. */
+const documentTexts = new WeakMap<object, string>();
+
+function documentText(data: object): string {
+  let text = documentTexts.get(data);
+  if (text === undefined) {
+    text = JSON.stringify(data);
+    documentTexts.set(data, text);
+  }
+  return text;
+}
+
+/** The `changes` answer of a live read, as JSON text. */
+function changesMessage(id: number, changes: readonly DocumentChange[]): string {
+  const parts = changes.map((change) =>
+    change.type === 'removed'
+      ? JSON.stringify(change)
+      : `{"type":${JSON.stringify(change.type)},"id":${JSON.stringify(change.id)},"newIndex":${change.newIndex},"data":${documentText(change.data)}}`,
+  );
+  return `{"id":${id},"type":"changes","changes":[${parts.join(',')}]}`;
+}
+
+/** The collections whose documents decide who reads what (roles, customers, rooms, requests, locations). */
+const RIGHTS_COLLECTIONS = new Set([
+  'users',
+  'team_members',
+  'customers',
+  'locations',
+  'chat_rooms',
+  'requests',
+]);
+
 /** One socket: its live reads end when it closes. */
 class DatabaseConnection {
   private readonly listeners = new Map<number, () => void>();
+  /** The rule check of each open live read, asked again when rights may have changed. */
+  private readonly checks = new Map<number, () => void>();
   /** Live reads cancelled before they were set up (their setup waits for the token check). */
   private readonly cancelled = new Set<number>();
   private closed = false;
@@ -105,11 +139,19 @@ class DatabaseConnection {
     socket.on('message', (raw) => void this.receive(String(raw)));
     // A frame the socket cannot take (too large, not UTF-8) closes this socket with its close code.
     socket.on('error', (error) => this.log.warning(`Closed a socket: ${error.message}`));
+    const stopRechecks = store.onChange(({ collection }) => {
+      if (RIGHTS_COLLECTIONS.has(collection) && this.checks.size > 0) this.recheck();
+    });
     socket.on('close', () => {
+      stopRechecks();
       this.closed = true;
       for (const cancel of this.listeners.values()) cancel();
       this.listeners.clear();
     });
+  }
+
+  private sendText(text: string): void {
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(text);
   }
 
   private send(response: SocketResponse): void {
@@ -159,15 +201,24 @@ class DatabaseConnection {
       case 'listen': {
         const query = this.readableQuery(caller, message.query);
         // The first result whole, then only what changed; the client keeps the result.
-        return this.listen(id, caller, () =>
-          this.store.listenChanges(query, (first, changes) =>
-            first ? reply(first) : this.send({ id, type: 'changes', changes }),
-          ),
+        return this.listen(
+          id,
+          caller,
+          () => this.readableQuery(caller, message.query),
+          () =>
+            this.store.listenChanges(query, (first, changes) =>
+              first ? reply(first) : this.sendText(changesMessage(id, changes)),
+            ),
         );
       }
       case 'listenDoc': {
         const path = this.readablePath(caller, message.path);
-        return this.listen(id, caller, () => this.store.listenDocument(path, (d) => reply(d ?? null)));
+        return this.listen(
+          id,
+          caller,
+          () => this.readablePath(caller, message.path),
+          () => this.store.listenDocument(path, (d) => reply(d ?? null)),
+        );
       }
       case 'add': {
         this.failIfArmed();
@@ -210,7 +261,30 @@ class DatabaseConnection {
     if (this.faults.take('database-write')) throw new DatabaseError('unavailable', FAILED_BY_TEST_CONTROL);
   }
 
-  private listen(id: number, caller: Caller, start: () => () => void): void {
+  /**
+   * Asks the rules again for every open live read after a change that may alter who reads what;
+   * a live read the caller may no longer make ends with its refusal.
+   */
+  private recheck(): void {
+    for (const [id, check] of this.checks) {
+      try {
+        check();
+      } catch (error) {
+        this.listeners.get(id)?.();
+        this.listeners.delete(id);
+        this.checks.delete(id);
+        const known = error instanceof DatabaseError;
+        this.send({
+          id,
+          type: 'error',
+          code: known ? error.code : 'permission-denied',
+          message: known ? error.message : 'The live read is no longer allowed',
+        });
+      }
+    }
+  }
+
+  private listen(id: number, caller: Caller, check: () => void, start: () => () => void): void {
     // Cancelled, or the socket closed while the call's token was checked.
     if (this.cancelled.delete(id) || this.closed) return;
     if (this.listeners.has(id)) bad(`Listener ${id} is already open`);
@@ -223,9 +297,11 @@ class DatabaseConnection {
     const release = this.perUser.take(caller.userId);
     try {
       const stop = start();
+      this.checks.set(id, check);
       this.listeners.set(id, () => {
         stop();
         release();
+        this.checks.delete(id);
       });
     } catch (error) {
       release();

@@ -110,4 +110,22 @@ describe('live queries as changes', () => {
     await until(() => received.length === 3);
     expect(received[2]?.changes).toEqual([{ type: 'removed', id: 'y' }]);
   });
+
+  it('ends a live read with its refusal once the caller may no longer read it', async () => {
+    const { server, db } = await signedIn();
+    const errors: unknown[] = [];
+    const results: QuerySnapshot[] = [];
+    db.collection(ROOM)
+      .orderBy('createdAt')
+      .snapshots()
+      .subscribe({ next: (s) => results.push(s), error: (e) => errors.push(e) });
+    await until(() => results.length === 1);
+    server.context.store.update('chat_rooms/room1', { visible_to: [102] });
+    await until(() => errors.length === 1);
+    expect(errors[0]).toMatchObject({ code: 'permission-denied' });
+    server.context.store.set(`${ROOM}/later`, message('after leaving', 50));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(results).toHaveLength(1);
+    expect(server.context.store.listenerCount).toBe(0);
+  });
 });

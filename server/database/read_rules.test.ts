@@ -1,15 +1,30 @@
-import { firstValueFrom } from 'rxjs';
+import { firstValueFrom, type Observable, timeout } from 'rxjs';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ZOVUser } from '../../src/app/models/db/zov_user';
 import type { ActingUser } from '../../src/app/repos/acting_user';
 import type { AuthenticationRepository } from '../../src/app/repos/authentication_repository';
+import { ChatsRepository } from '../../src/app/repos/chats_repository';
+import { CleaningsRepository } from '../../src/app/repos/cleanings_repository';
 import { CustomerRepository } from '../../src/app/repos/customer_repository';
+import { FaqRepository } from '../../src/app/repos/faq_repository';
 import type { ImageUploads } from '../../src/app/repos/image_uploads';
+import { LocationsRepository } from '../../src/app/repos/locations_repository';
+import { PaymentsRepository } from '../../src/app/repos/payments_repository';
+import { QualificationsRepository } from '../../src/app/repos/qualifications_repository';
+import { RequestsRepository } from '../../src/app/repos/requests_repository';
 import type { Result } from '../../src/app/repos/result';
 import { TeamMemberRepository } from '../../src/app/repos/team_member_repository';
 import { UserRepository } from '../../src/app/repos/user_repository';
+import { rootLogger } from '../../src/core/logger/root_logger';
+import { ZOVLocalStorage } from '../../src/core/storage';
+import { loadTimeZoneDatabase } from '../../src/core/utils/time_zone';
 import type { DocumentDatabase, Query } from '../../src/platform/database';
+import { DocumentStore } from '../../src/platform/database/document_store';
+import type { QuerySpec } from '../../src/platform/database/query_matching';
+import { MemoryDownloadFolder } from '../../src/platform/downloads/memory_download_folder';
 import type { RunningBackend } from '../backend_server';
 import { type AppDevice, appDevice, startCompanyBackend } from '../test_support/app_device';
+import { checkQueryRead, type Reader } from './read_rules';
 
 /** The seeded roles, and an agent acting as a contact of another customer (with that contact's rights). */
 const ACTORS = {
@@ -37,28 +52,32 @@ const STAFF: ActorName[] = ['technician', ...MANAGERS];
 const DAY = 24 * 60 * 60 * 1000;
 const now = () => new Date();
 
-/** The filter of the acting user's role on visits, as the visit and calendar reads send it. */
-function visitsOfRole(db: DocumentDatabase, a: Actor): Query {
-  const visits = db.collection('cleanings');
-  if (a.customer !== null) return visits.where('location__customer__id', '==', a.customer);
-  const [role] = a.roles;
-  if (role === 'CLEANING_TECHNICIAN')
-    return visits.where('jobs__cleaning_technician__id', 'array-contains', a.id);
-  if (role === 'PROJECT_MANAGER') return visits.where('location__customer__project_manager__id', '==', a.id);
-  if (role === 'OPERATIONS_MANAGER') return visits.where('location__operations_manager__id', '==', a.id);
-  return visits;
-}
+/** The role filters on visits and locations, as the visit, calendar and location reads send them. */
+const ROLE_FILTERS: Record<'cleanings' | 'locations', Record<string, [string, 'array-contains' | '==']>> = {
+  cleanings: {
+    CUSTOMER_CONTACT: ['location__customer__id', '=='],
+    CLEANING_TECHNICIAN: ['jobs__cleaning_technician__id', 'array-contains'],
+    PROJECT_MANAGER: ['location__customer__project_manager__id', '=='],
+    OPERATIONS_MANAGER: ['location__operations_manager__id', '=='],
+  },
+  locations: {
+    CUSTOMER_CONTACT: ['customer__id', '=='],
+    CLEANING_TECHNICIAN: ['positions__cleaning_technician__id', 'array-contains'],
+    PROJECT_MANAGER: ['customer__project_manager__id', '=='],
+    OPERATIONS_MANAGER: ['operations_manager__id', '=='],
+  },
+};
 
-function locationsOfRole(db: DocumentDatabase, a: Actor): Query {
-  const locations = db.collection('locations');
-  if (a.customer !== null) return locations.where('customer__id', '==', a.customer);
-  const [role] = a.roles;
-  if (role === 'CLEANING_TECHNICIAN')
-    return locations.where('positions__cleaning_technician__id', 'array-contains', a.id);
-  if (role === 'PROJECT_MANAGER') return locations.where('customer__project_manager__id', '==', a.id);
-  if (role === 'OPERATIONS_MANAGER') return locations.where('operations_manager__id', '==', a.id);
-  return locations;
+/** The query of the actor's (first) role; a senior manager's is the whole collection. */
+function ofRole(collection: 'cleanings' | 'locations') {
+  return (db: DocumentDatabase, a: Actor): Query => {
+    const filter = ROLE_FILTERS[collection][a.roles[0]];
+    const all = db.collection(collection);
+    return filter ? all.where(filter[0], filter[1], a.customer ?? a.id) : all;
+  };
 }
+const visitsOfRole = ofRole('cleanings');
+const locationsOfRole = ofRole('locations');
 
 const todayWindow = (q: Query) =>
   q
@@ -226,6 +245,7 @@ let server: RunningBackend;
 const devices = {} as Record<ActorName, AppDevice>;
 
 beforeAll(async () => {
+  loadTimeZoneDatabase();
   server = await startCompanyBackend();
   for (const name of NAMES) {
     const actor = ACTORS[name];
@@ -317,34 +337,135 @@ const REPOSITORY_CALLS: RepositoryCall[] = [
     (r, a) => firstValueFrom(r.customers.streamCustomer(a.customer!)),
   ],
   ['projectManager', 'CustomerRepository.getCustomer(1003)', (r) => r.customers.getCustomer(1003).then(ok)],
+  ...forEach(NAMES, 'LocationsRepository.streamLocations()', (r) => first(r.locations.streamLocations())),
+  ...forEach(STAFF, 'LocationsRepository.getLocationById(2003)', (r) =>
+    r.locations.getLocationById(2003).then(ok),
+  ),
+  ...forEach(NAMES, 'CleaningsRepository.getCleaningsOfToday()', (r) =>
+    first(r.cleanings.getCleaningsOfToday()).then(ok),
+  ),
+  ...forEach(
+    ['projectManager', 'operationsManager', 'seniorManager', 'contact'],
+    'CleaningsRepository.getCleaningsOfLocation(2001)',
+    async (r) => r.cleanings.getCleaningsOfLocation(ok(await r.locations.getLocationById(2001))).then(ok),
+  ),
+  ...forEach(NAMES, 'ChatsRepository.threads()', async (r) => first(await r.chats.threads())),
+  ...forEach(
+    ['technician', 'projectManager', 'seniorManager'],
+    'ChatsRepository.getLatestMessagesStream(technician room)',
+    (r) => first(r.chats.getLatestMessagesStream('chat_rooms/technician-101', [])),
+  ),
+  [
+    'contact',
+    'ChatsRepository.streamChatMetadata(own room)',
+    (r) => first(r.chats.streamChatMetadata(['customer-1001'])),
+  ],
+  ...forEach(NAMES, 'RequestsRepository.streamRequests()', (r) => first(r.requests.streamRequests())),
+  ...forEach(NAMES, 'RequestsRepository.streamRequestTypes()', (r) => first(r.requests.streamRequestTypes())),
+  ...forEach(STAFF, 'PaymentsRepository.getPaymentsStream()', (r) => first(r.payments.getPaymentsStream())),
+  ...forEach(STAFF, 'QualificationsRepository.getQualifications()', (r) =>
+    r.qualifications.getQualifications().then(ok),
+  ),
+  ...forEach(NAMES, 'FaqRepository.streamFaqs()', (r) => first(r.faq.streamFaqs())),
 ];
+
+/** The first value of a stream; a stream that stays silent (a refused query only logged) fails. */
+function first<T>(stream: Observable<T>): Promise<T> {
+  return firstValueFrom(stream.pipe(timeout(3000)));
+}
 
 function ok<T, E>(result: Result<T, E>): T {
   if (!result.ok) throw new Error(`error side: ${String(result.error)}`);
   return result.value;
 }
 
-/** The calls below name their users; none reads the acting user. */
-const NOBODY_ACTING: ActingUser = { user: () => undefined, roles: () => [] };
-
-function repositories(device: AppDevice) {
+function repositories(device: AppDevice, name: ActorName) {
+  const user = ZOVUser.fromJson(server.context.store.get(`users/${ACTORS[name].id}`)!);
+  const acting: ActingUser = { user: () => user, roles: () => user.rolesInApp };
+  const uploads = {} as ImageUploads;
+  const storage = new ZOVLocalStorage();
   const customers = new CustomerRepository(device.db, device.graphql);
+  const teamMembers = new TeamMemberRepository(device.db);
+  const users = new UserRepository(
+    device.db,
+    {} as AuthenticationRepository,
+    customers,
+    device.graphql,
+    acting,
+    uploads,
+  );
+  const locations = new LocationsRepository(device.db, teamMembers, device.graphql, acting, uploads);
+  const noHttp = async () => {
+    throw new Error('no downloads here');
+  };
   return {
     customers,
-    teamMembers: new TeamMemberRepository(device.db),
-    users: new UserRepository(
-      device.db,
-      {} as AuthenticationRepository,
-      customers,
-      device.graphql,
-      NOBODY_ACTING,
-      {} as ImageUploads,
-    ),
+    teamMembers,
+    users,
+    locations,
+    cleanings: new CleaningsRepository(device.db, teamMembers, locations, device.graphql, acting),
+    chats: new ChatsRepository(device.db, teamMembers, customers, storage, acting, uploads),
+    requests: new RequestsRepository(device.db, users, device.graphql, customers, storage, acting, uploads),
+    payments: new PaymentsRepository(device.db, storage, acting, noHttp, new MemoryDownloadFolder()),
+    qualifications: new QualificationsRepository(device.db, storage, teamMembers, acting),
+    faq: new FaqRepository(device.db, acting),
   };
+}
+
+/** What the repositories logged while a call ran: a refusal they swallow shows up here. */
+function loggedDuring(): { lines: string[]; stop(): void } {
+  const lines: string[] = [];
+  const subscription = rootLogger.onRecord.subscribe((record) =>
+    lines.push(`${record.message} ${String(record.error ?? '')}`),
+  );
+  return { lines, stop: () => subscription.unsubscribe() };
 }
 
 describe('the repositories as each role sends them', () => {
   it.each(REPOSITORY_CALLS)('%s: %s', async (name, _, call) => {
-    await expect(call(repositories(devices[name]), ACTORS[name])).resolves.toBeDefined();
+    const log = loggedDuring();
+    try {
+      await expect(call(repositories(devices[name], name), ACTORS[name])).resolves.toBeDefined();
+    } finally {
+      log.stop();
+    }
+    expect(log.lines.filter((line) => /permission|may not read|cannot be read/.test(line))).toEqual([]);
+  });
+});
+
+describe('FAQ reads of a person with more than one role', () => {
+  const reader = (roles: string[], customerId: number | null): Reader => ({
+    id: 150,
+    roles: new Set(roles),
+    customerId,
+    agent: false,
+    store: new DocumentStore({}),
+  });
+  const faqOf = (visibility: string[]): QuerySpec => ({
+    collection: 'faq',
+    filters: [{ field: 'visibility', op: 'array-contains-any', value: visibility }],
+  });
+  const TECHNICIAN_AND_CONTACT = ['CLEANING_TECHNICIAN', 'CUSTOMER_CONTACT', 'CUSTOMER'];
+
+  it.each([
+    [
+      'a technician who is also a contact',
+      ['CLEANING_TECHNICIAN', 'CUSTOMER_CONTACT'],
+      1001,
+      TECHNICIAN_AND_CONTACT,
+      true,
+    ],
+    ['a contact without a customer', ['CUSTOMER_CONTACT'], null, ['CUSTOMER_CONTACT', 'CUSTOMER'], true],
+    [
+      "a technician asking for the contacts' entries",
+      ['CLEANING_TECHNICIAN'],
+      null,
+      TECHNICIAN_AND_CONTACT,
+      false,
+    ],
+  ])('%s', (_, roles, customerId, visibility, allowed) => {
+    const ask = () => checkQueryRead(reader(roles, customerId), faqOf(visibility));
+    if (allowed) expect(ask).not.toThrow();
+    else expect(ask).toThrow();
   });
 });

@@ -175,11 +175,14 @@ export const READ_RULES: Record<string, Rule> = {
   static_content: { grants: everyone },
   faq: {
     grants: [
-      { field: 'visibility', contains: true, allows: (r, v) => typeof v === 'string' && r.roles.has(v) },
+      // One grant for every role text the reader holds, so that a technician who is also a contact
+      // may ask for both; either contact text counts for a contact, with or without a customer.
       {
         field: 'visibility',
         contains: true,
-        allows: (r, v) => isContact(r) && CONTACT_ROLES.includes(String(v)),
+        allows: (r, v) =>
+          typeof v === 'string' &&
+          (r.roles.has(v) || (CONTACT_ROLES.includes(v) && CONTACT_ROLES.some((role) => r.roles.has(role)))),
       },
       { who: isSeniorManager },
     ],

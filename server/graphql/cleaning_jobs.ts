@@ -12,7 +12,7 @@ import {
   refuse,
   requireManager,
 } from './graphql_context';
-import { allDocuments, asMap, idsOf, isoText, mapsOf, millisOf } from './stored';
+import { asMap, idsOf, isoText, mapsOf, millisOf } from './stored';
 
 /** A job with the visit that holds it. */
 interface StoredJob {
@@ -24,12 +24,11 @@ interface StoredJob {
 }
 
 function findJob({ store }: GraphQLContext, jobId: number): StoredJob | undefined {
-  for (const { id, data } of allDocuments(store, 'cleanings')) {
-    const jobs = mapsOf(data.jobs);
-    const index = jobs.findIndex((job) => job.id === jobId);
-    if (index >= 0) return { visitPath: `cleanings/${id}`, visit: data, jobs, index, job: jobs[index]! };
-  }
-  return undefined;
+  const found = store.find('cleanings', (visit) => mapsOf(visit.jobs).some((job) => job.id === jobId));
+  if (!found) return undefined;
+  const jobs = mapsOf(found.data.jobs);
+  const index = jobs.findIndex((job) => job.id === jobId);
+  return { visitPath: `cleanings/${found.id}`, visit: found.data, jobs, index, job: jobs[index]! };
 }
 
 function requireJob(context: GraphQLContext, jobId: unknown): StoredJob {
@@ -86,23 +85,26 @@ function lastDoneDates(
 /** The job as the schema's `CleaningJob`. */
 function jobView(context: GraphQLContext, stored: StoredJob) {
   const { job } = stored;
-  const lastDone = lastDoneDates(context, stored);
   return {
     id: String(job.id),
     date: isoText(job.date) ?? '',
     name: typeof job.name === 'string' ? job.name : '',
-    actionGroups: mapsOf(job.action_groups).map((group) => ({
-      id: String(group.id),
-      name: group.name,
-      interval: group.interval,
-      actions: mapsOf(group.actions).map((action) => ({
-        id: String(action.id),
-        name: action.name,
-        instructions: action.instructions ?? null,
-        isDone: action.is_done === true,
-        lastDone: lastDone.get(action.id as number) ?? null,
-      })),
-    })),
+    // Worked out only when the caller asks for the checklist.
+    actionGroups: () => {
+      const lastDone = lastDoneDates(context, stored);
+      return mapsOf(job.action_groups).map((group) => ({
+        id: String(group.id),
+        name: group.name,
+        interval: group.interval,
+        actions: mapsOf(group.actions).map((action) => ({
+          id: String(action.id),
+          name: action.name,
+          instructions: action.instructions ?? null,
+          isDone: action.is_done === true,
+          lastDone: lastDone.get(action.id as number) ?? null,
+        })),
+      }));
+    },
     checklist: { contract: { customerReference: asMap(job.contract)?.customer_reference ?? null } },
   };
 }

@@ -6,6 +6,7 @@ import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
 import { AccessError, type Caller } from '../auth/callers';
 import { httpCaller } from '../auth/http_caller';
 import { FAILED_BY_TEST_CONTROL } from '../core/faults';
+import { HttpError } from '../core/http';
 import { overlongText, TEXT_LIMITS } from '../core/input_limits';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import { cleaningJobResolvers } from './cleaning_jobs';
@@ -100,6 +101,17 @@ export function graphqlPlugin({ now = () => new Date() }: { now?: () => Date } =
         'POST',
         GRAPHQL_HTTP_PATH,
         async (req, res) => {
+          // The whole request is read before it is parsed: its size is bounded first.
+          const length = Number(req.headers['content-length']);
+          if (!Number.isFinite(length))
+            throw new HttpError(411, 'length-required', 'A request needs its length');
+          if (length > GRAPHQL_LIMITS.bodyBytes) {
+            throw new HttpError(
+              413,
+              'payload-too-large',
+              `At most ${GRAPHQL_LIMITS.bodyBytes} bytes per request`,
+            );
+          }
           await yoga.requestListener(req, res);
         },
         { cors: true },

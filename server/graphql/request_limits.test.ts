@@ -76,6 +76,15 @@ describe('request limits', () => {
     expect(Date.now() - started).toBeLessThan(2000);
   });
 
+  it('refuses a body over 256 KiB before reading it as a request', async () => {
+    const res = await fetch(`${server.url}/graphql`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${token}` },
+      body: JSON.stringify({ query: `{ cleaningJob(id: 1) { id } } #${'x'.repeat(300 * 1024)}` }),
+    });
+    expect(res.status).toBe(413);
+  });
+
   it('runs one mutation field with the type names the client adds', async () => {
     const answer = await send(`mutation { __typename ${settings('only')} }`);
     expect(answer.errors).toBeUndefined();

@@ -11,6 +11,8 @@ import { createGraphQLError, type Plugin } from 'graphql-yoga';
 
 /** What one GraphQL request may cost; beyond it the request is refused before it runs. */
 export const GRAPHQL_LIMITS = {
+  /** Bytes of one request's body. */
+  bodyBytes: 256 * 1024,
   /** Tokens of the request text: bounds the work of parsing and of the standard checks. */
   tokens: 3_000,
   depth: 10,

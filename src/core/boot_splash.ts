@@ -1,15 +1,23 @@
 /**
  * The page's own splash (drawn by the page before any script runs) stays under the app until the
- * app's first page is visible, so nothing blank shows in between; then it goes.
+ * app's first page is visible, so nothing blank shows in between; then it goes, and the returned
+ * promise settles.
  */
-export function removeBootSplashOnFirstPage(document: Document, splashId = 'boot-splash'): void {
+export function removeBootSplashOnFirstPage(document: Document, splashId = 'boot-splash'): Promise<void> {
   const splash = document.getElementById(splashId);
-  if (!splash) return;
+  if (!splash) return Promise.resolve();
+  let removed: () => void = () => undefined;
+  const done = new Promise<void>((resolve) => {
+    removed = resolve;
+  });
   const pageShown = () => document.querySelector('.ion-page:not(.ion-page-invisible)') !== null;
   const remove = () => {
     observer.disconnect();
     // One more frame, so the page is painted before the splash leaves.
-    requestAnimationFrame(() => splash.remove());
+    requestAnimationFrame(() => {
+      splash.remove();
+      removed();
+    });
   };
   const observer = new MutationObserver(() => {
     if (pageShown()) remove();
@@ -21,4 +29,5 @@ export function removeBootSplashOnFirstPage(document: Document, splashId = 'boot
     attributeFilter: ['class'],
   });
   if (pageShown()) remove();
+  return done;
 }

@@ -27,9 +27,15 @@ export function LoginPage({ body }: LoginPageProps) {
     discarded.current = true;
     void discardPreviousUserBlocs();
   }, []);
-  useBlocListener(authentication, (state) => {
-    if (AuthenticationState.is.authenticated(state)) new HomeRoute().go();
-  });
+  // A sign-in made here leaves for the home tab. A session restored at a cold start leaves the
+  // sign-in form too, but not a body of its own: the link page then tells the user who is signed in.
+  useBlocListener(
+    authentication,
+    () => new HomeRoute().go(),
+    (previous, next) =>
+      AuthenticationState.is.authenticated(next) &&
+      (body === undefined || AuthenticationState.is.unauthenticated(previous)),
+  );
 
   return (
     <BlocProvider type={LoginBloc} bloc={loginBloc}>
@@ -38,6 +44,7 @@ export function LoginPage({ body }: LoginPageProps) {
           <div className="login-page__logo">
             <SvgIcon
               asset={AppAssets.images.logoSvg}
+              color={AppColors.white}
               size={{ width: 240, height: 72.63 }}
               label={l10n.zovLogo}
             />

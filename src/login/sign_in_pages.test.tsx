@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
+import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { renderKit } from '../app/components/testing/render_kit';
 import { ZOVUser } from '../app/models/db/zov_user';
 import { signedInWorld } from '../app/repos/testing/signed_in_world';
@@ -56,6 +57,7 @@ beforeEach(() => {
       () => authentication,
     ),
   );
+  sl.locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users));
   setBlocLookup((key) => sl(key));
   go = vi.spyOn(router, 'go').mockImplementation(() => {});
 });
@@ -137,10 +139,14 @@ describe('ConfirmingEmailLinkPage', () => {
     expect(go).toHaveBeenLastCalledWith('/login');
   });
 
-  it('offers Home and Log out to someone already signed in', async () => {
-    authentication.set(AuthenticationState.authenticated({ user: ZOVUser.create({ id: 1, name: 'A' }) }));
+  it('offers Home and Log out to someone whose session comes back at a cold start from the link', async () => {
+    authentication.set(AuthenticationState.unknown());
     renderKit(<ConfirmingEmailLinkPage uri={LINK} />, 'es');
+    act(() =>
+      authentication.set(AuthenticationState.authenticated({ user: ZOVUser.create({ id: 1, name: 'A' }) })),
+    );
     await vi.waitFor(() => screen.getByText('Ya has iniciado sesión'));
+    expect(go).not.toHaveBeenCalled();
     fireEvent.click(screen.getByText('Inicio'));
     expect(go).toHaveBeenLastCalledWith('/home');
     fireEvent.click(screen.getByText('Cerrar sesión'));

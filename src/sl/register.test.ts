@@ -7,6 +7,7 @@ import { FaqBloc } from '../account/bloc/faq_bloc';
 import { PaymentsBloc } from '../account/bloc/payments_bloc';
 import { PrivacyPolicyCubit } from '../account/bloc/privacy_policy_cubit';
 import { QualificationsCubit } from '../account/bloc/qualifications_cubit';
+import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { Role } from '../app/models/db/role';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { CalendarRepository } from '../app/repos/calendar_repository';
@@ -22,12 +23,13 @@ import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { GeoBloc, GeoState } from '../core/geo_bloc';
+import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
-import { configureDependencies } from './register';
+import { configureDependencies, signOutResets } from './register';
 import { sl } from './service_locator';
 
 describe('configureDependencies', () => {
@@ -66,6 +68,172 @@ describe('configureDependencies', () => {
     expect(sl(type)).toBe(sl(type));
   });
 
+  // Every entry in registration order: name, lifetime, and what building it looked up in the
+  // registry (the constructor's lookups, and those of any event it handles at once).
+  const registrationTable: [string, string, string[]][] = [
+    ['Token(ActingUser)', 'singleton', []],
+    ['Token(PlatformSecretStore)', 'singleton', []],
+    ['Token(SignInService)', 'singleton', ['Token(PlatformSecretStore)']],
+    ['Token(FileStorage)', 'singleton', []],
+    ['Token(CloudFunctions)', 'singleton', []],
+    ['Token(ImageUploads)', 'singleton', ['Token(FileStorage)']],
+    ['Token(DownloadFolder)', 'singleton', []],
+    ['Token(PushMessaging)', 'singleton', []],
+    ['Token(AppBadge)', 'singleton', []],
+    ['Token(AppSettings)', 'singleton', []],
+    ['Token(AppUpdates)', 'singleton', []],
+    ['Token(AppLinks)', 'singleton', []],
+    ['Token(Geolocation)', 'singleton', []],
+    ['Token(ImagePicker)', 'singleton', []],
+    ['Token(GraphQLClient)', 'singleton', []],
+    ['Token(DocumentDatabase)', 'singleton', []],
+    ['NotificationRepository', 'singleton', ['Token(ActingUser)']],
+    ['ZOVLocalStorage', 'singleton', []],
+    ['SentryRepository', 'singleton', []],
+    ['GeoBloc', 'lazySingleton', ['Token(Geolocation)', 'Token(AppSettings)']],
+    ['GeoRepository', 'lazySingleton', ['Token(Geolocation)']],
+    ['CustomerRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(GraphQLClient)']],
+    [
+      'PaymentsRepository',
+      'singleton',
+      ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'Token(ActingUser)', 'Token(DownloadFolder)'],
+    ],
+    ['LocalSecureStorage', 'singleton', ['Token(PlatformSecretStore)']],
+    ['AuthenticationRepository', 'singleton', ['LocalSecureStorage', 'ZOVLocalStorage']],
+    ['PaymentsBloc', 'lazySingleton', ['PaymentsRepository', 'Token(ActingUser)']],
+    ['CleaningRepository', 'singleton', ['Token(GraphQLClient)']],
+    ['ChecklistsRepository', 'singleton', []],
+    ['FaqRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(ActingUser)']],
+    ['PrivacyPolicyCubit', 'lazySingleton', ['Token(DocumentDatabase)']],
+    ['FaqBloc', 'factory', ['FaqRepository']],
+    [
+      'NotificationBloc',
+      'lazySingleton',
+      ['AuthenticationRepository', 'NotificationRepository', 'AuthenticationBloc'],
+    ],
+    ['TeamMemberRepository', 'singleton', ['Token(DocumentDatabase)']],
+    [
+      'UserRepository',
+      'singleton',
+      [
+        'Token(DocumentDatabase)',
+        'AuthenticationRepository',
+        'CustomerRepository',
+        'Token(GraphQLClient)',
+        'Token(ActingUser)',
+        'Token(ImageUploads)',
+      ],
+    ],
+    [
+      'RequestsRepository',
+      'singleton',
+      [
+        'Token(DocumentDatabase)',
+        'UserRepository',
+        'Token(GraphQLClient)',
+        'CustomerRepository',
+        'ZOVLocalStorage',
+        'Token(ActingUser)',
+        'Token(ImageUploads)',
+      ],
+    ],
+    [
+      'CustomerBloc',
+      'lazySingleton',
+      ['CustomerRepository', 'AuthenticationRepository', 'Token(ActingUser)'],
+    ],
+    ['UserSettingsBloc', 'singleton', ['UserRepository']],
+    ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
+    [
+      'LocationsRepository',
+      'lazySingleton',
+      [
+        'Token(DocumentDatabase)',
+        'TeamMemberRepository',
+        'Token(GraphQLClient)',
+        'Token(ActingUser)',
+        'Token(ImageUploads)',
+      ],
+    ],
+    [
+      'CleaningsRepository',
+      'lazySingleton',
+      [
+        'Token(DocumentDatabase)',
+        'TeamMemberRepository',
+        'LocationsRepository',
+        'Token(GraphQLClient)',
+        'Token(ActingUser)',
+      ],
+    ],
+    [
+      'CalendarRepository',
+      'lazySingleton',
+      ['Token(DocumentDatabase)', 'TeamMemberRepository', 'LocationsRepository', 'Token(ActingUser)'],
+    ],
+    [
+      'QualificationsRepository',
+      'singleton',
+      ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'TeamMemberRepository', 'Token(ActingUser)'],
+    ],
+    [
+      'ChatsRepository',
+      'singleton',
+      [
+        'Token(DocumentDatabase)',
+        'TeamMemberRepository',
+        'CustomerRepository',
+        'ZOVLocalStorage',
+        'Token(ActingUser)',
+        'Token(ImageUploads)',
+      ],
+    ],
+    ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
+    ['QualificationsCubit', 'lazySingleton', ['QualificationsRepository', 'Token(ActingUser)']],
+    ['CalendarBloc', 'lazySingleton', ['CalendarRepository', 'AuthenticationBloc']],
+    ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
+    ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
+    ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
+    ['UserRoleCubit', 'singleton', []],
+    ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
+    ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
+    [
+      'AuthenticationBloc',
+      'singleton',
+      ['AuthenticationRepository', 'SentryRepository', 'Token(SignInService)'],
+    ],
+    ['CleaningsBloc', 'lazySingleton', ['CleaningsRepository']],
+    ['ChatsSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
+    ['RequestSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
+  ];
+
+  it('registers every entry in its place, with its lifetime and what it is built from', () => {
+    const registrations = sl.locator.registrations();
+    for (const { key, lifetime } of registrations) if (lifetime !== 'singleton') sl(key);
+    expect(sl.locator.registrations().map(({ name, lifetime, inputs }) => [name, lifetime, inputs])).toEqual(
+      registrationTable,
+    );
+  });
+
+  it('resets at sign-out the settings before the account, and the notifications last', () => {
+    expect(signOutResets()).toHaveLength(15);
+    const notifications = sl(NotificationBloc);
+    const reset: string[] = [];
+    for (const [name, bloc] of [
+      ['settings', sl(UserSettingsBloc)],
+      ['account', sl(AccountBloc)],
+      ['notifications', notifications],
+    ] as const) {
+      const add = bloc.add.bind(bloc) as (event: unknown) => void;
+      (bloc as { add: (event: unknown) => void }).add = (event) => {
+        if (String(event).endsWith('resetState()')) reset.push(name);
+        add(event);
+      };
+    }
+    for (const run of signOutResets()) run();
+    expect(reset).toEqual(['settings', 'account', 'notifications']);
+  });
+
   it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {
     const lazy = [
       GeoBloc,
@@ -74,7 +242,7 @@ describe('configureDependencies', () => {
       CleaningsRepository,
       CalendarRepository,
     ] as const;
-    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false, false]);
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, true, true, false]);
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());

@@ -27,11 +27,21 @@ import { SentryRepository } from '../app/repos/sentry_repository';
 import { TeamMemberRepository } from '../app/repos/team_member_repository';
 import { UserRepository } from '../app/repos/user_repository';
 import { resetNavigation } from '../app/router/navigation_reset';
+import { tabLists } from '../app/router/tab_lists';
+import { ChatsBloc } from '../chat/bloc/chats_bloc';
+import { ChatsEvent } from '../chat/bloc/chats_event';
+import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
+import { SelectedChatEvent } from '../chat/bloc/selected_chat_event';
 import { FlavorExtension } from '../core/app_environment';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
 import { registryActingUser } from '../core/authentication/registry_acting_user';
-import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
+import {
+  resetIfBuilt,
+  resetOf,
+  type SignOutReset,
+  setSignOutResets,
+} from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
 import { GeoBloc } from '../core/geo_bloc/geo_bloc';
@@ -42,9 +52,20 @@ import { NotificationRepository } from '../core/notification/notification_reposi
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
+import { CalendarBloc } from '../home/bloc/calendar_bloc';
+import { CalendarEvent } from '../home/bloc/calendar_event';
+import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningEvent } from '../home/bloc/cleaning_event';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
+import { CleaningsEvent } from '../home/bloc/cleanings_event';
+import { LocationsBloc } from '../home/bloc/locations_bloc';
+import { LocationsEvent } from '../home/bloc/locations_event';
+import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
+import { SelectedLocationEvent } from '../home/bloc/selected_location_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
+import { AppLinksToken, createAppLinks } from '../platform/app_links';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
@@ -53,6 +74,7 @@ import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/datab
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
+import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
@@ -88,26 +110,30 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
   sl.locator.registerSingleton(AppSettingsToken, createAppSettings());
   sl.locator.registerSingleton(AppUpdatesToken, createAppUpdates());
+  sl.locator.registerSingleton(AppLinksToken, createAppLinks());
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
-}
-
-/** A lazy holder of the user's data that was never built holds nothing to reset. */
-function resetIfBuilt<T>(key: Key<T>, reset: (instance: T) => void): SignOutReset {
-  return () => {
-    if (sl.locator.isBuilt(key)) reset(sl(key));
-  };
+  sl.locator.registerSingleton(ImagePickerToken, createImagePicker());
 }
 
 /** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
 export function signOutResets(): readonly SignOutReset[] {
   return [
+    // Lists only once built: building one here would open its reads just to stop them.
+    resetIfBuilt(LocationsBloc, (bloc) => bloc.add(LocationsEvent.resetState())),
+    resetIfBuilt(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
+    resetIfBuilt(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
+    resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
+    resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
+    resetOf(ChatsBloc, (bloc) => bloc.add(ChatsEvent.resetState())),
+    resetOf(ChatsSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
+    resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetIfBuilt(PaymentsBloc, (bloc) => bloc.add(PaymentsEvent.resetState())),
     resetIfBuilt(QualificationsCubit, (cubit) => cubit.reset()),
-    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
     resetNavigation,
+    resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
 }
 
@@ -117,7 +143,16 @@ export function signOutResets(): readonly SignOutReset[] {
  * Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
-  return [CustomerBloc, NotificationBloc];
+  return [
+    CleaningsBloc,
+    CustomerBloc,
+    CalendarBloc,
+    LocationsBloc,
+    NotificationBloc,
+    ChatsBloc,
+    RequestSelectedChatBloc,
+    ChatsSelectedChatBloc,
+  ];
 }
 
 /** The statements' unread count, as the badge of the account tab's entry. */
@@ -289,9 +324,28 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
+  locator.registerLazySingleton(LocationsBloc, () => new LocationsBloc(sl(LocationsRepository)));
   locator.registerLazySingleton(
     QualificationsCubit,
     () => new QualificationsCubit(sl(QualificationsRepository), sl(ActingUserToken)),
+  );
+  locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(sl(CalendarRepository)));
+  locator.registerSingleton(
+    CleaningBloc,
+    new CleaningBloc(sl(LocationsRepository), sl(CleaningRepository), sl(CleaningsRepository)),
+  );
+  locator.registerLazySingleton(
+    ChatsBloc,
+    () =>
+      new ChatsBloc(sl(ChatsRepository), {
+        actingUser: sl(ActingUserToken),
+        selectChat: (chat) =>
+          sl(ChatsSelectedChatBloc).add(SelectedChatEvent.chatSelected({ chatUIModel: chat })),
+      }),
+  );
+  locator.registerLazySingleton(
+    SelectedLocationBloc,
+    () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(
@@ -303,6 +357,24 @@ export function registerDependencies(environment: string): void {
     AuthenticationBloc,
     new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),
   );
+  locator.registerLazySingleton(CleaningsBloc, () => new CleaningsBloc(sl(CleaningsRepository)));
+  tabLists.cleanings = { key: CleaningsBloc };
+  const threadLinks = () => ({
+    actingUser: sl(ActingUserToken),
+    readStatusChanged: () => sl(ChatsBloc).add(ChatsEvent.updateReadStatus()),
+  });
+  locator.registerLazySingleton(
+    ChatsSelectedChatBloc,
+    () => new ChatsSelectedChatBloc(sl(ChatsRepository), sl(UserRepository), threadLinks()),
+  );
+  locator.registerLazySingleton(
+    RequestSelectedChatBloc,
+    () => new RequestSelectedChatBloc(sl(ChatsRepository), sl(UserRepository), threadLinks()),
+  );
+  tabLists.chats = {
+    key: ChatsBloc,
+    startedWithFirstChat: () => ChatsEvent.started({ selectFirstChat: true }),
+  };
 }
 
 export async function configureDependencies(environment: string): Promise<void> {

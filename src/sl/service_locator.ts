@@ -20,6 +20,15 @@ interface Entry<T> {
   built: boolean;
 }
 
+/** One registration as the registry holds it: its key's name, its lifetime and what building it looked up. */
+export interface RegistrationRecord {
+  readonly key: Key<unknown>;
+  readonly name: string;
+  readonly lifetime: Lifetime;
+  /** The keys looked up to build it, in lookup order; a lazy one's only once it was built. */
+  readonly inputs: readonly string[];
+}
+
 export class ServiceLocatorError extends Error {
   override name = 'ServiceLocatorError';
 }
@@ -41,19 +50,36 @@ async function closeIfClosable(instance: unknown): Promise<void> {
  */
 export class ServiceLocator {
   private entries = new Map<Key<unknown>, Entry<unknown>>();
+  /** The lookups since the last registration: what a singleton registered next was built from. */
+  private lookups: Key<unknown>[] = [];
+  private readonly inputs = new Map<Key<unknown>, readonly Key<unknown>[]>();
   environment: string | undefined;
 
   registerSingleton<T>(key: Key<T>, instance: T): T {
     this.add(key, { lifetime: 'singleton', instance, built: true });
+    this.inputs.set(key, this.lookups);
+    this.lookups = [];
     return instance;
   }
 
   registerLazySingleton<T>(key: Key<T>, create: () => T): void {
     this.add(key, { lifetime: 'lazySingleton', create, built: false });
+    this.lookups = [];
   }
 
   registerFactory<T>(key: Key<T>, create: () => T): void {
     this.add(key, { lifetime: 'factory', create, built: false });
+    this.lookups = [];
+  }
+
+  /** Every registration in the order it was made. */
+  registrations(): RegistrationRecord[] {
+    return [...this.entries].map(([key, entry]) => ({
+      key,
+      name: keyName(key),
+      lifetime: entry.lifetime,
+      inputs: (this.inputs.get(key) ?? []).map(keyName),
+    }));
   }
 
   get<T>(key: Key<T>): T {
@@ -63,12 +89,25 @@ export class ServiceLocator {
         `${keyName(key)} is not registered in the service locator. Did you forget to register it?`,
       );
     }
-    if (entry.lifetime === 'factory') return entry.create!();
+    this.lookups.push(key);
+    if (entry.lifetime === 'factory') return this.build(key, entry);
     if (!entry.built) {
-      entry.instance = entry.create!();
+      entry.instance = this.build(key, entry);
       entry.built = true;
     }
     return entry.instance as T;
+  }
+
+  /** Builds a lazy entry, recording what the building looked up apart from the lookups around it. */
+  private build<T>(key: Key<T>, entry: Entry<T>): T {
+    const around = this.lookups;
+    this.lookups = [];
+    try {
+      return entry.create!();
+    } finally {
+      this.inputs.set(key, this.lookups);
+      this.lookups = around;
+    }
   }
 
   isRegistered<T>(key: Key<T>): boolean {
@@ -98,6 +137,8 @@ export class ServiceLocator {
   async reset(): Promise<void> {
     const built = [...this.entries.values()].filter((e) => e.built && e.lifetime !== 'factory').reverse();
     this.entries = new Map();
+    this.inputs.clear();
+    this.lookups = [];
     this.environment = undefined;
     for (const entry of built) await closeIfClosable(entry.instance);
   }

@@ -1,3 +1,4 @@
+export * from './action_sheet';
 export * from './app_assets';
 export * from './avatar';
 export * from './boxes';
@@ -12,6 +13,7 @@ export * from './dialogs';
 export * from './disabled';
 export * from './empty_placeholder';
 export * from './generic_box_shadow';
+export * from './map_preview';
 export * from './multi_select';
 export * from './open_outside';
 export * from './required_field_title';
@@ -21,3 +23,4 @@ export * from './single_select';
 export * from './sizes';
 export * from './svg_icon';
 export * from './system_bars';
+export * from './toast';

@@ -100,8 +100,39 @@ export interface AppLocalizations {
   readonly pageNotLoaded: string;
   readonly tryAgain: string;
 
-  // Organization, qualifications, payment statements, FAQ and privacy policy
+  // Calendar and locations
   readonly anErrorOccurred: string;
+  readonly calendarTab: string;
+  locationsTab(count: number): string;
+  readonly formatMonth: string;
+  readonly formatWeek: string;
+  readonly previousPage: string;
+  readonly nextPage: string;
+  visitsOnDay(count: number): string;
+  readonly searchByNameOrLocation: string;
+  readonly locationInformation: string;
+  readonly locationCleanings: string;
+  readonly scheduleTitle: string;
+  readonly serviceHoursTitle: string;
+  readonly positionsTitle: string;
+  readonly addressTitle: string;
+  readonly notesTitle: string;
+  readonly photoTitle: string;
+  readonly notAssigned: string;
+  readonly addressCopied: string;
+  readonly changePhoto: string;
+  readonly selectFromGallery: string;
+  readonly takePhoto: string;
+  readonly viewCleaning: string;
+  readonly openInMaps: string;
+  readonly openInGoogleMaps: string;
+  readonly openMap: string;
+  /** How far the user is from the place, in metres. */
+  distanceAway(metres: number): string;
+  readonly photoNotSaved: string;
+  readonly photoNotAnImage: string;
+  readonly photoTooLarge: string;
+  // Organization, qualifications, payment statements, FAQ and privacy policy
   readonly unexpectedErrorOccurred: string;
   readonly myOrganization: string;
   readonly information: string;

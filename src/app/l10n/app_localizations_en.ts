@@ -87,8 +87,41 @@ export const en: AppLocalizations = {
   pageNotLoaded: 'This page could not be loaded. Check your connection and try again.',
   tryAgain: 'Try again',
 
-  // Organization, qualifications, payment statements, FAQ and privacy policy
+  // Calendar and locations
   anErrorOccurred: 'An error occurred',
+  calendarTab: 'Calendar',
+  locationsTab: (count) => `Locations (${count})`,
+  formatMonth: 'Month',
+  formatWeek: 'Week',
+  previousPage: 'Previous',
+  nextPage: 'Next',
+  visitsOnDay: (count) => (count === 1 ? '1 visit' : `${count} visits`),
+  searchByNameOrLocation: 'Search by name or location',
+  locationInformation: 'Information',
+  locationCleanings: 'Cleanings',
+  scheduleTitle: 'Schedule:',
+  serviceHoursTitle: 'Service Hours:',
+  positionsTitle: 'Positions:',
+  addressTitle: 'Address:',
+  notesTitle: 'Notes:',
+  photoTitle: 'Photo:',
+  notAssigned: 'Not assigned',
+  addressCopied: 'Address copied to clipboard',
+  changePhoto: 'Change photo',
+  selectFromGallery: 'Select from gallery',
+  takePhoto: 'Take photo',
+  viewCleaning: 'View Cleaning',
+  openInMaps: 'Open in Maps',
+  openInGoogleMaps: 'Open in Google Maps',
+  openMap: 'Open the map',
+  distanceAway: (metres) =>
+    metres < 1000
+      ? `${Math.round(metres)} m away`
+      : `${(metres / 1000).toLocaleString('en-US', { maximumFractionDigits: 1 })} km away`,
+  photoNotSaved: 'The photo could not be saved',
+  photoNotAnImage: 'Only images can be used as a photo',
+  photoTooLarge: 'The photo can be at most 10 MB',
+  // Organization, qualifications, payment statements, FAQ and privacy policy
   unexpectedErrorOccurred: 'Unexpected error occurred',
   myOrganization: 'My organization',
   information: 'Information',

@@ -88,8 +88,41 @@ export const es: AppLocalizations = {
   pageNotLoaded: 'No se pudo cargar esta página. Revise su conexión e inténtelo de nuevo.',
   tryAgain: 'Intentar de nuevo',
 
-  // Organization, qualifications, payment statements, FAQ and privacy policy
+  // Calendar and locations
   anErrorOccurred: 'Ocurrió un error',
+  calendarTab: 'Calendario',
+  locationsTab: (count) => `Ubicaciones (${count})`,
+  formatMonth: 'Mes',
+  formatWeek: 'Semana',
+  previousPage: 'Anterior',
+  nextPage: 'Siguiente',
+  visitsOnDay: (count) => (count === 1 ? '1 visita' : `${count} visitas`),
+  searchByNameOrLocation: 'Buscar por nombre o ubicación',
+  locationInformation: 'Información',
+  locationCleanings: 'Limpiezas',
+  scheduleTitle: 'Horario:',
+  serviceHoursTitle: 'Horas de servicio:',
+  positionsTitle: 'Posiciones:',
+  addressTitle: 'Dirección:',
+  notesTitle: 'Notas:',
+  photoTitle: 'Foto:',
+  notAssigned: 'No asignado',
+  addressCopied: 'Dirección copiada al portapapeles',
+  changePhoto: 'Cambiar foto',
+  selectFromGallery: 'Seleccionar de la galería',
+  takePhoto: 'tomar foto',
+  viewCleaning: 'Ver limpieza',
+  openInMaps: 'Abrir en Mapas',
+  openInGoogleMaps: 'Abrir en Google Maps',
+  openMap: 'Abrir el mapa',
+  distanceAway: (metres) =>
+    metres < 1000
+      ? `a ${Math.round(metres)} m`
+      : `a ${(metres / 1000).toLocaleString('es-ES', { maximumFractionDigits: 1 })} km`,
+  photoNotSaved: 'No se pudo guardar la foto',
+  photoNotAnImage: 'Solo se pueden usar imágenes como foto',
+  photoTooLarge: 'La foto puede tener como máximo 10 MB',
+  // Organization, qualifications, payment statements, FAQ and privacy policy
   unexpectedErrorOccurred: 'Ocurrió un error inesperado',
   myOrganization: 'Mi organización',
   information: 'Información',

@@ -28,6 +28,8 @@ export class ChatsError extends codedError('ChatsError') {
 }
 
 const PAGE_SIZE = 20;
+/** How many page ends are kept to start the next page from without reading that message again. */
+const KEPT_PAGE_ENDS = 64;
 
 export const readChatMessagesKey = (owner: string) => `read_chat_messages_${owner}`;
 
@@ -43,6 +45,8 @@ export class ChatsRepository {
   static readonly typeName = 'ChatsRepository';
 
   private readonly readMarkers: IdMarkers<LocalStorageReadChatMessages>;
+  /** The oldest message document of each batch and page delivered, by chat path and message id. */
+  private readonly pageEnds = new Map<string, QueryDocumentSnapshot>();
 
   constructor(
     private readonly db: DocumentDatabase,
@@ -89,18 +93,23 @@ export class ChatsRepository {
     return this.messages(chatPath)
       .limit(PAGE_SIZE)
       .snapshots()
-      .pipe(map((snapshot) => this.mapSnapshotToTextMessages(snapshot, participants)));
+      .pipe(map((snapshot) => this.pageOfMessages(chatPath, snapshot, participants)));
   }
 
-  /** The next 20 messages older than the one with `lastMessageId`, newest first. */
+  /**
+   * The next 20 messages older than the one with `lastMessageId`, newest first. Pages go by time
+   * and then id, so messages of one time at a page's end are neither left out nor repeated.
+   */
   async fetchMoreMessages(
     chatPath: string,
     lastMessageId: string,
     participants: readonly ChatMessageParticipant[],
   ): Promise<ChatViewMessage[]> {
-    const oldest = await this.db.doc(`${chatPath}/messages/${lastMessageId}`).get();
+    const oldest =
+      this.pageEnds.get(`${chatPath}/${lastMessageId}`) ??
+      (await this.db.doc(`${chatPath}/messages/${lastMessageId}`).get());
     const snapshot = await this.messages(chatPath).startAfter(oldest).limit(PAGE_SIZE).get();
-    return this.mapSnapshotToTextMessages(snapshot, participants);
+    return this.pageOfMessages(chatPath, snapshot, participants);
   }
 
   /** Adds a text message as sent and marks it delivered once stored; a failed write fails the call. */
@@ -139,7 +148,12 @@ export class ChatsRepository {
   }
 
   async markMessageAsRead(messageId: string, owner: string): Promise<void> {
-    this.readMarkers.markOrReport(messageId, owner, loggedAsError(this, 'Error marking message as read'));
+    await this.markMessagesAsRead([messageId], owner);
+  }
+
+  /** Marks the messages read in one write of the owner's markers. */
+  async markMessagesAsRead(messageIds: readonly string[], owner: string): Promise<void> {
+    this.readMarkers.markAllOrReport(messageIds, owner, loggedAsError(this, 'Error marking message as read'));
   }
 
   private requireUser(): ZOVUser {
@@ -251,6 +265,19 @@ export class ChatsRepository {
       logger(this).warning(`Unreadable newest message ${doc.id} of chat room ${roomId}`);
       return null;
     }
+  }
+
+  private pageOfMessages(
+    chatPath: string,
+    snapshot: QuerySnapshot,
+    participants: readonly ChatMessageParticipant[],
+  ): ChatViewMessage[] {
+    const end = snapshot.docs.at(-1);
+    if (end) {
+      this.pageEnds.set(`${chatPath}/${end.id}`, end);
+      if (this.pageEnds.size > KEPT_PAGE_ENDS) this.pageEnds.delete(this.pageEnds.keys().next().value!);
+    }
+    return this.mapSnapshotToTextMessages(snapshot, participants);
   }
 
   /** Every readable message in query order; one that cannot be shown is left out and its id logged. */

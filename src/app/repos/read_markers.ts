@@ -61,6 +61,20 @@ export class IdMarkers<R extends IdList> {
     this.storage.write(this.key(owner), this.type.create({ ids: [...(ids ?? []), id] }).toJson());
   }
 
+  /** Appends the ids not stored yet, in one write; nothing is written when all are stored. */
+  markAll(ids: readonly string[], owner: string): void {
+    const stored = this.read(owner) ?? [];
+    const known = new Set(stored);
+    const added: string[] = [];
+    for (const id of ids) {
+      if (known.has(id)) continue;
+      known.add(id);
+      added.push(id);
+    }
+    if (added.length === 0) return;
+    this.storage.write(this.key(owner), this.type.create({ ids: [...stored, ...added] }).toJson());
+  }
+
   /** As `read`, but a failure is handed to `failed` and reads as nothing stored. */
   readOrNone(owner: string, failed: (error: unknown) => void): readonly string[] | null {
     try {
@@ -73,8 +87,13 @@ export class IdMarkers<R extends IdList> {
 
   /** As `mark`, but a failure is handed to `failed`. */
   markOrReport(id: string, owner: string, failed: (error: unknown) => void): void {
+    this.markAllOrReport([id], owner, failed);
+  }
+
+  /** As `markAll`, but a failure is handed to `failed`. */
+  markAllOrReport(ids: readonly string[], owner: string, failed: (error: unknown) => void): void {
     try {
-      this.mark(id, owner);
+      this.markAll(ids, owner);
     } catch (error) {
       failed(error);
     }

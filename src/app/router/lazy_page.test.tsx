@@ -14,8 +14,8 @@ function controlledLoader() {
   let calls = 0;
   const load = () => {
     calls++;
-    return new Promise<{ default: typeof HomePage }>((resolve, reject) => {
-      pending.push({ resolve: () => resolve({ default: HomePage }), reject });
+    return new Promise<typeof HomePage>((resolve, reject) => {
+      pending.push({ resolve: () => resolve(HomePage), reject });
     });
   };
   return { load, pending, calls: () => calls };
@@ -45,6 +45,19 @@ describe('a page loaded with its route', () => {
     view.unmount();
     show(Page);
     expect(screen.getByText('Good morning')).toBeTruthy();
+    expect(loader.calls()).toBe(1);
+  });
+
+  it('fetches its code once when preloaded, before it is shown', async () => {
+    const loader = controlledLoader();
+    const Page = lazyPage(loader.load);
+    Page.preload();
+    Page.preload();
+    expect(loader.calls()).toBe(1);
+
+    await act(async () => loader.pending[0]?.resolve());
+    show(Page);
+    expect(await screen.findByText('Good morning')).toBeTruthy();
     expect(loader.calls()).toBe(1);
   });
 

@@ -82,9 +82,21 @@ function LoadingPage() {
 /** The code of one page: fetched once for every use of it, and fetched anew after a failure. */
 class PageSource<P extends object> {
   Page: ComponentType<P>;
+  private loading: Promise<{ default: ComponentType<P> }> | undefined;
 
-  constructor(private readonly load: () => Promise<{ default: ComponentType<P> }>) {
+  constructor(private readonly load: () => Promise<ComponentType<P>>) {
     this.Page = this.attempt();
+  }
+
+  fetch(): Promise<{ default: ComponentType<P> }> {
+    this.loading ??= this.load().then(
+      (page) => ({ default: page }),
+      (error: unknown) => {
+        this.loading = undefined;
+        throw new PageLoadError(String(error), { cause: error });
+      },
+    );
+    return this.loading;
   }
 
   retry(): void {
@@ -92,11 +104,7 @@ class PageSource<P extends object> {
   }
 
   private attempt(): ComponentType<P> {
-    return lazy(() =>
-      this.load().catch((error: unknown) => {
-        throw new PageLoadError(String(error), { cause: error });
-      }),
-    );
+    return lazy(() => this.fetch());
   }
 }
 
@@ -117,12 +125,16 @@ function LazyPageView<P extends object>({ source, pageProps }: { source: PageSou
 }
 
 /**
- * A page whose code loads when it is first shown, with a spinner meanwhile. When the load fails
- * the page offers to try again instead of staying blank.
+ * A page whose code loads when it is first shown, or earlier by `preload`, with a spinner meanwhile:
+ * `lazyPage(() => import('./x_page').then((m) => m.XPage))`. When the load fails the page offers
+ * to try again instead of staying blank.
  */
 export function lazyPage<P extends object>(
-  load: () => Promise<{ default: ComponentType<P> }>,
-): ComponentType<P> {
+  load: () => Promise<ComponentType<P>>,
+): ComponentType<P> & { preload(): void } {
   const source = new PageSource(load);
-  return (props: P) => <LazyPageView source={source} pageProps={props} />;
+  return Object.assign((props: P) => <LazyPageView source={source} pageProps={props} />, {
+    /** Fetches the code ahead of the page's first showing; a failure shows when the page does. */
+    preload: () => void source.fetch().catch(() => undefined),
+  });
 }

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { ConfirmingEmailLinkPage } from '../../login/email_confirmation/confirming_email_link_page';
-import { LoginPage } from '../../login/login_page';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
@@ -20,21 +18,39 @@ import {
   SplashPageRoute,
 } from './routes';
 
-// The account's record pages load with their routes.
-const MyOrganizationPage = lazyPage(() => import('../../account/views/my_organization/my_organization_page'));
-const InviteNewMemberPage = lazyPage(
-  () => import('../../account/views/my_organization/invite_new_member_page'),
-);
-const MyQualificationsPage = lazyPage(
-  () => import('../../account/views/my_qualifications/my_qualifications_page'),
-);
-const PaymentsPage = lazyPage(() => import('../../account/views/payments/payments_page'));
-const PDFScreen = lazyPage(() => import('../../account/views/payments/pdf_screen'));
-const FAQPage = lazyPage(() => import('../../account/views/faq/faq_page'));
-const PrivacyPolicyPage = lazyPage(() => import('../../account/views/privacy_policy/privacy_policy_page'));
-
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
+
+// Pages load with their route; the splash page is the first screen and comes with the app.
+const LoginPage = lazyPage(() => import('../../login/login_page').then((m) => m.LoginPage));
+const ConfirmingEmailLinkPage = lazyPage(() =>
+  import('../../login/email_confirmation/confirming_email_link_page').then((m) => m.ConfirmingEmailLinkPage),
+);
+
+// The account's record pages.
+const MyOrganizationPage = lazyPage(() =>
+  import('../../account/views/my_organization/my_organization_page').then((m) => m.MyOrganizationPage),
+);
+const InviteNewMemberPage = lazyPage(() =>
+  import('../../account/views/my_organization/invite_new_member_page').then((m) => m.InviteNewMemberPage),
+);
+const MyQualificationsPage = lazyPage(() =>
+  import('../../account/views/my_qualifications/my_qualifications_page').then((m) => m.MyQualificationsPage),
+);
+const PaymentsPage = lazyPage(() =>
+  import('../../account/views/payments/payments_page').then((m) => m.PaymentsPage),
+);
+const PDFScreen = lazyPage(() => import('../../account/views/payments/pdf_screen').then((m) => m.PDFScreen));
+const FAQPage = lazyPage(() => import('../../account/views/faq/faq_page').then((m) => m.FAQPage));
+const PrivacyPolicyPage = lazyPage(() =>
+  import('../../account/views/privacy_policy/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
+);
+
+/** The sign-in page follows the splash page; its code is fetched while the splash shows. */
+const splashPage: PageBuilder = () => {
+  LoginPage.preload();
+  return <SplashPage />;
+};
 
 /** The link confirmation opens the link in "uri", or the location itself when that is absent. */
 const confirmPage: PageBuilder = (route, location) => (
@@ -51,7 +67,7 @@ const pdfPage: PageBuilder = (route) => {
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
-  [SplashPageRoute, () => <SplashPage />],
+  [SplashPageRoute, splashPage],
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],

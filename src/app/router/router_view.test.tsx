@@ -1,14 +1,16 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { FakeAnalytics, setAnalytics } from '../../platform/analytics';
+import { AppLinksToken } from '../../platform/app_links';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { CleaningDetailsRoute, UpdatePositionRoute } from './routes';
+import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
 import { go, registerRouterWorld, renderRoutes, signedIn } from './testing/router_world';
 
 vi.mock('../../login/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
@@ -93,6 +95,23 @@ describe('the route table', () => {
     expect(router.location).toBe('/login/confirm?uri=x');
   });
 
+  it('opens the link the app was started with, and each link opened while it runs', async () => {
+    let opened: ((location: string) => void) | undefined;
+    sl.locator.registerSingleton(AppLinksToken, {
+      launchLocation: async () => '/home/cleaning-details',
+      onOpen: (listener) => {
+        opened = listener;
+        return () => undefined;
+      },
+    });
+    const { homeCubit } = registerRouterWorld(signedIn);
+    renderRoutes(homeCubit, '/home');
+    await settle();
+    expect(router.location).toBe('/home/cleaning-details');
+    await act(async () => opened?.('/messages'));
+    expect(router.location).toBe('/messages');
+  });
+
   it('opens a sheet above its page and resolves its push once it is closed by back', async () => {
     const { homeCubit } = registerRouterWorld(signedIn);
     renderRoutes(homeCubit, '/home');
@@ -113,5 +132,28 @@ describe('the route table', () => {
     await settle();
     expect(router.location).toBe('/home/cleaning-details');
     expect(closed).toBe(true);
+  });
+});
+
+const seenControllers: (object | null)[] = [];
+function Probe() {
+  seenControllers.push(useScrollController());
+  return null;
+}
+
+describe('ScrollControllerProvider', () => {
+  it("gives no controller outside a sheet, and the sheet's own inside one", () => {
+    const seen = seenControllers;
+    const sheet = { current: null };
+    render(
+      <>
+        <Probe />
+        <ScrollControllerProvider scrollController={sheet}>
+          <Probe />
+        </ScrollControllerProvider>
+      </>,
+    );
+    expect(seen).toEqual([null, sheet]);
+    cleanup();
   });
 });

@@ -3,6 +3,7 @@ import { Navigate, useLocation, useNavigate } from 'react-router-dom';
 import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { useBloc, useBlocListener } from '../../lib/bloc/react';
+import { followAppLinks } from './app_link_locations';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
@@ -23,6 +24,7 @@ function useRouterBinding(location: string): void {
     return () => router.attach(null);
   }, [navigate]);
   useEffect(() => router.located(location), [location]);
+  useEffect(() => followAppLinks(), []);
 }
 
 /** Screen views and navigation breadcrumbs name the route, never the location's query. */

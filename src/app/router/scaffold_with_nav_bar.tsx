@@ -31,8 +31,13 @@ export const TABS: readonly Tab[] = [
   { label: (l10n) => l10n.tabAccount, icon: AppAssets.icons.profile, badge: null },
 ];
 
-/** An unselected tab's icon is painted in the on-primary colour at 50 %; the selected one keeps its own. */
+/**
+ * An unselected tab's icon is painted in the on-primary colour at 50 %. Our icons are drawn dark
+ * for light backgrounds, so the selected one is painted on-primary too, at full strength, to show
+ * on the bar.
+ */
 const UNSELECTED_ICON = withAlpha(AppColors.white, 0x80);
+const SELECTED_ICON = AppColors.white;
 
 const notificationLocationOf: Record<BadgedTab, NotificationLocation> = {
   cleanings: NotificationLocation.cleanings,
@@ -127,7 +132,7 @@ function ShellTabBar({ currentIndex, onTap }: { currentIndex: number; onTap: (in
               <SvgIcon
                 asset={tab.icon}
                 size={{ width: 24, height: 20 }}
-                color={selected ? undefined : UNSELECTED_ICON}
+                color={selected ? SELECTED_ICON : UNSELECTED_ICON}
               />
               {badge?.shown ? (
                 <IonBadge className="app-tab-bar__badge" data-testid={`badge-${tab.badge}`}>

@@ -10,6 +10,13 @@ export function resetOf<T>(key: Key<T>, reset: (instance: T) => void): SignOutRe
   };
 }
 
+/** Resets a lazy holder only once it is built, where building it would open queries just to stop them. */
+export function resetIfBuilt<T>(key: Key<T>, reset: (instance: T) => void): SignOutReset {
+  return () => {
+    if (sl.locator.isBuilt(key)) reset(sl(key));
+  };
+}
+
 let signOutResets: readonly SignOutReset[] = [];
 
 /**

@@ -20,8 +20,16 @@ export function timeZone(name: string): string {
 
 /** The start-up step that makes the time-zone database usable; fails when the service zone is missing. */
 export function loadTimeZoneDatabase(): void {
-  resolve(serviceTimeZoneName);
+  if (!listedZones()?.includes(serviceTimeZoneName)) resolve(serviceTimeZoneName);
   loaded = true;
+}
+
+/**
+ * The zones of the runtime's database. Reading the list is far cheaper than a first zone-aware date
+ * format, which the first screen does not need.
+ */
+function listedZones(): readonly string[] | undefined {
+  return typeof Intl.supportedValuesOf === 'function' ? Intl.supportedValuesOf('timeZone') : undefined;
 }
 
 function resolve(name: string): string {

@@ -9,6 +9,7 @@ import { useBloc, useBlocState } from '../../lib/bloc/react';
 import { LoginBloc } from '../bloc/login_bloc';
 import { LoginEvent } from '../bloc/login_event';
 import { LoginPage } from '../login_page';
+import { PANEL_PADDING } from '../views/panel_padding';
 import { SectionText, SectionTitle } from '../views/section_text';
 import { EmailConfirmationCubit } from './email_confirmation_cubit';
 import type { EmailConfirmationState } from './email_confirmation_state';
@@ -31,7 +32,7 @@ export function ConfirmingEmailLinkPage({ uri }: { uri: string }) {
 function ConfirmationPanel() {
   const state = useBlocState(useBloc(EmailConfirmationCubit));
   return (
-    <div className="login-panel login-panel--scrolling">
+    <div className="login-panel login-panel--scrolling" style={PANEL_PADDING}>
       <div className="login-section">
         <ConfirmationView state={state} />
       </div>

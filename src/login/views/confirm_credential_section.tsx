@@ -1,4 +1,5 @@
 import { useL10n } from '../../app/l10n';
+import { TextThemeX, useThemeContext } from '../../app/theme';
 import { useBloc, useBlocState } from '../../lib/bloc/react';
 import { LoginBloc } from '../bloc/login_bloc';
 import { ConfirmPhoneCodeStatus } from '../bloc/login_enums';
@@ -40,6 +41,7 @@ export function ConfirmCredentialSection({
 
 function PhoneCode({ phone }: { phone: string }) {
   const l10n = useL10n();
+  const { textTheme } = useThemeContext();
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
   if (!LoginState.is.successRequestingPhoneCode(state)) return null;
@@ -50,7 +52,11 @@ function PhoneCode({ phone }: { phone: string }) {
         onCompleted={(code) => bloc.add(LoginEvent.confirmPhoneCode({ phoneNumber: phone, code }))}
       />
       {state.confirmPhoneCodeStatus === ConfirmPhoneCodeStatus.error && (
-        <p className="login-section__code-error" role="alert">
+        <p
+          className="login-section__code-error"
+          role="alert"
+          style={TextThemeX(textTheme.headlineSmall).w500.red.css}
+        >
           {l10n.invalidConfirmationCode}
         </p>
       )}

@@ -1,6 +1,9 @@
 import { DatabaseError } from './database_error';
 import { checkCollectionPath, generateDocumentId, splitDocumentPath } from './document_path';
 import {
+  comparePosition,
+  cursorOf,
+  effectiveOrder,
   matchesQuery,
   type QuerySpec,
   runQuery,
@@ -70,9 +73,7 @@ function changesBetween(
   for (const [newIndex, doc] of next.entries()) {
     const old = before.get(doc.id);
     if (old === undefined) changes.push({ type: 'added', id: doc.id, data: doc.data, newIndex });
-    else if (old !== doc.data && !valuesEqual(old, doc.data)) {
-      changes.push({ type: 'modified', id: doc.id, data: doc.data, newIndex });
-    }
+    else if (old !== doc.data) changes.push({ type: 'modified', id: doc.id, data: doc.data, newIndex });
   }
   return changes;
 }
@@ -104,8 +105,7 @@ export class DocumentStore {
 
   set(path: string, data: DocumentData): void {
     const { collection, id } = splitDocumentPath(path);
-    this.collectionMap(collection).set(id, cloneValue(data));
-    this.changed(collection, [id]);
+    this.replace(collection, id, cloneValue(data));
   }
 
   add(collection: string, data: DocumentData): string {
@@ -123,8 +123,7 @@ export class DocumentStore {
     for (const [field, value] of Object.entries(fields)) {
       applyField(next, field.split('.').map(checkFieldName), value);
     }
-    this.collectionMap(collection).set(id, next);
-    this.changed(collection, [id]);
+    this.replace(collection, id, next);
   }
 
   delete(path: string): void {
@@ -141,6 +140,14 @@ export class DocumentStore {
       id,
       data: cloneValue(data),
     }));
+  }
+
+  /** The first document of a collection that passes `test` (which sees the store's own data), copied. */
+  find(collection: string, test: (data: DocumentData) => boolean): StoredDocument | undefined {
+    for (const [id, data] of this.collections.get(collection) ?? []) {
+      if (test(data)) return { id, data: cloneValue(data) };
+    }
+    return undefined;
   }
 
   /** Calls `onResult` with the first result now and again whenever the result changes; returns the cancel. */
@@ -176,7 +183,7 @@ export class DocumentStore {
             return inResult.has(id) || (data !== undefined && matchesQuery(spec, data));
           });
         if (!touched) return;
-        const next = this.run(spec);
+        const next = ids && this.canPatch(spec) ? this.patched(spec, result, ids) : this.run(spec);
         const changes = changesBetween(result, next);
         result = next;
         inResult = new Set(next.map((doc) => doc.id));
@@ -198,9 +205,8 @@ export class DocumentStore {
       notify: (ids) => {
         if (ids !== undefined && !ids.includes(id)) return;
         const data = this.collections.get(collection)?.get(id);
-        const same = data === last || (data !== undefined && last !== undefined && valuesEqual(data, last));
+        if (data === last) return;
         last = data;
-        if (same) return;
         onResult(data && cloneValue(data));
       },
     };
@@ -234,6 +240,47 @@ export class DocumentStore {
       for (const [id, data] of Object.entries(docs)) map.set(id, cloneValue(data));
     }
     for (const collection of touched) this.changed(collection);
+  }
+
+  /** Stores a document's new data; a write that changes nothing reaches no listener. */
+  private replace(collection: string, id: string, data: DocumentData): void {
+    const map = this.collectionMap(collection);
+    const current = map.get(id);
+    if (current !== undefined && valuesEqual(current, data)) return;
+    map.set(id, data);
+    this.changed(collection, [id]);
+  }
+
+  /** Without a limit or a start, a query's result changes only by the documents a change touched. */
+  private canPatch(spec: QuerySpec): boolean {
+    return spec.limit === undefined && spec.startAfter === undefined;
+  }
+
+  /** The result after a change of `ids`, from the result before it: each touched document moved, added or removed. */
+  private patched(
+    spec: QuerySpec,
+    result: readonly StoredDocument[],
+    ids: readonly string[],
+  ): StoredDocument[] {
+    const docs = this.collections.get(spec.collection);
+    const touched = new Set(ids);
+    const next = result.filter((doc) => !touched.has(doc.id));
+    const order = effectiveOrder(spec);
+    for (const id of touched) {
+      const data = docs?.get(id);
+      if (data === undefined || !matchesQuery(spec, data)) continue;
+      const doc = { id, data };
+      const at = cursorOf(spec, doc);
+      let low = 0;
+      let high = next.length;
+      while (low < high) {
+        const middle = (low + high) >> 1;
+        if (comparePosition(order, cursorOf(spec, next[middle]!), at) < 0) low = middle + 1;
+        else high = middle;
+      }
+      next.splice(low, 0, doc);
+    }
+    return next;
   }
 
   /** A query's result over the store's own documents (not copies). */

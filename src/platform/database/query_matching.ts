@@ -189,7 +189,8 @@ function compareIds(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
 
-function comparePosition(order: OrderBy[], a: Cursor, b: Cursor): number {
+/** The order of two documents' positions (their cursors) in a query's order. */
+export function comparePosition(order: OrderBy[], a: Cursor, b: Cursor): number {
   for (const [i, { direction }] of order.entries()) {
     const c = compareValues(a.values[i] ?? null, b.values[i] ?? null);
     if (c !== 0) return direction === 'desc' ? -c : c;

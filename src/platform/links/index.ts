@@ -22,3 +22,11 @@ export async function openLink(text: string): Promise<boolean> {
   await linkOpener().open(url);
   return true;
 }
+
+/** Opens an http or https link outside the app; false for any other scheme. */
+export async function openWebLink(text: string): Promise<boolean> {
+  const url = openableLink(text);
+  if (!url || (url.protocol !== 'http:' && url.protocol !== 'https:')) return false;
+  await linkOpener().open(url);
+  return true;
+}

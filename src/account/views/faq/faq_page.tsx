@@ -45,5 +45,3 @@ export function FaqBody({ state }: { state: FaqState }) {
       return state satisfies never;
   }
 }
-
-export default FAQPage;

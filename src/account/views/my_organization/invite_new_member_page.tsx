@@ -106,5 +106,3 @@ export function InviteNewMemberPage() {
     </AccountPageFrame>
   );
 }
-
-export default InviteNewMemberPage;

@@ -34,5 +34,3 @@ export function MyOrganizationPage() {
     </AccountPageFrame>
   );
 }
-
-export default MyOrganizationPage;

@@ -66,5 +66,3 @@ export function QualificationsList({
     </div>
   );
 }
-
-export default MyQualificationsPage;

@@ -84,5 +84,3 @@ export function PaymentsBody({
       return state satisfies never;
   }
 }
-
-export default PaymentsPage;

@@ -7,7 +7,7 @@ import { PaymentsBloc } from '../../bloc/payments_bloc';
 import { AccountPageFrame, CentredSpinner, ErrorText } from '../widgets/account_page_frame';
 
 // The viewer and pdf.js load when a statement is first opened.
-const PdfViewer = lazy(() => import('./pdf_viewer'));
+const PdfViewer = lazy(() => import('./pdf_viewer').then((m) => ({ default: m.PdfViewer })));
 
 type Loaded = { kind: 'reading' } | { kind: 'failed' } | { kind: 'read'; data: Uint8Array };
 
@@ -62,5 +62,3 @@ export function PDFScreen({ path, title }: { path: string; title: string }) {
     </AccountPageFrame>
   );
 }
-
-export default PDFScreen;

@@ -112,5 +112,3 @@ export function PdfViewer({
     </>
   );
 }
-
-export default PdfViewer;

@@ -58,5 +58,3 @@ export function PrivacyPolicyBody({ state }: { state: PrivacyPolicyState }) {
       return state satisfies never;
   }
 }
-
-export default PrivacyPolicyPage;

@@ -1,6 +1,8 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
+import { AccountBloc } from '../../../account/bloc/account_bloc';
+import { AccountState } from '../../../account/bloc/account_state';
 import { UserSettingsBloc } from '../../../account/bloc/user_settings_bloc';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../../../core/authentication/authentication_state';
@@ -44,6 +46,10 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   locator.registerSingleton(NotificationBloc, notifications as unknown as NotificationBloc);
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc({} as UserRepository));
+  locator.registerLazySingleton(
+    AccountBloc,
+    () => new StatesOf<AccountState>(AccountState.loading()) as unknown as AccountBloc,
+  );
   setBlocLookup((key) => sl(key));
   const homeCubit = new HomeCubit();
   return { auth, notificationEvents, roles, homeCubit };

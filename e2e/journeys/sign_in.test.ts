@@ -1,0 +1,116 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import {
+  APP_URL,
+  credentialField,
+  nextMessage,
+  outbox,
+  screenshot,
+  seededUsers,
+  signIn,
+  trackErrors,
+  typeCode,
+  useStack,
+} from '../harness';
+
+describe('signing in by phone', () => {
+  const stack = useStack();
+
+  it('shows the splash logo at a cold start, then the sign-in page after about 3 s', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    const started = Date.now();
+    await page.goto(APP_URL);
+    await page.getByRole('img', { name: 'ZOV logo' }).first().waitFor();
+    assert.match(page.url(), /\/splash$/);
+    await screenshot(page, 'sign_in_01_splash');
+    await page.getByText('Welcome to ZOV').waitFor({ timeout: 10_000 });
+    assert.match(page.url(), /\/login$/);
+    assert.ok(Date.now() - started >= 2_900, 'the splash shows for 3 s');
+    await screenshot(page, 'sign_in_02_entry_form');
+    assert.deepEqual(errors, []);
+  });
+
+  it('signs in with the code sent to a typed number and stays signed in after a reload', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    const user = seededUsers.technician;
+    await page.goto(`${APP_URL}/login`);
+    const seen = (await outbox(user.phone)).length;
+    await credentialField(page).fill('201 555 0104');
+    await page.getByText('+1', { exact: true }).waitFor();
+    await screenshot(page, 'sign_in_03_number_typed');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Check your messages').waitFor();
+    await page.getByText(user.phone).waitFor();
+    await screenshot(page, 'sign_in_04_code_cells');
+    const { code } = await nextMessage(user.phone, seen);
+    await typeCode(page, code!);
+    await page.waitForURL(/\/home$/);
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    await screenshot(page, 'sign_in_05_home');
+    await page.reload();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.match(page.url(), /\/home$/);
+    assert.deepEqual(errors, []);
+  });
+
+  it('keeps a wrong code on the code cells, returns to an empty form and refuses what is no number', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page, { refusedCalls: ['/auth/phone/verify'] });
+    const user = seededUsers.projectManager;
+    await page.goto(`${APP_URL}/login`);
+    await credentialField(page).fill(user.phone.slice(2));
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Check your messages').waitFor();
+    await typeCode(page, '000000');
+    await page.getByText('Invalid confirmation code').waitFor();
+    assert.match(page.url(), /\/login$/);
+    await screenshot(page, 'sign_in_06_wrong_code');
+
+    await page.getByRole('button', { name: 'Re-enter your number' }).click();
+    await page.getByText('Welcome to ZOV').waitFor();
+    assert.equal(await credentialField(page).inputValue(), '');
+    const sent = (await outbox()).length;
+    await credentialField(page).fill('abc');
+    await page.getByRole('button', { name: 'Log in' }).click();
+    await page.getByText('Invalid e-mail or mobile phone number').waitFor();
+    await screenshot(page, 'sign_in_07_invalid_text');
+    assert.equal((await outbox()).length, sent, 'nothing was sent');
+
+    await credentialField(page).fill('');
+    await signIn(page, user);
+    await page.goto(`${APP_URL}/no-such-page?oobCode=secret`);
+    await page.getByText(/^Error: /).waitFor();
+    assert.doesNotMatch(await page.getByText(/^Error: /).innerText(), /secret|oobCode/);
+    await screenshot(page, 'sign_in_08_error_page');
+    await page.getByRole('button', { name: 'Return to Home' }).click();
+    await page.waitForURL(/\/home$/);
+    assert.deepEqual(errors, []);
+  });
+
+  it('turns the sign-in page to Spanish from the language button', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await page.goto(`${APP_URL}/login`);
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByText('Language', { exact: true }).waitFor();
+    assert.equal((await page.locator('.login-flag:visible').count()) >= 2, true, 'both flags show');
+    await screenshot(page, 'sign_in_09_language_sheet');
+    await page.getByText('Spanish', { exact: true }).click();
+    await page.getByText('Bienvenido a ZOV').waitFor();
+    await page.locator('ion-modal').waitFor({ state: 'hidden' });
+    await page.getByRole('button', { name: 'Español' }).waitFor();
+    await screenshot(page, 'sign_in_10_entry_form_es');
+    const field = page.getByRole('textbox', { name: 'Correo electrónico o número de teléfono móvil' });
+    await field.fill('abc');
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByText('Correo electrónico o número de teléfono móvil no válido').waitFor();
+    await field.fill(seededUsers.spanishTechnician.phone.slice(2));
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByText('Revisa tus mensajes').waitFor();
+    await page.getByText('¿Número incorrecto? ').waitFor();
+    await screenshot(page, 'sign_in_11_code_cells_es');
+    assert.deepEqual(errors, []);
+  });
+});

@@ -1,0 +1,139 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UILanguage } from '../../app/models/db/ui_language';
+import { ZOVUser } from '../../app/models/db/zov_user';
+import type { UserRepository } from '../../app/repos/user_repository';
+import { NotificationBloc } from '../../core/notification/notification_bloc';
+import { NotificationEvent } from '../../core/notification/notification_event';
+import { Cubit } from '../../lib/bloc';
+import { RecordingBloc } from '../../lib/bloc/testing/recording_bloc';
+import { AppSettingsToken, FakeAppSettings } from '../../platform/app_settings';
+import { PushMessagingToken } from '../../platform/push';
+import { FakePushMessaging } from '../../platform/push/fake_push_messaging';
+import { sl } from '../../sl';
+import { AccountBloc } from './account_bloc';
+import { AccountState } from './account_state';
+import { UserSettingsBloc } from './user_settings_bloc';
+import { UserSettingsEvent } from './user_settings_event';
+import { UserSettingsStateX } from './user_settings_state';
+
+class AccountStates extends Cubit<AccountState> {
+  constructor(state: AccountState) {
+    super(state);
+  }
+}
+
+const dana = ZOVUser.create({ id: 121, name: 'Whitcombe', enableEmailNotifications: true });
+const spanishDana = dana.copyWith({ uiLanguage: UILanguage.spanish });
+
+function world(signedIn: boolean) {
+  const locator = sl.locator;
+  const account = new AccountStates(
+    signedIn ? AccountState.loaded({ zovUser: dana }) : AccountState.loading(),
+  );
+  locator.registerSingleton(AccountBloc, account as unknown as AccountBloc);
+  const push = new FakePushMessaging();
+  const settingsPage = new FakeAppSettings();
+  locator.registerSingleton(PushMessagingToken, push);
+  locator.registerSingleton(AppSettingsToken, settingsPage);
+  const notificationEvents: string[] = [];
+  locator.registerSingleton(
+    NotificationBloc,
+    new RecordingBloc<NotificationEvent, null>(null, (on) =>
+      on(NotificationEvent.includes, (event) => {
+        notificationEvents.push(String(event));
+      }),
+    ) as unknown as NotificationBloc,
+  );
+  const sent: { language: string; userId: number }[] = [];
+  let failing = false;
+  const users = {
+    async updateUserSettings(language: UILanguage, userId: number) {
+      if (failing) throw new Error('offline');
+      sent.push({ language: language.name, userId });
+    },
+  } as unknown as UserRepository;
+  const bloc = new UserSettingsBloc(users);
+  const fail = () => {
+    failing = true;
+  };
+  return { bloc, push, settingsPage, notificationEvents, sent, fail };
+}
+
+const settle = () => vi.advanceTimersByTimeAsync(0);
+const view = (bloc: UserSettingsBloc) => String(bloc.state);
+
+describe('UserSettingsBloc', () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(async () => {
+    await sl.locator.reset();
+    vi.useRealTimers();
+  });
+
+  it('starts in English with both switches off, signed out; a record then sets language and e-mail, keeping push', async () => {
+    const { bloc } = world(false);
+    expect(UserSettingsStateX.language(bloc.state)).toBe(UILanguage.english);
+    bloc.add(UserSettingsEvent.started());
+    bloc.add(UserSettingsEvent.pushNotificationsPermissionUpdated({ granted: true }));
+    bloc.add(UserSettingsEvent.userUpdated({ user: spanishDana }));
+    await settle();
+    expect(view(bloc)).toBe(
+      'UserSettingsState.loaded(language: UILanguage.spanish, enableEmailNotifications: true, enablePushNotifications: true, status: UserSettingsStateStatus(isLoading: false, error: null))',
+    );
+    bloc.add(UserSettingsEvent.resetState());
+    await settle();
+    expect(bloc.state.runtimeType).toBe('initial');
+  });
+
+  it('changes the language at once while nobody is signed in', async () => {
+    const { bloc, sent } = world(false);
+    bloc.add(UserSettingsEvent.languageChanged({ language: UILanguage.spanish }));
+    await settle();
+    expect(UserSettingsStateX.language(bloc.state)).toBe(UILanguage.spanish);
+    expect(UserSettingsStateX.isLoading(bloc.state)).toBe(false);
+    expect(sent).toEqual([]);
+  });
+
+  it('signed in, sends the language and stays loading until the record brings it back', async () => {
+    const { bloc, sent } = world(true);
+    bloc.add(UserSettingsEvent.started());
+    bloc.add(UserSettingsEvent.languageChanged({ language: UILanguage.spanish }));
+    await settle();
+    expect(sent).toEqual([{ language: 'spanish', userId: 121 }]);
+    expect([UserSettingsStateX.language(bloc.state), UserSettingsStateX.isLoading(bloc.state)]).toEqual([
+      UILanguage.english,
+      true,
+    ]);
+    bloc.add(UserSettingsEvent.userUpdated({ user: spanishDana }));
+    await settle();
+    expect([UserSettingsStateX.language(bloc.state), UserSettingsStateX.isLoading(bloc.state)]).toEqual([
+      UILanguage.spanish,
+      false,
+    ]);
+  });
+
+  it('ends loading with an error when the language cannot be sent', async () => {
+    const { bloc, fail } = world(true);
+    fail();
+    bloc.add(UserSettingsEvent.languageChanged({ language: UILanguage.spanish }));
+    await settle();
+    expect(bloc.state.status.isLoading).toBe(false);
+    expect(String(bloc.state.status.error)).toBe('UserSettingsError: UserSettingsError');
+    expect(UserSettingsStateX.language(bloc.state)).toBe(UILanguage.english);
+  });
+
+  it.each([
+    ['on, refused for good', true, true, [], 1, false],
+    ['on', true, false, ['NotificationEvent.initialize()', 'NotificationEvent.requestPermission()'], 0, true],
+    ['off', false, false, ['NotificationEvent.deleteToken()'], 0, true],
+  ])('the push switch %s', async (_, enable, denied, events, opened, loading) => {
+    const w = world(true);
+    w.push.permanentlyDenied = denied;
+    w.bloc.add(UserSettingsEvent.pushNotificationsChanged({ enable }));
+    await settle();
+    expect(w.notificationEvents).toEqual(events);
+    expect(w.settingsPage.opened).toBe(opened);
+    expect(UserSettingsStateX.isLoading(w.bloc.state)).toBe(loading);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(UserSettingsStateX.isLoading(w.bloc.state)).toBe(loading && enable);
+  });
+});

@@ -1,0 +1,55 @@
+import { NEVER, Observable, Subject } from 'rxjs';
+import { Role } from '../../../app/models/db/role';
+import { ZOVUser } from '../../../app/models/db/zov_user';
+import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
+import { ActingUserToken } from '../../../app/repos/acting_user';
+import type { CleaningsError, CleaningsRepository } from '../../../app/repos/cleanings_repository';
+import type { Result } from '../../../app/repos/result';
+import { SettableActingUser } from '../../../app/repos/testing/settable_acting_user';
+import { sl } from '../../../sl';
+
+type TodayValue = Result<CleaningUIModel[], CleaningsError>;
+
+/** Today's visits and the open visit as a test pushes them, counting the reads still open. */
+export class FakeVisitReads {
+  readonly today = new Subject<TodayValue>();
+  readonly visit = new Subject<CleaningUIModel>();
+  todayOpened = 0;
+  todayOpen = 0;
+  visitOpen = 0;
+  /** Resolves each checklist fetch; by default at once with the visit as given. */
+  fetchChecklists: (cleaning: CleaningUIModel) => Promise<CleaningUIModel> = async (cleaning) => cleaning;
+
+  private counted<T>(source: Observable<T>, count: 'todayOpen' | 'visitOpen'): Observable<T> {
+    return new Observable<T>((subscriber) => {
+      this[count]++;
+      const subscription = source.subscribe(subscriber);
+      return () => {
+        this[count]--;
+        subscription.unsubscribe();
+      };
+    });
+  }
+
+  readonly repository = {
+    getCleaningsOfToday: () => {
+      this.todayOpened++;
+      return this.counted(this.today, 'todayOpen');
+    },
+    streamCleaningById: (_id: number) => this.counted(this.visit, 'visitOpen'),
+    fetchCleaningJobsChecklists: (cleaning: CleaningUIModel) => this.fetchChecklists(cleaning),
+    getCleaningsOfLocation: () => NEVER,
+  } as unknown as CleaningsRepository;
+}
+
+export const staffUser = (id: number, roles: Role[]) =>
+  ZOVUser.create({ id, name: `User ${id}`, firstName: 'Sam', rolesInApp: roles });
+
+/** Registers who acts; gives the settable accessor. */
+export function actAs(user: ZOVUser | undefined): SettableActingUser {
+  const acting = new SettableActingUser(user);
+  sl.locator.registerSingleton(ActingUserToken, acting);
+  return acting;
+}
+
+export const onlyTechnician = (id = 7) => staffUser(id, [Role.cleaningTechnician]);

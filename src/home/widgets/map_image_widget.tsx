@@ -1,0 +1,42 @@
+import { MapPreview } from '../../app/components/map_preview';
+import { useL10n } from '../../app/l10n';
+import type { LocationGeoFencingCenterUiModel } from '../../app/models/ui/location_ui_model';
+
+export interface MapImageWidgetProps {
+  /** The location's geofence centre; callers leave the view out for a location without one. */
+  center: LocationGeoFencingCenterUiModel;
+  /** The technician's position, given by the out-of-range dialog. */
+  userPosition?: { latitude: number; longitude: number } | null;
+  /** The geofence radius in metres, given by the out-of-range dialog. */
+  radius?: number | null;
+  googleUrl?: string | null;
+  appleUrl?: string | null;
+  /** The location's name. */
+  title: string;
+}
+
+/** A small map of the location; a tap offers to open it in one of two map services. */
+export function MapImageWidget({
+  center,
+  userPosition,
+  radius,
+  googleUrl,
+  appleUrl,
+  title,
+}: MapImageWidgetProps) {
+  const l10n = useL10n();
+  return (
+    <MapPreview
+      center={center}
+      title={title}
+      userPosition={userPosition}
+      radiusMeters={radius}
+      links={[
+        { text: l10n.openInMaps, url: appleUrl },
+        { text: l10n.openInGoogleMaps, url: googleUrl },
+      ]}
+      cancelText={l10n.cancel}
+      labels={{ openMap: l10n.openMap, distance: l10n.distanceAway }}
+    />
+  );
+}
