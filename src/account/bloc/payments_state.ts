@@ -38,7 +38,14 @@ export const PaymentsStateX = {
   hasError: (state: PaymentsState) => state.status.error !== null,
   isUnread: (state: PaymentsState, statement: PaymentStatement) =>
     PaymentsState.is.loaded(state) && !state.readStatementsIds.includes(String(statement.id)),
-  copyWithLoading: (state: PaymentsState): PaymentsState => state.copyWith({ status: paymentsLoading }),
+  /**
+   * The same state, loading. A downloaded file is the one-off signal to show it, so it is not
+   * carried on: a later start would otherwise show the statement again.
+   */
+  copyWithLoading: (state: PaymentsState): PaymentsState =>
+    PaymentsState.is.loaded(state)
+      ? state.copyWith({ status: paymentsLoading, pdfFile: null, selectedStatement: null })
+      : state.copyWith({ status: paymentsLoading }),
   copyWithError: (state: PaymentsState, error: Error): PaymentsState =>
     state.copyWith({ status: PaymentsStateStatus.create({ error }) }),
 };

@@ -26,9 +26,7 @@ export function PaymentsPage() {
       const statement = PaymentsStateX.selectedStatement(next);
       if (file && statement) new PDFRoute({ path: file.path, title: statementPeriodText(statement) }).go();
     },
-    (previous, next) =>
-      PaymentsStateX.pdfFile(next) !== null &&
-      PaymentsStateX.pdfFile(previous) !== PaymentsStateX.pdfFile(next),
+    (previous, next) => PaymentsStateX.pdfFile(previous) === null && PaymentsStateX.pdfFile(next) !== null,
   );
   return (
     <AccountPageFrame title={l10n.paymentStatements}>

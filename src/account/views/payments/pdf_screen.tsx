@@ -1,13 +1,12 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { useL10n } from '../../../app/l10n';
 import { router } from '../../../app/router/router';
 import { PaymentsRoute } from '../../../app/router/routes';
 import { sl } from '../../../sl';
 import { PaymentsBloc } from '../../bloc/payments_bloc';
 import { AccountPageFrame, CentredSpinner, ErrorText } from '../widgets/account_page_frame';
-
-// The viewer and pdf.js load when a statement is first opened.
-const PdfViewer = lazy(() => import('./pdf_viewer').then((m) => ({ default: m.PdfViewer })));
+// This sheet loads with its route, and pdf.js with it, when a statement is first opened.
+import { PdfViewer } from './pdf_viewer';
 
 type Loaded = { kind: 'reading' } | { kind: 'failed' } | { kind: 'read'; data: Uint8Array };
 
@@ -42,18 +41,16 @@ export function PDFScreen({ path, title }: { path: string; title: string }) {
         ) : (
           <>
             {loaded.kind === 'read' && (
-              <Suspense fallback={null}>
-                <PdfViewer
-                  data={loaded.data}
-                  height={height}
-                  page={page}
-                  onPageChanged={setPage}
-                  onRendered={() => setRendered(true)}
-                  onFailed={() => setFailed(true)}
-                  previousLabel={l10n.back}
-                  nextLabel={l10n.showMore}
-                />
-              </Suspense>
+              <PdfViewer
+                data={loaded.data}
+                height={height}
+                page={page}
+                onPageChanged={setPage}
+                onRendered={() => setRendered(true)}
+                onFailed={() => setFailed(true)}
+                previousLabel={l10n.back}
+                nextLabel={l10n.showMore}
+              />
             )}
             {!rendered && <CentredSpinner />}
           </>
