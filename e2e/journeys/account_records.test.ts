@@ -105,11 +105,6 @@ describe('organization and records', () => {
     await framed.first().click();
     await page.waitForURL(/\/account\/payroll-page\/pdf\?/);
     await page.getByRole('heading', { name: title }).waitFor();
-    page.on('console', (m) => console.log('console:', m.type(), m.text()));
-    for (const wait of [500, 1500, 3000]) {
-      await page.waitForTimeout(wait);
-      console.log('SHEET', await page.evaluate(() => `${performance.getEntriesByType('resource').filter((r) => r.name.includes('worker')).length} ${document.querySelector('.pdf-sheet')?.innerHTML.slice(0, 600)}`));
-    }
     await page.locator('.pdf-viewer canvas').waitFor({ timeout: 10_000 });
     await page.waitForFunction(() => !document.querySelector('.pdf-sheet [role="status"]'));
     await screenshot(page, 'records_07_pdf');

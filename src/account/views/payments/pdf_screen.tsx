@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { Suspense, useEffect, useState } from 'react';
 import { useL10n } from '../../../app/l10n';
 import { router } from '../../../app/router/router';
 import { PaymentsRoute } from '../../../app/router/routes';
@@ -8,7 +8,8 @@ import { AccountPageFrame, CentredSpinner, ErrorText } from '../widgets/account_
 // This sheet loads with its route, and pdf.js with it, when a statement is first opened.
 import { PdfViewer } from './pdf_viewer';
 
-type Loaded = { kind: 'reading' } | { kind: 'failed' } | { kind: 'read'; data: Uint8Array };
+type Loaded =
+  { kind: 'reading' } | { kind: 'failed' } | { kind: 'read'; file: { readonly data: Uint8Array } };
 
 /** The bytes of the statement at `path`, only when the payments bloc downloaded it. */
 function useStatementFile(path: string): Loaded {
@@ -17,7 +18,7 @@ function useStatementFile(path: string): Loaded {
     let current = true;
     void sl(PaymentsBloc)
       .statementBytes(path)
-      .then((data) => current && setLoaded(data ? { kind: 'read', data } : { kind: 'failed' }));
+      .then((data) => current && setLoaded(data ? { kind: 'read', file: { data } } : { kind: 'failed' }));
     return () => {
       current = false;
     };
@@ -41,16 +42,18 @@ export function PDFScreen({ path, title }: { path: string; title: string }) {
         ) : (
           <>
             {loaded.kind === 'read' && (
-              <PdfViewer
-                data={loaded.data}
-                height={height}
-                page={page}
-                onPageChanged={setPage}
-                onRendered={() => setRendered(true)}
-                onFailed={() => setFailed(true)}
-                previousLabel={l10n.back}
-                nextLabel={l10n.showMore}
-              />
+              <Suspense fallback={null}>
+                <PdfViewer
+                  file={loaded.file}
+                  height={height}
+                  page={page}
+                  onPageChanged={setPage}
+                  onRendered={() => setRendered(true)}
+                  onFailed={() => setFailed(true)}
+                  previousLabel={l10n.back}
+                  nextLabel={l10n.showMore}
+                />
+              </Suspense>
             )}
             {!rendered && <CentredSpinner />}
           </>

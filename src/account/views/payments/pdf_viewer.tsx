@@ -1,6 +1,6 @@
 // The worker is bundled with the app; nothing is fetched when a statement opens.
 import workerUrl from 'pdfjs-dist/build/pdf.worker.min.mjs?url';
-import { type PointerEvent, useMemo, useRef, useState } from 'react';
+import { type PointerEvent, useRef, useState } from 'react';
 import { Document, Page, pdfjs } from 'react-pdf';
 import { openOutside } from '../../../app/components';
 import 'react-pdf/dist/Page/AnnotationLayer.css';
@@ -11,7 +11,11 @@ pdfjs.GlobalWorkerOptions.workerSrc = workerUrl;
 const SWIPE_PX = 40;
 
 export interface PdfViewerProps {
-  data: Uint8Array;
+  /**
+   * The file, made once by the caller: the document suspends while it loads, and a file made
+   * anew on each try would load for ever.
+   */
+  file: { readonly data: Uint8Array };
   /** The viewer's height; each page is fitted to it. */
   height: number;
   page: number;
@@ -27,7 +31,7 @@ export interface PdfViewerProps {
  * pdf.js has no eval path and no scripting) and its links open outside the app.
  */
 export function PdfViewer({
-  data,
+  file,
   height,
   page,
   onPageChanged,
@@ -38,8 +42,6 @@ export function PdfViewer({
 }: PdfViewerProps) {
   const [pages, setPages] = useState(0);
   const start = useRef<number | null>(null);
-  // pdf.js takes the bytes over; it gets a copy so that the folder's file stays whole.
-  const file = useMemo(() => ({ data: data.slice() }), [data]);
   const turn = (to: number) => {
     if (to >= 0 && to < pages && to !== page) onPageChanged(to);
   };
