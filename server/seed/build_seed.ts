@@ -71,6 +71,6 @@ export function buildSeed(today: Date): Seed {
       ...underParent('chat_rooms', chats.messages),
       ...underParent('requests', requests.messages),
     },
-    files: payroll.files,
+    files: { ...payroll.files, ...chats.files },
   };
 }

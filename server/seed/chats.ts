@@ -1,10 +1,39 @@
 /** Management chats: one room per technician and one per customer, each with the management team. */
+import { DOCK_PHOTO_PNG } from './chat_photos.ts';
 import { conversation, type MessageIds, type ScriptLine } from './messages.ts';
 import { contactsOf, fullName, MANAGEMENT_IDS, PEOPLE, type SeedPerson } from './people.ts';
 import type { SeedCalendar } from './seed_calendar.ts';
 import { CUSTOMERS } from './sites.ts';
 
 const { marisol, devon, keisha, tomasz, renata, gideon, dana, luis, priya, colin } = PEOPLE;
+
+/** The first line of Keisha's long thread, which paging back must reach. */
+export const LONG_THREAD_FIRST_LINE = 'Starting the week at Larkmont Hoboken, front desk first.';
+/** A photo sent in Tomasz's room; its file lies in the seed's storage. */
+export const SEED_CHAT_PHOTO = 'chat_images/seed-dock-4-photo.png';
+
+const hourText = (minutes: number) =>
+  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
+
+/**
+ * Keisha's week of floor updates: 45 lines, a page of 20 and then some. The 19th to the 23rd
+ * newest share one minute, so that the first page ends inside lines of one time.
+ */
+function longThread(): ScriptLine[] {
+  const lines: ScriptLine[] = [];
+  for (let i = 0; i < 45; i++) {
+    const at = 8 * 60 + (i >= 22 && i <= 26 ? 22 : i) * 7;
+    const floor = (i % 5) + 1;
+    const text =
+      i === 0
+        ? LONG_THREAD_FIRST_LINE
+        : i % 2
+          ? `Floor ${floor} done: restrooms restocked, bins out (${i}).`
+          : `Thanks Keisha, noted for floor ${floor} (${i}).`;
+    lines.push([i % 2 || i === 0 ? keisha : renata, -5, hourText(at), text]);
+  }
+  return lines;
+}
 
 const TECHNICIAN_CHATS: readonly { technician: SeedPerson; script: readonly ScriptLine[] }[] = [
   {
@@ -30,23 +59,14 @@ const TECHNICIAN_CHATS: readonly { technician: SeedPerson; script: readonly Scri
       [gideon, -1, '09:50', 'Walk to the north service entrance, that is inside the fence.'],
     ],
   },
-  {
-    technician: keisha,
-    script: [
-      [
-        renata,
-        -4,
-        '13:00',
-        'Keisha, Larkmont Hoboken loved how the waiting room looked this week. Thank you!',
-      ],
-      [keisha, -4, '13:12', 'Thanks Renata, glad to hear it.'],
-    ],
-  },
+  { technician: keisha, script: longThread() },
   {
     technician: tomasz,
     script: [
       [gideon, -3, '11:02', 'The afternoon dock shift is cancelled today because of the inventory count.'],
       [tomasz, -3, '11:15', 'OK, thanks for letting me know.'],
+      [gideon, -1, '18:04', '', SEED_CHAT_PHOTO],
+      [gideon, -1, '18:05', 'Dock 4 is open again from tomorrow, see the photo. Please include it.'],
     ],
   },
 ];
@@ -81,6 +101,8 @@ const CUSTOMER_CHATS: Readonly<Record<number, ScriptLine[]>> = {
 export interface ChatDocuments {
   readonly rooms: Record<string, Record<string, unknown>>;
   readonly messages: Record<string, Record<string, Record<string, unknown>>>;
+  /** The files of the photos sent, by storage path. */
+  readonly files: Record<string, Uint8Array>;
 }
 
 export function buildChats(calendar: SeedCalendar, nextMessageId: MessageIds): ChatDocuments {
@@ -121,5 +143,5 @@ export function buildChats(calendar: SeedCalendar, nextMessageId: MessageIds): C
       CUSTOMER_CHATS[customer.id] ?? [],
     );
   }
-  return { rooms, messages };
+  return { rooms, messages, files: { [SEED_CHAT_PHOTO]: DOCK_PHOTO_PNG } };
 }

@@ -30,6 +30,8 @@ export interface SeedPosition {
   readonly end: string;
   readonly days: readonly Weekday[];
   readonly overrides: readonly HoursOverride[];
+  /** Worked only on these days from today (0 today); every scheduled day when missing. */
+  readonly onlyOnDays?: readonly number[];
 }
 
 export interface SeedLocation {
@@ -195,6 +197,34 @@ export const LOCATIONS: readonly SeedLocation[] = [
         days: WEEKDAYS,
         overrides: [],
       },
+      {
+        id: 3009,
+        name: 'Break rooms – evening',
+        technician: PEOPLE.keisha,
+        pay: 40,
+        checklistId: CHECKLISTS.warehouse.id,
+        fixedHours: false,
+        scheduleId: 3509,
+        start: '17:00',
+        end: '19:00',
+        days: WEEKDAYS,
+        overrides: [],
+        onlyOnDays: [0],
+      },
+      {
+        id: 3010,
+        name: 'Loading yard – evening',
+        technician: PEOPLE.keisha,
+        pay: 45,
+        checklistId: CHECKLISTS.warehouse.id,
+        fixedHours: false,
+        scheduleId: 3510,
+        start: '19:00',
+        end: '21:00',
+        days: WEEKDAYS,
+        overrides: [],
+        onlyOnDays: [0],
+      },
     ],
   },
   {
@@ -315,8 +345,10 @@ export function customerOf(location: SeedLocation): SeedCustomer {
 export function hoursOn(
   position: SeedPosition,
   weekday: Weekday,
+  offset?: number,
 ): { start: string; end: string } | undefined {
   if (!position.days.includes(weekday)) return undefined;
+  if (position.onlyOnDays && offset !== undefined && !position.onlyOnDays.includes(offset)) return undefined;
   const override = position.overrides.find((o) => o.day === weekday);
   return override ?? { start: position.start, end: position.end };
 }

@@ -29,6 +29,8 @@ interface JobStory {
   readonly amendedPay?: number;
   /** A manager moved the job from its position's technician to this one. */
   readonly reassignedTo?: number;
+  /** Nobody is assigned to the job. */
+  readonly unassigned?: boolean;
 }
 
 /** Departures from the plain story (past jobs completed, today's under way, later ones scheduled), by day offset and position. */
@@ -42,6 +44,8 @@ const STORIES: Readonly<Record<string, JobStory>> = {
   '-20:3004': { status: 'CANCELLED' },
   '0:3003': { status: 'COMPLETED' },
   '0:3004': { status: 'IN_PROGRESS' },
+  '0:3009': { unassigned: true },
+  '0:3010': { reassignedTo: PEOPLE.tomasz.id },
   '2:3007': { reassignedTo: PEOPLE.keisha.id },
   '5:3003': { amendedPay: 100 },
 };
@@ -100,7 +104,7 @@ function jobDocument(
   const start = calendar.at(day, hours.start);
   const end = calendar.at(day, hours.end);
   const checkedIn = status === 'COMPLETED' || status === 'IN_PROGRESS';
-  const technicianId = story.reassignedTo ?? position.technician.id;
+  const technicianId = story.unassigned ? null : (story.reassignedTo ?? position.technician.id);
   const reassigned = story.reassignedTo !== undefined;
   const pay = story.amendedPay ?? position.pay;
   return {
@@ -144,17 +148,26 @@ function latest(hours: string[]): string {
 export function buildVisits(calendar: SeedCalendar): Record<string, Record<string, unknown>> {
   const visitIds = sequence(100001);
   const jobIds = sequence(200001);
+  // Jobs of a single day number apart, so that adding one leaves every other job's id as it was.
+  const oneDayJobIds = sequence(290001);
   const visits: Record<string, Record<string, unknown>> = {};
   for (const day of calendar.span(VISIT_WINDOW_DAYS, VISIT_WINDOW_DAYS)) {
     for (const location of LOCATIONS) {
       const scheduled = location.positions.flatMap((position) => {
-        const hours = hoursOn(position, day.weekday);
+        const hours = hoursOn(position, day.weekday, day.offset);
         return hours ? [{ position, hours }] : [];
       });
       if (scheduled.length === 0) continue;
       const id = visitIds.next();
       const jobs = scheduled.map(({ position, hours }) =>
-        jobDocument(calendar, day, location, position, hours, jobIds.next()),
+        jobDocument(
+          calendar,
+          day,
+          location,
+          position,
+          hours,
+          (position.onlyOnDays ? oneDayJobIds : jobIds).next(),
+        ),
       );
       const starts = scheduled.map((s) => s.hours.start);
       const ends = scheduled.map((s) => s.hours.end);
@@ -169,7 +182,13 @@ export function buildVisits(calendar: SeedCalendar): Record<string, Record<strin
         earliest_start_time: earliest(starts),
         latest_end_time: latest(ends),
         end_time: latest(ends),
-        jobs__cleaning_technician__id: [...new Set(jobs.map((job) => job.cleaning_technician__id as number))],
+        jobs__cleaning_technician__id: [
+          ...new Set(
+            jobs.flatMap((job) =>
+              job.cleaning_technician__id === null ? [] : [job.cleaning_technician__id as number],
+            ),
+          ),
+        ],
         location__customer__id: customerOf(location).id,
         location__customer__project_manager__id: PROJECT_MANAGER.id,
         location__operations_manager__id: OPERATIONS_MANAGER.id,

@@ -9,6 +9,7 @@ import { PrivacyPolicyCubit } from '../account/bloc/privacy_policy_cubit';
 import { QualificationsCubit } from '../account/bloc/qualifications_cubit';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { Role } from '../app/models/db/role';
+import { job } from '../app/models/ui/test_fixtures';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { CalendarRepository } from '../app/repos/calendar_repository';
 import { ChatsRepository } from '../app/repos/chats_repository';
@@ -21,12 +22,21 @@ import { PaymentsRepository } from '../app/repos/payments_repository';
 import { QualificationsRepository } from '../app/repos/qualifications_repository';
 import { RequestsRepository } from '../app/repos/requests_repository';
 import { UserRepository } from '../app/repos/user_repository';
+import { ChatsBloc } from '../chat/bloc/chats_bloc';
+import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { DeviceStore } from '../core/storage/device_store';
 import { loadTimeZoneDatabase } from '../core/utils/time_zone';
+import { ChecklistBloc } from '../home/bloc/checklist_bloc';
+import { ChecklistEvent } from '../home/bloc/checklist_event';
+import { ChecklistStateX } from '../home/bloc/checklist_state';
+import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
+import { TechniciansBloc } from '../home/bloc/technicians_bloc';
+import { TechniciansState } from '../home/bloc/technicians_state';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { configureDependencies, signOutResets } from './register';
@@ -143,7 +153,11 @@ describe('configureDependencies', () => {
       ['CustomerRepository', 'AuthenticationRepository', 'Token(ActingUser)'],
     ],
     ['UserSettingsBloc', 'singleton', ['UserRepository']],
+    ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
+    ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
+    ['ChecklistBloc', 'lazySingleton', ['CleaningRepository', 'ZOVLocalStorage']],
     [
       'LocationsRepository',
       'lazySingleton',
@@ -176,6 +190,7 @@ describe('configureDependencies', () => {
       'singleton',
       ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'TeamMemberRepository', 'Token(ActingUser)'],
     ],
+    ['TechniciansBloc', 'lazySingleton', ['TeamMemberRepository']],
     [
       'ChatsRepository',
       'singleton',
@@ -190,10 +205,11 @@ describe('configureDependencies', () => {
     ],
     ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
     ['QualificationsCubit', 'lazySingleton', ['QualificationsRepository', 'Token(ActingUser)']],
-    ['CalendarBloc', 'lazySingleton', ['CalendarRepository', 'AuthenticationBloc']],
+    ['CalendarBloc', 'lazySingleton', ['CalendarRepository']],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
+    ['CreateRequestBloc', 'lazySingleton', ['RequestsRepository', 'ChatsRepository', 'Token(ActingUser)']],
     ['UserRoleCubit', 'singleton', []],
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
@@ -215,13 +231,16 @@ describe('configureDependencies', () => {
     );
   });
 
-  it('resets at sign-out the settings before the account, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(15);
+  it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
+    expect(signOutResets()).toHaveLength(19);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
       ['settings', sl(UserSettingsBloc)],
       ['account', sl(AccountBloc)],
+      ['chats', sl(ChatsBloc)],
+      ['chat thread', sl(ChatsSelectedChatBloc)],
+      ['request chat', sl(RequestSelectedChatBloc)],
       ['notifications', notifications],
     ] as const) {
       const add = bloc.add.bind(bloc) as (event: unknown) => void;
@@ -231,7 +250,7 @@ describe('configureDependencies', () => {
       };
     }
     for (const run of signOutResets()) run();
-    expect(reset).toEqual(['settings', 'account', 'notifications']);
+    expect(reset).toEqual(['settings', 'account', 'chats', 'chat thread', 'request chat', 'notifications']);
   });
 
   it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {
@@ -253,6 +272,18 @@ describe('configureDependencies', () => {
     expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false]);
     for (const key of lazy) expect(sl<unknown>(key)).toBe(sl<unknown>(key));
     expect(sl(FaqBloc)).not.toBe(sl(FaqBloc));
+  });
+
+  it('resets the checklist and the technicians at sign-out once built, and builds neither to do so', async () => {
+    for (const run of signOutResets()) run();
+    expect([sl.locator.isBuilt(ChecklistBloc), sl.locator.isBuilt(TechniciansBloc)]).toEqual([false, false]);
+    const checklist = sl(ChecklistBloc);
+    checklist.add(ChecklistEvent.started({ job: job({ id: 300 }) }));
+    sl(TechniciansBloc);
+    for (const run of signOutResets()) run();
+    await Promise.resolve();
+    expect(ChecklistStateX.job(checklist.state)).toBeNull();
+    expect(sl(TechniciansBloc).state).toEqual(TechniciansState.loading());
   });
 
   it('starts the roles at [customerContact]', () => {

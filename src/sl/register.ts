@@ -54,6 +54,8 @@ import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { CalendarBloc } from '../home/bloc/calendar_bloc';
 import { CalendarEvent } from '../home/bloc/calendar_event';
+import { ChecklistBloc } from '../home/bloc/checklist_bloc';
+import { ChecklistEvent } from '../home/bloc/checklist_event';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
 import { CleaningEvent } from '../home/bloc/cleaning_event';
 import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
@@ -62,6 +64,8 @@ import { LocationsBloc } from '../home/bloc/locations_bloc';
 import { LocationsEvent } from '../home/bloc/locations_event';
 import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../home/bloc/selected_location_event';
+import { TechniciansBloc } from '../home/bloc/technicians_bloc';
+import { TechniciansEvent } from '../home/bloc/technicians_event';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
@@ -78,6 +82,13 @@ import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
+import { CreateRequestBloc } from '../requests/bloc/create_request_bloc';
+import { RequestsBloc } from '../requests/bloc/requests_bloc';
+import { RequestsEvent } from '../requests/bloc/requests_event';
+import { RequestsTypesBloc } from '../requests/bloc/requests_types_bloc';
+import { SelectedRequestBloc } from '../requests/bloc/selected_request_bloc';
+import { SelectedRequestEvent } from '../requests/bloc/selected_request_event';
+import { SelectedRequestStateX } from '../requests/bloc/selected_request_state';
 import { type Key, sl } from './service_locator';
 
 /** The platform's sign-in service: not a registry entry of its own, but everything below uses it. */
@@ -124,12 +135,16 @@ export function signOutResets(): readonly SignOutReset[] {
     resetIfBuilt(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
     resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
     resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
+    resetIfBuilt(ChecklistBloc, (bloc) => bloc.add(ChecklistEvent.resetState())),
+    resetIfBuilt(TechniciansBloc, (bloc) => bloc.add(TechniciansEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
     resetOf(ChatsBloc, (bloc) => bloc.add(ChatsEvent.resetState())),
     resetOf(ChatsSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
+    resetIfBuilt(RequestsBloc, (bloc) => bloc.add(RequestsEvent.resetState())),
+    resetIfBuilt(SelectedRequestBloc, (bloc) => bloc.add(SelectedRequestEvent.resetState())),
     resetIfBuilt(PaymentsBloc, (bloc) => bloc.add(PaymentsEvent.resetState())),
     resetIfBuilt(QualificationsCubit, (cubit) => cubit.reset()),
     resetNavigation,
@@ -148,6 +163,8 @@ export function discardedOnSignIn(): readonly Key<unknown>[] {
     CustomerBloc,
     CalendarBloc,
     LocationsBloc,
+    RequestsBloc,
+    SelectedRequestBloc,
     NotificationBloc,
     ChatsBloc,
     RequestSelectedChatBloc,
@@ -269,8 +286,43 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
   locator.registerLazySingleton(
+    SelectedRequestBloc,
+    () =>
+      new SelectedRequestBloc(sl(RequestsRepository), {
+        actingUser: sl(ActingUserToken),
+        recountUnread: () => {
+          if (sl.locator.isBuilt(RequestsBloc)) sl(RequestsBloc).add(RequestsEvent.updateUnreadCount());
+        },
+      }),
+  );
+  locator.registerLazySingleton(
+    RequestsTypesBloc,
+    () => new RequestsTypesBloc(sl(RequestsRepository), sl(ActingUserToken)),
+  );
+  locator.registerLazySingleton(
+    RequestsBloc,
+    () =>
+      new RequestsBloc(sl(RequestsRepository), {
+        actingUser: sl(ActingUserToken),
+        openRequest: () =>
+          sl.locator.isBuilt(SelectedRequestBloc)
+            ? SelectedRequestStateX.request(sl(SelectedRequestBloc).state)
+            : null,
+        refreshOpenRequest: (request) =>
+          sl(SelectedRequestBloc).add(SelectedRequestEvent.started({ request })),
+      }),
+  );
+  tabLists.requests = { key: RequestsBloc };
+  locator.registerLazySingleton(
     AccountBloc,
     () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
+  );
+  locator.registerLazySingleton(
+    ChecklistBloc,
+    () =>
+      new ChecklistBloc(sl(CleaningRepository), sl(ZOVLocalStorage), async (message, tone) =>
+        (await import('../app/components/toast')).showToast(message, tone),
+      ),
   );
   locator.registerLazySingleton(
     LocationsRepository,
@@ -313,6 +365,7 @@ export function registerDependencies(environment: string): void {
       sl(ActingUserToken),
     ),
   );
+  locator.registerLazySingleton(TechniciansBloc, () => new TechniciansBloc(sl(TeamMemberRepository)));
   locator.registerSingleton(
     ChatsRepository,
     new ChatsRepository(
@@ -346,6 +399,10 @@ export function registerDependencies(environment: string): void {
   locator.registerLazySingleton(
     SelectedLocationBloc,
     () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository)),
+  );
+  locator.registerLazySingleton(
+    CreateRequestBloc,
+    () => new CreateRequestBloc(sl(RequestsRepository), sl(ChatsRepository), sl(ActingUserToken)),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerLazySingleton(

@@ -10,6 +10,8 @@ export interface CustomScaffoldProps {
   bottomNavigationBar?: ReactNode;
   /** The page colour; the theme's page background unless given. */
   backgroundColor?: Color;
+  /** False for a page that scrolls inside itself (a chat thread); true unless given. */
+  scrollable?: boolean;
 }
 
 const interactive =
@@ -23,14 +25,23 @@ function dropFocus(event: MouseEvent): void {
 }
 
 /** The frame of every page: page colour, system bars, scrolling content and an optional bottom bar. */
-export function CustomScaffold({ children, bottomNavigationBar, backgroundColor }: CustomScaffoldProps) {
+export function CustomScaffold({
+  children,
+  bottomNavigationBar,
+  backgroundColor,
+  scrollable = true,
+}: CustomScaffoldProps) {
   const { theme } = useThemeContext();
   const page = useRef<HTMLElement>(null);
   useSystemBars(page, theme, backgroundColor);
   const background = toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
   return (
     <IonPage ref={page} className="zov-scaffold" style={{ background }} onClick={dropFocus}>
-      <IonContent className="zov-scaffold-content" style={{ '--background': background } as IonicStyle}>
+      <IonContent
+        className="zov-scaffold-content"
+        scrollY={scrollable}
+        style={{ '--background': background } as IonicStyle}
+      >
         {children}
       </IonContent>
       {bottomNavigationBar !== undefined && (

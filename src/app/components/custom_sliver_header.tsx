@@ -54,7 +54,9 @@ export function CustomSliverHeader({
   const { theme, textTheme } = useThemeContext();
   const l10n = useL10n();
   const router = useIonRouter();
-  const canPop = onBack !== undefined || router.canGoBack();
+  // Asked only when the answer shows: a header with its own leading view has no back button.
+  const canPop =
+    onBack !== undefined || (automaticallyImplyLeading && leading === undefined && router.canGoBack());
   const start = leadingFor({ automaticallyImplyLeading, hasLeading: leading !== undefined, canPop });
   const background = withAlpha(backgroundColor ?? theme.appBarTheme.backgroundColor, 230);
   const back = onBack ?? (() => router.goBack());

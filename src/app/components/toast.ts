@@ -2,17 +2,20 @@ import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
 import './kit.css';
 
-/** Shows a short message; resolves once it is on screen. */
-export type ToastPresenter = (message: string) => Promise<void>;
+/** "primary": the app's blue; "plain": black; "alert": the app's red. */
+export type ToastTone = 'primary' | 'plain' | 'alert';
 
-/** The platform's short toast: white text at 16 px on the primary colour, at the bottom. */
-export const presentIonicToast: ToastPresenter = async (message) => {
+/** Shows a short message; resolves once it is on screen. */
+export type ToastPresenter = (message: string, tone?: ToastTone) => Promise<void>;
+
+/** The platform's short toast: white text at 16 px on the tone's colour, at the bottom. */
+export const presentIonicToast: ToastPresenter = async (message, tone = 'primary') => {
   defineToast();
   const toast = await toastController.create({
     message,
     duration: 2000,
     position: 'bottom',
-    cssClass: 'zov-toast',
+    cssClass: tone === 'primary' ? 'zov-toast' : `zov-toast zov-toast-${tone}`,
   });
   await toast.present();
 };
@@ -24,6 +27,6 @@ export function setToastPresenter(next: ToastPresenter | undefined): void {
   presenter = next ?? presentIonicToast;
 }
 
-export function showToast(message: string): Promise<void> {
-  return presenter(message);
+export function showToast(message: string, tone?: ToastTone): Promise<void> {
+  return presenter(message, tone);
 }

@@ -96,6 +96,48 @@ export interface AppLocalizations {
   readonly updateNow: string;
   readonly updateLater: string;
 
+  // Today's visits and the open visit
+  todayTab(count: number): string;
+  readonly todaysProgress: string;
+  readonly completed: string;
+  readonly displayedCleaningsWindow: string;
+  readonly fixed: string;
+  readonly notStarted: string;
+  readonly inProgress: string;
+  readonly canceled: string;
+  readonly information: string;
+  readonly checklists: string;
+  readonly statusTitle: string;
+  readonly locationTitle: string;
+  readonly details: string;
+  readonly checkIn: string;
+  readonly checkOut: string;
+  readonly notCheckedInYet: string;
+  readonly notCheckedOutYet: string;
+  readonly outOfRange: string;
+  readonly outOfRangeMessage: string;
+  readonly confirm: string;
+  readonly locationPermission: string;
+  readonly locationPermissionMessage: string;
+  readonly allow: string;
+  readonly jobCouldNotBeUpdated: string;
+  /** The accessible name of a job card's options button. */
+  readonly jobOptions: string;
+  reassignJob(name: string): string;
+  readonly reassign: string;
+  readonly adjustPayment: string;
+  readonly cancelPosition: string;
+  /** The cancel question around the job's and the location's names. */
+  readonly cancelQuestionStart: string;
+  readonly cancelQuestionFor: string;
+  readonly checkoutWarning: string;
+  readonly checkoutExamplesStart: string;
+  readonly checkoutExamplesMiddle: string;
+  readonly checkoutExamplesEnd: string;
+  readonly checkoutSteps: readonly string[];
+  readonly checkoutReviewNote: string;
+  readonly checkoutThanks: string;
+  readonly confirmCheckOut: string;
   // A page whose code could not be loaded
   readonly pageNotLoaded: string;
   readonly tryAgain: string;
@@ -132,10 +174,35 @@ export interface AppLocalizations {
   readonly photoNotSaved: string;
   readonly photoNotAnImage: string;
   readonly photoTooLarge: string;
+  // Messages
+  readonly messagesTitle: string;
+  /** A thread without messages: "Message " and the thread's name. */
+  messageTo(name: string): string;
+  readonly chipCustomer: string;
+  readonly chipCleaner: string;
+  readonly zovManagementTeam: string;
+  readonly enterMessage: string;
+  readonly sendMessage: string;
+  readonly addImage: string;
+  readonly camera: string;
+  readonly photos: string;
+  readonly noMessagesHereYet: string;
+  readonly messageSending: string;
+  readonly messageDelivered: string;
+  readonly imageInMessage: string;
+  readonly changedStatusTo: string;
+  readonly statusResolved: string;
+  readonly statusInReview: string;
+  readonly statusNewRequest: string;
+  readonly requestCreatedBy: string;
+  readonly couldNotSendMessage: string;
+  readonly couldNotSendImage: string;
+  readonly couldNotLoadOlderMessages: string;
+  readonly onlyImagesCanBeSent: string;
+  readonly imagesAtMost20Mb: string;
   // Organization, qualifications, payment statements, FAQ and privacy policy
   readonly unexpectedErrorOccurred: string;
   readonly myOrganization: string;
-  readonly information: string;
   readonly members: string;
   readonly organizationName: string;
   readonly billingAddress: string;

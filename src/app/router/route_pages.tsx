@@ -1,4 +1,5 @@
 import type { ReactNode } from 'react';
+import { homePages } from '../../home/home_pages';
 import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
@@ -9,7 +10,11 @@ import {
   ConfirmLoginRoute,
   FAQRoute,
   InviteNewMemberRoute,
+  LocationDetailsBottomSheetRoute,
+  LocationDetailsRoute,
   LoginRoute,
+  MessagesRoute,
+  MessageThreadRoute,
   MyOrganizationRoute,
   MyQualificationsRoute,
   PaymentsRoute,
@@ -64,6 +69,20 @@ const pdfPage: PageBuilder = (route) => {
   return <PDFScreen path={path} title={title} />;
 };
 
+const MessagesPage = lazyPage(() => import('../../chat/views/messages_page').then((m) => m.MessagesPage));
+const MessageThreadRoutePage = lazyPage(() =>
+  import('../../chat/views/message_thread_page').then((m) => m.MessageThreadRoutePage),
+);
+
+const messageThreadPage: PageBuilder = (route) => {
+  const { isOperationOrProjectManager } = route as InstanceType<typeof MessageThreadRoute>;
+  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
+};
+
+const LocationDetailsRoutePage = lazyPage(() =>
+  import('../../home/location_pages').then((m) => m.LocationDetailsRoutePage),
+);
+
 /** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
@@ -71,6 +90,11 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LoginRoute, () => <LoginPage />],
   [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
+  [LocationDetailsRoute, () => <LocationDetailsRoutePage isSheet={false} />],
+  [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
+  [MessagesRoute, () => <MessagesPage />],
+  [MessageThreadRoute, messageThreadPage],
+  ...homePages,
   [MyOrganizationRoute, () => <MyOrganizationPage />],
   [InviteNewMemberRoute, () => <InviteNewMemberPage />],
   [MyQualificationsRoute, () => <MyQualificationsPage />],

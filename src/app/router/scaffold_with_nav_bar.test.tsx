@@ -113,10 +113,14 @@ describe('ScaffoldWithNavBar', () => {
     tap('Home');
     await act(async () => undefined);
     expect(router.location).toBe('/home/cleaning-details');
+    const asked: boolean[] = [];
+    w.homeCubit.subscribe((state) => asked.push(state.scrollToTodayCleanings));
     tap('Home');
     await act(async () => undefined);
     expect(router.location).toBe('/home');
-    expect(w.homeCubit.state.scrollToTodayCleanings).toBe(true);
+    // The home page shows its Today tab and takes the request back.
+    expect(asked).toContain(true);
+    expect(w.homeCubit.state.scrollToTodayCleanings).toBe(false);
   });
 
   it('re-tapping Requests returns to "/requests" without the home cubit', async () => {

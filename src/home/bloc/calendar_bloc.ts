@@ -99,6 +99,8 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
       );
     }
     logger(this).info(`Fetching cleanings for month: ${key.toISOString()}`);
+    // The read is set up once the constructor that asked for it has returned.
+    await Promise.resolve();
     await this.openMonth(key, emit);
   }
 

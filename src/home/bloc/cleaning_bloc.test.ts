@@ -14,10 +14,15 @@ import { Result } from '../../app/repos/result';
 import { TeamMemberError, TeamMemberRepository } from '../../app/repos/team_member_repository';
 import { recordLogLines } from '../../app/repos/testing/log_lines';
 import { GeoBloc, GeoState } from '../../core/geo_bloc';
+import { DeviceStore, memoryBacking } from '../../core/storage/device_store';
+import { ZOVLocalStorage } from '../../core/storage/zov_local_storage';
 import { FakeAppSettings } from '../../platform/app_settings';
 import { GeoPosition } from '../../platform/geolocation';
 import { FakeGeolocation } from '../../platform/geolocation/fake_geolocation';
 import { sl } from '../../sl';
+import { ChecklistBloc } from './checklist_bloc';
+import { ChecklistEvent } from './checklist_event';
+import { ChecklistStateX } from './checklist_state';
 import { CleaningBloc, FIX_TIMEOUT_MS } from './cleaning_bloc';
 import { CleaningError } from './cleaning_error';
 import { CleaningEvent } from './cleaning_event';
@@ -310,6 +315,22 @@ describe('CleaningBloc visit', () => {
     finishWrite();
     await vi.advanceTimersByTimeAsync(10);
     expect(bloc.state.status.isLoading).toBe(false);
+  });
+
+  it.each([
+    ['a job of this visit: restarted with its refreshed copy', 300, 'refreshed'],
+    ['a job of another visit: left alone', 555, 'held'],
+  ])('hands the checklist bloc holding %s', async (_, heldId, name) => {
+    const bloc = await opened(staffUser(3, [Role.operationsManager]));
+    DeviceStore.open(memoryBacking());
+    const checklist = new ChecklistBloc({} as CleaningRepository, new ZOVLocalStorage(), async () => {});
+    sl.locator.registerSingleton(ChecklistBloc, checklist);
+    checklist.add(ChecklistEvent.started({ job: theJob({ id: heldId, name: 'held' }) }));
+    reads.visit.next(visitOf(theJob({ name: 'refreshed' })));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(ChecklistStateX.job(checklist.state)?.name).toBe(name);
+    expect(CleaningStateX.cleaning(bloc.state)?.jobs[0]?.name).toBe('refreshed');
+    DeviceStore.close();
   });
 
   it('a technician sees only the own jobs after a refresh', async () => {

@@ -13,6 +13,9 @@ import { UserRoleState, UserRoleStateX } from '../../core/roles/user_role_state'
 import { Bloc, type Emitter, exponentialBackoffRestartable } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
 import { sl } from '../../sl';
+import { ChecklistBloc } from './checklist_bloc';
+import { ChecklistEvent } from './checklist_event';
+import { ChecklistStateX } from './checklist_state';
 import { CleaningError } from './cleaning_error';
 import { CleaningEvent } from './cleaning_event';
 import { CleaningState, CleaningStateStatus, CleaningStateX, idleStatus, withStatus } from './cleaning_state';
@@ -155,6 +158,16 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
         status: now.status.copyWith({ isLoading: this.actionRunning, checklistFetchingLoading: false }),
       }),
     );
+    this.updateChecklistBloc(fetched);
+  }
+
+  /** Hands the refreshed job to the checklist bloc when it holds a job of this visit. */
+  private updateChecklistBloc(visit: CleaningUIModel): void {
+    if (!sl.locator.isBuilt(ChecklistBloc)) return;
+    const checklist = sl(ChecklistBloc);
+    const held = ChecklistStateX.job(checklist.state);
+    const job = held && visit.jobs.find((candidate) => candidate.id === held.id);
+    if (job) checklist.add(ChecklistEvent.started({ job }));
   }
 
   /** One action at a time: it starts without an error and always ends with the loading flag down. */

@@ -12,4 +12,9 @@ export class HomeCubit extends Cubit<HomeState> {
   scrollToTodayCleanings(): void {
     this.emit(HomeState.initial({ scrollToTodayCleanings: true }));
   }
+
+  /** The home page has shown its Today tab. */
+  resetState(): void {
+    this.emit(HomeState.initial({ scrollToTodayCleanings: false }));
+  }
 }

@@ -9,8 +9,8 @@ import { CleaningsError, type CleaningsRepository } from '../../app/repos/cleani
 import { LocationsRepository } from '../../app/repos/locations_repository';
 import { Result } from '../../app/repos/result';
 import { SettableActingUser } from '../../app/repos/testing/settable_acting_user';
+import type { PickedImage } from '../../platform/image_picker';
 import { sl } from '../../sl';
-import type { PickedPhoto } from './picked_photo';
 import { SelectedLocationBloc, VISITS_PAGE_SIZE } from './selected_location_bloc';
 import { SelectedLocationEvent } from './selected_location_event';
 import { SelectedLocationState } from './selected_location_state';
@@ -63,7 +63,7 @@ const riverside = location({
   positions: [position([], 7, 1), position([], 5, 2)],
   geoFencingCenter: LocationGeoFencingCenterUiModel.create({ latitude: 40.5, longitude: -74.25 }),
 });
-const photo: PickedPhoto = { name: '../../evil.jpg', path: 'blob:1', mimeType: 'image/jpeg', size: 2048 };
+const photo: PickedImage = { name: '../../evil.jpg', path: 'blob:1', mimeType: 'image/jpeg', size: 2048 };
 
 let fake: FakeVisits;
 let acting: SettableActingUser;

@@ -8,8 +8,9 @@ import type { LocationsRepository } from '../../app/repos/locations_repository';
 import { logger } from '../../core/logger';
 import { UserRoleState, UserRoleStateX } from '../../core/roles/user_role_state';
 import { Bloc, type Emitter } from '../../lib/bloc';
+import type { PickedImage } from '../../platform/image_picker';
 import { sl } from '../../sl';
-import { type PickedPhoto, photoRefusal } from './picked_photo';
+import { photoRefusal } from './picked_photo';
 import { SelectedLocationEvent } from './selected_location_event';
 import {
   idleLocationStatus,
@@ -144,7 +145,7 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
     }
   }
 
-  private async imageSelected(image: PickedPhoto, emit: Emit): Promise<void> {
+  private async imageSelected(image: PickedImage, emit: Emit): Promise<void> {
     logger(this).info('Image selected event triggered');
     const state = this.state;
     if (!SelectedLocationState.is.ready(state)) return;

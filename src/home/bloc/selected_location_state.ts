@@ -1,10 +1,10 @@
 import { CleaningUIModel } from '../../app/models/ui/cleaning_ui_model';
 import { LocationUiModel } from '../../app/models/ui/location_ui_model';
 import { defineRecord, defineUnion, field, type RecordOf, type UnionOf } from '../../lib/record';
-import type { PhotoRefusal, PickedPhoto } from './picked_photo';
+import type { ImageRefusal, PickedImage } from '../../platform/image_picker';
 
 /** Why the last picked photo was not kept: refused as picked, or its upload or write failed. */
-export type PhotoProblem = PhotoRefusal | 'saveFailed';
+export type PhotoProblem = ImageRefusal | 'saveFailed';
 
 export const SelectedLocationStateStatus = defineRecord('SelectedLocationStateStatus', {
   isLoading: field.bool({ default: false }),
@@ -21,7 +21,7 @@ export const SelectedLocationState = defineUnion('SelectedLocationState', {
     location: field.record(LocationUiModel),
     cleanings: field.list(field.record(CleaningUIModel)),
     status: field.record(SelectedLocationStateStatus),
-    image: field.value<PickedPhoto>({ optional: true }),
+    image: field.value<PickedImage>({ optional: true }),
   },
 });
 export type SelectedLocationState = UnionOf<typeof SelectedLocationState>;

@@ -50,4 +50,4 @@ export {
 } from './field';
 export { parseIsoDateTime } from './iso_date_time';
 export type { CopyArgs, CreateArgs, FieldTable } from './shape';
-export { hashString, showDate, valueEquals } from './values';
+export { hashString, showDate, showDouble, valueEquals } from './values';

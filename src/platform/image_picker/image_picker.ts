@@ -26,9 +26,9 @@ export const MAX_IMAGE_BYTES = 20 * 1024 * 1024;
 
 export type ImageRefusal = 'notAnImage' | 'tooLarge';
 
-/** Why a picked file cannot be sent as an image; null when it can. */
-export function imageRefusal(file: PickedImage): ImageRefusal | null {
+/** Why a picked file cannot be sent as an image of at most `maxBytes`; null when it can. */
+export function imageRefusal(file: PickedImage, maxBytes = MAX_IMAGE_BYTES): ImageRefusal | null {
   if (!file.mimeType.startsWith('image/')) return 'notAnImage';
-  if (file.size > MAX_IMAGE_BYTES) return 'tooLarge';
+  if (file.size > maxBytes) return 'tooLarge';
   return null;
 }

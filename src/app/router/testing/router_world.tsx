@@ -6,10 +6,17 @@ import { AccountState } from '../../../account/bloc/account_state';
 import { UserSettingsBloc } from '../../../account/bloc/user_settings_bloc';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../../../core/authentication/authentication_state';
+import { GeoBloc, GeoState } from '../../../core/geo_bloc';
 import { NotificationBloc } from '../../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../../core/notification/notification_event';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
+import { CleaningBloc } from '../../../home/bloc/cleaning_bloc';
+import { CleaningState, idleStatus } from '../../../home/bloc/cleaning_state';
+import { CleaningsBloc } from '../../../home/bloc/cleanings_bloc';
+import { CleaningsState } from '../../../home/bloc/cleanings_state';
 import { HomeCubit } from '../../../home/bloc/home_cubit';
+import { LocationsBloc } from '../../../home/bloc/locations_bloc';
+import { idleLocationsStatus, LocationsState } from '../../../home/bloc/locations_state';
 import { Cubit } from '../../../lib/bloc';
 import { BlocProvider, setBlocLookup } from '../../../lib/bloc/react';
 import { RecordingBloc } from '../../../lib/bloc/testing/recording_bloc';
@@ -46,6 +53,20 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   locator.registerSingleton(NotificationBloc, notifications as unknown as NotificationBloc);
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc({} as UserRepository));
+  // The home page's lists and the visit's permission question, at rest.
+  locator.registerSingleton(GeoBloc, new StatesOf(GeoState.initial()) as unknown as GeoBloc);
+  locator.registerSingleton(
+    LocationsBloc,
+    new StatesOf(LocationsState.initial({ status: idleLocationsStatus() })) as unknown as LocationsBloc,
+  );
+  locator.registerSingleton(
+    CleaningsBloc,
+    new StatesOf(CleaningsState.initial()) as unknown as CleaningsBloc,
+  );
+  locator.registerSingleton(
+    CleaningBloc,
+    new StatesOf(CleaningState.initial({ status: idleStatus() })) as unknown as CleaningBloc,
+  );
   locator.registerLazySingleton(
     AccountBloc,
     () => new StatesOf<AccountState>(AccountState.loading()) as unknown as AccountBloc,

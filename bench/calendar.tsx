@@ -1,0 +1,92 @@
+/**
+ * The calendar and locations figures: drawing a month grid of 31 days with 20 visits each, and a
+ * search keystroke over 500 locations. Run with `npm run bench:calendar`; prints the median of
+ * repeated runs against each limit.
+ */
+import { performance } from 'node:perf_hooks';
+import { renderToString } from 'react-dom/server';
+import { L10nProvider } from '../src/app/l10n';
+import { CleaningJobStatus } from '../src/app/models/db/cleaning_job_status';
+import type { CleaningUIModel } from '../src/app/models/ui/cleaning_ui_model';
+import { cleaning, job, location } from '../src/app/models/ui/test_fixtures';
+import { CalendarMonthCleanings } from '../src/home/bloc/calendar_month_cleanings';
+import { CalendarState, CalendarStateX } from '../src/home/bloc/calendar_state';
+import { searchLocations } from '../src/home/bloc/locations_search';
+import { CalendarView } from '../src/home/views/calendar/calendar_view';
+
+const RUNS = 100;
+
+async function median(run: () => void): Promise<number> {
+  const times: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    const start = performance.now();
+    run();
+    times.push(performance.now() - start);
+  }
+  times.sort((a, b) => a - b);
+  return times[Math.floor(times.length / 2)]!;
+}
+
+let failed = false;
+const report = (name: string, ms: number, limit: number) => {
+  const ok = ms <= limit;
+  failed ||= !ok;
+  console.log(`${name}: ${ms.toFixed(3)} ms (limit ${limit} ms, ${ok ? 'ok' : 'OVER'})`);
+};
+
+const statuses = CleaningJobStatus.values;
+const month = new Date(2024, 2, 1);
+const days: Record<string, CleaningUIModel[]> = {};
+for (let day = 1; day <= 31; day++) {
+  const date = new Date(Date.UTC(2024, 2, day, 5));
+  days[date.toISOString()] = Array.from({ length: 20 }, (_, i) =>
+    cleaning({
+      id: day * 100 + i,
+      date,
+      jobs: [job({ id: day * 1000 + i, status: statuses[(day + i) % statuses.length]! })],
+    }),
+  );
+}
+const state = CalendarState.loaded({
+  selectedMonth: month,
+  today: new Date(2024, 2, 10),
+  cleanings: [CalendarMonthCleanings.create({ month, dailyCleanings: days })],
+  status: { isLoading: false } as never,
+});
+
+const drawMonth = () =>
+  renderToString(
+    <L10nProvider locale="en">
+      <CalendarView
+        start={month}
+        format="month"
+        selectedDay={new Date(2024, 2, 10)}
+        lastDay={new Date(2025, 2, 1)}
+        visitsOf={(day) => CalendarStateX.cleaningsForDay(state, day)}
+        onDaySelected={() => {}}
+        onPage={() => {}}
+        onFormatToggled={() => {}}
+      />
+    </L10nProvider>,
+  );
+const drawn = drawMonth();
+const badges = (drawn.match(/zov-day-count/g) ?? []).length;
+if (badges !== 31) throw new Error(`expected 31 counts, drew ${badges}`);
+report('month grid, 31 days x 20 visits, drawn', await median(drawMonth), 100);
+
+const locations = Array.from({ length: 500 }, (_, i) =>
+  location({
+    id: i,
+    name: `Site ${i} ${i % 7 === 0 ? 'Riverside' : 'Harbor'}`,
+    address: `${i} Main Street, Suite ${i % 40}`,
+  }),
+);
+const keystrokes = ['r', 'ri', 'riv', 'rive', 'river', 'rivers', 'riversi', 'riverside'];
+let k = 0;
+report(
+  'search over 500 locations, one keystroke',
+  await median(() => void searchLocations(locations, keystrokes[k++ % keystrokes.length]!)),
+  16,
+);
+
+process.exit(failed ? 1 : 0);

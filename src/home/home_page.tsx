@@ -1,0 +1,78 @@
+import { IonRefresher, IonRefresherContent } from '@ionic/react';
+import { useState } from 'react';
+import {
+  AppAssets,
+  assetUrl,
+  CustomScaffold,
+  CustomSliverHeader,
+  CustomTab,
+  CustomTabBar,
+} from '../app/components';
+import { useL10n } from '../app/l10n';
+import { useBloc, useBlocListener, useBlocSelector } from '../lib/bloc/react';
+import { CleaningsBloc } from './bloc/cleanings_bloc';
+import { CleaningsEvent } from './bloc/cleanings_event';
+import { CleaningsStateX } from './bloc/cleanings_state';
+import { HomeCubit } from './bloc/home_cubit';
+import { LocationsBloc } from './bloc/locations_bloc';
+import { LocationsEvent } from './bloc/locations_event';
+import { LocationsStateX } from './bloc/locations_state';
+import { TodaysCleaningsList } from './views/today/todays_cleanings_list';
+import './home_page.css';
+
+/** The Home tab: the logo, and today's visits, the calendar and the locations under three tabs. */
+export function HomePage() {
+  const l10n = useL10n();
+  const [tab, setTab] = useState(0);
+  const homeCubit = useBloc(HomeCubit);
+  const cleanings = useBloc(CleaningsBloc);
+  const locations = useBloc(LocationsBloc);
+  const todayCount = useBlocSelector(cleanings, (state) => CleaningsStateX.cleanings(state).length);
+  const locationCount = useBlocSelector(locations, (state) => LocationsStateX.locations(state).length);
+  useBlocListener(
+    homeCubit,
+    () => {
+      setTab(0);
+      homeCubit.resetState();
+    },
+    (_, next) => next.scrollToTodayCleanings,
+  );
+  // Completes at once: the list shows its own progress until the restarted query delivers.
+  const refresh = (event: CustomEvent<{ complete(): void }>) => {
+    cleanings.add(CleaningsEvent.refresh());
+    locations.add(LocationsEvent.refresh());
+    event.detail.complete();
+  };
+  const logo = (
+    <img className="home-page__logo" src={assetUrl(AppAssets.images.logoPng)} alt={l10n.zovLogo} />
+  );
+  const tabs = [l10n.todayTab(todayCount), l10n.calendarTab, l10n.locationsTab(locationCount)];
+  return (
+    <CustomScaffold>
+      {tab === 0 && (
+        <IonRefresher slot="fixed" onIonRefresh={refresh}>
+          <IonRefresherContent />
+        </IonRefresher>
+      )}
+      <div data-testid="home_page" className="home-page">
+        <CustomSliverHeader
+          leading={logo}
+          leadingWidth={0.24 * window.innerWidth}
+          automaticallyImplyLeading={false}
+          centerTitle={false}
+          bottom={
+            <CustomTabBar
+              selectedIndex={tab}
+              onSelect={setTab}
+              sidePadding={8}
+              tabs={tabs.map((text) => <CustomTab key={text} text={text} />)}
+            />
+          }
+        />
+        <div hidden={tab !== 0}>
+          <TodaysCleaningsList />
+        </div>
+      </div>
+    </CustomScaffold>
+  );
+}

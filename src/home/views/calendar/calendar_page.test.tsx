@@ -1,0 +1,87 @@
+// @vitest-environment jsdom
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { Observable, Subject } from 'rxjs';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderKit } from '../../../app/components/testing/render_kit';
+import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
+import { cleaning, job } from '../../../app/models/ui/test_fixtures';
+import type { CalendarRepository } from '../../../app/repos/calendar_repository';
+import { setBlocLookup } from '../../../lib/bloc/react';
+import { sl } from '../../../sl';
+import { CalendarBloc } from '../../bloc/calendar_bloc';
+import { CalendarMonthCleanings } from '../../bloc/calendar_month_cleanings';
+import { CalendarPage } from './calendar_page';
+
+const march = new Date(2024, 2, 1);
+let months: Map<number, Subject<CalendarMonthCleanings>>;
+
+const repository = {
+  streamCleaningsForMonth: async (month: Date) => {
+    const subject = new Subject<CalendarMonthCleanings>();
+    months.set(month.getTime(), subject);
+    return new Observable<CalendarMonthCleanings>((subscriber) => subject.subscribe(subscriber));
+  },
+  closeStreams: async () => {},
+} as unknown as CalendarRepository;
+
+const Card = ({ cleaning: visit }: { cleaning: { id: number } }) => <p>visit {visit.id}</p>;
+
+const visitOn = (id: number, day: number, status: CleaningJobStatus = CleaningJobStatus.SCHEDULED) =>
+  cleaning({ id, date: new Date(Date.UTC(2024, 2, day, 4)), jobs: [job({ id: id * 10, status })] });
+
+beforeEach(() => {
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.setSystemTime(new Date(2024, 2, 12, 10));
+  months = new Map();
+  sl.locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(repository));
+  setBlocLookup((key) => sl(key));
+});
+afterEach(async () => {
+  cleanup();
+  setBlocLookup(undefined);
+  await sl.locator.reset();
+  vi.useRealTimers();
+});
+
+async function shown(...visits: ReturnType<typeof visitOn>[]) {
+  renderKit(<CalendarPage VisitCard={Card} />);
+  await act(() => vi.advanceTimersByTimeAsync(0));
+  months.get(march.getTime())?.next(
+    CalendarMonthCleanings.create({
+      month: march,
+      dailyCleanings: Object.fromEntries(visits.map((visit) => [visit.date.toISOString(), [visit]])),
+    }),
+  );
+  await act(() => vi.advanceTimersByTimeAsync(500));
+}
+
+describe('CalendarPage', () => {
+  it('badges the days with visits, yesterday red, and lists the tapped day', async () => {
+    await shown(
+      visitOn(1, 11),
+      visitOn(2, 14, CleaningJobStatus.COMPLETED),
+      visitOn(3, 15, CleaningJobStatus.CANCELLED),
+    );
+    const count = (label: string) =>
+      screen.getByRole('button', { name: label }).querySelector('.zov-day-count') as HTMLElement;
+    expect(count('11 March, 1 visit').dataset.countColor).toBe('rgba(212,52,68,1.0)');
+    expect(count('14 March, 1 visit').dataset.countColor).toBe('rgba(9,174,84,1.0)');
+    expect(count('15 March, 1 visit').dataset.countColor).toBe('rgba(153,153,153,1.0)');
+    expect(screen.getByText('No data to display')).toBeTruthy();
+
+    fireEvent.click(screen.getByRole('button', { name: '14 March, 1 visit' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(screen.getByText('visit 2')).toBeTruthy();
+  });
+
+  it('switches the format with its button, and shows the error of a month whose read failed', async () => {
+    await shown();
+    fireEvent.click(screen.getByRole('button', { name: 'Week' }));
+    expect(screen.getAllByRole('button', { name: /March/ })).toHaveLength(7);
+    expect(screen.getByRole('button', { name: 'Month' })).toBeTruthy();
+
+    months.get(march.getTime())?.error(new Error('offline'));
+    await act(() => vi.advanceTimersByTimeAsync(1100));
+    expect(screen.getByText('An error occurred')).toBeTruthy();
+  });
+});

@@ -1,0 +1,355 @@
+import { IonSpinner } from '@ionic/react';
+import { useEffect, useRef, useState } from 'react';
+import {
+  AppAssets,
+  CustomAvatar,
+  CustomIconButton,
+  CustomListTile,
+  CustomScaffold,
+  CustomSliverHeader,
+  CustomTab,
+  CustomTabBar,
+  CustomTextButton,
+  copyToClipboard,
+  DefaultHtmlText,
+  pickImage,
+  SvgIcon,
+  showActionSheet,
+  showToast,
+} from '../../../app/components';
+import { useL10n } from '../../../app/l10n';
+import { RoleX } from '../../../app/models/db/role';
+import { TeamMemberX } from '../../../app/models/db/team_member';
+import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
+import { CleaningX } from '../../../app/models/ui/cleaning_x';
+import type { LocationUiModel, PositionUIModel } from '../../../app/models/ui/location_ui_model';
+import { PositionUIModelX } from '../../../app/models/ui/location_x';
+import { CleaningDetailsBottomSheetRoute } from '../../../app/router/routes';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
+import { MediaQueryX } from '../../../core/extensions/media_query_x';
+import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
+import { UserRoleStateX } from '../../../core/roles/user_role_state';
+import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
+import { sl } from '../../../sl';
+import { CleaningBloc } from '../../bloc/cleaning_bloc';
+import { CleaningEvent } from '../../bloc/cleaning_event';
+import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
+import { SelectedLocationEvent } from '../../bloc/selected_location_event';
+import { SelectedLocationState } from '../../bloc/selected_location_state';
+import { LocationServiceHoursWidget } from '../../widgets/location_service_hours_widget';
+import { MapImageWidget } from '../../widgets/map_image_widget';
+import { LocationPhoto } from './location_card';
+import './location_details.css';
+
+function SubtitleText({ text, gap = true }: { text: string; gap?: boolean }) {
+  const { textTheme } = useThemeContext();
+  return (
+    <h3
+      className="zov-subtitle"
+      style={{
+        ...TextThemeX(textTheme.headlineSmall).silver.css,
+        fontSize: 14,
+        lineHeight: '20px',
+        marginBottom: gap ? 12 : 0,
+      }}
+    >
+      {text.toUpperCase()}
+    </h3>
+  );
+}
+
+function InfoCard({ position }: { position: PositionUIModel }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const small = TextThemeX(textTheme.headlineSmall);
+  const member = position.teamMember;
+  return (
+    <div className="zov-position">
+      <div style={{ height: 8 }} />
+      <div style={{ ...small.w600.css, fontSize: 14, lineHeight: '20px' }}>{position.name}</div>
+      <div style={{ paddingTop: 8 }}>
+        <CustomListTile
+          showArrow={false}
+          disabled={false}
+          leadingSpacing={6}
+          leading={
+            member ? (
+              <CustomAvatar imageUrl={member.photo} firstName={member.firstName} lastName={member.name} />
+            ) : (
+              <span className="zov-unassigned-avatar">
+                <SvgIcon asset={AppAssets.icons.profile} size={13} color={0x80ffffff} />
+              </span>
+            )
+          }
+          title={
+            member ? (
+              <span style={{ ...small.black.css, fontSize: 14, lineHeight: '20px' }}>
+                {TeamMemberX.fullName(member)}
+              </span>
+            ) : (
+              <span style={{ ...small.silver.css, fontSize: 14, lineHeight: '20px', fontStyle: 'italic' }}>
+                {l10n.notAssigned}
+              </span>
+            )
+          }
+          badgeLabel={
+            <span
+              style={{
+                display: 'flex',
+                flexDirection: 'column',
+                alignItems: 'flex-end',
+                ...TextThemeX(textTheme.bodyMedium).css,
+              }}
+            >
+              {PositionUIModelX.formatScheduleEntriesByRange(position, l10n).map((line) => (
+                <span key={line}>{line}</span>
+              ))}
+            </span>
+          }
+        />
+      </div>
+    </div>
+  );
+}
+
+/** The information tab: photo and name, hours, positions, address with its map, notes and the photo. */
+export function LocationInformationTabView({ location }: { location: LocationUiModel }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const roles = useBlocState(useBloc(UserRoleCubit));
+  const bloc = useBloc(SelectedLocationBloc);
+  const image = useBlocState(bloc);
+  const picked = SelectedLocationState.is.ready(image) ? image.image : null;
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  useBlocListener(bloc, (state) => {
+    const problem = SelectedLocationState.is.ready(state) ? state.status.photoProblem : null;
+    if (problem === 'saveFailed') void showToast(l10n.photoNotSaved);
+    if (problem === 'notAnImage') void showToast(l10n.photoNotAnImage);
+    if (problem === 'tooLarge') void showToast(l10n.photoTooLarge);
+  });
+  const isCustomer = UserRoleStateX.isCustomer(roles);
+  const canEditPhoto =
+    UserRoleStateX.isOperationOrProjectManager(roles) || UserRoleStateX.isCleaningTechnician(roles);
+  const seen = new Set(RoleX.styledNodeVisibilityRoles(UserRoleStateX.primaryRole(roles)));
+  const pick = async (source: 'photos' | 'camera') => {
+    const file = await pickImage(source);
+    if (file) bloc.add(SelectedLocationEvent.imageSelected({ image: file }));
+    return true;
+  };
+  const showPhotoMenu = () =>
+    void showActionSheet({
+      actions: [
+        { text: l10n.selectFromGallery, handler: () => (void pick('photos'), true) },
+        { text: l10n.takePhoto, handler: () => (void pick('camera'), true) },
+      ],
+      cancelText: l10n.cancel,
+    });
+  return (
+    <div className="zov-location-info">
+      <div style={{ height: 20 }} />
+      <div className="zov-location-block zov-location-title-row">
+        <span className="zov-location-thumb">
+          <LocationPhoto photo={location.photo} iconSize={40} />
+        </span>
+        <span
+          style={{ ...TextThemeX(textTheme.headlineMedium).black.w500.css, fontSize: 18, lineHeight: '24px' }}
+        >
+          {location.name}
+        </span>
+      </div>
+      <div style={{ height: 16 }} />
+      <div className="zov-location-block">
+        <SubtitleText text={isCustomer ? l10n.scheduleTitle : l10n.serviceHoursTitle} />
+        <LocationServiceHoursWidget location={location} />
+      </div>
+      <div style={{ height: 24 }} />
+      {!isCustomer && (
+        <div className="zov-location-block">
+          <SubtitleText text={l10n.positionsTitle} gap={false} />
+          {location.positions.map((position, index) => (
+            <div key={position.id}>
+              {index > 0 && <hr className="zov-position-divider" />}
+              <InfoCard position={position} />
+            </div>
+          ))}
+          <div style={{ height: 24 }} />
+        </div>
+      )}
+      <div className="zov-location-block">
+        <SubtitleText text={l10n.addressTitle} />
+        <CustomListTile
+          showArrow={false}
+          disabled={false}
+          leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
+          title={
+            <span style={{ ...TextThemeX(textTheme.bodySmall).css, lineHeight: 13.2 / 12 }}>
+              {location.address}
+            </span>
+          }
+          onTap={() =>
+            void copyToClipboard(location.address).then(() => {
+              if (mounted.current) void showToast(l10n.addressCopied);
+            })
+          }
+        />
+        {location.geoFencingCenter && (
+          <>
+            <div style={{ height: 8 }} />
+            <MapImageWidget
+              center={location.geoFencingCenter}
+              googleUrl={location.googleUrl}
+              appleUrl={location.appleUrl}
+              title={location.name}
+            />
+          </>
+        )}
+      </div>
+      <div style={{ height: 24 }} />
+      <div className="zov-location-block">
+        <SubtitleText text={l10n.notesTitle} />
+        {location.notes
+          .filter((note) => note.visibility.some((role) => seen.has(role)))
+          .map((note, index) => (
+            // Notes have no id; their order is their identity.
+            // biome-ignore lint/suspicious/noArrayIndexKey: see above
+            <DefaultHtmlText key={index} html={note.text} />
+          ))}
+      </div>
+      <div style={{ height: 24 }} />
+      <div className="zov-location-block">
+        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+          <SubtitleText text={l10n.photoTitle} gap={false} />
+          {canEditPhoto && (
+            <CustomIconButton
+              icon={<SvgIcon asset={AppAssets.icons.edit} />}
+              label={l10n.changePhoto}
+              onPressed={showPhotoMenu}
+            />
+          )}
+        </div>
+        <div style={{ height: 8 }} />
+        <div className="zov-location-photo" data-testid="location-photo">
+          {picked ? (
+            <img
+              src={picked.path}
+              alt={l10n.photoTitle}
+              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
+            />
+          ) : (
+            <LocationPhoto photo={location.photo} iconSize={48} />
+          )}
+        </div>
+      </div>
+      <div style={{ height: MediaQueryX.defaultBottomPaddingWithExtraSpace }} />
+    </div>
+  );
+}
+
+/** The cleanings tab: the location's past visits, a page more each time the end is reached. */
+export function LocationCleaningsTabView({ StatusView }: { StatusView: StatusViewComponent }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const bloc = useBloc(SelectedLocationBloc);
+  const state = useBlocState(bloc);
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    const target = end.current;
+    if (!target || typeof IntersectionObserver === 'undefined') return;
+    const watch = new IntersectionObserver((entries) => {
+      if (entries.some((entry) => entry.isIntersecting)) bloc.add(SelectedLocationEvent.fetchCleanings());
+    });
+    watch.observe(target);
+    return () => watch.disconnect();
+  }, [bloc]);
+  if (!SelectedLocationState.is.ready(state)) return null;
+  const open = (visit: CleaningUIModel) => {
+    sl(CleaningBloc).add(CleaningEvent.started({ cleaning: visit, isFromCalendar: false }));
+    void new CleaningDetailsBottomSheetRoute().push();
+  };
+  return (
+    <div className="zov-location-cleanings">
+      <ul className="zov-location-visits">
+        {state.cleanings.map((visit) => (
+          <li key={visit.id} data-testid="past-visit">
+            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+              <span style={TextThemeX(textTheme.bodyMedium).css}>{CleaningX.formattedDate(visit, l10n)}</span>
+              <StatusView status={CleaningX.status(visit)} isPast={false} />
+            </div>
+            <CustomTextButton onPressed={() => open(visit)}>
+              <span style={TextThemeX(textTheme.bodySmall).red.css}>{l10n.viewCleaning}</span>
+            </CustomTextButton>
+          </li>
+        ))}
+      </ul>
+      {state.status.isLoading && (
+        <div className="zov-centered-spinner">
+          <IonSpinner name="crescent" />
+        </div>
+      )}
+      <div ref={end} style={{ height: MediaQueryX.defaultBottomPaddingWithExtraSpace }} />
+    </div>
+  );
+}
+
+/** The status badge the past visits show; the visit card's widgets pass theirs. */
+export type StatusViewComponent = (props: {
+  status: ReturnType<typeof CleaningX.status>;
+  isPast: boolean;
+}) => React.ReactNode;
+
+/** The open location under two tabs; as a sheet it closes with a cross, as a page it goes back. */
+export function LocationDetailsPage({
+  isSheet,
+  StatusView,
+}: {
+  isSheet: boolean;
+  StatusView: StatusViewComponent;
+}) {
+  const l10n = useL10n();
+  const { theme } = useThemeContext();
+  const state = useBlocState(useBloc(SelectedLocationBloc));
+  const [tab, setTab] = useState(0);
+  if (!SelectedLocationState.is.ready(state)) {
+    return (
+      <CustomScaffold backgroundColor={theme.colorScheme.surface}>
+        <div className="zov-centered-spinner">
+          <IonSpinner name="crescent" />
+        </div>
+      </CustomScaffold>
+    );
+  }
+  return (
+    <CustomScaffold backgroundColor={theme.colorScheme.surface}>
+      <CustomSliverHeader
+        title={state.location.name}
+        centerTitle
+        automaticallyImplyLeading
+        backIcon={<SvgIcon asset={isSheet ? AppAssets.icons.close : AppAssets.icons.arrowLeft} />}
+        backLabel={isSheet ? l10n.close : l10n.back}
+        backgroundColor={theme.colorScheme.surface}
+        bottom={
+          <div style={MediaQueryX.toolbarSize}>
+            <CustomTabBar
+              selectedIndex={tab}
+              onSelect={setTab}
+              tabs={[
+                <CustomTab key="info" text={l10n.locationInformation} />,
+                <CustomTab key="visits" text={l10n.locationCleanings} />,
+              ]}
+            />
+          </div>
+        }
+      />
+      <div hidden={tab !== 0}>
+        <LocationInformationTabView location={state.location} />
+      </div>
+      <div hidden={tab !== 1}>{tab === 1 && <LocationCleaningsTabView StatusView={StatusView} />}</div>
+    </CustomScaffold>
+  );
+}

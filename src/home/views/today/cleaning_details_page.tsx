@@ -1,0 +1,59 @@
+import { useState } from 'react';
+import {
+  AppAssets,
+  CustomScaffold,
+  CustomSliverHeader,
+  CustomTab,
+  CustomTabBar,
+  SvgIcon,
+} from '../../../app/components';
+import { useL10n } from '../../../app/l10n';
+import { router } from '../../../app/router/router';
+import { HomeRoute, LocationDetailsRoute } from '../../../app/router/routes';
+import { useThemeContext } from '../../../app/theme';
+import { useBloc, useBlocState } from '../../../lib/bloc/react';
+import { CleaningBloc } from '../../bloc/cleaning_bloc';
+import { CleaningState } from '../../bloc/cleaning_state';
+import { CleaningInformationTabView } from './cleaning_information_tab_view';
+import './cleaning_details.css';
+
+/** The visit open in the visit bloc, under its Information and Checklists tabs. */
+export function CleaningDetailsPage({ isSheet }: { isSheet: boolean }) {
+  const l10n = useL10n();
+  const { theme } = useThemeContext();
+  const [tab, setTab] = useState(0);
+  const state = useBlocState(useBloc(CleaningBloc));
+  if (!CleaningState.is.loaded(state)) return <div data-testid="cleaning_details_page" />;
+  const { cleaning } = state;
+  const back = () => router.pop(new (isSheet ? LocationDetailsRoute : HomeRoute)().location);
+  return (
+    <CustomScaffold backgroundColor={theme.colorScheme.surface}>
+      <div data-testid="cleaning_details_page" className="details-page">
+        <CustomSliverHeader
+          title={cleaning.location.name}
+          automaticallyImplyLeading
+          centerTitle
+          backIcon={<SvgIcon asset={isSheet ? AppAssets.icons.close : AppAssets.icons.arrowLeft} />}
+          backLabel={isSheet ? l10n.close : l10n.back}
+          onBack={back}
+          bottom={
+            <div className="details-page__tabs">
+              <CustomTabBar
+                selectedIndex={tab}
+                onSelect={setTab}
+                sidePadding={20}
+                tabs={[
+                  <CustomTab key="information" text={l10n.information} />,
+                  <CustomTab key="checklists" text={l10n.checklists} />,
+                ]}
+              />
+            </div>
+          }
+        />
+        <div hidden={tab !== 0}>
+          <CleaningInformationTabView cleaning={cleaning} />
+        </div>
+      </div>
+    </CustomScaffold>
+  );
+}

@@ -1,0 +1,236 @@
+import { Fragment, type ReactNode, useEffect, useRef } from 'react';
+import { AccountBloc } from '../../../account/bloc/account_bloc';
+import { AccountStateX } from '../../../account/bloc/account_state';
+import {
+  AppAssets,
+  CustomElevatedButton,
+  CustomListTile,
+  CustomSliverFluidBox,
+  copyToClipboard,
+  DefaultHtmlText,
+  Disabled,
+  SvgIcon,
+  showGenericDialog,
+  showToast,
+} from '../../../app/components';
+import { useL10n } from '../../../app/l10n';
+import { RoleX } from '../../../app/models/db/role';
+import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
+import { CleaningX } from '../../../app/models/ui/cleaning_x';
+import { ConfirmCheckoutRoute, UpdatePositionRoute } from '../../../app/router/routes';
+import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
+import { AppKeys } from '../../../core/constants/app_keys';
+import { MediaQueryX } from '../../../core/extensions/media_query_x';
+import { GeoBloc, GeoEvent, GeoState } from '../../../core/geo_bloc';
+import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
+import { UserRoleStateX } from '../../../core/roles/user_role_state';
+import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../lib/bloc/react';
+import { CleaningBloc } from '../../bloc/cleaning_bloc';
+import { CleaningError } from '../../bloc/cleaning_error';
+import { CleaningEvent } from '../../bloc/cleaning_event';
+import { type CleaningState, CleaningStateX } from '../../bloc/cleaning_state';
+import { StatusBadge } from '../../widgets/status_badge';
+import { isPastVisit } from '../../widgets/visit_look';
+import { InfoCard } from './info_card';
+import { bottomButtonOf, jobCardFlags } from './visit_actions';
+import './cleaning_details.css';
+
+function SubtitleText({ text, gap = true }: { text: string; gap?: boolean }) {
+  const { textTheme } = useThemeContext();
+  return (
+    <h2
+      className="info-subtitle"
+      style={{ ...TextThemeX(textTheme.titleSmall).silver.css, marginBottom: gap ? 8 : 0 }}
+    >
+      {text.toUpperCase()}
+    </h2>
+  );
+}
+
+const errorOf = (state: CleaningState) => state.status.error ?? null;
+const errorChanged = (previous: CleaningState, next: CleaningState) =>
+  !CleaningError.equals(errorOf(previous), errorOf(next));
+
+/** The dialogs and toasts of the check-in road: out of range, permission, and a failed write. */
+function useCheckInFeedback(cleaningBloc: CleaningBloc, geoBloc: GeoBloc) {
+  const l10n = useL10n();
+  const mounted = useMounted();
+  useBlocListener(
+    cleaningBloc,
+    (state) => {
+      const error = errorOf(state);
+      if (!error) return;
+      if (CleaningError.is.outOfRange(error)) {
+        void showGenericDialog({
+          title: l10n.outOfRange,
+          content: l10n.outOfRangeMessage,
+          options: () => new Map([[l10n.confirm, true]]),
+        }).then((answer) => {
+          if (answer === true) cleaningBloc.add(CleaningEvent.confirmedOutOfRange());
+        });
+        return;
+      }
+      if (mounted.current) void showToast(l10n.jobCouldNotBeUpdated, 'alert');
+    },
+    errorChanged,
+  );
+  useBlocListener(
+    geoBloc,
+    () => {
+      void showGenericDialog({
+        title: l10n.locationPermission,
+        content: l10n.locationPermissionMessage,
+        options: () =>
+          new Map([
+            [l10n.cancel, false],
+            [l10n.allow, true],
+          ]),
+        optionStyles: { [l10n.cancel]: { isDefault: true }, [l10n.allow]: { isDestructive: true } },
+      }).then((answer) => geoBloc.add(answer === true ? GeoEvent.allowGeoPermission() : GeoEvent.init()));
+    },
+    (_, next) => GeoState.is.requestGeoPermission(next),
+  );
+}
+
+function useMounted() {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return mounted;
+}
+
+function Section({ children, testId }: { children: ReactNode; testId?: string }) {
+  return (
+    <CustomSliverFluidBox>
+      <section className="info-section" data-testid={testId}>
+        {children}
+      </section>
+    </CustomSliverFluidBox>
+  );
+}
+
+/** The check button over the tab, for a technician with exactly one own job here. */
+function BottomButton({ cleaningBloc }: { cleaningBloc: CleaningBloc }) {
+  const l10n = useL10n();
+  const state = useBlocState(cleaningBloc);
+  const roles = useBlocState(useBloc(UserRoleCubit));
+  const userId = useBlocSelector(useBloc(AccountBloc), (account) => AccountStateX.user(account)?.id ?? null);
+  const button = bottomButtonOf(CleaningStateX.cleaning(state), roles, userId);
+  if (!button) return null;
+  const running = CleaningStateX.isLoading(state);
+  const press = () => {
+    if (button.label === 'checkIn') cleaningBloc.add(CleaningEvent.checkIn({ job: button.job }));
+    else if (!button.disabled) void new ConfirmCheckoutRoute({ jobId: button.job.id }).push();
+  };
+  return (
+    <div className="info-bottom-button" style={{ bottom: MediaQueryX.defaultBottomPaddingWithExtraSpace }}>
+      <Disabled disabled={button.disabled}>
+        <CustomElevatedButton onPressed={running || button.disabled ? undefined : press}>
+          {l10n[button.label]}
+        </CustomElevatedButton>
+      </Disabled>
+    </div>
+  );
+}
+
+/** The visit's service hours, status per job, notes the user's role may read, and the site. */
+export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIModel }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const cleaningBloc = useBloc(CleaningBloc);
+  const geoBloc = useBloc(GeoBloc);
+  const roles = useBlocState(useBloc(UserRoleCubit));
+  const mounted = useMounted();
+  useCheckInFeedback(cleaningBloc, geoBloc);
+  const isPast = isPastVisit(cleaning.date);
+  const flags = jobCardFlags(roles, cleaning.jobs.length);
+  const visibleTo = RoleX.styledNodeVisibilityRoles(UserRoleStateX.primaryRole(roles));
+  const notes = [...cleaning.notes, ...cleaning.location.notes].filter((note) =>
+    note.visibility.some((role) => visibleTo.includes(role)),
+  );
+  const copyAddress = async () => {
+    try {
+      await copyToClipboard(cleaning.location.address);
+    } catch {
+      return;
+    }
+    if (mounted.current) void showToast(l10n.addressCopied);
+  };
+  const small = TextThemeX(textTheme.bodySmall);
+  return (
+    <div className="info-tab">
+      <div className="info-tab__scroll">
+        <div style={{ height: 20 }} />
+        <Section testId="cleaning_service_hours">
+          <SubtitleText text={l10n.serviceHoursTitle} />
+          <CustomListTile
+            leading={<SvgIcon asset={AppAssets.icons.clock} size={20} />}
+            leadingSpacing={6}
+            title={CleaningX.formattedServiceHoursWithDate(cleaning)}
+            showArrow={false}
+            disabled={false}
+          />
+        </Section>
+        <div className="info-gap" />
+        <Section>
+          {UserRoleStateX.isCustomer(roles) ? (
+            <div className="info-row">
+              <SubtitleText text={l10n.statusTitle} gap={false} />
+              <StatusBadge status={CleaningX.status(cleaning)} isPast={isPast} />
+            </div>
+          ) : (
+            <>
+              <SubtitleText text={l10n.statusTitle} gap={false} />
+              {cleaning.jobs.map((job, i) => (
+                <Fragment key={job.id}>
+                  {i > 0 && <hr className="info-divider" />}
+                  <InfoCard
+                    job={job}
+                    testId={AppKeys.cleaningJob(i)}
+                    isPast={isPast}
+                    showOptions={flags.showOptions}
+                    onOptions={() =>
+                      void new UpdatePositionRoute({
+                        jobId: job.id,
+                        onlyCheckCheckout: flags.onlyCheckCheckout,
+                      }).push()
+                    }
+                  />
+                </Fragment>
+              ))}
+            </>
+          )}
+        </Section>
+        <div className="info-gap" />
+        <Section>
+          <SubtitleText text={l10n.notesTitle} />
+          {notes.map((note, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: notes of the visit and of its site may share ids
+            <DefaultHtmlText key={i} html={note.text} />
+          ))}
+        </Section>
+        <div className="info-gap" />
+        <Section>
+          <SubtitleText text={l10n.locationTitle} />
+          <p className="info-location-name" style={TextThemeX(textTheme.titleMedium).w600.css}>
+            {cleaning.location.name}
+          </p>
+          <SubtitleText text={l10n.addressTitle} />
+          <CustomListTile
+            leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
+            title={<span style={{ ...small.css, lineHeight: 1.1 }}>{cleaning.location.address}</span>}
+            showArrow={false}
+            disabled={false}
+            onTap={() => void copyAddress()}
+          />
+        </Section>
+        <div style={{ height: `calc(${MediaQueryX.defaultBottomPaddingForButtons} + 12px)` }} />
+      </div>
+      {UserRoleStateX.isCleaningTechnician(roles) && <BottomButton cleaningBloc={cleaningBloc} />}
+    </div>
+  );
+}

@@ -1,0 +1,121 @@
+import { AppAssets, CustomAvatar, SvgIcon } from '../../../app/components';
+import { useL10n } from '../../../app/l10n';
+import { TeamMemberX } from '../../../app/models/db/team_member';
+import type { CleaningJobUIModel } from '../../../app/models/ui/cleaning_ui_model';
+import { CleaningJobX } from '../../../app/models/ui/cleaning_x';
+import { AppColors, TextThemeX, toCssColor, useThemeContext, withAlpha } from '../../../app/theme';
+import { StatusBadge } from '../../widgets/status_badge';
+import { VisitColors } from '../../widgets/visit_colors';
+
+export interface InfoCardProps {
+  job: CleaningJobUIModel;
+  showOptions: boolean;
+  isPast: boolean;
+  onOptions: () => void;
+  testId?: string;
+}
+
+function CheckInLine({ job }: { job: CleaningJobUIModel }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const small = TextThemeX(textTheme.bodySmall);
+  if (!job.cleaningTechnician) return null;
+  const time = (at: Date | null | undefined) => (
+    <b style={{ fontWeight: 600 }}>{CleaningJobX.formattedTimeInHour(at)}</b>
+  );
+  if (CleaningJobX.checkedInAndOut(job)) {
+    return (
+      <span style={small.css}>
+        {l10n.checkIn} {time(job.checkinTime)} - {l10n.checkOut} {time(job.checkoutTime)}
+      </span>
+    );
+  }
+  if (job.checkinTime) {
+    return (
+      <span style={small.css}>
+        {l10n.checkIn} {time(job.checkinTime)} - <span style={small.red.css}>{l10n.notCheckedOutYet}</span>
+      </span>
+    );
+  }
+  return (
+    <span style={small.silver.css}>{job.checkoutTime ? l10n.notCheckedOutYet : l10n.notCheckedInYet}</span>
+  );
+}
+
+function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
+  const l10n = useL10n();
+  const { theme, textTheme } = useThemeContext();
+  const current = job.cleaningTechnician;
+  const named = job.reassigned ? job.originalCleaningTechnician : current;
+  const text = TextThemeX(textTheme.bodyMedium);
+  if (!current) {
+    return (
+      <span className="info-card__line">
+        <span
+          className="info-card__placeholder"
+          style={{ backgroundColor: toCssColor(withAlpha(theme.colorScheme.onPrimary, 0x80)) }}
+        >
+          <SvgIcon asset={AppAssets.icons.profile} size={13} color={AppColors.silver} />
+        </span>
+        <i style={TextThemeX(textTheme.bodyMedium).silver.css}>{l10n.notAssigned}</i>
+      </span>
+    );
+  }
+  return (
+    <span className="info-card__line">
+      <CustomAvatar
+        imageUrl={named?.photo}
+        firstName={named?.firstName}
+        lastName={named?.name}
+        size={24}
+        radius={12}
+      />
+      <span style={{ ...text.css, textDecoration: job.reassigned ? 'line-through' : undefined }}>
+        {TeamMemberX.fullName(named)}
+      </span>
+      {job.reassigned && (
+        <>
+          <SvgIcon asset={AppAssets.icons.arrowRight} size={16} />
+          <CustomAvatar
+            imageUrl={current.photo}
+            firstName={current.firstName}
+            lastName={current.name}
+            size={24}
+            radius={12}
+          />
+          <span style={text.css}>{current.name}</span>
+        </>
+      )}
+    </span>
+  );
+}
+
+/** One job of the visit: name, status, technician (struck through when reassigned) and check times. */
+export function InfoCard({ job, showOptions, isPast, onOptions, testId }: InfoCardProps) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  return (
+    <div className="info-card" data-testid={testId}>
+      <div className="info-card__header">
+        <span className="info-card__name" style={TextThemeX(textTheme.titleMedium).w600.css}>
+          {job.name}
+        </span>
+        <StatusBadge status={job.status} isPast={isPast} />
+        {showOptions && (
+          <button
+            type="button"
+            className="info-card__options"
+            data-testid="job_options"
+            aria-label={`${l10n.jobOptions}: ${job.name}`}
+            onClick={onOptions}
+            style={{ backgroundColor: toCssColor(VisitColors.optionsBackground) }}
+          >
+            <SvgIcon asset={AppAssets.icons.more} size={16} />
+          </button>
+        )}
+      </div>
+      <TechnicianLine job={job} />
+      <CheckInLine job={job} />
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { IonSpinner } from '@ionic/react';
+import type { ReactNode } from 'react';
+import { useL10n } from '../../../app/l10n';
+import { router } from '../../../app/router/router';
+import { CleaningDetailsRoute } from '../../../app/router/routes';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
+
+/** Closes the topmost sheet, back to the visit details page. */
+export const popSheet = () => router.pop(new CleaningDetailsRoute().location);
+const nextLocation = (from: string) =>
+  new Promise<void>((resolve) => {
+    const started = Date.now();
+    const poll = () => {
+      if (router.location !== from || Date.now() - started > 2000) resolve();
+      else setTimeout(poll, 30);
+    };
+    poll();
+  });
+
+/**
+ * Closes every sheet above the visit details page, one step back through the history at a time,
+ * so that the details page's own back step still leads where it came from.
+ */
+export async function backToDetails(): Promise<void> {
+  const details = new CleaningDetailsRoute().location;
+  for (let step = 0; step < 4 && router.location !== details; step++) {
+    const from = router.location;
+    router.pop(details);
+    await nextLocation(from);
+  }
+}
+
+/** Covers the sheet while its action runs, catching every touch. */
+export function SheetOverlay({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <div className="sheet-overlay" data-testid="sheet_overlay">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** The line a sheet shows after its action failed. */
+export function SheetError({ shown }: { shown: boolean }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  if (!shown) return null;
+  return (
+    <p role="alert" className="sheet-error" style={TextThemeX(textTheme.bodyMedium).red.css}>
+      {l10n.jobCouldNotBeUpdated}
+    </p>
+  );
+}
+
+export function SheetFrame({ children }: { children: ReactNode }) {
+  return <div className="job-sheet">{children}</div>;
+}

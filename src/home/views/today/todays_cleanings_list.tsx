@@ -1,0 +1,122 @@
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
+import { type ReactNode, useState } from 'react';
+import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
+import { useL10n } from '../../../app/l10n';
+import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
+import { CleaningDetailsRoute } from '../../../app/router/routes';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
+import { AppKeys } from '../../../core/constants/app_keys';
+import { MediaQueryX } from '../../../core/extensions/media_query_x';
+import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
+import { UserRoleStateX } from '../../../core/roles/user_role_state';
+import { useBloc, useBlocSelector, useBlocState } from '../../../lib/bloc/react';
+import { CleaningBloc } from '../../bloc/cleaning_bloc';
+import { CleaningEvent } from '../../bloc/cleaning_event';
+import { CleaningsBloc } from '../../bloc/cleanings_bloc';
+import type { CleaningsState } from '../../bloc/cleanings_state';
+import { CleaningCard } from '../../widgets/cleaning_card';
+import { ProgressBar } from '../../widgets/progress_bar';
+import { doneCount } from './visit_progress';
+import './today.css';
+
+const CARDS_PER_PAGE = 30;
+
+/** Opens a visit in the visit bloc, then its page; resolves once the page has closed. */
+export function openVisit(cleaningBloc: CleaningBloc, cleaning: CleaningUIModel, isFromCalendar: boolean) {
+  cleaningBloc.add(CleaningEvent.started({ cleaning, isFromCalendar }));
+  return new CleaningDetailsRoute().push();
+}
+
+function Centered({ children }: { children: ReactNode }) {
+  return <div className="today-centered">{children}</div>;
+}
+
+export function LoadedList({
+  visits,
+  showAvatars,
+  onOpen,
+}: {
+  visits: readonly CleaningUIModel[];
+  showAvatars: boolean;
+  onOpen: (cleaning: CleaningUIModel) => Promise<void>;
+}) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  // Cards are drawn a page at a time as the list scrolls, so that hundreds of visits open at once.
+  const [shown, setShown] = useState(CARDS_PER_PAGE);
+  const bottom = `calc(${MediaQueryX.defaultBottomPadding} + 8px)`;
+  return (
+    <div className="today-list">
+      <div style={{ height: '1.5vh' }} />
+      <CustomMargin>
+        <ProgressBar title={l10n.todaysProgress} done={doneCount(visits)} total={visits.length} />
+      </CustomMargin>
+      <div style={{ height: 12 }} />
+      <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
+        {visits.map((cleaning, i) => (
+          <li key={`${cleaning.id}-${AppKeys.todaysCleaningCard(i)}`}>
+            <CustomMargin>
+              <CleaningCard
+                cleaning={cleaning}
+                showAvatars={showAvatars}
+                testId={AppKeys.todaysCleaningCard(i)}
+                onOpen={() => onOpen(cleaning)}
+              />
+            </CustomMargin>
+          </li>
+        ))}
+      </ul>
+      <div style={{ height: bottom }} />
+      <CustomMargin>
+        <p className="today-list__footer" style={TextThemeX(textTheme.bodyMedium).silver.css}>
+          {l10n.displayedCleaningsWindow}
+        </p>
+      </CustomMargin>
+      <div style={{ height: bottom }} />
+    </div>
+  );
+}
+
+/** Today's visits with their progress. */
+export function TodaysCleaningsList() {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const cleanings = useBloc(CleaningsBloc);
+  const cleaningBloc = useBloc(CleaningBloc);
+  const state = useBlocState(cleanings);
+  const showAvatars = useBlocSelector(useBloc(UserRoleCubit), (roles) => !UserRoleStateX.isCustomer(roles));
+  let body: ReactNode;
+  switch (state.runtimeType) {
+    case 'error':
+      body = (
+        <Centered>
+          <p style={TextThemeX(textTheme.bodyMedium).css}>{l10n.anErrorOccurred}</p>
+        </Centered>
+      );
+      break;
+    case 'todaysCleaningsLoaded':
+      body =
+        state.cleanings.length === 0 ? (
+          <EmptyPlaceholder />
+        ) : (
+          <LoadedList
+            visits={state.cleanings}
+            showAvatars={showAvatars}
+            onOpen={(cleaning) => openVisit(cleaningBloc, cleaning, false)}
+          />
+        );
+      break;
+    case 'initial':
+    case 'loading':
+      body = (
+        <Centered>
+          <IonSpinner name="circular" />
+        </Centered>
+      );
+      break;
+    default:
+      throw new Error(`Unknown state ${String((state as CleaningsState).runtimeType)}`);
+  }
+
+  return body;
+}

@@ -1,0 +1,78 @@
+import { type ReactNode, useRef } from 'react';
+import { AppAssets, GenericBoxShadow, SvgIcon } from '../../app/components';
+import { useL10n } from '../../app/l10n';
+import type { CleaningUIModel } from '../../app/models/ui/cleaning_ui_model';
+import { CleaningX } from '../../app/models/ui/cleaning_x';
+import { TextThemeX, toCssColor, useThemeContext } from '../../app/theme';
+import { StatusBadge } from './status_badge';
+import { TechniciansAvatars } from './technicians_avatars';
+import { VisitColors } from './visit_colors';
+import { isLate, isPastVisit } from './visit_look';
+
+export interface CleaningCardProps {
+  cleaning: CleaningUIModel;
+  /** Hidden for customer contacts and while the roles are unknown. */
+  showAvatars: boolean;
+  /** Opens the visit; resolves once its page has closed. A tap meanwhile does nothing. */
+  onOpen: () => Promise<void>;
+  testId?: string;
+}
+
+function Line({ icon, children }: { icon: string; children: ReactNode }) {
+  return (
+    <span className="cleaning-card__line">
+      <SvgIcon asset={icon} size={20} />
+      <span style={{ flex: 1 }}>{children}</span>
+    </span>
+  );
+}
+
+/** One visit: status, technicians, the site's name and address, and the service hours. */
+export function CleaningCard({ cleaning, showAvatars, onOpen, testId }: CleaningCardProps) {
+  const l10n = useL10n();
+  const { theme, textTheme } = useThemeContext();
+  const opening = useRef(false);
+  const status = CleaningX.status(cleaning);
+  const isPast = isPastVisit(cleaning.date);
+  const late = isLate(status, isPast);
+  const open = () => {
+    if (opening.current) return;
+    opening.current = true;
+    onOpen().finally(() => {
+      opening.current = false;
+    });
+  };
+  const items = cleaning.jobs.flatMap((job) =>
+    job.cleaningTechnician ? [{ technician: job.cleaningTechnician, status: job.status }] : [],
+  );
+  const body = TextThemeX(textTheme.bodyMedium);
+  return (
+    <button
+      type="button"
+      className="cleaning-card"
+      data-testid={testId}
+      data-late={late}
+      onClick={open}
+      style={{
+        backgroundColor: toCssColor(theme.cardTheme.color),
+        boxShadow: GenericBoxShadow.css,
+        border: late ? `1.2px solid ${toCssColor(VisitColors.late)}` : '1.2px solid transparent',
+      }}
+    >
+      <span className="cleaning-card__row">
+        <StatusBadge status={status} isPast={isPast} />
+        {showAvatars && <TechniciansAvatars items={items} maxShown={3} size={25} borderWidth={2} />}
+      </span>
+      <span className="cleaning-card__name" style={TextThemeX(textTheme.titleLarge).w500.css}>
+        {cleaning.location.name}
+      </span>
+      <Line icon={AppAssets.icons.map}>
+        <span style={body.css}>{cleaning.location.address}</span>
+      </Line>
+      <Line icon={AppAssets.icons.clock}>
+        <span style={body.css}>{CleaningX.formattedServiceHoursWithDate(cleaning)}</span>
+        {CleaningX.isFixed(cleaning) && <span style={body.css}>{`/${l10n.fixed} `}</span>}
+      </Line>
+    </button>
+  );
+}

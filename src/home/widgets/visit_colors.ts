@@ -1,0 +1,15 @@
+import { AppColors, type Color } from '../../app/theme';
+
+/** The colours of visit and job statuses, beside the theme's own. */
+export const VisitColors = {
+  late: AppColors.red,
+  notStartedBackground: AppColors.divider,
+  inProgress: 0xfffbca36,
+  inProgressBackground: 0xffffedb6,
+  completed: AppColors.green,
+  completedBackground: 0xffe6f4ec,
+  idleDot: AppColors.silver,
+  warningBackground: 0xffffeced,
+  noteBackground: 0xfff6f6f9,
+  optionsBackground: AppColors.divider,
+} as const satisfies Record<string, Color>;
