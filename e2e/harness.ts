@@ -181,6 +181,11 @@ export const seededUsers = {
   },
   agent: { name: 'Oren Castellano', phone: '+12015550113', email: 'oren.castellano@example.com' },
   customerContact: { name: 'Dana Whitcombe', phone: '+12015550121', email: 'dana.whitcombe@example.com' },
+  spanishCustomerContact: {
+    name: 'Luis Arredondo',
+    phone: '+12015550122',
+    email: 'luis.arredondo@example.com',
+  },
   geofencedTechnician: { name: 'Devon Ashcroft', phone: '+12015550102', email: 'devon.ashcroft@example.com' },
 } as const;
 export type SeededUser = (typeof seededUsers)[keyof typeof seededUsers];

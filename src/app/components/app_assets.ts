@@ -24,6 +24,8 @@ export const AppAssets = {
     add: 'assets/icons/ic_add.svg',
     seen: 'assets/icons/ic_seen.svg',
     send: 'assets/icons/ic_send.svg',
+    check: 'assets/icons/ic_check.svg',
+    circleCheck: 'assets/icons/ic_circle_check.svg',
     pdf: 'assets/icons/ic_pdf.svg',
     openInBrowser: 'assets/icons/ic_open_in_browser.svg',
   },

@@ -8,6 +8,7 @@ import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
 import {
   ConfirmLoginRoute,
+  CreateRequestRoute,
   FAQRoute,
   InviteNewMemberRoute,
   LocationDetailsBottomSheetRoute,
@@ -20,6 +21,8 @@ import {
   PaymentsRoute,
   PDFRoute,
   PrivacyPolicyRoute,
+  RequestDetailsRoute,
+  RequestsRoute,
   SplashPageRoute,
 } from './routes';
 
@@ -79,6 +82,13 @@ const messageThreadPage: PageBuilder = (route) => {
   return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
 };
 
+const RequestsPage = lazyPage(() => import('../../requests/views/requests_page').then((m) => m.RequestsPage));
+const CreateRequestPage = lazyPage(() =>
+  import('../../requests/views/create_request/create_request_page').then((m) => m.CreateRequestPage),
+);
+const RequestDetailsPage = lazyPage(() =>
+  import('../../requests/views/request_details/request_details_page').then((m) => m.RequestDetailsPage),
+);
 const LocationDetailsRoutePage = lazyPage(() =>
   import('../../home/location_pages').then((m) => m.LocationDetailsRoutePage),
 );
@@ -94,6 +104,9 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
+  [RequestsRoute, () => <RequestsPage />],
+  [CreateRequestRoute, () => <CreateRequestPage />],
+  [RequestDetailsRoute, () => <RequestDetailsPage />],
   ...homePages,
   [MyOrganizationRoute, () => <MyOrganizationPage />],
   [InviteNewMemberRoute, () => <InviteNewMemberPage />],

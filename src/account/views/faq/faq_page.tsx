@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { CustomExpandableTile, DefaultHtmlText, EmptyPlaceholder } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
@@ -9,10 +10,10 @@ import { AccountPageFrame, CentredSpinner } from '../widgets/account_page_frame'
 /** The questions the acting roles may see, each a card whose answer opens on a tap. */
 export function FAQPage() {
   const l10n = useL10n();
-  const bloc = usePageBloc(
-    () => sl(FaqBloc),
-    (faq) => faq.add(FaqEvent.streamFaqList()),
-  );
+  const bloc = usePageBloc(() => sl(FaqBloc));
+  useEffect(() => {
+    bloc.add(FaqEvent.streamFaqList());
+  }, [bloc]);
   const state = useBlocState(bloc);
   return (
     <AccountPageFrame title={l10n.frequentlyAskedQuestions}>

@@ -14,6 +14,7 @@ import { useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { CleaningBloc } from '../../bloc/cleaning_bloc';
 import { CleaningState } from '../../bloc/cleaning_state';
+import { CleaningChecklistsTabView } from './cleaning_checklists_tab_view';
 import { CleaningInformationTabView } from './cleaning_information_tab_view';
 import './cleaning_details.css';
 
@@ -52,6 +53,9 @@ export function CleaningDetailsPage({ isSheet }: { isSheet: boolean }) {
         />
         <div hidden={tab !== 0}>
           <CleaningInformationTabView cleaning={cleaning} />
+        </div>
+        <div hidden={tab !== 1}>
+          <CleaningChecklistsTabView cleaning={cleaning} />
         </div>
       </div>
     </CustomScaffold>

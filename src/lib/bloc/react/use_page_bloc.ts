@@ -1,27 +1,29 @@
-import { useEffect, useState } from 'react';
-import type { StateSource } from '../bloc_base';
+import { useEffect, useRef, useState } from 'react';
+
+interface Closable {
+  readonly isClosed: boolean;
+  close(): Promise<void>;
+}
 
 /**
- * A bloc that belongs to one visit of a page: made when the page mounts, `start` given it once,
- * closed when the page goes. A bloc closed by a remount of the same page (React's double effects
- * in development) is replaced by a new one.
+ * A bloc or cubit that belongs to one page: made when the page mounts, closed when it unmounts.
+ * Under React's doubled effects in development the first one is closed and a fresh one is made.
  */
-export function usePageBloc<B extends StateSource<unknown> & { close(): Promise<void> }>(
-  create: () => B,
-  start?: (bloc: B) => void,
-): B {
-  const [bloc, setBloc] = useState(create);
-  // The bloc alone decides: `create` and `start` are fixed for the page.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: see above
+export function usePageBloc<B extends Closable>(create: () => B): B {
+  const made = useRef<B | null>(null);
+  const [, remade] = useState(0);
+  if (made.current === null) made.current = create();
+  const createRef = useRef(create);
+  createRef.current = create;
   useEffect(() => {
-    if (bloc.isClosed) {
-      setBloc(create());
-      return;
+    if (made.current?.isClosed) {
+      made.current = createRef.current();
+      remade((n) => n + 1);
     }
-    start?.(bloc);
+    const bloc = made.current;
     return () => {
-      void bloc.close();
+      void bloc?.close();
     };
-  }, [bloc]);
-  return bloc;
+  }, []);
+  return made.current;
 }

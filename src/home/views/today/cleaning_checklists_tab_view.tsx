@@ -1,0 +1,112 @@
+import { AppAssets, CustomAvatar, SvgIcon } from '../../../app/components';
+import { useL10n } from '../../../app/l10n';
+import { ChecklistActionGroupUIModelX } from '../../../app/models/ui/checklist_ui_model';
+import type { CleaningJobUIModel, CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
+import { CleaningX } from '../../../app/models/ui/cleaning_x';
+import { ActingUserToken } from '../../../app/repos/acting_user';
+import { ChecklistDetailsRoute } from '../../../app/router/routes';
+import { TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
+import { MediaQueryX } from '../../../core/extensions/media_query_x';
+import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
+import { UserRoleStateX } from '../../../core/roles/user_role_state';
+import { useBloc, useBlocState } from '../../../lib/bloc/react';
+import { sl } from '../../../sl';
+import { ChecklistBloc } from '../../bloc/checklist_bloc';
+import { ChecklistEvent } from '../../bloc/checklist_event';
+import { checklistActions } from '../../bloc/checklist_state';
+import { cardDoneCount } from './checklist_counts';
+import { doneBackground } from './today_colors';
+import './job_sheets.css';
+
+export interface ChecklistCardProps {
+  job: CleaningJobUIModel;
+  /** The actions done, as the card shows them. */
+  done: number;
+  isCustomer: boolean;
+  onOpen: (job: CleaningJobUIModel) => void;
+}
+
+/** A job's checklist progress; green with a check once every group is done. */
+export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardProps) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const total = checklistActions(job).length;
+  const allDone = job.checklist.every(ChecklistActionGroupUIModelX.isDone);
+  const silver = TextThemeX(textTheme.bodyMedium).silver.css;
+  const title = l10n.jobChecklist(job.name);
+  return (
+    <button
+      type="button"
+      className="jobs-checklist-card zov-tile"
+      aria-label={title}
+      data-done={allDone}
+      style={{
+        display: 'block',
+        width: '100%',
+        padding: 16,
+        border: 0,
+        textAlign: 'start',
+        backgroundColor: allDone ? toCssColor(doneBackground) : undefined,
+      }}
+      onClick={() => onOpen(job)}
+    >
+      <span className="jobs-checklist-card-row">
+        <span className="jobs-checklist-card-title" style={TextThemeX(textTheme.titleMedium).css}>
+          {title}
+          {allDone && <SvgIcon asset={AppAssets.icons.circleCheck} size={12} />}
+        </span>
+        <span style={{ display: 'inline-flex', transform: 'rotate(90deg)' }}>
+          <SvgIcon asset={AppAssets.icons.arrowUp} />
+        </span>
+      </span>
+      <span className="jobs-checklist-card-row" style={{ marginTop: 8 }}>
+        {isCustomer ? (
+          <span style={silver}>{l10n.tasksCount(total)}</span>
+        ) : (
+          <>
+            <CustomAvatar
+              imageUrl={job.cleaningTechnician?.photo}
+              firstName={job.cleaningTechnician?.firstName}
+              lastName={job.cleaningTechnician?.name}
+              size={24}
+            />
+            <span style={silver}>{l10n.completedOf(done, total)}</span>
+          </>
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** The Checklists tab of a visit: one card per job the acting user may see. */
+export function CleaningChecklistsTabView({ cleaning }: { cleaning: CleaningUIModel }) {
+  const roles = useBlocState(useBloc(UserRoleCubit));
+  const checklist = useBloc(ChecklistBloc);
+  const checklistState = useBlocState(checklist);
+  const user = sl(ActingUserToken).user();
+  if (!user) return null;
+  const jobs = UserRoleStateX.isOnlyCleaningTechnician(roles)
+    ? CleaningX.filterJobsByTechnician(cleaning, user.id)
+    : cleaning.jobs;
+  const open = (job: CleaningJobUIModel) => {
+    checklist.add(ChecklistEvent.started({ job }));
+    void new ChecklistDetailsRoute().push();
+  };
+  return (
+    <div style={{ padding: '14px 20px 0' }}>
+      <ul className="jobs-list">
+        {jobs.map((job) => (
+          <li key={job.id}>
+            <ChecklistCard
+              job={job}
+              done={cardDoneCount(job, checklistState)}
+              isCustomer={UserRoleStateX.isCustomer(roles)}
+              onOpen={open}
+            />
+          </li>
+        ))}
+      </ul>
+      <div style={{ height: MediaQueryX.defaultBottomPaddingWithExtraSpace }} />
+    </div>
+  );
+}

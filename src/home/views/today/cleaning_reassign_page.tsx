@@ -1,0 +1,173 @@
+import { IonSpinner } from '@ionic/react';
+import { useState } from 'react';
+import {
+  AppAssets,
+  CustomAvatar,
+  CustomElevatedButton,
+  CustomListTile,
+  SvgIcon,
+} from '../../../app/components';
+import { useL10n } from '../../../app/l10n';
+import { type TeamMember, TeamMemberX } from '../../../app/models/db/team_member';
+import { CleaningRepository } from '../../../app/repos/cleaning_repository';
+import { CleaningDetailsRoute } from '../../../app/router/routes';
+import { insetsAll, TextThemeX, useThemeContext } from '../../../app/theme';
+import { useBloc, useBlocState, usePageBloc } from '../../../lib/bloc/react';
+import { sl } from '../../../sl';
+import { ReassignCleaningJobBloc } from '../../bloc/reassign_cleaning_job_bloc';
+import { ReassignCleaningJobEvent } from '../../bloc/reassign_cleaning_job_event';
+import {
+  ReassignCleaningJobState,
+  ReassignCleaningJobStateX,
+  ReassignCleaningJobStatus,
+} from '../../bloc/reassign_cleaning_job_state';
+import { TechniciansBloc } from '../../bloc/technicians_bloc';
+import { TechniciansEvent } from '../../bloc/technicians_event';
+import { TechniciansState, TechniciansStateX } from '../../bloc/technicians_state';
+import { JobSheetFrame, SheetSpinner } from './sheet_frame';
+import { doneBackground } from './today_colors';
+import { saveOutcomeOf, useSheetSave } from './use_sheet_save';
+
+/** One technician to choose, green with a check while chosen. */
+export function TechnicianTile({
+  member,
+  selected,
+  onTap,
+}: {
+  member: TeamMember;
+  selected: boolean;
+  onTap: () => void;
+}) {
+  const { textTheme } = useThemeContext();
+  return (
+    <CustomListTile
+      showArrow={false}
+      disabled={false}
+      padding={insetsAll(12)}
+      borderRadius={8}
+      backgroundColor={selected ? doneBackground : undefined}
+      expanded={selected}
+      onTap={onTap}
+      leading={
+        <span aria-hidden="true">
+          <CustomAvatar
+            imageUrl={member.photo}
+            firstName={member.firstName}
+            lastName={member.name}
+            size={32}
+          />
+        </span>
+      }
+      title={
+        <span className="jobs-technician-name" style={TextThemeX(textTheme.bodyLarge).css}>
+          <span>{TeamMemberX.fullName(member)}</span>
+          {selected && <SvgIcon asset={AppAssets.icons.check} />}
+        </span>
+      }
+    />
+  );
+}
+
+/** The technicians of the list bloc, as the search leaves them. */
+function TechniciansList({
+  selectedId,
+  onTap,
+}: {
+  selectedId: number | null | undefined;
+  onTap: (member: TeamMember) => void;
+}) {
+  const state = useBlocState(useBloc(TechniciansBloc));
+  if (TechniciansState.is.loading(state)) return <SheetSpinner />;
+  return (
+    <ul className="jobs-list">
+      {TechniciansStateX.technicians(state).map((member, index) => (
+        <li key={member.id ?? `index-${index}`}>
+          <TechnicianTile
+            member={member}
+            selected={member.id != null && member.id === selectedId}
+            onTap={() => onTap(member)}
+          />
+        </li>
+      ))}
+    </ul>
+  );
+}
+
+/** The sheet that gives one job of the open visit to another technician. */
+export function CleaningReassignPage({ jobId }: { jobId: number }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const technicians = useBloc(TechniciansBloc);
+  const bloc = usePageBloc(() => {
+    const made = new ReassignCleaningJobBloc(sl(CleaningRepository));
+    made.add(ReassignCleaningJobEvent.started({ jobId }));
+    return made;
+  });
+  const state = useBlocState(bloc);
+  const [query, setQuery] = useState('');
+  const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => new CleaningDetailsRoute().go());
+  if (!ReassignCleaningJobState.is.loaded(state)) return <SheetSpinner />;
+
+  const search = (text: string) => {
+    setQuery(text);
+    technicians.add(TechniciansEvent.search({ query: text }));
+  };
+  const choose = (member: TeamMember) => {
+    if (member.id == null) return;
+    bloc.add(
+      member.id === state.selectedTechnicianId
+        ? ReassignCleaningJobEvent.unselectTechnician()
+        : ReassignCleaningJobEvent.selectTechnician({ technicianId: member.id }),
+    );
+  };
+  const save = () => {
+    bloc.add(ReassignCleaningJobEvent.saveSelectedTechnician());
+    start();
+  };
+  const title = l10n.reassignJob(state.job.name);
+  return (
+    <JobSheetFrame
+      title={title}
+      saving={saving}
+      footer={
+        <>
+          {state.status === ReassignCleaningJobStatus.error && !saving && (
+            <p className="jobs-error-text" role="alert">
+              {l10n.jobCouldNotBeReassigned}
+            </p>
+          )}
+          <CustomElevatedButton onPressed={ReassignCleaningJobStateX.canSave(state) ? save : undefined}>
+            {ReassignCleaningJobStateX.isLoading(state) ? <IonSpinner color="light" /> : title}
+          </CustomElevatedButton>
+        </>
+      }
+    >
+      <h2 style={{ ...TextThemeX(textTheme.headlineSmall).css, margin: '16px 0 12px' }}>
+        {l10n.availableCleaningTechnicians}
+      </h2>
+      <div className="zov-search-field">
+        <SvgIcon asset={AppAssets.icons.search} />
+        <input
+          type="search"
+          aria-label={l10n.searchByName}
+          placeholder={l10n.searchByName}
+          value={query}
+          onChange={(event) => search(event.target.value)}
+        />
+        {query !== '' && (
+          <button
+            type="button"
+            className="zov-header-back"
+            aria-label={l10n.clearSearch}
+            onClick={() => search('')}
+          >
+            <SvgIcon asset={AppAssets.icons.close} size={16} />
+          </button>
+        )}
+      </div>
+      <div className="jobs-gap-8" />
+      <TechniciansList selectedId={state.selectedTechnicianId} onTap={choose} />
+      <div style={{ height: 60 }} />
+    </JobSheetFrame>
+  );
+}
