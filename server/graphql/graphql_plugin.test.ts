@@ -303,7 +303,7 @@ describe('customers', () => {
     const customer = await liveRead(
       device,
       'customers/1001',
-      (c) => (c.contacts as DocumentData[]).length === 3,
+      (c) => (c.contacts as DocumentData[]).length === 4,
     );
     const invited = (customer.contacts as DocumentData[]).at(-1)!;
     expect(invited).toMatchObject({ name: 'Okafor', first_name: 'Ada', email: 'ada.okafor@example.com' });
@@ -317,7 +317,7 @@ describe('customers', () => {
     );
 
     expect(errorsOf(await send.deleteContact(1001, invited.id as number))).toBeNull();
-    expect((doc('customers/1001').contacts as DocumentData[]).map((c) => c.id)).toEqual([201, 202]);
+    expect((doc('customers/1001').contacts as DocumentData[]).map((c) => c.id)).toEqual([201, 202, 205]);
     expect(doc(`users/${invited.id}`)).toMatchObject({
       customer_contact__customer__id: null,
       roles_in_app: [],

@@ -88,8 +88,8 @@ const FAQ: readonly FaqEntry[] = [
     id: 9508,
     question: ['How do I change the app language?', '¿Cómo cambio el idioma de la aplicación?'],
     answer: [
-      'Go to Account, then <em>My settings</em>, and choose English or Spanish.',
-      'Vaya a Cuenta, luego <em>Mi configuración</em>, y elija inglés o español.',
+      'Go to Account, then <em>My settings</em>, and choose English or Spanish. More help: <a href="https://example.com/help/language">the language guide</a> or <a href="mailto:help@example.com">help@example.com</a>.',
+      'Vaya a Cuenta, luego <em>Mi configuración</em>, y elija inglés o español. Más ayuda: <a href="https://example.com/help/language">la guía de idiomas</a> o <a href="mailto:help@example.com">help@example.com</a>.',
     ],
     visibility: EVERYONE,
   },
@@ -98,11 +98,11 @@ const FAQ: readonly FaqEntry[] = [
 const PRIVACY_POLICY = `<h1>Privacy policy</h1>
 <p>ZOV Commercial Cleaning collects the data it needs to schedule and pay its staff and to serve its customers: names, contact details, work schedules, check-in and check-out times and, for sites that require it, your position while you check in.</p>
 <p>We do not sell personal data. Data is shared only with the customer whose site you serve and with service providers that run our systems.</p>
-<p>You may ask for a copy of your data or for its deletion by writing to privacy@example.com.</p>
+<p>You may ask for a copy of your data or for its deletion by writing to <a href="mailto:privacy@example.com">privacy@example.com</a>. Read more at <a href="https://example.com/privacy">example.com/privacy</a>.</p>
 <h1>Política de privacidad</h1>
 <p>ZOV Commercial Cleaning recopila los datos necesarios para programar y pagar a su personal y atender a sus clientes: nombres, datos de contacto, horarios, horas de entrada y salida y, en los sitios que lo requieren, su ubicación al registrar la entrada.</p>
 <p>No vendemos datos personales. Los datos se comparten solo con el cliente cuyo sitio atiende y con los proveedores que operan nuestros sistemas.</p>
-<p>Puede solicitar una copia de sus datos o su eliminación escribiendo a privacy@example.com.</p>`;
+<p>Puede solicitar una copia de sus datos o su eliminación escribiendo a <a href="mailto:privacy@example.com">privacy@example.com</a>. Más información en <a href="https://example.com/privacy">example.com/privacy</a>.</p>`;
 
 export function faqDocuments(): Record<string, Record<string, unknown>> {
   return Object.fromEntries(

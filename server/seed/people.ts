@@ -144,6 +144,19 @@ export const PEOPLE = {
     emailNotifications: false,
     customerId: CUSTOMER_IDS.larkmont,
   },
+  // A spare Larkmont contact, there to be removed from the organization.
+  nadia: {
+    id: 205,
+    firstName: 'Nadia',
+    name: 'Pellworth',
+    phone: '+12015550125',
+    email: 'nadia.pellworth@example.com',
+    roles: ['CUSTOMER_CONTACT'],
+    language: 'ENGLISH',
+    address: '9 Tannery Row, Hoboken, NJ 07030',
+    emailNotifications: false,
+    customerId: CUSTOMER_IDS.larkmont,
+  },
   priya: {
     id: 203,
     firstName: 'Priya',

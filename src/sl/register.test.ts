@@ -2,6 +2,11 @@
 import 'fake-indexeddb/auto';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountBloc } from '../account/bloc/account_bloc';
+import { CustomerBloc } from '../account/bloc/customer_bloc';
+import { FaqBloc } from '../account/bloc/faq_bloc';
+import { PaymentsBloc } from '../account/bloc/payments_bloc';
+import { PrivacyPolicyCubit } from '../account/bloc/privacy_policy_cubit';
+import { QualificationsCubit } from '../account/bloc/qualifications_cubit';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { Role } from '../app/models/db/role';
 import { job } from '../app/models/ui/test_fixtures';
@@ -105,10 +110,13 @@ describe('configureDependencies', () => {
     ],
     ['LocalSecureStorage', 'singleton', ['Token(PlatformSecretStore)']],
     ['AuthenticationRepository', 'singleton', ['LocalSecureStorage', 'ZOVLocalStorage']],
+    ['PaymentsBloc', 'lazySingleton', ['PaymentsRepository', 'Token(ActingUser)']],
     ['CleaningRepository', 'singleton', ['Token(GraphQLClient)']],
     ['ChecklistsRepository', 'singleton', []],
     ['DeleteAccountCubit', 'lazySingleton', ['CustomerRepository']],
     ['FaqRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(ActingUser)']],
+    ['PrivacyPolicyCubit', 'lazySingleton', ['Token(DocumentDatabase)']],
+    ['FaqBloc', 'factory', ['FaqRepository']],
     [
       'NotificationBloc',
       'lazySingleton',
@@ -139,6 +147,11 @@ describe('configureDependencies', () => {
         'Token(ActingUser)',
         'Token(ImageUploads)',
       ],
+    ],
+    [
+      'CustomerBloc',
+      'lazySingleton',
+      ['CustomerRepository', 'AuthenticationRepository', 'Token(ActingUser)'],
     ],
     ['MyProfileCubit', 'lazySingleton', ['UserRepository']],
     ['ImpersonateCubit', 'lazySingleton', ['UserRepository']],
@@ -194,6 +207,7 @@ describe('configureDependencies', () => {
       ],
     ],
     ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
+    ['QualificationsCubit', 'lazySingleton', ['QualificationsRepository', 'Token(ActingUser)']],
     ['CalendarBloc', 'lazySingleton', ['CalendarRepository']],
     ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
@@ -221,7 +235,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(19);
+    expect(signOutResets()).toHaveLength(21);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [
@@ -254,6 +268,13 @@ describe('configureDependencies', () => {
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());
+  });
+
+  it('builds a new FAQ bloc at each lookup, and the other account blocs once at their first lookup', () => {
+    const lazy = [PaymentsBloc, PrivacyPolicyCubit, CustomerBloc, QualificationsCubit] as const;
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, false, false]);
+    for (const key of lazy) expect(sl<unknown>(key)).toBe(sl<unknown>(key));
+    expect(sl(FaqBloc)).not.toBe(sl(FaqBloc));
   });
 
   it('resets the checklist and the technicians at sign-out once built, and builds neither to do so', async () => {

@@ -1,8 +1,14 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
+import { CustomerBloc } from '../account/bloc/customer_bloc';
 import { DeleteAccountCubit } from '../account/bloc/delete_account_cubit';
+import { FaqBloc } from '../account/bloc/faq_bloc';
 import { ImpersonateCubit } from '../account/bloc/impersonate_cubit';
 import { MyProfileCubit } from '../account/bloc/my_profile_cubit';
+import { PaymentsBloc } from '../account/bloc/payments_bloc';
+import { PaymentsEvent } from '../account/bloc/payments_event';
+import { PrivacyPolicyCubit } from '../account/bloc/privacy_policy_cubit';
+import { QualificationsCubit } from '../account/bloc/qualifications_cubit';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
@@ -44,6 +50,7 @@ import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/defer
 import { GeoBloc } from '../core/geo_bloc/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
+import { NotificationLocation } from '../core/notification/notification_location';
 import { NotificationRepository } from '../core/notification/notification_repository';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
 import { LocalSecureStorage } from '../core/storage/local_secure_storage';
@@ -141,6 +148,8 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetIfBuilt(RequestsBloc, (bloc) => bloc.add(RequestsEvent.resetState())),
     resetIfBuilt(SelectedRequestBloc, (bloc) => bloc.add(SelectedRequestEvent.resetState())),
+    resetIfBuilt(PaymentsBloc, (bloc) => bloc.add(PaymentsEvent.resetState())),
+    resetIfBuilt(QualificationsCubit, (cubit) => cubit.reset()),
     resetNavigation,
     resetIfBuilt(ImpersonateCubit, (cubit) => cubit.clear()),
     resetIfBuilt(MyProfileCubit, (cubit) => cubit.reset()),
@@ -170,6 +179,7 @@ export function restartListsAfterRoleChange(): void {
 export function discardedOnSignIn(): readonly Key<unknown>[] {
   return [
     CleaningsBloc,
+    CustomerBloc,
     CalendarBloc,
     LocationsBloc,
     RequestsBloc,
@@ -179,6 +189,13 @@ export function discardedOnSignIn(): readonly Key<unknown>[] {
     RequestSelectedChatBloc,
     ChatsSelectedChatBloc,
   ];
+}
+
+/** The statements' unread count, as the badge of the account tab's entry. */
+function reportPaymentsBadge(count: number): void {
+  sl(NotificationBloc).add(
+    NotificationEvent.updateBadgeCount({ count, notificationLocation: NotificationLocation.myPayments }),
+  );
 }
 
 /**
@@ -245,10 +262,16 @@ export function registerDependencies(environment: string): void {
     AuthenticationRepository,
     new AuthenticationRepository(sl(LocalSecureStorage), sl(ZOVLocalStorage), () => sl(SignInServiceToken)),
   );
+  locator.registerLazySingleton(
+    PaymentsBloc,
+    () => new PaymentsBloc(sl(PaymentsRepository), sl(ActingUserToken), reportPaymentsBadge),
+  );
   locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClientToken)));
   locator.registerSingleton(ChecklistsRepository, new ChecklistsRepository());
   locator.registerLazySingleton(DeleteAccountCubit, () => new DeleteAccountCubit(sl(CustomerRepository)));
   locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
+  locator.registerLazySingleton(PrivacyPolicyCubit, () => new PrivacyPolicyCubit(sl(DocumentDatabaseToken)));
+  locator.registerFactory(FaqBloc, () => new FaqBloc(sl(FaqRepository)));
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
     return new NotificationBloc(sl(NotificationRepository));
@@ -276,6 +299,10 @@ export function registerDependencies(environment: string): void {
       sl(ActingUserToken),
       sl(ImageUploadsToken),
     ),
+  );
+  locator.registerLazySingleton(
+    CustomerBloc,
+    () => new CustomerBloc(sl(CustomerRepository), sl(AuthenticationRepository), sl(ActingUserToken)),
   );
   locator.registerLazySingleton(MyProfileCubit, () => new MyProfileCubit(sl(UserRepository)));
   locator.registerLazySingleton(ImpersonateCubit, () => new ImpersonateCubit(sl(UserRepository)));
@@ -376,6 +403,10 @@ export function registerDependencies(environment: string): void {
     ),
   );
   locator.registerLazySingleton(LocationsBloc, () => new LocationsBloc(sl(LocationsRepository)));
+  locator.registerLazySingleton(
+    QualificationsCubit,
+    () => new QualificationsCubit(sl(QualificationsRepository), sl(ActingUserToken)),
+  );
   locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(sl(CalendarRepository)));
   locator.registerSingleton(
     CleaningBloc,

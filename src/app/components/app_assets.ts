@@ -36,6 +36,8 @@ export const AppAssets = {
     logout: 'assets/icons/ic_logout.svg',
     messageNow: 'assets/icons/ic_message_now.svg',
     person: 'assets/icons/ic_person.svg',
+    pdf: 'assets/icons/ic_pdf.svg',
+    openInBrowser: 'assets/icons/ic_open_in_browser.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',

@@ -19,6 +19,7 @@ export * from './link_preview_card';
 export * from './linkified_text';
 export * from './map_preview';
 export * from './multi_select';
+export * from './open_outside';
 export * from './pick_image';
 export * from './required_field_title';
 export * from './sanitize_html';

@@ -286,6 +286,29 @@ export interface AppLocalizations {
   readonly couldNotSaveProfile: string;
   readonly chooseAnImage: string;
   typeToConfirm(word: string): string;
+  // Organization, qualifications, payment statements, FAQ and privacy policy
+  readonly members: string;
+  readonly organizationName: string;
+  readonly billingAddress: string;
+  readonly inviteNewMember: string;
+  readonly email: string;
+  readonly emailCannotContainSpaces: string;
+  readonly provideValidEmail: string;
+  readonly enterValidPhoneNumber: string;
+  readonly couldNotFetchOrganization: string;
+  readonly couldNotInviteMember: string;
+  readonly couldNotDeleteMember: string;
+  readonly couldNotUpdateOrganization: string;
+  activeCount(count: number): string;
+  expiredCount(count: number): string;
+  readonly showMore: string;
+  readonly showLess: string;
+  /** The label before a qualification's expiry date. */
+  readonly expiredLabel: string;
+  readonly expiresLabel: string;
+  readonly viewPaymentStatement: string;
+  cleaningsCount(count: number): string;
+  readonly openInBrowser: string;
 }
 
 /** The locales the app has catalogues for, in order of preference. */

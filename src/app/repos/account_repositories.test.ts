@@ -114,6 +114,7 @@ describe('account repositories', () => {
           if (path.startsWith('/o/statements%2F31.pdf'))
             return { body: '%PDF-1.4 31', contentType: 'application/pdf' };
           if (path === '/missing.pdf') return { status: 404, body: 'not found', contentType: 'text/plain' };
+          if (path === '/page.pdf') return { body: '<html>sign in</html>', contentType: 'text/html' };
           return { status: 500, body: 'broken', contentType: 'text/plain' };
         });
       });
@@ -134,16 +135,34 @@ describe('account repositories', () => {
         expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
       });
 
-      it.each(['/missing.pdf', '/broken.pdf'])(
-        'gives the error value and writes nothing for %s',
-        async (path) => {
-          const result = await payments.downloadFileFromLink(new URL(path, server.url).href, december);
-          expect(result).toEqual({ ok: false, error: new PaymentsError('pdf-download-failed') });
-          expect(downloads.written()).toEqual([]);
-          expect(lines).toContain('[PaymentsRepository] error downloading file of payment statement 31');
-          expect(lines.join('\n')).not.toContain(path);
-        },
-      );
+      it.each([
+        ['an answer 404', () => new URL('/missing.pdf', server.url).href],
+        ['an answer 500', () => new URL('/broken.pdf', server.url).href],
+        ['a page that is not a PDF', () => new URL('/page.pdf', server.url).href],
+        ['a file address', () => 'file:///etc/passwd'],
+        ['a script address', () => 'javascript:alert(1)'],
+      ])('gives the error value and writes nothing for %s', async (_, address) => {
+        const path = address();
+        const result = await payments.downloadFileFromLink(path, december);
+        expect(result).toEqual({ ok: false, error: new PaymentsError('pdf-download-failed') });
+        expect(downloads.written()).toEqual([]);
+        expect(lines).toContain('[PaymentsRepository] error downloading file of payment statement 31');
+        expect(lines.join('\n')).not.toContain(path);
+      });
+
+      it('sends no bearer token to another host name of the GraphQL server', async () => {
+        const graphQL = new URL('/graphql', server.url);
+        const sameServer = new PaymentsRepository(
+          database.db,
+          storage,
+          acting,
+          async () => createHttpClient(graphQL, async () => 'secret-token'),
+          downloads,
+        );
+        const url = `http://localhost:${server.url.port}/o/statements%2F31.pdf`;
+        expect((await sameServer.downloadFileFromLink(url, december)).ok).toBe(true);
+        expect(server.requests.at(-1)?.headers.authorization).toBeUndefined();
+      });
 
       it('gives the error value when the folder refuses the file', async () => {
         downloads.failNext = new Error('disk full');

@@ -22,6 +22,20 @@ export function statementFileName({ id, period: { startDate: start } }: PaymentS
   return `statement_${id}_${day}.pdf`;
 }
 
+/** Only a web address is fetched: no file, data, blob or script address reaches the HTTP client. */
+function isWebAddress(url: string): boolean {
+  try {
+    const { protocol } = new URL(url);
+    return protocol === 'http:' || protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
+const PDF_SIGNATURE = [0x25, 0x50, 0x44, 0x46, 0x2d]; // "%PDF-"
+
+const isPdf = (data: Uint8Array) => PDF_SIGNATURE.every((byte, index) => data[index] === byte);
+
 const newestPeriodFirst = (a: PaymentStatement, b: PaymentStatement) =>
   b.period.startDate.getTime() - a.period.startDate.getTime();
 
@@ -65,26 +79,34 @@ export class PaymentsRepository {
   }
 
   /**
-   * Downloads a statement's PDF from `url` into the public download folder. Only a 2xx answer is
-   * written; every failure gives the error value.
+   * Downloads a statement's PDF from an http(s) `url` into the public download folder. Only a 2xx
+   * answer holding a PDF is written; every failure gives the error value.
    */
   async downloadFileFromLink(
     url: string,
     statement: PaymentStatement,
   ): Promise<Result<DownloadedFile, PaymentsError>> {
     try {
+      if (!isWebAddress(url)) throw new Error('Not an http(s) address');
       const http = await this.http();
       const response = await http.get<ArrayBuffer>(url, {
         responseType: 'arraybuffer',
         validateStatus: (status) => status >= 200 && status < 300,
       });
-      const file = await this.downloads.write(statementFileName(statement), new Uint8Array(response.data));
+      const data = new Uint8Array(response.data);
+      if (!isPdf(data)) throw new Error('The answer is not a PDF file');
+      const file = await this.downloads.write(statementFileName(statement), data);
       return Result.ok(file);
     } catch (error) {
       // The address can carry a storage token, so the statement names the failure.
       logger(this).error(`error downloading file of payment statement ${statement.id}`, { error });
       return Result.err(new PaymentsError(PaymentsError.pdfDownloadFailed));
     }
+  }
+
+  /** The bytes of a statement file this repository downloaded; fails for any other file. */
+  readStatementFile(file: DownloadedFile): Promise<Uint8Array> {
+    return this.downloads.read(file);
   }
 
   async getReadPaymentsIds(owner: string): Promise<readonly string[]> {

@@ -11,15 +11,21 @@ import {
   ConfirmDeleteAccountRoute,
   ConfirmLoginRoute,
   CreateRequestRoute,
+  FAQRoute,
   ImpersonateRoute,
+  InviteNewMemberRoute,
   LocationDetailsBottomSheetRoute,
   LocationDetailsRoute,
   LoginRoute,
   MessagesRoute,
   MessageThreadRoute,
+  MyOrganizationRoute,
   MyProfileRoute,
+  MyQualificationsRoute,
   MySettingsRoute,
+  PaymentsRoute,
   PDFRoute,
+  PrivacyPolicyRoute,
   RequestDetailsRoute,
   RequestsRoute,
   SplashPageRoute,
@@ -51,6 +57,25 @@ const ConfirmingEmailLinkPage = lazyPage(() =>
   import('../../login/email_confirmation/confirming_email_link_page').then((m) => m.ConfirmingEmailLinkPage),
 );
 
+// The account's record pages.
+const MyOrganizationPage = lazyPage(() =>
+  import('../../account/views/my_organization/my_organization_page').then((m) => m.MyOrganizationPage),
+);
+const InviteNewMemberPage = lazyPage(() =>
+  import('../../account/views/my_organization/invite_new_member_page').then((m) => m.InviteNewMemberPage),
+);
+const MyQualificationsPage = lazyPage(() =>
+  import('../../account/views/my_qualifications/my_qualifications_page').then((m) => m.MyQualificationsPage),
+);
+const PaymentsPage = lazyPage(() =>
+  import('../../account/views/payments/payments_page').then((m) => m.PaymentsPage),
+);
+const PDFScreen = lazyPage(() => import('../../account/views/payments/pdf_screen').then((m) => m.PDFScreen));
+const FAQPage = lazyPage(() => import('../../account/views/faq/faq_page').then((m) => m.FAQPage));
+const PrivacyPolicyPage = lazyPage(() =>
+  import('../../account/views/privacy_policy/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
+);
+
 /** The sign-in page follows the splash page; its code is fetched while the splash shows. */
 const splashPage: PageBuilder = () => {
   LoginPage.preload();
@@ -64,9 +89,9 @@ const confirmPage: PageBuilder = (route, location) => (
 
 /** A path from the location is never opened as given: one the download folder did not write fails the route. */
 const pdfPage: PageBuilder = (route) => {
-  const { path } = route as InstanceType<typeof PDFRoute>;
+  const { path, title } = route as InstanceType<typeof PDFRoute>;
   if (!isDownloadedFile(path)) throw new RoutingError('not a downloaded statement');
-  return <EmptyPage />;
+  return <PDFScreen path={path} title={title} />;
 };
 
 const MessagesPage = lazyPage(() => import('../../chat/views/messages_page').then((m) => m.MessagesPage));
@@ -110,6 +135,12 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [ConfirmDeleteAccountRoute, () => <ConfirmDeleteAccountPage />],
   [ImpersonateRoute, () => <ImpersonatePage />],
   [MyProfileRoute, () => <MyProfilePage />],
+  [MyOrganizationRoute, () => <MyOrganizationPage />],
+  [InviteNewMemberRoute, () => <InviteNewMemberPage />],
+  [MyQualificationsRoute, () => <MyQualificationsPage />],
+  [PaymentsRoute, () => <PaymentsPage />],
+  [FAQRoute, () => <FAQPage />],
+  [PrivacyPolicyRoute, () => <PrivacyPolicyPage />],
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
