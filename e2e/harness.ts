@@ -181,6 +181,13 @@ export const seededUsers = {
   },
   agent: { name: 'Oren Castellano', phone: '+12015550113', email: 'oren.castellano@example.com' },
   customerContact: { name: 'Dana Whitcombe', phone: '+12015550121', email: 'dana.whitcombe@example.com' },
+  spanishCustomerContact: {
+    name: 'Luis Arredondo',
+    phone: '+12015550122',
+    email: 'luis.arredondo@example.com',
+  },
+  geofencedTechnician: { name: 'Devon Ashcroft', phone: '+12015550102', email: 'devon.ashcroft@example.com' },
+  spareContact: { name: 'Imogen Thackeray', phone: '+12015550126', email: 'imogen.thackeray@example.com' },
 } as const;
 export type SeededUser = (typeof seededUsers)[keyof typeof seededUsers];
 
@@ -233,4 +240,46 @@ export async function signIn(page: Page, user: SeededUser): Promise<void> {
   const { code } = await nextMessage(user.phone, seen);
   await typeCode(page, code!);
   await page.waitForURL(/\/home$/);
+}
+
+/** Puts the backend's documents and files back to the seed. */
+export async function resetBackend(): Promise<void> {
+  const response = await fetch(`${BACKEND_URL}/test/reset`, { method: 'POST' });
+  if (!response.ok) throw new Error(`The reset answered ${response.status}`);
+}
+
+async function postJson<T>(path: string, body: unknown, token?: string): Promise<T> {
+  const response = await fetch(`${BACKEND_URL}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}`);
+  return (await response.json()) as T;
+}
+
+/** An ID token of `user`, signed in by phone code outside the browser: a second client of the backend. */
+export async function backendToken(user: SeededUser): Promise<string> {
+  const seen = (await outbox(user.phone)).length;
+  const { verificationId } = await postJson<{ verificationId: string }>('/auth/phone/send', {
+    phoneNumber: user.phone,
+  });
+  const { code } = await nextMessage(user.phone, seen);
+  const session = await postJson<{ idToken: string }>('/auth/phone/verify', { verificationId, code });
+  return session.idToken;
+}
+
+/** Sends a GraphQL operation as the token's user; fails on an error in the answer. */
+export async function graphql(
+  token: string,
+  query: string,
+  variables: Record<string, unknown>,
+): Promise<unknown> {
+  const answer = await postJson<{ data?: unknown; errors?: unknown[] }>(
+    '/graphql',
+    { query, variables },
+    token,
+  );
+  if (answer.errors?.length) throw new Error(`GraphQL errors: ${JSON.stringify(answer.errors)}`);
+  return answer.data;
 }

@@ -5,6 +5,7 @@
 import { buildAccounts } from './accounts.ts';
 import { buildChats } from './chats.ts';
 import { faqDocuments, staticContentDocuments } from './help_content.ts';
+import { OFFICE_FRONT_PNG, SEED_LOCATION_PHOTO } from './location_photos.ts';
 import { messageIds } from './messages.ts';
 import { buildPayroll } from './payroll.ts';
 import { buildRequests, requestTypeDocuments } from './requests.ts';
@@ -71,6 +72,6 @@ export function buildSeed(today: Date): Seed {
       ...underParent('chat_rooms', chats.messages),
       ...underParent('requests', requests.messages),
     },
-    files: { ...payroll.files, ...chats.files },
+    files: { ...payroll.files, ...chats.files, [SEED_LOCATION_PHOTO]: OFFICE_FRONT_PNG },
   };
 }

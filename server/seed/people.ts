@@ -168,6 +168,19 @@ export const PEOPLE = {
     emailNotifications: true,
     customerId: CUSTOMER_IDS.wrenfield,
   },
+  // A spare contact, there to be deleted by the account-deletion journey.
+  imogen: {
+    id: 206,
+    firstName: 'Imogen',
+    name: 'Thackeray',
+    phone: '+12015550126',
+    email: 'imogen.thackeray@example.com',
+    roles: ['CUSTOMER_CONTACT'],
+    language: 'ENGLISH',
+    address: '1 Meadowlark Industrial Way, Secaucus, NJ 07094',
+    emailNotifications: false,
+    customerId: CUSTOMER_IDS.corvane,
+  },
 } as const satisfies Record<string, SeedPerson>;
 
 export type PersonKey = keyof typeof PEOPLE;

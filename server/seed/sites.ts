@@ -1,6 +1,8 @@
 /** Customers, their locations, the positions worked there and the schedules of those positions. */
 
 import { CHECKLISTS } from './checklists.ts';
+import { SEED_LOCATION_PHOTO } from './location_photos.ts';
+import { STORAGE_BASE_URL } from './payroll.ts';
 import { CUSTOMER_IDS, contactsOf, PEOPLE, type SeedPerson } from './people.ts';
 import { addMinutesToHour, WEEKDAYS, type Weekday } from './seed_calendar.ts';
 
@@ -21,7 +23,8 @@ export interface HoursOverride {
 export interface SeedPosition {
   readonly id: number;
   readonly name: string;
-  readonly technician: SeedPerson;
+  /** None for a position not assigned yet: it gets no jobs. */
+  readonly technician: SeedPerson | null;
   readonly pay: number;
   readonly checklistId: number;
   readonly fixedHours: boolean;
@@ -45,6 +48,8 @@ export interface SeedLocation {
   readonly serviceHours: readonly { id: number; start: string; end: string; days: readonly Weekday[] }[];
   readonly notes: readonly SeedNote[];
   readonly positions: readonly SeedPosition[];
+  /** The location's photo: a storage path of the seed's files. */
+  readonly photo?: string;
 }
 
 export interface SeedCustomer {
@@ -88,6 +93,7 @@ export const LOCATIONS: readonly SeedLocation[] = [
     customerId: CUSTOMER_IDS.larkmont,
     contractId: 6001,
     address: '415 Ferrule Street, Hoboken, NJ 07030',
+    photo: SEED_LOCATION_PHOTO,
     center: { latitude: 40.74392, longitude: -74.03129 },
     radiusFeet: 300,
     serviceHours: [
@@ -119,6 +125,19 @@ export const LOCATIONS: readonly SeedLocation[] = [
         end: '22:30',
         days: MONDAY_TO_SATURDAY,
         overrides: [{ day: 'SATURDAY', start: '14:30', end: '17:00' }],
+      },
+      {
+        id: 3009,
+        name: 'Window washing',
+        technician: null,
+        pay: 55,
+        checklistId: CHECKLISTS.medical.id,
+        fixedHours: false,
+        scheduleId: 3509,
+        start: '08:00',
+        end: '10:00',
+        days: ['SATURDAY'],
+        overrides: [],
       },
     ],
   },
@@ -347,7 +366,7 @@ export function hoursOn(
   weekday: Weekday,
   offset?: number,
 ): { start: string; end: string } | undefined {
-  if (!position.days.includes(weekday)) return undefined;
+  if (!position.technician || !position.days.includes(weekday)) return undefined;
   if (position.onlyOnDays && offset !== undefined && !position.onlyOnDays.includes(offset)) return undefined;
   const override = position.overrides.find((o) => o.day === weekday);
   return override ?? { start: position.start, end: position.end };
@@ -358,7 +377,7 @@ export function money(amount: number): { amount: number; currency: 'USD' } {
 }
 
 function technicianIds(location: SeedLocation): number[] {
-  return [...new Set(location.positions.map((p) => p.technician.id))];
+  return [...new Set(location.positions.flatMap((p) => (p.technician ? [p.technician.id] : [])))];
 }
 
 export function customerDocument(customer: SeedCustomer): Record<string, unknown> {
@@ -397,7 +416,7 @@ export function locationDocument(location: SeedLocation): Record<string, unknown
     customer__id: location.customerId,
     operations_manager__id: OPERATIONS_MANAGER.id,
     cleaning_technicians: technicianIds(location),
-    photo: null,
+    photo: location.photo ? STORAGE_BASE_URL + location.photo : null,
     notes: location.notes,
     positions: location.positions.map((position) => ({
       id: position.id,
@@ -418,7 +437,7 @@ export function locationDocument(location: SeedLocation): Record<string, unknown
         },
       ],
       payment_amount_per_cleaning: money(position.pay),
-      cleaning_technician__id: position.technician.id,
+      cleaning_technician__id: position.technician?.id ?? null,
       checklist__id: position.checklistId,
     })),
     geofencing_center: location.center,

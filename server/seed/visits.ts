@@ -99,12 +99,15 @@ function jobDocument(
   hours: { start: string; end: string },
   id: number,
 ): Record<string, unknown> {
+  const assigned = position.technician;
+  // Only assigned positions are scheduled (`hoursOn`).
+  if (!assigned) throw new Error(`Position ${position.id} has no technician to schedule`);
   const story = STORIES[`${day.offset}:${position.id}`] ?? {};
   const status = story.status ?? plainStatus(day.offset);
   const start = calendar.at(day, hours.start);
   const end = calendar.at(day, hours.end);
   const checkedIn = status === 'COMPLETED' || status === 'IN_PROGRESS';
-  const technicianId = story.unassigned ? null : (story.reassignedTo ?? position.technician.id);
+  const technicianId = story.unassigned ? null : (story.reassignedTo ?? assigned.id);
   const reassigned = story.reassignedTo !== undefined;
   const pay = story.amendedPay ?? position.pay;
   return {
@@ -128,7 +131,7 @@ function jobDocument(
     escalation_time: escalationOf(hours.start),
     checkin_time: checkedIn ? timestamp(new Date(start.getTime() + 4 * 60_000)) : null,
     checkout_time: status === 'COMPLETED' ? timestamp(new Date(end.getTime() - 6 * 60_000)) : null,
-    original_cleaning_technician__id: reassigned ? position.technician.id : null,
+    original_cleaning_technician__id: reassigned ? assigned.id : null,
     original_date: reassigned ? timestamp(calendar.dateOf(day)) : null,
     original_payment_amount: story.amendedPay !== undefined || reassigned ? money(position.pay) : null,
     original_start_time: reassigned ? hours.start : null,

@@ -17,6 +17,9 @@ import { HomeCubit } from './bloc/home_cubit';
 import { LocationsBloc } from './bloc/locations_bloc';
 import { LocationsEvent } from './bloc/locations_event';
 import { LocationsStateX } from './bloc/locations_state';
+import { CalendarPage } from './views/calendar/calendar_page';
+import { CalendarVisitCard } from './views/calendar/calendar_visit_card';
+import { LocationsList } from './views/locations/locations_list';
 import { TodaysCleaningsList } from './views/today/todays_cleanings_list';
 import './home_page.css';
 
@@ -24,6 +27,8 @@ import './home_page.css';
 export function HomePage() {
   const l10n = useL10n();
   const [tab, setTab] = useState(0);
+  const [opened, setOpened] = useState<ReadonlySet<number>>(() => new Set([0]));
+  if (!opened.has(tab)) setOpened(new Set([...opened, tab]));
   const homeCubit = useBloc(HomeCubit);
   const cleanings = useBloc(CleaningsBloc);
   const locations = useBloc(LocationsBloc);
@@ -64,6 +69,7 @@ export function HomePage() {
             <CustomTabBar
               selectedIndex={tab}
               onSelect={setTab}
+              sidePadding={8}
               tabs={tabs.map((text) => <CustomTab key={text} text={text} />)}
             />
           }
@@ -71,6 +77,17 @@ export function HomePage() {
         <div hidden={tab !== 0}>
           <TodaysCleaningsList />
         </div>
+        {/* The other tabs are built when first shown and kept while the page lives. */}
+        {opened.has(1) && (
+          <div hidden={tab !== 1} className="home-tab-fill">
+            <CalendarPage VisitCard={CalendarVisitCard} />
+          </div>
+        )}
+        {opened.has(2) && (
+          <div hidden={tab !== 2} className="home-tab-fill">
+            <LocationsList />
+          </div>
+        )}
       </div>
     </CustomScaffold>
   );

@@ -57,7 +57,7 @@ beforeEach(() => {
       () => authentication,
     ),
   );
-  sl.locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users));
+  sl.locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users, world.acting));
   setBlocLookup((key) => sl(key));
   go = vi.spyOn(router, 'go').mockImplementation(() => {});
 });

@@ -107,6 +107,7 @@ describe('configureDependencies', () => {
     ['AuthenticationRepository', 'singleton', ['LocalSecureStorage', 'ZOVLocalStorage']],
     ['CleaningRepository', 'singleton', ['Token(GraphQLClient)']],
     ['ChecklistsRepository', 'singleton', []],
+    ['DeleteAccountCubit', 'lazySingleton', ['CustomerRepository']],
     ['FaqRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(ActingUser)']],
     [
       'NotificationBloc',
@@ -139,7 +140,9 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
-    ['UserSettingsBloc', 'singleton', ['UserRepository']],
+    ['MyProfileCubit', 'lazySingleton', ['UserRepository']],
+    ['ImpersonateCubit', 'lazySingleton', ['UserRepository']],
+    ['UserSettingsBloc', 'singleton', ['UserRepository', 'Token(ActingUser)']],
     ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
@@ -218,7 +221,7 @@ describe('configureDependencies', () => {
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
-    expect(signOutResets()).toHaveLength(17);
+    expect(signOutResets()).toHaveLength(19);
     const notifications = sl(NotificationBloc);
     const reset: string[] = [];
     for (const [name, bloc] of [

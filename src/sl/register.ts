@@ -1,5 +1,8 @@
 import { AccountBloc } from '../account/bloc/account_bloc';
 import { AccountEvent } from '../account/bloc/account_event';
+import { DeleteAccountCubit } from '../account/bloc/delete_account_cubit';
+import { ImpersonateCubit } from '../account/bloc/impersonate_cubit';
+import { MyProfileCubit } from '../account/bloc/my_profile_cubit';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from '../account/bloc/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
@@ -139,8 +142,24 @@ export function signOutResets(): readonly SignOutReset[] {
     resetIfBuilt(RequestsBloc, (bloc) => bloc.add(RequestsEvent.resetState())),
     resetIfBuilt(SelectedRequestBloc, (bloc) => bloc.add(SelectedRequestEvent.resetState())),
     resetNavigation,
+    resetIfBuilt(ImpersonateCubit, (cubit) => cubit.clear()),
+    resetIfBuilt(MyProfileCubit, (cubit) => cubit.reset()),
     resetOf(NotificationBloc, (bloc) => bloc.add(NotificationEvent.resetState())),
   ];
+}
+
+/** After a change of the acting user's roles: the lists whose contents depend on them start again. */
+export function restartListsAfterRoleChange(): void {
+  if (sl.locator.isRegistered(RequestsBloc)) {
+    const requests = sl(RequestsBloc);
+    requests.add(RequestsEvent.resetState());
+    requests.add(RequestsEvent.started());
+  }
+  if (sl.locator.isRegistered(ChatsBloc)) {
+    const chats = sl(ChatsBloc);
+    chats.add(ChatsEvent.resetState());
+    chats.add(ChatsEvent.started({ selectFirstChat: false }));
+  }
 }
 
 /**
@@ -228,6 +247,7 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerSingleton(CleaningRepository, new CleaningRepository(sl(GraphQLClientToken)));
   locator.registerSingleton(ChecklistsRepository, new ChecklistsRepository());
+  locator.registerLazySingleton(DeleteAccountCubit, () => new DeleteAccountCubit(sl(CustomerRepository)));
   locator.registerSingleton(FaqRepository, new FaqRepository(sl(DocumentDatabaseToken), sl(ActingUserToken)));
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
@@ -257,7 +277,9 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
-  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository)));
+  locator.registerLazySingleton(MyProfileCubit, () => new MyProfileCubit(sl(UserRepository)));
+  locator.registerLazySingleton(ImpersonateCubit, () => new ImpersonateCubit(sl(UserRepository)));
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository), sl(ActingUserToken)));
   locator.registerLazySingleton(
     SelectedRequestBloc,
     () =>
@@ -288,7 +310,10 @@ export function registerDependencies(environment: string): void {
   tabLists.requests = { key: RequestsBloc };
   locator.registerLazySingleton(
     AccountBloc,
-    () => new AccountBloc(sl(UserRepository), sl(TeamMemberRepository)),
+    () =>
+      new AccountBloc(sl(UserRepository), sl(TeamMemberRepository), {
+        restartLists: restartListsAfterRoleChange,
+      }),
   );
   locator.registerLazySingleton(
     ChecklistBloc,

@@ -1,13 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Role } from '../../app/models/db/role';
-import { signedInWorld } from '../../app/repos/testing/signed_in_world';
+import { ZOVUser } from '../../app/models/db/zov_user';
+import { people, signedInWorld } from '../../app/repos/testing/signed_in_world';
 import { AuthenticationBloc, AuthenticationBlocX } from '../../core/authentication/authentication_bloc';
+import { AuthenticationEvent } from '../../core/authentication/authentication_event';
 import { registerWorld } from '../../core/authentication/testing/register_world';
 import { sl } from '../../sl';
 import { AccountBloc } from './account_bloc';
 import { AccountError } from './account_error';
 import { AccountEvent } from './account_event';
 import { AccountState } from './account_state';
+import { DeleteAccountCubit } from './delete_account_cubit';
 
 type Person = Parameters<typeof signedInWorld>[0];
 
@@ -100,5 +103,94 @@ describe('AccountBloc', () => {
     expect(account.state).toEqual(AccountState.loading());
     expect(world.db.store.listenerCount).toBe(0);
     expect(sl(AuthenticationBloc).isClosed).toBe(false);
+  });
+});
+
+describe('AccountBloc, the acting user', () => {
+  /** An account bloc fed users by hand, with the authentication bloc of `person` behind it. */
+  async function fed(person: Person = null) {
+    const setup = await signedIn(person);
+    await vi.advanceTimersByTimeAsync(1000);
+    const users = Object.fromEntries(
+      (['contact', 'technician', 'agent'] as const).map((name) => {
+        const record = setup.world.db.store.get(`users/${people[name].id}`);
+        return [name, ZOVUser.fromJson(record)];
+      }),
+    ) as Record<'contact' | 'technician' | 'agent', ZOVUser>;
+    const feed = (user: ZOVUser) => setup.account.add(AccountEvent.zovUserUpdated({ zovUser: user }));
+    return { ...setup, users, feed };
+  }
+
+  const asProjectManager = (user: ZOVUser) => user.copyWith({ rolesInApp: [Role.projectManager] });
+  const reordered = (user: ZOVUser) =>
+    user.copyWith({ rolesInApp: [Role.cleaningTechnician, Role.cleaningTechnician] });
+
+  it.each([
+    ['the same roles again, reordered', (u: ZOVUser) => reordered(u), 0, 0],
+    ['changed roles', asProjectManager, 0, 1],
+    ['changed roles, then a reset within 500 ms', asProjectManager, 400, 0],
+  ])('after the first user restarts the lists once, %s', async (_, change, resetAfter, restarts) => {
+    const { account, users, feed, listRestarts } = await fed();
+    feed(users.technician);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(listRestarts).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(listRestarts).toHaveLength(1);
+
+    feed(change(users.technician));
+    if (resetAfter) {
+      await vi.advanceTimersByTimeAsync(resetAfter);
+      account.add(AccountEvent.resetState());
+    }
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(listRestarts).toHaveLength(1 + restarts);
+  });
+
+  it('follows the records of whoever it holds: a contact card for a contact, the geofence flag for a technician', async () => {
+    const { account, users, feed } = await fed();
+    feed(users.agent);
+    await vi.advanceTimersByTimeAsync(2000);
+    feed(users.contact.copyWith({ projectManagerId: 110 }));
+    await vi.advanceTimersByTimeAsync(5000);
+    expect([loaded(account).teamMember, loaded(account).contactAtZov?.id]).toEqual([null, 110]);
+    feed(users.technician);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect([loaded(account).teamMember?.id, loaded(account).teamMember?.geoFencingEnabled]).toEqual([
+      101,
+      true,
+    ]);
+    expect(loaded(account).contactAtZov).toBeNull();
+  });
+
+  it.each([
+    ['a customer contact', 'contact', (u: ZOVUser) => u, false, 'success', 1],
+    ['another user', 'technician', (u: ZOVUser) => u, false, 'failure', 0],
+    ['an agent acting as the contact', 'contact', (u: ZOVUser) => u, true, 'failure', 0],
+    [
+      'a contact without a customer',
+      'contact',
+      (u: ZOVUser) => u.copyWith({ customerId: null }),
+      false,
+      'failure',
+      0,
+    ],
+    ['a contact, refused by the server', 'contact', (u: ZOVUser) => u, false, 'failure', 1],
+  ] as const)('deleting the account of %s', async (title, who, edit, impersonating, outcome, sent) => {
+    const { world, account, users, feed, authentication } = await fed('agent');
+    sl.locator.registerLazySingleton(DeleteAccountCubit, () => new DeleteAccountCubit(world.customers));
+    if (impersonating) {
+      authentication.add(AuthenticationEvent.impersonateUser({ user: users.contact }));
+      await vi.waitFor(() => expect(AuthenticationBlocX.getMyUser(authentication)?.id).toBe(121));
+    }
+    if (title.includes('refused')) world.graphql.refuse();
+    feed(edit(users[who]));
+    await vi.advanceTimersByTimeAsync(0);
+    world.graphql.sent.length = 0;
+    account.add(AccountEvent.deleteAccount());
+    await vi.advanceTimersByTimeAsync(0);
+    expect(sl(DeleteAccountCubit).state.runtimeType).toBe(outcome);
+    expect(world.graphql.sent.map((op) => op.variables)).toEqual(
+      sent ? [{ customerId: '7', input: { contactId: '121' } }] : [],
+    );
   });
 });

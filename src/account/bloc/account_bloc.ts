@@ -5,6 +5,7 @@ import type { TeamMemberRepository } from '../../app/repos/team_member_repositor
 import type { UserRepository } from '../../app/repos/user_repository';
 import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
 import { AuthenticationEvent } from '../../core/authentication/authentication_event';
+import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { logger } from '../../core/logger';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { Bloc, type Emitter, exponentialBackoffRestartable } from '../../lib/bloc';
@@ -12,14 +13,24 @@ import type { MemberOf } from '../../lib/record';
 import { sl } from '../../sl';
 import { AccountEvent } from './account_event';
 import { AccountState } from './account_state';
+import { DeleteAccountCubit } from './delete_account_cubit';
 import { UserSettingsBloc } from './user_settings_bloc';
 import { UserSettingsEvent } from './user_settings_event';
 
 type Emit = Emitter<AccountState>;
+type Loaded = MemberOf<typeof AccountState, 'loaded'>;
 type StreamEvent = MemberOf<
   typeof AccountEvent,
   'streamZOVUser' | 'streamTeamMember' | 'streamMyContactAtZov'
 >;
+
+/** After a change of roles, the request and chat lists start again once the new roles are in place. */
+const LIST_RESTART_DELAY_MS = 500;
+
+export interface AccountBlocLinks {
+  /** Restarts the lists whose contents depend on the roles. */
+  restartLists(): void;
+}
 
 const isCustomerContact = (user: ZOVUser) => user.rolesInApp.includes(Role.customerContact);
 const sameRoles = (a: readonly Role[], b: readonly Role[]) => {
@@ -38,10 +49,12 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   private storedRoles: readonly Role[] = [];
   /** Bumped by every start and reset, so that a user read that was overtaken by one is dropped. */
   private generation = 0;
+  private listRestart: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
     private readonly userRepository: UserRepository,
     private readonly teamMemberRepository: TeamMemberRepository,
+    private readonly links: AccountBlocLinks = { restartLists: () => {} },
   ) {
     super(AccountState.loading());
     this.on(AccountEvent.is.started, (event, emit) => this.onStarted(event, emit));
@@ -58,8 +71,19 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       (event, emit) => this.followContact(event, emit),
       this.contactStream,
     );
+    this.on(AccountEvent.is.deleteAccount, (event) => this.onDeleteAccount(event));
     this.on(AccountEvent.is.resetState, (event, emit) => this.onReset(event, emit));
     this.add(AccountEvent.started());
+  }
+
+  override async close(): Promise<void> {
+    this.cancelListRestart();
+    await super.close();
+  }
+
+  private cancelListRestart(): void {
+    clearTimeout(this.listRestart);
+    this.listRestart = undefined;
   }
 
   private received(event: AccountEvent): void {
@@ -70,6 +94,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this.received(event);
     const log = logger(this);
     const generation = ++this.generation;
+    this.cancelListRestart();
     log.info('Starting account event');
     emit(AccountState.loading());
     const result = await this.userRepository.getMyUser();
@@ -98,12 +123,45 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     sl(UserRoleCubit).updateRole(zovUser.rolesInApp);
     sl(UserSettingsBloc).add(UserSettingsEvent.userUpdated({ user: zovUser }));
     const state = this.state;
-    emit(AccountState.is.loaded(state) ? state.copyWith({ zovUser }) : AccountState.loaded({ zovUser }));
+    const held = AccountState.is.loaded(state) ? state.zovUser : null;
+    if (held && held.id !== zovUser.id) {
+      // Someone else now (an impersonated user after the signed-in one): the records of the
+      // previous person go, and the live reads follow the new one.
+      emit(AccountState.loaded({ zovUser }));
+      this.add(AccountEvent.streamTeamMember({ cancelStream: false }));
+      this.add(AccountEvent.streamMyContactAtZov({ cancelStream: false }));
+    } else {
+      emit(held ? (state as Loaded).copyWith({ zovUser }) : AccountState.loaded({ zovUser }));
+    }
     if (!sameRoles(this.storedRoles, zovUser.rolesInApp)) {
       log.info('Roles have changed, resetting state');
       sl(AuthenticationBloc).add(AuthenticationEvent.userUpdated({ user: zovUser }));
+      this.cancelListRestart();
+      this.listRestart = setTimeout(() => {
+        this.listRestart = undefined;
+        this.links.restartLists();
+      }, LIST_RESTART_DELAY_MS);
     }
     this.storedRoles = zovUser.rolesInApp;
+  }
+
+  /** Only a customer contact acting for herself, with a known customer, can delete her account. */
+  private async onDeleteAccount(event: AccountEvent): Promise<void> {
+    this.received(event);
+    const log = logger(this);
+    log.info('Deleting account');
+    const cubit = sl(DeleteAccountCubit);
+    const state = this.state;
+    const user = AccountState.is.loaded(state) ? state.zovUser : null;
+    const authentication = sl(AuthenticationBloc).state;
+    const impersonating =
+      AuthenticationState.is.authenticated(authentication) && authentication.impersonatedUser !== null;
+    if (!user || !isCustomerContact(user) || user.customerId === null || impersonating) {
+      log.warning('Account deletion refused');
+      cubit.refuse();
+      return;
+    }
+    await cubit.deleteAccount(user.id, String(user.customerId));
   }
 
   private onTeamMemberUpdated(event: MemberOf<typeof AccountEvent, 'teamMemberUpdated'>, emit: Emit): void {
@@ -192,6 +250,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this.received(event);
     logger(this).info('Resetting state');
     this.generation++;
+    this.cancelListRestart();
     for (const stream of [this.userStream, this.teamMemberStream, this.contactStream]) stream.reset();
     this.add(AccountEvent.streamZOVUser({ cancelStream: true }));
     this.add(AccountEvent.streamTeamMember({ cancelStream: true }));

@@ -9,6 +9,7 @@ export const AccountEvent = defineUnion('AccountEvent', {
   streamTeamMember: { cancelStream: field.bool() },
   teamMemberUpdated: { teamMember: field.record(TeamMember) },
   streamMyContactAtZov: { cancelStream: field.bool() },
+  deleteAccount: {},
   resetState: {},
 });
 export type AccountEvent = UnionOf<typeof AccountEvent>;

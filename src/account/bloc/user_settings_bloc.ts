@@ -1,10 +1,13 @@
 import type { UILanguage } from '../../app/models/db/ui_language';
+import type { ZOVUser } from '../../app/models/db/zov_user';
+import type { ActingUser } from '../../app/repos/acting_user';
 import type { UserRepository } from '../../app/repos/user_repository';
 import { logger } from '../../core/logger';
 import { NotificationBloc } from '../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../core/notification/notification_event';
 import { Bloc, type Emitter, restartable } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
+import { onAppResumed } from '../../platform/app_lifecycle';
 import { AppSettingsToken } from '../../platform/app_settings';
 import { PushMessagingToken } from '../../platform/push';
 import { sl } from '../../sl';
@@ -21,17 +24,27 @@ import {
 
 type Emit = Emitter<UserSettingsState>;
 type PushChanged = MemberOf<typeof UserSettingsEvent, 'pushNotificationsChanged'>;
+type EmailChanged = MemberOf<typeof UserSettingsEvent, 'emailNotificationsChanged'>;
 
 const SWITCH_OFF_SETTLE_MS = 500;
 
 const isGeneralEvent = (event: UserSettingsEvent): event is UserSettingsEvent =>
-  !UserSettingsEvent.is.pushNotificationsChanged(event);
+  !UserSettingsEvent.is.pushNotificationsChanged(event) &&
+  !UserSettingsEvent.is.emailNotificationsChanged(event);
+
+/** Who the settings are written for: none while signed out, else the acting user once the account holds them. */
+type SettingsOwner = { signedOut: true } | { signedOut: false; user: ZOVUser | null };
 
 /** The app language and the notification switches of the acting person. */
 export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState> {
   static readonly typeName = 'UserSettingsBloc';
+  /** Set when switching push on sent the user to the system settings; the return to the app then finishes it. */
+  private pushAsked = false;
 
-  constructor(private readonly userRepository: UserRepository) {
+  constructor(
+    private readonly userRepository: UserRepository,
+    private readonly actingUser: ActingUser,
+  ) {
     super(UserSettingsState.initial({ status: settled() }));
     this.on(isGeneralEvent, (event, emit) => this.onEvent(event, emit));
     this.on(
@@ -39,6 +52,16 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
       (event, emit) => this.onPushChanged(event, emit),
       restartable(),
     );
+    this.on(
+      UserSettingsEvent.is.emailNotificationsChanged,
+      (event, emit) => this.onEmailChanged(event, emit),
+      restartable(),
+    );
+  }
+
+  /** While a settings screen shows: each return of the app to the foreground checks the permission again. */
+  checkOnResume(): () => void {
+    return onAppResumed(() => this.add(UserSettingsEvent.checkDevicePermission()));
   }
 
   private loaded(
@@ -62,6 +85,25 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
     );
   }
 
+  private failed(emit: Emit): void {
+    emit(
+      this.state.copyWith({
+        status: UserSettingsStateStatus.create({ isLoading: false, error: new UserSettingsError() }),
+      }),
+    );
+  }
+
+  /**
+   * The settings belong to the acting user; while the account holds someone else (a switch-over to
+   * or from an impersonated user under way) there is nobody to write them for.
+   */
+  private owner(): SettingsOwner {
+    const acting = this.actingUser.user();
+    if (!acting) return { signedOut: true };
+    const held = AccountStateX.user(sl(AccountBloc).state);
+    return { signedOut: false, user: held?.id === acting.id ? held : null };
+  }
+
   private async onEvent(event: UserSettingsEvent, emit: Emit): Promise<void> {
     const log = logger(this);
     switch (event.runtimeType) {
@@ -83,37 +125,72 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
       case 'pushNotificationsPermissionUpdated':
         log.debug(`pushNotificationsPermissionUpdated to ${event.granted}`);
         return this.loaded(emit, { enablePushNotifications: event.granted });
+      case 'checkDevicePermission':
+        return this.checkDevicePermission(emit);
       case 'languageChanged':
         return this.changeLanguage(event.language, emit);
       case 'resetState':
         log.debug('resetState');
+        this.pushAsked = false;
         return emit(UserSettingsState.initial({ status: settled() }));
       case 'pushNotificationsChanged':
+      case 'emailNotificationsChanged':
         return;
     }
   }
 
-  /** Signed in, the language goes to the server and comes back with the user's record; else it is kept here. */
+  /** Back in the app: a refusal for good turns the switch off; a grant finishes a switch-on the user asked for. */
+  private async checkDevicePermission(emit: Emit): Promise<void> {
+    const log = logger(this);
+    log.debug('checkDevicePermission');
+    const push = sl(PushMessagingToken);
+    if (await push.isPermanentlyDenied()) {
+      log.debug('Permission not granted, updating user settings');
+      return this.loaded(emit, { enablePushNotifications: false });
+    }
+    if (this.pushAsked && (await push.authorization()) === 'authorized') {
+      this.pushAsked = false;
+      this.add(UserSettingsEvent.pushNotificationsChanged({ enable: true }));
+    }
+  }
+
+  /** Signed in, the language goes to the server for the acting user; signed out, it is kept here. */
   private async changeLanguage(language: UILanguage, emit: Emit): Promise<void> {
     const log = logger(this);
     log.debug(`language changed to ${language.name}`);
+    const owner = this.owner();
+    if (owner.signedOut) {
+      log.debug('user not found, updating language locally..');
+      return this.loaded(emit, { language });
+    }
+    if (UserSettingsState.is.loaded(this.state) && this.state.language === language) return;
     emit(UserSettingsStateX.withLoading(this.state, true));
     try {
-      const user = AccountStateX.user(sl(AccountBloc).state);
-      if (!user) {
-        log.debug('user not found, updating language locally..');
-        return this.loaded(emit, { language });
-      }
-      await this.userRepository.updateUserSettings(language, user.id);
+      if (!owner.user) throw new Error('the account does not hold the acting user');
+      await this.userRepository.updateUserSettings(language, owner.user.id);
       log.debug(`language successfully updated to ${language.name}`);
+      this.loaded(emit, { language });
     } catch (error) {
       log.error('Could not update language', { error });
-      const state = this.state;
-      emit(
-        state.copyWith({
-          status: UserSettingsStateStatus.create({ isLoading: false, error: new UserSettingsError() }),
-        }),
-      );
+      this.failed(emit);
+    }
+  }
+
+  private async onEmailChanged(event: EmailChanged, emit: Emit): Promise<void> {
+    const log = logger(this);
+    log.debug(`EmailNotifications changed to ${event.enable}`);
+    emit(UserSettingsStateX.withLoading(this.state, true));
+    try {
+      const owner = this.owner();
+      if (owner.signedOut || !owner.user) throw new Error('no acting user held by the account');
+      await this.userRepository.updateUserSettings(UserSettingsStateX.language(this.state), owner.user.id, {
+        enableEmailNotifications: event.enable,
+      });
+      log.debug(`EmailNotifications successfully updated to ${event.enable}`);
+      this.loaded(emit, { enableEmailNotifications: event.enable });
+    } catch (error) {
+      log.error('Could not update EmailNotifications ', { error });
+      this.failed(emit);
     }
   }
 
@@ -124,6 +201,7 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
     if (event.enable) {
       if (await sl(PushMessagingToken).isPermanentlyDenied()) {
         log.debug('PushNotifications is permanently denied, opening app settings');
+        this.pushAsked = true;
         await sl(AppSettingsToken).open();
         return;
       }
@@ -133,6 +211,7 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
       notifications.add(NotificationEvent.requestPermission());
       return;
     }
+    this.pushAsked = false;
     log.debug('Deleting token for push notification');
     emit(UserSettingsStateX.withLoading(this.state, true));
     notifications.add(NotificationEvent.deleteToken());

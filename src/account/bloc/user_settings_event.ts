@@ -6,7 +6,9 @@ export const UserSettingsEvent = defineUnion('UserSettingsEvent', {
   started: {},
   userUpdated: { user: field.record(ZOVUser) },
   pushNotificationsPermissionUpdated: { granted: field.bool() },
+  checkDevicePermission: {},
   languageChanged: { language: field.enum(UILanguage) },
+  emailNotificationsChanged: { enable: field.bool() },
   pushNotificationsChanged: { enable: field.bool() },
   resetState: {},
 });

@@ -26,6 +26,16 @@ export const AppAssets = {
     send: 'assets/icons/ic_send.svg',
     check: 'assets/icons/ic_check.svg',
     circleCheck: 'assets/icons/ic_circle_check.svg',
+    // The Account tab
+    office: 'assets/icons/ic_office.svg',
+    payroll: 'assets/icons/ic_payroll.svg',
+    certification: 'assets/icons/ic_certification.svg',
+    settings: 'assets/icons/ic_settings.svg',
+    faq: 'assets/icons/ic_faq.svg',
+    privacy: 'assets/icons/ic_privacy.svg',
+    logout: 'assets/icons/ic_logout.svg',
+    messageNow: 'assets/icons/ic_message_now.svg',
+    person: 'assets/icons/ic_person.svg',
   },
   images: {
     logoSvg: 'assets/images/zov_logo.svg',

@@ -23,10 +23,12 @@ export interface CustomTabBarProps {
   selectedIndex: number;
   onSelect: (index: number) => void;
   tabs: ReactElement<CustomTabProps>[];
+  /** The space left and right of the tabs; 64 unless given (three tabs need less). */
+  sidePadding?: number;
 }
 
 /** The tab bar under a header: tabs filling the width, a red underline under the selected one. */
-export function CustomTabBar({ selectedIndex, onSelect, tabs }: CustomTabBarProps) {
+export function CustomTabBar({ selectedIndex, onSelect, tabs, sidePadding = 64 }: CustomTabBarProps) {
   const { theme } = useThemeContext();
   const tabBar = theme.tabBarTheme;
   return (
@@ -39,7 +41,7 @@ export function CustomTabBar({ selectedIndex, onSelect, tabs }: CustomTabBarProp
       }}
       style={
         {
-          padding: '0 64px',
+          padding: `0 ${sidePadding}px`,
           background: 'transparent',
           '--background': 'transparent',
         } as IonicStyle
@@ -58,7 +60,7 @@ export function CustomTabBar({ selectedIndex, onSelect, tabs }: CustomTabBarProp
               '--color-checked': toCssColor(tabBar.labelColor),
               '--indicator-color': toCssColor(tabBar.indicatorColor),
               '--indicator-height': `${tabBar.indicatorWeight}px`,
-              // The bar's own 64 px margins leave little room: labels keep small insets and wrap
+              // The bar's side margins leave little room: labels keep small insets and wrap
               // rather than being cut, in the longer Spanish names too.
               '--padding-start': '4px',
               '--padding-end': '4px',

@@ -7,15 +7,40 @@ import { EmptyPage } from './empty_page';
 import { lazyPage } from './lazy_page';
 import { appRoutes, RoutingError } from './route_tree';
 import {
+  AccountRoute,
+  ConfirmDeleteAccountRoute,
   ConfirmLoginRoute,
+  CreateRequestRoute,
+  ImpersonateRoute,
   LocationDetailsBottomSheetRoute,
   LocationDetailsRoute,
   LoginRoute,
   MessagesRoute,
   MessageThreadRoute,
+  MyProfileRoute,
+  MySettingsRoute,
   PDFRoute,
+  RequestDetailsRoute,
+  RequestsRoute,
   SplashPageRoute,
 } from './routes';
+
+// The Account tab's pages load with their routes.
+const AccountPage = lazyPage(() =>
+  import('../../account/views/account/account_page').then((m) => m.AccountPage),
+);
+const UserSettingsPage = lazyPage(() =>
+  import('../../account/views/settings/user_settings_page').then((m) => m.UserSettingsPage),
+);
+const ConfirmDeleteAccountPage = lazyPage(() =>
+  import('../../account/views/settings/confirm_delete_account_page').then((m) => m.ConfirmDeleteAccountPage),
+);
+const ImpersonatePage = lazyPage(() =>
+  import('../../account/views/impersonate/impersonate_page').then((m) => m.ImpersonatePage),
+);
+const MyProfilePage = lazyPage(() =>
+  import('../../account/views/profile/my_profile_page').then((m) => m.MyProfilePage),
+);
 
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
@@ -54,6 +79,13 @@ const messageThreadPage: PageBuilder = (route) => {
   return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
 };
 
+const RequestsPage = lazyPage(() => import('../../requests/views/requests_page').then((m) => m.RequestsPage));
+const CreateRequestPage = lazyPage(() =>
+  import('../../requests/views/create_request/create_request_page').then((m) => m.CreateRequestPage),
+);
+const RequestDetailsPage = lazyPage(() =>
+  import('../../requests/views/request_details/request_details_page').then((m) => m.RequestDetailsPage),
+);
 const LocationDetailsRoutePage = lazyPage(() =>
   import('../../home/location_pages').then((m) => m.LocationDetailsRoutePage),
 );
@@ -69,7 +101,15 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
+  [RequestsRoute, () => <RequestsPage />],
+  [CreateRequestRoute, () => <CreateRequestPage />],
+  [RequestDetailsRoute, () => <RequestDetailsPage />],
   ...homePages,
+  [AccountRoute, () => <AccountPage />],
+  [MySettingsRoute, () => <UserSettingsPage />],
+  [ConfirmDeleteAccountRoute, () => <ConfirmDeleteAccountPage />],
+  [ImpersonateRoute, () => <ImpersonatePage />],
+  [MyProfileRoute, () => <MyProfilePage />],
 ]);
 
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {

@@ -40,21 +40,33 @@ export type TextStyleChain = { readonly [name in ShortcutName]: TextStyleChain }
   withOpacity(): TextStyleChain;
 };
 
+class Chain {
+  constructor(readonly style: TextStyle | undefined) {}
+
+  get css(): CSSProperties {
+    return textStyleCss(this.style);
+  }
+
+  withOpacity(): TextStyleChain {
+    return TextThemeX(textStyleShortcuts.withOpacity(this.style));
+  }
+}
+
+// The shortcuts are getters of the chain's prototype, defined once: chains are built for every
+// styled text of every render.
+for (const name of Object.keys(textStyleShortcuts) as (keyof typeof textStyleShortcuts)[]) {
+  if (name === 'withOpacity') continue;
+  Object.defineProperty(Chain.prototype, name, {
+    get(this: Chain) {
+      return TextThemeX(textStyleShortcuts[name](this.style));
+    },
+  });
+}
+
 /**
  * Shortcuts over a text style, each applied to the result of the one before:
  * `TextThemeX(textTheme.bodySmall).w500.silver.css`.
  */
 export function TextThemeX(style: TextStyle | undefined): TextStyleChain {
-  const chain = {
-    style,
-    get css() {
-      return textStyleCss(style);
-    },
-    withOpacity: () => TextThemeX(textStyleShortcuts.withOpacity(style)),
-  } as { -readonly [key in keyof TextStyleChain]: TextStyleChain[key] };
-  for (const name of Object.keys(textStyleShortcuts) as (keyof typeof textStyleShortcuts)[]) {
-    if (name === 'withOpacity') continue;
-    Object.defineProperty(chain, name, { get: () => TextThemeX(textStyleShortcuts[name](style)) });
-  }
-  return chain;
+  return new Chain(style) as unknown as TextStyleChain;
 }

@@ -47,7 +47,10 @@ function world(devices: Record<string, DocumentData> = {}) {
   locator.registerSingleton(DocumentDatabaseToken, db);
   locator.registerSingleton(CloudFunctionsToken, functions);
   locator.registerSingleton(AppBadgeToken, badge);
-  const settings = locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc({} as UserRepository));
+  const settings = locator.registerSingleton(
+    UserSettingsBloc,
+    new UserSettingsBloc({} as UserRepository, { user: () => undefined, roles: () => [] }),
+  );
   const repository = new NotificationRepository({
     user: () => AuthenticationBlocX.getMyUser(auth as unknown as AuthenticationBloc) ?? undefined,
     roles: () => [],

@@ -9,7 +9,7 @@ import { recordLogLines } from '../../app/repos/testing/log_lines';
 import { sl } from '../../sl';
 import { CleaningsBloc, NEW_DAY_TICK_MS, STATUS_TICK_MS } from './cleanings_bloc';
 import { CleaningsEvent } from './cleanings_event';
-import { compareCleanings } from './cleanings_order';
+import { compareCleanings, sortCleanings } from './cleanings_order';
 import { CleaningsState } from './cleanings_state';
 import { actAs, FakeVisitReads, onlyTechnician, staffUser } from './testing/fake_visit_reads';
 import { isNewWorkDay } from './work_day';
@@ -89,6 +89,9 @@ describe('the order of today’s visits', () => {
     ],
   ])('%s', (_, visits, ids) => {
     expect([...visits].sort(compareCleanings).map((v) => v.id)).toEqual(ids);
+    const keyed = [...visits];
+    sortCleanings(keyed);
+    expect(keyed.map((v) => v.id)).toEqual(ids);
   });
 
   it('compares equal starts as equal', () => {

@@ -11,7 +11,7 @@ import { CleaningBloc } from './cleaning_bloc';
 import { CleaningEvent } from './cleaning_event';
 import { CleaningStateX } from './cleaning_state';
 import { CleaningsEvent } from './cleanings_event';
-import { compareCleanings, withoutRepeats } from './cleanings_order';
+import { sortCleanings, withoutRepeats } from './cleanings_order';
 import { CleaningsState } from './cleanings_state';
 import { isNewWorkDay } from './work_day';
 
@@ -138,7 +138,7 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
         )
       : cleanings;
     try {
-      shown.sort(compareCleanings);
+      sortCleanings(shown);
     } catch (error) {
       log.error('Error sorting cleanings', { error });
     }

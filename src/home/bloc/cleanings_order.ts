@@ -15,13 +15,22 @@ const statusRank = new Map<CleaningJobStatus, number>([
 
 const byDate = (a: CleaningUIModel, b: CleaningUIModel) => a.date.getTime() - b.date.getTime();
 
+/** Sorts in place by `compareCleanings`, each visit's status taken once rather than at every comparison. */
+export function sortCleanings(cleanings: CleaningUIModel[]): void {
+  const ranks = new Map(cleanings.map((cleaning) => [cleaning, statusRank.get(CleaningX.status(cleaning))!]));
+  cleanings.sort((a, b) => ranks.get(a)! - ranks.get(b)! || compareWithinRank(a, b));
+}
+
 /**
  * The order of today's list: by the visit's status, then by the first job's start (a job without
  * one first), then by the visit's date where a visit has no jobs or neither first job a start.
  */
 export function compareCleanings(a: CleaningUIModel, b: CleaningUIModel): number {
   const rank = statusRank.get(CleaningX.status(a))! - statusRank.get(CleaningX.status(b))!;
-  if (rank !== 0) return rank;
+  return rank !== 0 ? rank : compareWithinRank(a, b);
+}
+
+function compareWithinRank(a: CleaningUIModel, b: CleaningUIModel): number {
   const [firstA] = a.jobs;
   const [firstB] = b.jobs;
   if (!firstA || !firstB) return byDate(a, b);

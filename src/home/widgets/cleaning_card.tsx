@@ -63,7 +63,7 @@ export function CleaningCard({ cleaning, showAvatars, onOpen, testId }: Cleaning
         <StatusBadge status={status} isPast={isPast} />
         {showAvatars && <TechniciansAvatars items={items} maxShown={3} size={25} borderWidth={2} />}
       </span>
-      <span className="cleaning-card__name" style={TextThemeX(textTheme.headlineMedium).css}>
+      <span className="cleaning-card__name" style={TextThemeX(textTheme.titleLarge).w500.css}>
         {cleaning.location.name}
       </span>
       <Line icon={AppAssets.icons.map}>

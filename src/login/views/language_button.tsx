@@ -13,6 +13,33 @@ export function LanguageFlag({ language }: { language: UILanguage }) {
   return <img className="login-flag" src={assetUrl(asset)} alt="" aria-hidden width={24} height={24} />;
 }
 
+/** The sheet that picks the app language, each with its flag. */
+export function LanguageSelect({
+  isOpen,
+  onClose,
+  language,
+  onSelected,
+}: {
+  isOpen: boolean;
+  onClose: () => void;
+  language: UILanguage;
+  onSelected: (language: UILanguage) => void;
+}) {
+  const l10n = useL10n();
+  return (
+    <SingleSelect
+      isOpen={isOpen}
+      onClose={onClose}
+      title={l10n.language}
+      items={UILanguage.values}
+      selectedItem={language}
+      labelBuilder={(item) => UILanguageX.displayName(item, l10n)}
+      itemBuilder={(item) => <LanguageFlag language={item} />}
+      onSelected={onSelected}
+    />
+  );
+}
+
 /** The current language with its flag; tapping it opens the language picker. */
 export function LanguageButton() {
   const l10n = useL10n();
@@ -34,14 +61,10 @@ export function LanguageButton() {
           </span>
         </span>
       </CustomTextButton>
-      <SingleSelect
+      <LanguageSelect
         isOpen={picking}
         onClose={() => setPicking(false)}
-        title={l10n.language}
-        items={UILanguage.values}
-        selectedItem={language}
-        labelBuilder={(item) => UILanguageX.displayName(item, l10n)}
-        itemBuilder={(item) => <LanguageFlag language={item} />}
+        language={language}
         onSelected={(item) => settings.add(UserSettingsEvent.languageChanged({ language: item }))}
       />
     </div>

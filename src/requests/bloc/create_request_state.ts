@@ -2,6 +2,8 @@ import { Request, RequestStatus, RequestType } from '../../app/models/db/request
 import { defineRecord, defineUnion, field, type RecordOf, type UnionOf } from '../../lib/record';
 import type { ImageRefusal, PickedImage } from '../../platform/image_picker';
 
+export type { ImageRefusal };
+
 export const CREATING_FAILED = 'creating_failed';
 
 export const CreateRequestStatus = defineRecord('CreateRequestStatus', {

@@ -52,7 +52,10 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   );
   locator.registerSingleton(NotificationBloc, notifications as unknown as NotificationBloc);
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
-  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc({} as UserRepository));
+  locator.registerSingleton(
+    UserSettingsBloc,
+    new UserSettingsBloc({} as UserRepository, { user: () => undefined, roles: () => [] }),
+  );
   // The home page's lists and the visit's permission question, at rest.
   locator.registerSingleton(GeoBloc, new StatesOf(GeoState.initial()) as unknown as GeoBloc);
   locator.registerSingleton(

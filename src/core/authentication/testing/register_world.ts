@@ -29,13 +29,19 @@ export function registerWorld(world: SignedInWorld) {
   locator.registerSingleton(AuthenticationRepository, world.authentication);
   locator.registerSingleton(TeamMemberRepository, world.teamMembers);
   locator.registerSingleton(UserRepository, world.users);
-  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users));
-  locator.registerLazySingleton(AccountBloc, () => new AccountBloc(world.users, world.teamMembers));
+  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users, world.acting));
+  // The times the account asked the role-dependent lists to start again.
+  const listRestarts: number[] = [];
+  locator.registerLazySingleton(
+    AccountBloc,
+    () =>
+      new AccountBloc(world.users, world.teamMembers, { restartLists: () => listRestarts.push(Date.now()) }),
+  );
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   const start = () =>
     locator.registerSingleton(
       AuthenticationBloc,
       new AuthenticationBloc(world.authentication, sl(SentryRepository)),
     );
-  return { tracker, roles, start };
+  return { tracker, roles, start, listRestarts };
 }

@@ -42,6 +42,7 @@ export function CleaningDetailsPage({ isSheet }: { isSheet: boolean }) {
               <CustomTabBar
                 selectedIndex={tab}
                 onSelect={setTab}
+                sidePadding={20}
                 tabs={[
                   <CustomTab key="information" text={l10n.information} />,
                   <CustomTab key="checklists" text={l10n.checklists} />,

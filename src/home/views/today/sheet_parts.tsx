@@ -7,8 +7,28 @@ import { TextThemeX, useThemeContext } from '../../../app/theme';
 
 /** Closes the topmost sheet, back to the visit details page. */
 export const popSheet = () => router.pop(new CleaningDetailsRoute().location);
-/** Closes every sheet above the visit details page. */
-export const backToDetails = () => new CleaningDetailsRoute().go();
+const nextLocation = (from: string) =>
+  new Promise<void>((resolve) => {
+    const started = Date.now();
+    const poll = () => {
+      if (router.location !== from || Date.now() - started > 2000) resolve();
+      else setTimeout(poll, 30);
+    };
+    poll();
+  });
+
+/**
+ * Closes every sheet above the visit details page, one step back through the history at a time,
+ * so that the details page's own back step still leads where it came from.
+ */
+export async function backToDetails(): Promise<void> {
+  const details = new CleaningDetailsRoute().location;
+  for (let step = 0; step < 4 && router.location !== details; step++) {
+    const from = router.location;
+    router.pop(details);
+    await nextLocation(from);
+  }
+}
 
 /** Covers the sheet while its action runs, catching every touch. */
 export function SheetOverlay({ shown }: { shown: boolean }) {

@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { IonInfiniteScroll, IonInfiniteScrollContent, IonSpinner } from '@ionic/react';
+import { type ReactNode, useState } from 'react';
 import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
@@ -19,6 +19,8 @@ import { ProgressBar } from '../../widgets/progress_bar';
 import { doneCount } from './visit_progress';
 import './today.css';
 
+const CARDS_PER_PAGE = 30;
+
 /** Opens a visit in the visit bloc, then its page; resolves once the page has closed. */
 export function openVisit(cleaningBloc: CleaningBloc, cleaning: CleaningUIModel, isFromCalendar: boolean) {
   cleaningBloc.add(CleaningEvent.started({ cleaning, isFromCalendar }));
@@ -29,7 +31,7 @@ function Centered({ children }: { children: ReactNode }) {
   return <div className="today-centered">{children}</div>;
 }
 
-function LoadedList({
+export function LoadedList({
   visits,
   showAvatars,
   onOpen,
@@ -40,6 +42,8 @@ function LoadedList({
 }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
+  // Cards are drawn a page at a time as the list scrolls, so that hundreds of visits open at once.
+  const [shown, setShown] = useState(CARDS_PER_PAGE);
   const bottom = `calc(${MediaQueryX.defaultBottomPadding} + 8px)`;
   return (
     <div className="today-list">
@@ -49,7 +53,7 @@ function LoadedList({
       </CustomMargin>
       <div style={{ height: 12 }} />
       <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
-        {visits.map((cleaning, i) => (
+        {visits.slice(0, shown).map((cleaning, i) => (
           <li key={`${cleaning.id}-${AppKeys.todaysCleaningCard(i)}`}>
             <CustomMargin>
               <CleaningCard
@@ -62,6 +66,15 @@ function LoadedList({
           </li>
         ))}
       </ul>
+      <IonInfiniteScroll
+        disabled={shown >= visits.length}
+        onIonInfinite={(event) => {
+          setShown((count) => count + CARDS_PER_PAGE);
+          void event.target.complete();
+        }}
+      >
+        <IonInfiniteScrollContent />
+      </IonInfiniteScroll>
       <div style={{ height: bottom }} />
       <CustomMargin>
         <p className="today-list__footer" style={TextThemeX(textTheme.bodyMedium).silver.css}>

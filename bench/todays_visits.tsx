@@ -1,0 +1,68 @@
+/**
+ * Today's list at its largest: 500 visits through the today's-visits bloc (repeats removed, a
+ * technician's own jobs kept, sorted) and drawn as the list's cards. Run with
+ * `npm run bench:today`; prints the median of repeated runs against the 100 ms limit.
+ */
+import { performance } from 'node:perf_hooks';
+import { renderToString } from 'react-dom/server';
+import { L10nProvider } from '../src/app/l10n/l10n_provider';
+import { CleaningJobStatus } from '../src/app/models/db/cleaning_job_status';
+import { cleaning, job, technician } from '../src/app/models/ui/test_fixtures';
+import { Result } from '../src/app/repos/result';
+import { CleaningsBloc } from '../src/home/bloc/cleanings_bloc';
+import { CleaningsState } from '../src/home/bloc/cleanings_state';
+import { actAs, FakeVisitReads, onlyTechnician } from '../src/home/bloc/testing/fake_visit_reads';
+import { LoadedList } from '../src/home/views/today/todays_cleanings_list';
+
+const LIMIT_MS = 100;
+const RUNS = 30;
+const statuses = Object.values(CleaningJobStatus).filter((s) => typeof s === 'object') as CleaningJobStatus[];
+
+const visits = Array.from({ length: 500 }, (_, i) =>
+  cleaning({
+    id: 100_000 + i,
+    date: new Date(Date.UTC(2026, 11, 21)),
+    jobs: [0, 1, 2].map((j) =>
+      job({
+        id: i * 10 + j,
+        status: statuses[(i + j) % statuses.length] ?? CleaningJobStatus.SCHEDULED,
+        cleaningTechnician: technician(j === 0 ? 7 : 8 + j),
+        startTimeWithDate: new Date(Date.UTC(2026, 11, 21, 11 + (i % 10), j * 5)),
+      }),
+    ),
+  }),
+);
+
+const blocTimes: number[] = [];
+
+async function once(): Promise<number> {
+  const reads = new FakeVisitReads();
+  const bloc = new CleaningsBloc(reads.repository);
+  await new Promise((resolve) => setTimeout(resolve, 550));
+  const start = performance.now();
+  reads.today.next(Result.ok(visits));
+  const state = bloc.state;
+  if (!CleaningsState.is.todaysCleaningsLoaded(state)) throw new Error(`not loaded: ${state.runtimeType}`);
+  const listed = performance.now();
+  renderToString(
+    <L10nProvider locale="en">
+      <LoadedList visits={state.cleanings} showAvatars onOpen={async () => {}} />
+    </L10nProvider>,
+  );
+  const ms = performance.now() - start;
+  blocTimes.push(listed - start);
+  await bloc.close();
+  return ms;
+}
+
+actAs(onlyTechnician(7));
+const times: number[] = [];
+for (let i = 0; i < RUNS; i++) times.push(await once());
+times.sort((a, b) => a - b);
+const median = times[Math.floor(times.length / 2)]!;
+console.log(
+  `500 visits through the bloc into today's list: ${median.toFixed(1)} ms median of ${RUNS} (limit ${LIMIT_MS} ms, ${median <= LIMIT_MS ? 'ok' : 'OVER'})`,
+);
+blocTimes.sort((a, b) => a - b);
+console.log(`  of which the bloc: ${blocTimes[Math.floor(blocTimes.length / 2)]!.toFixed(1)} ms`);
+process.exit(median <= LIMIT_MS ? 0 : 1);

@@ -1,0 +1,208 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { APP_URL, BACKEND_URL, screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
+
+async function openAccountTab(page: Page, tab = 'Account'): Promise<void> {
+  await page.getByRole('tab', { name: tab }).click();
+  await page.waitForURL(/\/account$/);
+}
+
+/** Lets the sheet or page in front finish its entrance before a screenshot. */
+const settled = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+describe('account', () => {
+  const stack = useStack();
+
+  it('switches the whole app to Spanish in My settings, and back to English', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.technician);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'My settings' }).click();
+    await page.waitForURL(/\/account\/my-settings$/);
+    await page.getByText('Language:').waitFor();
+    await screenshot(page, 'account_01_settings_en');
+    await page.getByRole('button', { name: 'English' }).click();
+    await page.getByRole('checkbox', { name: 'Spanish' }).click();
+    await page.getByText('Idioma:').waitFor();
+    await page.locator('header').getByText('Mis configuraciones').waitFor();
+    for (const tab of ['Inicio', 'Mensajes', 'Solicitudes', 'Cuenta']) {
+      await page.getByRole('tab', { name: tab }).waitFor();
+    }
+    await settled(page);
+    await screenshot(page, 'account_02_settings_es');
+    await page.getByRole('button', { name: 'Español' }).click();
+    await page.getByRole('checkbox', { name: 'Inglés' }).click();
+    await page.getByText('Language:').waitFor();
+    await page.getByRole('tab', { name: 'Home' }).waitFor();
+    assert.deepEqual(errors, []);
+  });
+
+  it("shows the Spanish-speaking technician's settings in Spanish", async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.spanishTechnician);
+    await openAccountTab(page, 'Cuenta');
+    await page.getByRole('button', { name: 'Mis configuraciones' }).waitFor();
+    await screenshot(page, 'account_03_account_es');
+    await page.getByRole('button', { name: 'Mis configuraciones' }).click();
+    await page.getByText('Idioma:').waitFor();
+    await page.getByRole('button', { name: 'Español' }).waitFor();
+    // Drawn in capitals.
+    const caption = await page.getByText('Idioma:').evaluate((e) => getComputedStyle(e).textTransform);
+    assert.equal(caption, 'uppercase');
+    await screenshot(page, 'account_04_settings_es');
+    assert.deepEqual(errors, []);
+  });
+
+  it('lets the troubleshooting agent act as a technician within 3 s, and return', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.agent);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'Impersonate user' }).click();
+    await page.waitForURL(/\/account\/impersonate$/);
+    await page.getByRole('searchbox', { name: 'Search by name or location' }).fill('tomasz');
+    const choose = page.getByRole('button', { name: `Choose ${seededUsers.technician.name}` });
+    await choose.waitFor();
+    await screenshot(page, 'account_05_impersonate_search');
+    const started = Date.now();
+    await choose.click();
+    await page.getByTestId('impersonation-frame').waitFor();
+    await page
+      .getByRole('button', { name: 'Return to my account' })
+      .and(page.locator(':not([disabled])'))
+      .waitFor();
+    await page
+      .getByRole('button', { name: `Choose ${seededUsers.technician.name}`, pressed: true })
+      .waitFor();
+    const switchMs = Date.now() - started;
+    console.log(`switch-over: ${switchMs} ms`);
+    assert.ok(switchMs < 3000, `the switch-over took ${switchMs} ms`);
+    await screenshot(page, 'account_06_impersonating');
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/account$/);
+    await page.getByText(`Impersonating: ${seededUsers.technician.name}`).waitFor();
+    await screenshot(page, 'account_07_account_impersonating');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.waitForURL(/\/home$/);
+    await page.getByText(tomaszVisitToday).first().waitFor();
+    await screenshot(page, 'account_08_home_impersonating');
+    await openAccountTab(page);
+
+    await page.getByRole('button', { name: 'Impersonate user' }).click();
+    const back = Date.now();
+    await page.getByRole('button', { name: 'Return to my account' }).click();
+    await page.getByTestId('impersonation-frame').waitFor({ state: 'detached' });
+    console.log(`return: ${Date.now() - back} ms`);
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByText(seededUsers.agent.name, { exact: true }).waitFor();
+    await screenshot(page, 'account_09_returned');
+    assert.deepEqual(errors, []);
+  });
+
+  it('sends a technician opening the impersonation page to the account page', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.technician);
+    await page.goto(`${APP_URL}/account/impersonate`);
+    await page.waitForURL(/\/account$/);
+    await page.getByRole('button', { name: 'My settings' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'Impersonate user' }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('deletes a customer contact only for the exact word, then signs her out', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.spareContact);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'My settings' }).click();
+    await page.getByRole('button', { name: 'Delete account' }).click();
+    const word = page.getByRole('textbox', { name: 'Type Delete to confirm' });
+    await word.waitFor();
+    await settled(page);
+    const confirm = page.locator('.account-bottom').getByRole('button', { name: 'Delete account' });
+    for (const typed of ['delete', 'Delete ', ' Delete']) {
+      await word.fill(typed);
+      assert.equal(await confirm.isDisabled(), true, `enabled for ${JSON.stringify(typed)}`);
+    }
+    await word.fill('Delete');
+    await screenshot(page, 'account_10_delete_sheet');
+    await confirm.click();
+    await page.waitForURL(/\/login$/);
+    await page.getByText('Welcome to ZOV').waitFor();
+    // Signed in again she is no longer a contact of the customer: no organization, no deletion.
+    await signIn(page, seededUsers.spareContact);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: 'My settings' }).waitFor();
+    assert.equal(await page.getByRole('button', { name: 'My organization' }).count(), 0);
+    assert.deepEqual(errors, []);
+  });
+
+  it('saves a changed first name and photo to the profile tile, and shows a refused save', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page, { refusedCalls: ['/graphql'] });
+    await signIn(page, seededUsers.seniorManager);
+    await openAccountTab(page);
+    await page.getByRole('button', { name: seededUsers.seniorManager.name }).click();
+    await page.waitForURL(/\/account\/my-profile$/);
+    const firstName = page.getByRole('textbox', { name: 'First name' });
+    await firstName.waitFor();
+    const save = page.getByRole('button', { name: 'Save changes' });
+    assert.equal(await save.isDisabled(), true);
+
+    await page.getByRole('textbox', { name: 'E-mail' }).fill('helen@');
+    await firstName.fill('Helena');
+    assert.equal(await save.isDisabled(), true, 'saved with an invalid e-mail');
+    await page.getByRole('textbox', { name: 'E-mail' }).fill(seededUsers.seniorManager.email);
+    await page.getByRole('textbox', { name: 'Mobile phone number' }).fill('2015550');
+    assert.equal(await save.isDisabled(), true, 'saved with an invalid phone');
+    await page.getByRole('textbox', { name: 'Mobile phone number' }).fill('+12015550112');
+
+    // A PDF is refused as photo.
+    const pickPdf = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    await page.getByRole('button', { name: 'Select from gallery' }).click();
+    await (await pickPdf).setFiles({
+      name: 'cv.pdf',
+      mimeType: 'application/pdf',
+      buffer: Buffer.from('%PDF-1.4'),
+    });
+    await page.getByText('Please choose an image file').waitFor();
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+
+    const pickImage = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Change photo' }).click();
+    await page.getByRole('button', { name: 'Select from gallery' }).click();
+    await (await pickImage).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: onePixelPng });
+    await screenshot(page, 'account_11_profile_form');
+
+    await fetch(`${BACKEND_URL}/test/fail-next`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ kind: 'graphql:UpdateUserProfileMutation' }),
+    });
+    await save.click();
+    await page.getByText('Could not save your profile').waitFor();
+    await screenshot(page, 'account_12_profile_refused');
+    await save.click();
+    await page.getByText('Could not save your profile').waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Back' }).click();
+    await page.waitForURL(/\/account$/);
+    await page.getByRole('button', { name: 'Helena Vasquez-Lowe' }).waitFor();
+    await page.locator('.account-menu img[src*="user_images"]').first().waitFor();
+    await screenshot(page, 'account_13_profile_tile');
+    assert.deepEqual(errors, []);
+  });
+});
+
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** A visit of the seeded technician today. */
+const tomaszVisitToday = 'Larkmont Dental – Jersey City';

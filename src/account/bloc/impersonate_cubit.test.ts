@@ -1,0 +1,100 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ZOVUser, ZOVUserX } from '../../app/models/db/zov_user';
+import { people, signedInWorld } from '../../app/repos/testing/signed_in_world';
+import { AuthenticationBlocX } from '../../core/authentication/authentication_bloc';
+import { registerWorld } from '../../core/authentication/testing/register_world';
+import { sl } from '../../sl';
+import { AccountBloc } from './account_bloc';
+import { AccountState, AccountStateX } from './account_state';
+import { ImpersonateCubit, SWITCH_TIMEOUT_MS } from './impersonate_cubit';
+import { ImpersonateState, SwitchStatus } from './impersonate_state';
+
+async function signedIn(person: 'agent' | 'technician') {
+  const world = signedInWorld(person);
+  await world.authentication.setFirstStartup();
+  const registered = registerWorld(world);
+  const authentication = registered.start();
+  world.localStorage.write('read_marker', { id: 1 });
+  await vi.waitFor(() => expect(AccountState.is.loaded(sl(AccountBloc).state)).toBe(true));
+  await vi.advanceTimersByTimeAsync(3000);
+  const cubit = new ImpersonateCubit(world.users);
+  const technician = ZOVUser.fromJson(world.db.store.get(`users/${people.technician.id}`));
+  return { world, authentication, cubit, technician };
+}
+
+const actingId = () => AccountStateX.user(sl(AccountBloc).state)?.id;
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(async () => {
+  await sl.locator.reset();
+  vi.useRealTimers();
+});
+
+describe('ImpersonateCubit', () => {
+  it('lists every user by full name for an agent, and filters by any part of the name in any case', async () => {
+    const { cubit } = await signedIn('agent');
+    await cubit.loadTeamMembers();
+    const state = cubit.state as Extract<ImpersonateState, { runtimeType: 'loaded' }>;
+    expect(state.users.map(ZOVUserX.fullName)).toEqual([
+      'Dana Whitcombe',
+      'Marisol Quintero',
+      'Oren Castellano',
+      'Renata Colfax',
+    ]);
+    cubit.filterUsers('QUIN');
+    expect((cubit.state as typeof state).filteredUsers.map((user) => user.id)).toEqual([101]);
+    cubit.resetFilter();
+    expect((cubit.state as typeof state).filteredUsers).toHaveLength(4);
+  });
+
+  it('loads nobody for a user who is not an agent', async () => {
+    const { cubit } = await signedIn('technician');
+    await cubit.loadTeamMembers();
+    expect(cubit.state).toEqual(ImpersonateState.initial());
+  });
+
+  it('switches an agent to the chosen user: the account holds him, the device store keeps only the first-start marker', async () => {
+    const { world, authentication, cubit, technician } = await signedIn('agent');
+    const before = sl(AccountBloc);
+    const discards = vi.spyOn(sl.locator, 'resetLazySingleton');
+    const switched = cubit.chooseUser(technician);
+    void cubit.chooseUser(technician); // a second tap while the first runs
+    await vi.advanceTimersByTimeAsync(5000);
+    await switched;
+    expect(discards.mock.calls.filter(([key]) => key === AccountBloc)).toHaveLength(1);
+    expect(before.isClosed).toBe(true);
+    expect(AuthenticationBlocX.getMyUser(authentication)?.id).toBe(101);
+    expect(actingId()).toBe(101);
+    expect(world.localStorage.read('read_marker')).toBeNull();
+    expect(world.localStorage.read('firstStartup')).not.toBeNull();
+    const state = cubit.state as Extract<ImpersonateState, { runtimeType: 'loaded' }>;
+    expect([state.selectedUser?.id, state.switchStatus]).toEqual([101, SwitchStatus.idle]);
+
+    const agentAccount = sl(AccountBloc);
+    const back = cubit.returnToMyAccount();
+    await vi.advanceTimersByTimeAsync(5000);
+    await back;
+    expect(agentAccount.isClosed).toBe(true);
+    expect([AuthenticationBlocX.getMyUser(authentication)?.id, actingId()]).toEqual([113, 113]);
+    expect((cubit.state as typeof state).selectedUser).toBeNull();
+  });
+
+  it('discards nothing when the switch is refused, and says so after the wait', async () => {
+    const { authentication, cubit, technician, world } = await signedIn('technician');
+    const before = sl(AccountBloc);
+    const switched = cubit.chooseUser(ZOVUser.fromJson(world.db.store.get('users/121')));
+    await vi.advanceTimersByTimeAsync(SWITCH_TIMEOUT_MS - 100);
+    expect((cubit.state as Extract<ImpersonateState, { runtimeType: 'loaded' }>).switchStatus).toBe(
+      SwitchStatus.switching,
+    );
+    await vi.advanceTimersByTimeAsync(200);
+    await switched;
+    expect((cubit.state as Extract<ImpersonateState, { runtimeType: 'loaded' }>).switchStatus).toBe(
+      SwitchStatus.failed,
+    );
+    expect(sl(AccountBloc)).toBe(before);
+    expect(before.isClosed).toBe(false);
+    expect(AuthenticationBlocX.getMyUser(authentication)?.id).toBe(technician.id);
+    expect(world.localStorage.read('read_marker')).toEqual({ id: 1 });
+  });
+});

@@ -1,0 +1,183 @@
+// @vitest-environment jsdom
+import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { renderKit } from '../../app/components/testing/render_kit';
+import { en } from '../../app/l10n/app_localizations_en';
+import { RequestStatus } from '../../app/models/db/request';
+import { Role } from '../../app/models/db/role';
+import { StatesOf } from '../../app/router/testing/router_world';
+import { RequestSelectedChatBloc } from '../../chat/bloc/selected_chat_bloc';
+import { UserRoleCubit } from '../../core/roles/user_role_cubit';
+import { UserRoleState } from '../../core/roles/user_role_state';
+import { setBlocLookup } from '../../lib/bloc/react';
+import { sl } from '../../sl';
+import { CreateRequestBloc } from '../bloc/create_request_bloc';
+import { blankRequest, CreateRequestState, CreateRequestStatus } from '../bloc/create_request_state';
+import { RequestsBloc } from '../bloc/requests_bloc';
+import { idleRequestsStatus, RequestsState } from '../bloc/requests_state';
+import { SelectedRequestBloc } from '../bloc/selected_request_bloc';
+import {
+  initialSelectedRequest,
+  SelectedRequestState,
+  SelectedRequestStateStatus,
+} from '../bloc/selected_request_state';
+import { request } from '../bloc/testing/request_fixtures';
+import {
+  mayChangeStatus,
+  RequestInformationPage,
+  statusAction,
+} from './request_details/request_details_page';
+import { RequestsPage } from './requests_page';
+
+/** A bloc stand-in showing set states and recording what it is sent. */
+class Recording<S> extends StatesOf<S> {
+  sent: string[] = [];
+  keyword = '';
+  add(event: unknown): void {
+    this.sent.push(String(event));
+  }
+}
+
+let requests: Recording<RequestsState>;
+let roles: StatesOf<UserRoleState>;
+let selected: Recording<SelectedRequestState>;
+let create: Recording<CreateRequestState>;
+
+beforeEach(() => {
+  requests = new Recording<RequestsState>(RequestsState.initial({ status: idleRequestsStatus() }));
+  roles = new StatesOf(UserRoleState.loaded({ roles: [Role.customerContact] }));
+  selected = new Recording<SelectedRequestState>(initialSelectedRequest());
+  create = new Recording<CreateRequestState>(
+    CreateRequestState.loaded({ status: CreateRequestStatus.create({}), request: blankRequest() }),
+  );
+  setBlocLookup((key) => sl(key));
+  const locator = sl.locator;
+  locator.registerSingleton(RequestsBloc, requests as unknown as RequestsBloc);
+  locator.registerSingleton(UserRoleCubit, roles as unknown as UserRoleCubit);
+  locator.registerSingleton(SelectedRequestBloc, selected as unknown as SelectedRequestBloc);
+  locator.registerSingleton(CreateRequestBloc, create as unknown as CreateRequestBloc);
+  locator.registerSingleton(
+    RequestSelectedChatBloc,
+    new Recording(null) as unknown as RequestSelectedChatBloc,
+  );
+});
+afterEach(async () => {
+  cleanup();
+  setBlocLookup(undefined);
+  await sl.locator.reset();
+});
+
+const listed = [
+  request(1, { title: 'Broken dock door' }),
+  request(2, {
+    title: 'Paper towels',
+    status: RequestStatus.IN_PROGRESS,
+    locationsName: ['Harbor Plaza', 'North Tower', 'Riverside Commons'],
+  }),
+];
+const loaded = (readRequestIds: string[] | null) =>
+  RequestsState.loaded({ requests: listed, unreadCount: 1, readRequestIds, status: idleRequestsStatus() });
+
+describe('RequestsPage', () => {
+  it('counts the shown cards, frames the unopened ones and opens a tapped one', () => {
+    requests.set(loaded(['2']));
+    renderKit(<RequestsPage />);
+    screen.getByText('Requests (2)');
+    expect(screen.getByTestId('request-card-1').dataset.unread).toBe('true');
+    expect(screen.getByTestId('request-card-2').dataset.unread).toBe('false');
+    // An acknowledgement without its date shows the label alone.
+    expect(screen.getByTestId('request-card-2').textContent).toContain('Acknowledged: ');
+    expect(screen.getAllByRole('listitem').filter((item) => item.title)).toHaveLength(4);
+    fireEvent.click(screen.getByTestId('request-card-1'));
+    expect(selected.sent[0]).toMatch(/^SelectedRequestEvent\.started/);
+  });
+
+  it('frames every card when nothing is stored, in Spanish', () => {
+    requests.set(loaded(null));
+    renderKit(<RequestsPage />, 'es');
+    screen.getByText('Solicitudes (2)');
+    expect(screen.getAllByText(/^Solicitado: /)).toHaveLength(1);
+    expect(screen.getByTestId('request-card-2').dataset.unread).toBe('true');
+  });
+
+  it('sends each search text, clears it, and shows the empty text for no match', () => {
+    requests.set(
+      RequestsState.loaded({
+        requests: listed,
+        unreadCount: 0,
+        filteredRequests: [],
+        status: idleRequestsStatus().copyWith({ isFiltered: true }),
+      }),
+    );
+    renderKit(<RequestsPage />);
+    fireEvent.change(screen.getByPlaceholderText('Search by name or type'), { target: { value: 'zz' } });
+    fireEvent.click(screen.getByLabelText('clear'));
+    expect(requests.sent.map(String)).toEqual([
+      'RequestsEvent.filtered(keyword: zz)',
+      'RequestsEvent.filtered(keyword: )',
+    ]);
+    screen.getByText('Requests (0)');
+    screen.getByText('No data to display');
+  });
+
+  it.each([
+    { roles: [], shown: false },
+    { roles: [Role.customerContact], shown: true },
+    { roles: [Role.cleaningTechnician], shown: true },
+  ])('offers "+" for roles $roles: $shown', ({ roles: held, shown }) => {
+    roles.set(UserRoleState.loaded({ roles: held }));
+    requests.set(loaded([]));
+    renderKit(<RequestsPage />);
+    expect(screen.queryByLabelText('Create new request') !== null).toBe(shown);
+  });
+});
+
+describe('the status button', () => {
+  const {
+    projectManager: pm,
+    operationsManager: om,
+    seniorManager: sm,
+    cleaningTechnician: ct,
+    customerContact: cc,
+  } = Role;
+  it.each([
+    { roles: [ct], offered: false },
+    { roles: [cc], offered: false },
+    { roles: [ct, cc], offered: false },
+    { roles: [], offered: false },
+    { roles: [pm], offered: true },
+    { roles: [om], offered: true },
+    { roles: [sm], offered: true },
+  ])('roles $roles: offered $offered', ({ roles: held, offered }) => {
+    expect(mayChangeStatus(UserRoleState.loaded({ roles: held }))).toBe(offered);
+  });
+
+  it.each([
+    { status: RequestStatus.NEW_REQUEST, label: en.acknowledgeRequest, next: RequestStatus.IN_PROGRESS },
+    { status: RequestStatus.IN_PROGRESS, label: en.markRequestAsResolved, next: RequestStatus.COMPLETED },
+    { status: RequestStatus.COMPLETED, label: en.markRequestAsResolved, next: null },
+  ])('$status.name', ({ status, label, next }) => {
+    expect(statusAction(status, en)).toEqual({ label, next });
+  });
+
+  it('sends the next status, shows a refused change, is disabled once resolved and shows markup as text', () => {
+    roles.set(UserRoleState.loaded({ roles: [Role.projectManager] }));
+    const open = request(1, { description: '<p>&lt;img src=x onerror=alert(1)&gt;</p>' });
+    selected.set(
+      SelectedRequestState.ready({
+        request: open,
+        status: SelectedRequestStateStatus.create({ error: 'could_not_update_status' }),
+      }),
+    );
+    const { unmount } = renderKit(<RequestInformationPage request={open} />);
+    screen.getByText('Could not update the request');
+    screen.getByText('<img src=x onerror=alert(1)>');
+    expect(document.querySelector('img[onerror]')).toBeNull();
+    expect(screen.getByText('Not acknowledged yet')).not.toBeNull();
+    fireEvent.click(screen.getByText('Acknowledge request'));
+    expect(selected.sent).toEqual(['SelectedRequestEvent.updateStatus(status: RequestStatus.IN_PROGRESS)']);
+    unmount();
+    renderKit(<RequestInformationPage request={request(1, { status: RequestStatus.COMPLETED })} />);
+    expect((screen.getByText('Mark request as resolved') as HTMLButtonElement).disabled).toBe(true);
+  });
+});
