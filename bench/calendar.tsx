@@ -1,9 +1,3 @@
-/**
- * The calendar and locations figures: drawing a month grid of 31 days with 20 visits each, and a
- * search keystroke over 500 locations. Run with `npm run bench:calendar`; prints the median of
- * repeated runs against each limit.
- */
-import { performance } from 'node:perf_hooks';
 import { renderToString } from 'react-dom/server';
 import { L10nProvider } from '../src/app/l10n';
 import { CleaningJobStatus } from '../src/app/models/db/cleaning_job_status';
@@ -13,19 +7,7 @@ import { CalendarMonthCleanings } from '../src/home/bloc/calendar_month_cleaning
 import { CalendarState, CalendarStateX } from '../src/home/bloc/calendar_state';
 import { searchLocations } from '../src/home/bloc/locations_search';
 import { CalendarView } from '../src/home/views/calendar/calendar_view';
-
-const RUNS = 100;
-
-async function median(run: () => void): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+import { median } from './median';
 
 let failed = false;
 const report = (name: string, ms: number, limit: number) => {

@@ -12,22 +12,10 @@ import { SelectedChatBloc } from '../src/chat/bloc/selected_chat_bloc';
 import { SelectedChatEvent } from '../src/chat/bloc/selected_chat_event';
 import { SelectedChatState } from '../src/chat/bloc/selected_chat_state';
 import { chatWorld, storedMessage } from '../src/chat/bloc/testing/chat_world';
+import { median } from './median';
 
 const LIMIT_MS = 20;
 const RUNS = 200;
-
-function median(run: () => void | Promise<void>): Promise<number> {
-  return (async () => {
-    const times: number[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      const start = performance.now();
-      await run();
-      times.push(performance.now() - start);
-    }
-    times.sort((a, b) => a - b);
-    return times[Math.floor(times.length / 2)]!;
-  })();
-}
 
 const report = (name: string, ms: number, extra = '') => {
   const verdict = ms < LIMIT_MS ? 'ok' : 'OVER';
@@ -66,7 +54,7 @@ async function unreadFlags(): Promise<boolean> {
   const ms = await median(async () => {
     const read = new Set(await world.chats.getReadMessagesIds('101'));
     unread = withNewestMessages(chats, newest, read, 101).filter((chat) => chat.unread).length;
-  });
+  }, RUNS);
   return report('unread flags of 50 threads over 10,000 read ids', ms, `${unread} unread`);
 }
 
@@ -87,7 +75,7 @@ async function batchOfMarks(): Promise<boolean> {
       Array.from({ length: 20 }, (_, i) => `batch-${round}-${i}`),
       '101',
     );
-  });
+  }, RUNS);
   return report('marking 20 read with 10,000 stored ids', ms, `${writes} write(s)`) && writes === 1;
 }
 

@@ -1,9 +1,3 @@
-/**
- * The checklist and reassignment figures: a tick in a checklist of 200 actions, handled by the
- * checklist bloc, kept on the device and drawn, and a search keystroke over 1,000 technicians.
- * Run with `npm run bench:checklist`; prints the median of repeated runs against each limit.
- */
-import { performance } from 'node:perf_hooks';
 import { renderToString } from 'react-dom/server';
 import { Subject } from 'rxjs';
 import { L10nProvider } from '../src/app/l10n';
@@ -21,20 +15,9 @@ import { TechniciansBloc } from '../src/home/bloc/technicians_bloc';
 import { TechniciansEvent } from '../src/home/bloc/technicians_event';
 import { TechniciansStateX } from '../src/home/bloc/technicians_state';
 import { ChecklistActionRow } from '../src/home/views/today/checklist_details_page';
+import { median } from './median';
 
-const RUNS = 100;
 const LIMIT_MS = 16;
-
-async function median(run: () => void | Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
 
 let failed = false;
 const report = (name: string, ms: number, extra = '') => {

@@ -1,9 +1,3 @@
-/**
- * The payment statements' unread count: 200 listed statements against 10,000 stored read ids,
- * read from the device store as the bloc does (limit 16 ms). Run with `npm run bench:payments`;
- * prints the median.
- */
-import { performance } from 'node:perf_hooks';
 import { PaymentsRepository } from '../src/app/repos/payments_repository';
 import { unreadCount } from '../src/app/repos/read_markers';
 import { actingAs } from '../src/app/repos/testing/acting_as';
@@ -11,17 +5,7 @@ import { ZOVLocalStorage } from '../src/core/storage';
 import { DeviceStore, memoryBacking } from '../src/core/storage/device_store';
 import { FakeDocumentDatabase } from '../src/platform/database/fake_document_database';
 import { MemoryDownloadFolder } from '../src/platform/downloads/memory_download_folder';
-
-async function median(runs: number, run: () => Promise<void>): Promise<number> {
-  const times: number[] = [];
-  for (let i = 0; i < runs; i++) {
-    const start = performance.now();
-    await run();
-    times.push(performance.now() - start);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)]!;
-}
+import { median } from './median';
 
 function report(name: string, ms: number, limitMs: number): boolean {
   console.log(`${name}: ${ms.toFixed(3)} ms (limit ${limitMs} ms, ${ms < limitMs ? 'ok' : 'OVER'})`);
@@ -43,9 +27,9 @@ async function unreadStatements(): Promise<boolean> {
   );
   const listed = Array.from({ length: 200 }, (_, i) => String(9_950 + i));
   let count = 0;
-  const ms = await median(200, async () => {
+  const ms = await median(async () => {
     count = unreadCount(listed, await repository.getReadPaymentsIds('104'));
-  });
+  }, 200);
   console.log(`  unread of 200 listed statements: ${count}`);
   return report('statements unread over 10,000 read ids', ms, 16);
 }
