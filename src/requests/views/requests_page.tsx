@@ -94,10 +94,9 @@ export function RequestsPage() {
         {keyword !== '' && (
           <button
             type="button"
-            aria-label="clear"
-            className="request-box__clear"
+            aria-label={l10n.clearSearch}
+            className="requests-search__clear"
             onClick={() => search('')}
-            style={{ border: 0, background: 'none', padding: 0 }}
           >
             <SvgIcon asset={AppAssets.icons.close} size={{ width: 16, height: 16 }} />
           </button>

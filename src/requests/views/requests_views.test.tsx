@@ -111,7 +111,7 @@ describe('RequestsPage', () => {
     );
     renderKit(<RequestsPage />);
     fireEvent.change(screen.getByPlaceholderText('Search by name or type'), { target: { value: 'zz' } });
-    fireEvent.click(screen.getByLabelText('clear'));
+    fireEvent.click(screen.getByLabelText('Clear search'));
     expect(requests.sent.map(String)).toEqual([
       'RequestsEvent.filtered(keyword: zz)',
       'RequestsEvent.filtered(keyword: )',

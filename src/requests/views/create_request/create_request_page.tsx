@@ -33,6 +33,8 @@ type Form = Extract<CreateRequestState, { runtimeType: 'loaded' }>;
 const refusalText = (refusal: ImageRefusal, l10n: AppLocalizations) =>
   refusal === 'notAnImage' ? l10n.onlyImagesCanBeSent : l10n.imagesAtMost20Mb;
 
+const REMOVE_ICON = 0xff8b8b8f;
+
 const close = () => router.pop(new RequestsRoute().location);
 
 function Arrow() {
@@ -105,7 +107,8 @@ function LocationsField({ form, l10n }: { form: Form; l10n: AppLocalizations }) 
           <span className="request-chips">
             {chosen.map((location) => (
               <span key={location.id} className="request-chip">
-                {location.name}
+                <SvgIcon asset={AppAssets.icons.map} size={{ width: 14, height: 14 }} />
+                <span>{location.name}</span>
               </span>
             ))}
           </span>
@@ -158,7 +161,7 @@ function AttachmentField({ form, l10n }: { form: Form; l10n: AppLocalizations })
             aria-label={l10n.removeImage}
             onClick={() => bloc.add(CreateRequestEvent.updateImage({ image: null }))}
           >
-            ×
+            <SvgIcon asset={AppAssets.icons.close} size={16} color={REMOVE_ICON} />
           </button>
         </div>
       )}

@@ -122,31 +122,37 @@ export function RequestDetailsPage() {
   const { request } = state;
   return (
     <CustomScaffold scrollable={tab === 0}>
-      <CustomSliverHeader
-        automaticallyImplyLeading
-        centerTitle={false}
-        backIcon={<SvgIcon asset={AppAssets.icons.arrowLeft} size={{ width: 24, height: 24 }} />}
-        onBack={() => router.pop(new RequestsRoute().location)}
-      />
-      <div className="request-details__head">
-        <div>
-          <RequestStatusBadge status={request.status} l10n={l10n} />
+      <div className={tab === 0 ? 'request-details' : 'request-details request-details--thread'}>
+        <CustomSliverHeader
+          automaticallyImplyLeading
+          centerTitle={false}
+          backIcon={<SvgIcon asset={AppAssets.icons.arrowLeft} size={{ width: 24, height: 24 }} />}
+          onBack={() => router.pop(new RequestsRoute().location)}
+        />
+        <div className="request-details__head">
+          <div>
+            <RequestStatusBadge status={request.status} l10n={l10n} />
+          </div>
+          <h1 className="request-details__title">{request.title}</h1>
+          <div className="request-details__type">{request.typeName}</div>
         </div>
-        <h1 className="request-details__title">{request.title}</h1>
-        <div className="request-details__type">{request.typeName}</div>
+        <CustomTabBar
+          selectedIndex={tab}
+          onSelect={setTab}
+          tabs={[
+            <CustomTab key="info" text={l10n.informationTab} />,
+            <CustomTab key="messages" text={l10n.messagesTab} />,
+          ]}
+        />
+        <div hidden={tab !== 0}>
+          <RequestInformationPage request={request} />
+        </div>
+        {tab === 1 && (
+          <div className="request-details__thread">
+            <MessageThreadPage isRequestChat isOperationOrProjectManager={false} />
+          </div>
+        )}
       </div>
-      <CustomTabBar
-        selectedIndex={tab}
-        onSelect={setTab}
-        tabs={[
-          <CustomTab key="info" text={l10n.informationTab} />,
-          <CustomTab key="messages" text={l10n.messagesTab} />,
-        ]}
-      />
-      <div hidden={tab !== 0}>
-        <RequestInformationPage request={request} />
-      </div>
-      {tab === 1 && <MessageThreadPage isRequestChat isOperationOrProjectManager={false} />}
     </CustomScaffold>
   );
 }
