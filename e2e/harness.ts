@@ -1,3 +1,4 @@
+import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
@@ -161,6 +162,23 @@ const ARTIFACTS = 'e2e/artifacts';
 export async function screenshot(page: Page, name: string): Promise<void> {
   mkdirSync(ARTIFACTS, { recursive: true });
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
+}
+
+/** The shell tabs that carry a badge. */
+export type BadgedTab = 'cleanings' | 'chats' | 'requests';
+
+export const tabBadge = (page: Page, tab: BadgedTab) => page.getByTestId(`badge-${tab}`);
+
+/** A tab badge's count; 0 while it is hidden. */
+export async function tabBadgeCount(page: Page, tab: BadgedTab): Promise<number> {
+  const badge = tabBadge(page, tab);
+  return (await badge.count()) ? Number(await badge.textContent()) : 0;
+}
+
+/** Waits up to ten seconds for a tab badge to show `count`, then asserts it does. */
+export async function waitForTabBadge(page: Page, tab: BadgedTab, count: number): Promise<void> {
+  for (let i = 0; i < 100 && (await tabBadgeCount(page, tab)) !== count; i++) await page.waitForTimeout(100);
+  assert.equal(await tabBadgeCount(page, tab), count);
 }
 
 /** Seeded users of server/seed/USERS.md that journeys sign in as. */

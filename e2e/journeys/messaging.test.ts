@@ -2,20 +2,21 @@ import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
+import {
+  screenshot,
+  seededUsers,
+  signIn,
+  tabBadge,
+  tabBadgeCount,
+  trackErrors,
+  useStack,
+  waitForTabBadge,
+} from '../harness';
 
-const messagesBadge = (page: Page) => page.getByTestId('badge-chats');
+const messagesBadge = (page: Page) => tabBadge(page, 'chats');
 const messagesTab = (page: Page) => page.getByRole('tab', { name: /^(Messages|Mensajes)$/ });
-/** The Messages badge's count; 0 while it is hidden. */
-async function badgeCount(page: Page): Promise<number> {
-  const badge = messagesBadge(page);
-  return (await badge.count()) ? Number(await badge.textContent()) : 0;
-}
-
-async function waitForBadge(page: Page, count: number): Promise<void> {
-  for (let i = 0; i < 100 && (await badgeCount(page)) !== count; i++) await page.waitForTimeout(100);
-  assert.equal(await badgeCount(page), count);
-}
+const badgeCount = (page: Page) => tabBadgeCount(page, 'chats');
+const waitForBadge = (page: Page, count: number) => waitForTabBadge(page, 'chats', count);
 
 const field = (page: Page) => page.getByRole('textbox', { name: 'Enter message' });
 const thread = (page: Page) => page.locator('ol.chat-list');
