@@ -6,6 +6,7 @@ import { badgeStore } from '../../app/router/badge_store';
 import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
 import { AuthenticationEvent } from '../../core/authentication/authentication_event';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
+import { resetForNewActingUser } from '../../core/authentication/sign_out_reset';
 import { logger } from '../../core/logger';
 import { ZOVLocalStorage } from '../../core/storage/zov_local_storage';
 import { Cubit, type StateSource } from '../../lib/bloc';
@@ -169,12 +170,14 @@ export class ImpersonateCubit extends Cubit<ImpersonateState> {
   }
 
   /**
-   * The app-wide blocs start again for the new acting user: the account first, awaited until it
-   * holds that user (bounded), then every list of the previous one; the device store keeps only
-   * the first-start marker.
+   * The app-wide blocs start again for the new acting user: the records of the previous one that
+   * outlive a switch are emptied first, so that nothing loaded for the new one is dropped; then the
+   * account, awaited until it holds that user (bounded), then every list of the previous one; the
+   * device store keeps only the first-start marker.
    */
   private async switchOver(actingUserId: number): Promise<void> {
     const log = logger(this);
+    resetForNewActingUser();
     await sl.locator.resetLazySingleton(AccountBloc);
     const held = await untilState(
       sl(AccountBloc),
