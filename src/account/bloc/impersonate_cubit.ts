@@ -50,13 +50,21 @@ function untilState<S>(
 export class ImpersonateCubit extends Cubit<ImpersonateState> {
   static readonly typeName = 'ImpersonateCubit';
   private switching = false;
+  private usersLoad: Promise<void> | null = null;
 
   constructor(private readonly userRepository: UserRepository) {
     super(ImpersonateState.initial());
   }
 
-  /** Every user, for a troubleshooting agent only. */
-  async loadTeamMembers(): Promise<void> {
+  /** Every user, for a troubleshooting agent only; a call while a load runs joins it. */
+  loadTeamMembers(): Promise<void> {
+    this.usersLoad ??= this.loadUsers().finally(() => {
+      this.usersLoad = null;
+    });
+    return this.usersLoad;
+  }
+
+  private async loadUsers(): Promise<void> {
     if (!isSignedInAgent(sl(AuthenticationBloc).state, sl(AccountBloc).state)) {
       logger(this).warning('Users not loaded: the signed-in user is not a troubleshooting agent');
       return;
