@@ -127,6 +127,20 @@ describe('account', () => {
     await agent.goto(`${APP_URL}/account/impersonate`);
     await agent.getByRole('button', { name: `Choose ${seededUsers.technician.name}` }).waitFor();
     await screenshot(agent, 'account_05_impersonate_list');
+    // And in Spanish.
+    await agent.goto(`${APP_URL}/account/my-settings`);
+    await agent.getByRole('button', { name: 'English' }).click();
+    await agent.getByRole('checkbox', { name: 'Spanish' }).click();
+    await agent.getByText('Idioma:').waitFor();
+    await agent.goto(`${APP_URL}/account/impersonate`);
+    await agent.locator('header').getByText('Suplantar usuario').waitFor();
+    await agent.getByRole('button', { name: 'Volver a mi cuenta' }).waitFor();
+    await agent.getByText(seededUsers.technician.name).waitFor();
+    await screenshot(agent, 'account_05_impersonate_list_es');
+    await agent.goto(`${APP_URL}/account/my-settings`);
+    await agent.getByRole('button', { name: 'Español' }).click();
+    await agent.getByRole('checkbox', { name: 'Inglés' }).click();
+    await agent.getByText('Language:').waitFor();
     assert.deepEqual(agentErrors, []);
   });
 
