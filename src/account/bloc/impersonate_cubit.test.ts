@@ -3,6 +3,7 @@ import { ZOVUser, ZOVUserX } from '../../app/models/db/zov_user';
 import { PaymentsRepository } from '../../app/repos/payments_repository';
 import { QualificationsRepository } from '../../app/repos/qualifications_repository';
 import { people, type SignedInWorld, signedInWorld } from '../../app/repos/testing/signed_in_world';
+import { statementDoc } from '../../app/repos/testing/statement_doc';
 import { AuthenticationBlocX } from '../../core/authentication/authentication_bloc';
 import { registerWorld } from '../../core/authentication/testing/register_world';
 import { setDiscardedOnSignIn } from '../../login/previous_user_blocs';
@@ -27,16 +28,7 @@ function agentRecords(world: SignedInWorld) {
     ...world.db.store.get('team_members/113'),
     qualifications: [{ id: 61, type__id: 51, valid_until: inTenDays }],
   });
-  world.db.store.set('payment_statements/71', {
-    id: 71,
-    team_member__id: 113,
-    all_transactions_approved: true,
-    number_of_transactions: 1,
-    number_of_cleanings: 1,
-    payment_period: { id: 71, start_date: '2026-11-01', end_date: '2026-11-15', status: 'CLOSED' },
-    net_pay: { amount: 100, currency: 'USD' },
-    pdf_file: 'https://files.example/71.pdf',
-  });
+  world.db.store.set('payment_statements/71', statementDoc(71, { team_member__id: 113 }));
   const noHttp = async () => {
     throw new Error('no download expected');
   };
