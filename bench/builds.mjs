@@ -5,6 +5,7 @@ import { basename, join } from 'node:path';
 
 export const APP_DIR = 'dist-bench/app';
 export const REFERENCE_DIR = 'dist-bench/reference_tabs';
+export const PDF_SHEET_DIR = 'dist-bench/pdf_sheet';
 
 const reported = new Map();
 
@@ -27,6 +28,12 @@ const number = (text) => Number(text.replaceAll(',', ''));
 export function buildApp() {
   viteBuild(['--outDir', APP_DIR], { VITE_FLAVOR: 'prod' });
   return APP_DIR;
+}
+
+/** The statement sheet's PDF viewer on a page of its own. */
+export function buildPdfSheet() {
+  viteBuild(['--config', 'bench/pdf_sheet/vite.config.ts', '--outDir', join(process.cwd(), PDF_SHEET_DIR)]);
+  return PDF_SHEET_DIR;
 }
 
 export function buildReference() {

@@ -1,46 +1,14 @@
 // Serves the prod build and the bare tabs app and times their start in headless Chromium with a
 // 4x CPU slowdown: start to the splash logo, to the first rendered screen and to the sign-in page.
-import { createReadStream, existsSync, statSync } from 'node:fs';
-import { createServer } from 'node:http';
-import { extname, join, normalize } from 'node:path';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
+import { ms, serve, summary } from './browser_runs.mjs';
 import { buildApp, buildReference } from './builds.mjs';
 
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const GOAL = 0.8;
-
-const TYPES = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.json': 'application/json',
-};
-
-/** A static server of one build; unknown paths get its index.html, as a single-page app expects. */
-function serve(root) {
-  const server = createServer((request, response) => {
-    const path = normalize(decodeURIComponent(new URL(request.url, 'http://x').pathname)).replace(
-      /^(\.\.[/\\])+/,
-      '',
-    );
-    let file = join(root, path);
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(root, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    createReadStream(file).pipe(response);
-  });
-  return new Promise((resolve) => {
-    server.listen(0, '127.0.0.1', () =>
-      resolve({ server, url: `http://127.0.0.1:${server.address().port}/` }),
-    );
-  });
-}
 
 // Runs in the page before its own scripts: notes, in the frame after each moment first holds,
 // the time since navigation started.
@@ -88,19 +56,6 @@ async function timeStart(browser, url, until) {
   await context.close();
   return marks;
 }
-
-function summary(values) {
-  const sorted = values.filter((v) => typeof v === 'number').sort((a, b) => a - b);
-  if (sorted.length === 0) return undefined;
-  const middle = Math.floor(sorted.length / 2);
-  const median = sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-  return { median, min: sorted[0], max: sorted.at(-1), runs: sorted.length };
-}
-
-const ms = (s) =>
-  s
-    ? `${Math.round(s.median)} ms (min ${Math.round(s.min)}, max ${Math.round(s.max)}, ${s.runs} runs)`
-    : 'not reached';
 
 const appDir = buildApp();
 const referenceDir = buildReference();

@@ -206,6 +206,12 @@ export const seededUsers = {
   },
   geofencedTechnician: { name: 'Devon Ashcroft', phone: '+12015550102', email: 'devon.ashcroft@example.com' },
   spareContact: { name: 'Imogen Thackeray', phone: '+12015550126', email: 'imogen.thackeray@example.com' },
+  /** Another contact of the spare contact's customer. */
+  spareContactColleague: {
+    name: 'Priya Ramaswamy',
+    phone: '+12015550123',
+    email: 'priya.ramaswamy@example.com',
+  },
 } as const;
 export type SeededUser = (typeof seededUsers)[keyof typeof seededUsers];
 

@@ -58,6 +58,13 @@ describe('account', () => {
   });
 
   it('lets the troubleshooting agent act as a technician within 3 s, and return', async () => {
+    // What the technician's own Home shows today, whatever the weekday.
+    const technician = await stack.newPage();
+    await signIn(technician, seededUsers.technician);
+    const tomaszVisitToday = (await technician.locator('.cleaning-card__name').first().textContent()) ?? '';
+    assert.notEqual(tomaszVisitToday, '');
+    await technician.context().close();
+
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.agent);
@@ -103,7 +110,7 @@ describe('account', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('sends a technician opening the impersonation page to the account page', async () => {
+  it('sends a technician opening the impersonation page to the account page, and lists the users to the agent', async () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.technician);
@@ -112,9 +119,41 @@ describe('account', () => {
     await page.getByRole('button', { name: 'My settings' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'Impersonate user' }).count(), 0);
     assert.deepEqual(errors, []);
+
+    // The agent opening it by its address gets the users all the same.
+    const agent = await stack.newPage();
+    const agentErrors = trackErrors(agent);
+    await signIn(agent, seededUsers.agent);
+    await agent.goto(`${APP_URL}/account/impersonate`);
+    await agent.getByRole('button', { name: `Choose ${seededUsers.technician.name}` }).waitFor();
+    await screenshot(agent, 'account_05_impersonate_list');
+    // And in Spanish.
+    await agent.goto(`${APP_URL}/account/my-settings`);
+    await agent.getByRole('button', { name: 'English' }).click();
+    await agent.getByRole('checkbox', { name: 'Spanish' }).click();
+    await agent.getByText('Idioma:').waitFor();
+    await agent.goto(`${APP_URL}/account/impersonate`);
+    await agent.locator('header').getByText('Suplantar usuario').waitFor();
+    await agent.getByRole('button', { name: 'Volver a mi cuenta' }).waitFor();
+    await agent.getByText(seededUsers.technician.name).waitFor();
+    await screenshot(agent, 'account_05_impersonate_list_es');
+    await agent.goto(`${APP_URL}/account/my-settings`);
+    await agent.getByRole('button', { name: 'Español' }).click();
+    await agent.getByRole('checkbox', { name: 'Inglés' }).click();
+    await agent.getByText('Language:').waitFor();
+    assert.deepEqual(agentErrors, []);
   });
 
-  it('deletes a customer contact only for the exact word, then signs her out', async () => {
+  it("deletes a customer contact only for the exact word, then signs her out and leaves the customer's contacts", async () => {
+    // Another contact of the same customer reads its stored contacts, live, in My organization.
+    const colleague = await stack.newPage();
+    const colleagueErrors = trackErrors(colleague);
+    await signIn(colleague, seededUsers.spareContactColleague);
+    await colleague.goto(`${APP_URL}/account/my-organization`);
+    await colleague.locator('ion-segment-button', { hasText: 'Members' }).click();
+    const storedContact = colleague.getByRole('listitem', { name: seededUsers.spareContact.name });
+    await storedContact.waitFor();
+
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.spareContact);
@@ -129,17 +168,24 @@ describe('account', () => {
       await word.fill(typed);
       assert.equal(await confirm.isDisabled(), true, `enabled for ${JSON.stringify(typed)}`);
     }
+    assert.equal(await storedContact.count(), 1);
     await word.fill('Delete');
     await screenshot(page, 'account_10_delete_sheet');
     await confirm.click();
     await page.waitForURL(/\/login$/);
     await page.getByText('Welcome to ZOV').waitFor();
+    await storedContact.waitFor({ state: 'detached' });
+    await colleague.reload();
+    await colleague.locator('ion-segment-button', { hasText: 'Members' }).click();
+    await colleague.getByRole('listitem', { name: seededUsers.spareContactColleague.name }).waitFor();
+    assert.equal(await storedContact.count(), 0);
     // Signed in again she is no longer a contact of the customer: no organization, no deletion.
     await signIn(page, seededUsers.spareContact);
     await openAccountTab(page);
     await page.getByRole('button', { name: 'My settings' }).waitFor();
     assert.equal(await page.getByRole('button', { name: 'My organization' }).count(), 0);
     assert.deepEqual(errors, []);
+    assert.deepEqual(colleagueErrors, []);
   });
 
   it('saves a changed first name and photo to the profile tile, and shows a refused save', async () => {
@@ -203,6 +249,3 @@ const onePixelPng = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
   'base64',
 );
-
-/** A visit of the seeded technician today. */
-const tomaszVisitToday = 'Larkmont Dental – Jersey City';

@@ -12,6 +12,15 @@ async function open(page: Page, path: string): Promise<void> {
 /** A tab of a page's tab bar, tapped where a person taps it. */
 const tab = (page: Page, name: string) => page.locator('ion-segment-button', { hasText: name });
 
+/** The account page's qualifications tile, once its count is in. */
+async function qualificationsTile(page: Page, accountTab: string, title: string) {
+  await page.getByRole('tab', { name: accountTab }).click();
+  await page.waitForURL(/\/account$/);
+  const tile = page.getByRole('button', { name: new RegExp(title) });
+  await tile.locator('.account-badge').waitFor();
+  return tile;
+}
+
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
 
@@ -88,13 +97,22 @@ describe('organization and records', () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.technician);
-    await open(page, '/account/my-qualifications');
+    // One of his qualifications expires within 45 days: the account page counts it until he looks.
+    const tile = await qualificationsTile(page, 'Account', 'My qualifications');
+    assert.equal(await tile.locator('.account-badge').textContent(), '1');
+    await screenshot(page, 'records_05_account_badge');
+    await tile.click();
+    await page.waitForURL(/\/account\/my-qualifications$/);
     await tab(page, 'Active (2)').waitFor();
     await tab(page, 'Expired (1)').click();
     const expired = page.getByRole('article', { name: 'Floor Care Technician' });
     await expired.waitFor();
     assert.equal(await expired.evaluate((card) => getComputedStyle(card).opacity), '0.5');
     await screenshot(page, 'records_05_qualifications_expired');
+    await page.getByRole('button', { name: 'Back' }).last().click();
+    await page.waitForURL(/\/account$/);
+    await tile.waitFor();
+    await page.waitForFunction(() => !document.querySelector('.account-badge'));
 
     await open(page, '/account/payroll-page');
     const framed = page.locator('.statement-card[data-unread="true"]');
@@ -163,15 +181,18 @@ describe('organization and records', () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.spanishTechnician);
-    await open(page, '/account/my-qualifications');
+    const tile = await qualificationsTile(page, 'Cuenta', 'Mis calificaciones');
+    assert.equal(await tile.locator('.account-badge').textContent(), '1');
+    await screenshot(page, 'records_11_account_badge_es');
+    await tile.click();
     await page.getByRole('heading', { name: 'Mis calificaciones' }).waitFor();
     await tab(page, 'Caducado (1)').click();
     await page.getByText('Caducado: ', { exact: false }).first().waitFor();
-    await screenshot(page, 'records_11_qualifications_es');
+    await screenshot(page, 'records_12_qualifications_es');
     await open(page, '/account/payroll-page');
     await page.getByRole('heading', { name: 'Declaraciones de pago' }).waitFor();
     await page.getByText('Ver declaración de pago').first().waitFor();
-    await screenshot(page, 'records_12_statements_es');
+    await screenshot(page, 'records_13_statements_es');
     assert.deepEqual(errors, []);
   });
 });

@@ -25,6 +25,7 @@ import { UserRepository } from '../app/repos/user_repository';
 import { ChatsBloc } from '../chat/bloc/chats_bloc';
 import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
+import { resetForNewActingUser } from '../core/authentication/sign_out_reset';
 import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
@@ -35,11 +36,12 @@ import { ChecklistEvent } from '../home/bloc/checklist_event';
 import { ChecklistStateX } from '../home/bloc/checklist_state';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
 import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
+import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
 import { TechniciansBloc } from '../home/bloc/technicians_bloc';
 import { TechniciansState } from '../home/bloc/technicians_state';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
-import { configureDependencies, signOutResets } from './register';
+import { configureDependencies, discardedOnSignIn, signOutResets } from './register';
 import { sl } from './service_locator';
 
 describe('configureDependencies', () => {
@@ -254,6 +256,28 @@ describe('configureDependencies', () => {
     }
     for (const run of signOutResets()) run();
     expect(reset).toEqual(['settings', 'account', 'chats', 'chat thread', 'request chat', 'notifications']);
+  });
+
+  it('resets at a change of acting user the records that outlive a switch, and nothing else', () => {
+    const reset: string[] = [];
+    const spy = <T extends object>(name: string, holder: T, method: keyof T) => {
+      const call = (holder[method] as (...args: unknown[]) => unknown).bind(holder);
+      (holder as Record<keyof T, unknown>)[method] = (...args: unknown[]) => {
+        if (method !== 'add' || String(args[0]).endsWith('resetState()')) reset.push(name);
+        return call(...args);
+      };
+    };
+    spy('location', sl(SelectedLocationBloc), 'add');
+    spy('visit', sl(CleaningBloc), 'add');
+    spy('checklist', sl(ChecklistBloc), 'add');
+    spy('statements', sl(PaymentsBloc), 'add');
+    spy('qualifications', sl(QualificationsCubit), 'reset');
+    spy('settings', sl(UserSettingsBloc), 'add');
+    spy('account', sl(AccountBloc), 'add');
+    spy('notifications', sl(NotificationBloc), 'add');
+    resetForNewActingUser();
+    expect(reset).toEqual(['location', 'visit', 'checklist', 'statements', 'qualifications']);
+    expect(discardedOnSignIn()).toContain(CustomerBloc);
   });
 
   it('builds the visit, location, calendar and geolocation entries at their first lookup', () => {

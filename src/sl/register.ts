@@ -40,6 +40,7 @@ import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { impersonatedUserId } from '../core/authentication/impersonated_user_id';
 import { registryActingUser } from '../core/authentication/registry_acting_user';
 import {
+  alsoForNewActingUser,
   resetIfBuilt,
   resetOf,
   type SignOutReset,
@@ -129,16 +130,21 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(ImagePickerToken, createImagePicker());
 }
 
-/** What sign-out resets, in this order, so that the next user finds nothing of the previous one. */
+/**
+ * What sign-out resets, in this order, so that the next user finds nothing of the previous one.
+ * A change of the acting user runs the marked ones too.
+ */
 export function signOutResets(): readonly SignOutReset[] {
   return [
     // Lists only once built: building one here would open its reads just to stop them.
     resetIfBuilt(LocationsBloc, (bloc) => bloc.add(LocationsEvent.resetState())),
     resetIfBuilt(CleaningsBloc, (bloc) => bloc.add(CleaningsEvent.resetState())),
     resetIfBuilt(CalendarBloc, (bloc) => bloc.add(CalendarEvent.resetState())),
-    resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
-    resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState())),
-    resetIfBuilt(ChecklistBloc, (bloc) => bloc.add(ChecklistEvent.resetState())),
+    alsoForNewActingUser(
+      resetIfBuilt(SelectedLocationBloc, (bloc) => bloc.add(SelectedLocationEvent.resetState())),
+    ),
+    alsoForNewActingUser(resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState()))),
+    alsoForNewActingUser(resetIfBuilt(ChecklistBloc, (bloc) => bloc.add(ChecklistEvent.resetState()))),
     resetIfBuilt(TechniciansBloc, (bloc) => bloc.add(TechniciansEvent.resetState())),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
@@ -148,8 +154,8 @@ export function signOutResets(): readonly SignOutReset[] {
     resetOf(RequestSelectedChatBloc, (bloc) => bloc.add(SelectedChatEvent.resetState())),
     resetIfBuilt(RequestsBloc, (bloc) => bloc.add(RequestsEvent.resetState())),
     resetIfBuilt(SelectedRequestBloc, (bloc) => bloc.add(SelectedRequestEvent.resetState())),
-    resetIfBuilt(PaymentsBloc, (bloc) => bloc.add(PaymentsEvent.resetState())),
-    resetIfBuilt(QualificationsCubit, (cubit) => cubit.reset()),
+    alsoForNewActingUser(resetIfBuilt(PaymentsBloc, (bloc) => bloc.add(PaymentsEvent.resetState()))),
+    alsoForNewActingUser(resetIfBuilt(QualificationsCubit, (cubit) => cubit.reset())),
     resetNavigation,
     resetIfBuilt(ImpersonateCubit, (cubit) => cubit.clear()),
     resetIfBuilt(MyProfileCubit, (cubit) => cubit.reset()),
@@ -172,9 +178,9 @@ export function restartListsAfterRoleChange(): void {
 }
 
 /**
- * The lazy blocs of the previous user that the sign-in page discards, in this order: locations,
- * cleanings, customer, calendar, requests, notifications, chats, the request chat, the chat thread.
- * Each joins the list with its bloc.
+ * The lazy blocs of the previous user that the sign-in page and a change of the acting user
+ * discard, in this order: locations, cleanings, customer, calendar, requests, notifications, chats,
+ * the request chat, the chat thread. Each joins the list with its bloc.
  */
 export function discardedOnSignIn(): readonly Key<unknown>[] {
   return [

@@ -1,13 +1,61 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ZOVUser, ZOVUserX } from '../../app/models/db/zov_user';
-import { people, signedInWorld } from '../../app/repos/testing/signed_in_world';
+import { PaymentsRepository } from '../../app/repos/payments_repository';
+import { QualificationsRepository } from '../../app/repos/qualifications_repository';
+import { people, type SignedInWorld, signedInWorld } from '../../app/repos/testing/signed_in_world';
+import { statementDoc } from '../../app/repos/testing/statement_doc';
 import { AuthenticationBlocX } from '../../core/authentication/authentication_bloc';
 import { registerWorld } from '../../core/authentication/testing/register_world';
+import { setDiscardedOnSignIn } from '../../login/previous_user_blocs';
+import { FakeDownloadFolder } from '../../platform/downloads/fake_download_folder';
 import { sl } from '../../sl';
+import { discardedOnSignIn } from '../../sl/register';
 import { AccountBloc } from './account_bloc';
 import { AccountState, AccountStateX } from './account_state';
+import { CustomerBloc } from './customer_bloc';
 import { ImpersonateCubit, SWITCH_TIMEOUT_MS } from './impersonate_cubit';
 import { ImpersonateState, SwitchStatus } from './impersonate_state';
+import { PaymentsBloc } from './payments_bloc';
+import { PaymentsEvent } from './payments_event';
+import { PaymentsState, PaymentsStateX } from './payments_state';
+import { QualificationsCubit, QualificationsStateX } from './qualifications_cubit';
+
+/** The agent's own statement, qualification and organization bloc, registered as the app does. */
+function agentRecords(world: SignedInWorld) {
+  const inTenDays = new Date(Date.now() + 10 * 24 * 60 * 60 * 1000).toISOString();
+  world.db.store.set('qualification_types/51', { id: 51, name: 'Floor care', category: 'TRAINING' });
+  world.db.store.set('team_members/113', {
+    ...world.db.store.get('team_members/113'),
+    qualifications: [{ id: 61, type__id: 51, valid_until: inTenDays }],
+  });
+  world.db.store.set('payment_statements/71', statementDoc(71, { team_member__id: 113 }));
+  const noHttp = async () => {
+    throw new Error('no download expected');
+  };
+  const locator = sl.locator;
+  locator.registerLazySingleton(
+    QualificationsCubit,
+    () =>
+      new QualificationsCubit(
+        new QualificationsRepository(world.db, world.localStorage, world.teamMembers, world.acting),
+        world.acting,
+      ),
+  );
+  locator.registerLazySingleton(
+    PaymentsBloc,
+    () =>
+      new PaymentsBloc(
+        new PaymentsRepository(world.db, world.localStorage, world.acting, noHttp, new FakeDownloadFolder()),
+        world.acting,
+        () => undefined,
+      ),
+  );
+  locator.registerLazySingleton(
+    CustomerBloc,
+    () => new CustomerBloc(world.customers, world.authentication, world.acting),
+  );
+  setDiscardedOnSignIn(discardedOnSignIn());
+}
 
 async function signedIn(person: 'agent' | 'technician') {
   const world = signedInWorld(person);
@@ -77,6 +125,26 @@ describe('ImpersonateCubit', () => {
     expect(agentAccount.isClosed).toBe(true);
     expect([AuthenticationBlocX.getMyUser(authentication)?.id, actingId()]).toEqual([113, 113]);
     expect((cubit.state as typeof state).selectedUser).toBeNull();
+  });
+
+  it("leaves none of the agent's statements, qualifications or organization bloc to the chosen user", async () => {
+    const { world, cubit, technician } = await signedIn('agent');
+    agentRecords(world);
+    const qualifications = sl(QualificationsCubit);
+    await qualifications.getQualifications();
+    const payments = sl(PaymentsBloc);
+    payments.add(PaymentsEvent.started());
+    await vi.waitFor(() => expect(PaymentsStateX.statements(payments.state)).toHaveLength(1));
+    expect(QualificationsStateX.unreadCount(qualifications.state)).toBe(1);
+    const customer = sl(CustomerBloc);
+
+    const switched = cubit.chooseUser(technician);
+    await vi.advanceTimersByTimeAsync(5000);
+    await switched;
+    expect(actingId()).toBe(101);
+    expect(QualificationsStateX.qualifications(qualifications.state)).toEqual([]);
+    expect(PaymentsState.is.initial(payments.state)).toBe(true);
+    expect([customer.isClosed, sl(CustomerBloc) === customer]).toEqual([true, false]);
   });
 
   it('discards nothing when the switch is refused, and says so after the wait', async () => {

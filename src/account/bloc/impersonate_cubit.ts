@@ -6,6 +6,7 @@ import { badgeStore } from '../../app/router/badge_store';
 import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
 import { AuthenticationEvent } from '../../core/authentication/authentication_event';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
+import { resetForNewActingUser } from '../../core/authentication/sign_out_reset';
 import { logger } from '../../core/logger';
 import { ZOVLocalStorage } from '../../core/storage/zov_local_storage';
 import { Cubit, type StateSource } from '../../lib/bloc';
@@ -49,13 +50,21 @@ function untilState<S>(
 export class ImpersonateCubit extends Cubit<ImpersonateState> {
   static readonly typeName = 'ImpersonateCubit';
   private switching = false;
+  private usersLoad: Promise<void> | null = null;
 
   constructor(private readonly userRepository: UserRepository) {
     super(ImpersonateState.initial());
   }
 
-  /** Every user, for a troubleshooting agent only. */
-  async loadTeamMembers(): Promise<void> {
+  /** Every user, for a troubleshooting agent only; a call while a load runs joins it. */
+  loadTeamMembers(): Promise<void> {
+    this.usersLoad ??= this.loadUsers().finally(() => {
+      this.usersLoad = null;
+    });
+    return this.usersLoad;
+  }
+
+  private async loadUsers(): Promise<void> {
     if (!isSignedInAgent(sl(AuthenticationBloc).state, sl(AccountBloc).state)) {
       logger(this).warning('Users not loaded: the signed-in user is not a troubleshooting agent');
       return;
@@ -169,12 +178,14 @@ export class ImpersonateCubit extends Cubit<ImpersonateState> {
   }
 
   /**
-   * The app-wide blocs start again for the new acting user: the account first, awaited until it
-   * holds that user (bounded), then every list of the previous one; the device store keeps only
-   * the first-start marker.
+   * The app-wide blocs start again for the new acting user: the records of the previous one that
+   * outlive a switch are emptied first, so that nothing loaded for the new one is dropped; then the
+   * account, awaited until it holds that user (bounded), then every list of the previous one; the
+   * device store keeps only the first-start marker.
    */
   private async switchOver(actingUserId: number): Promise<void> {
     const log = logger(this);
+    resetForNewActingUser();
     await sl.locator.resetLazySingleton(AccountBloc);
     const held = await untilState(
       sl(AccountBloc),

@@ -16,13 +16,15 @@ export function isSignedInAgent(authentication: AuthenticationState, account: Ac
 
 /**
  * Whether the impersonation page may open: 'unknown' until the records that decide it are in
- * (a staff user's team-member record), then 'agent' or 'denied'.
+ * (the session, then a staff user's team-member record), then 'agent' or 'denied'.
  */
 export function agentAccess(
   authentication: AuthenticationState,
   account: AccountState,
 ): 'agent' | 'denied' | 'unknown' {
   if (isSignedInAgent(authentication, account)) return 'agent';
+  // At start-up the stored session is still being read.
+  if (AuthenticationState.is.unknown(authentication)) return 'unknown';
   if (!AuthenticationState.is.authenticated(authentication)) return 'denied';
   if (!AccountState.is.loaded(account)) return AccountState.is.error(account) ? 'denied' : 'unknown';
   if (account.zovUser.id !== authentication.user.id) return 'unknown';

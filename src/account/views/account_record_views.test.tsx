@@ -6,6 +6,8 @@ import { en } from '../../app/l10n/app_localizations_en';
 import { es } from '../../app/l10n/app_localizations_es';
 import { PaymentStatement } from '../../app/models/db/payment_statement';
 import { StaticContentModel } from '../../app/models/db/static_content_model';
+import { statementDoc } from '../../app/repos/testing/statement_doc';
+import type { DocumentData } from '../../platform/database';
 import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
 import { PrivacyPolicyState } from '../bloc/privacy_policy_cubit';
 import { emailError, invitedPhone, phoneCharacters, phoneIsValid } from './my_organization/invite_form';
@@ -14,18 +16,7 @@ import { statementPeriodText } from './payments/statement_period';
 import { PrivacyPolicyBody } from './privacy_policy/privacy_policy_page';
 import { publicPageUrl } from './privacy_policy/public_page';
 
-const statement = (fields: Record<string, unknown> = {}) =>
-  PaymentStatement.fromJson({
-    id: 31,
-    team_member__id: 104,
-    all_transactions_approved: true,
-    number_of_transactions: 1,
-    number_of_cleanings: 1,
-    payment_period: { id: 1, start_date: '2024-01-01', end_date: '2024-01-15', status: 'CLOSED' },
-    net_pay: { amount: 1234.5, currency: 'USD' },
-    pdf_file: 'https://files.example/31.pdf',
-    ...fields,
-  });
+const statement = (fields: DocumentData = {}) => PaymentStatement.fromJson(statementDoc(31, fields));
 
 afterEach(() => {
   cleanup();

@@ -105,6 +105,20 @@ describe('sanitizing HTML', () => {
   ])('%s gets the style %j', (html, tag, style) => {
     expect(clean(html).querySelector(tag)?.getAttribute('style') ?? null).toBe(style);
   });
+
+  it("leaves the styling to the page's style sheet when asked, keeping only the received styles", () => {
+    const holder = document.createElement('div');
+    holder.append(
+      sanitizeHtml(
+        '<p>T <a href="https://a.example">L</a> <strong style="color: blue">S</strong></p>',
+        theme,
+        'page',
+      ),
+    );
+    expect(
+      ['p', 'a', 'strong'].map((tag) => holder.querySelector(tag)?.getAttribute('style') ?? null),
+    ).toEqual([null, null, 'color: blue']);
+  });
 });
 
 describe('DefaultHtmlText', () => {

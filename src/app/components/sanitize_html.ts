@@ -132,14 +132,21 @@ function instance(): DOMPurify {
   return created;
 }
 
+/** Who styles the elements: the kit's text styles, or the style sheet of the page showing it. */
+export type HtmlStyles = 'kit' | 'page';
+
 /**
  * HTML from the server or from users, made safe to show: no scripts, frames, forms or style
  * sheets, no event handlers, addresses only with http, https, mailto or tel, a short list of inline
- * styles, and the kit's text styles per element.
+ * styles, and the kit's text styles per element unless the page styles them.
  */
-export function sanitizeHtml(html: string, theme: AppThemeData): DocumentFragment {
+export function sanitizeHtml(
+  html: string,
+  theme: AppThemeData,
+  styles: HtmlStyles = 'kit',
+): DocumentFragment {
   const purify = instance();
-  currentTheme = theme;
+  currentTheme = styles === 'kit' ? theme : undefined;
   try {
     // A fragment, not a text: what is shown is what was checked, never parsed a second time.
     const fragment = purify.sanitize(html, {

@@ -18,6 +18,13 @@ export function resetIfBuilt<T>(key: Key<T>, reset: (instance: T) => void): Sign
 }
 
 let signOutResets: readonly SignOutReset[] = [];
+const actingUserResets = new WeakSet<SignOutReset>();
+
+/** Marks a sign-out reset that a change of the acting user runs as well. */
+export function alsoForNewActingUser(reset: SignOutReset): SignOutReset {
+  actingUserResets.add(reset);
+  return reset;
+}
 
 /**
  * What sign-out resets, in this order, so that the next user finds nothing of the previous one.
@@ -29,4 +36,9 @@ export function setSignOutResets(resets: readonly SignOutReset[]): void {
 
 export function resetUserState(): void {
   for (const reset of signOutResets) reset();
+}
+
+/** A change of the acting user: the marked resets of the sign-out list, in its order. */
+export function resetForNewActingUser(): void {
+  for (const reset of signOutResets) if (actingUserResets.has(reset)) reset();
 }

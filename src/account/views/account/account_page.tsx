@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import type { ReactNode } from 'react';
+import { type ReactNode, useEffect } from 'react';
 import {
   AppAssets,
   CustomAvatar,
@@ -28,6 +28,7 @@ import { AuthenticationEvent } from '../../../core/authentication/authentication
 import { AuthenticationState } from '../../../core/authentication/authentication_state';
 import { NotificationBloc } from '../../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../../core/notification/notification_event';
+import { NotificationLocation } from '../../../core/notification/notification_location';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocState, useRegistryBloc } from '../../../lib/bloc/react';
@@ -36,6 +37,11 @@ import { AccountBloc } from '../../bloc/account_bloc';
 import type { AccountState } from '../../bloc/account_state';
 import { ImpersonateCubit } from '../../bloc/impersonate_cubit';
 import { MyProfileCubit } from '../../bloc/my_profile_cubit';
+import {
+  QualificationsCubit,
+  QualificationsState,
+  QualificationsStateX,
+} from '../../bloc/qualifications_cubit';
 import { isSignedInAgent } from '../../bloc/troubleshooting_agent';
 import { AccountTile } from '../tiles';
 import '../account.css';
@@ -165,11 +171,7 @@ function AccountMenu({
               title={title(l10n.paymentStatements)}
               onTap={() => void new PaymentsRoute().push()}
             />
-            <AccountTile
-              leading={icon(AppAssets.icons.certification)}
-              title={title(l10n.myQualifications)}
-              onTap={() => void new MyQualificationsRoute().push()}
-            />
+            <QualificationsTile key={zovUser.id} title={title(l10n.myQualifications)} />
           </>
         )}
         <AccountTile
@@ -206,6 +208,41 @@ function AccountMenu({
       </div>
       {customer && contactAtZov && <ContactCard contact={contactAtZov} />}
     </>
+  );
+}
+
+/**
+ * "My qualifications" with the count of those expiring soon that the user has not seen; the count
+ * also goes to the app icon's badge. The list loads once per mount, and the menu mounts the tile
+ * anew for each acting user.
+ */
+function QualificationsTile({ title }: { title: ReactNode }) {
+  const cubit = useRegistryBloc(QualificationsCubit);
+  const state = useBlocState(cubit);
+  const ready = QualificationsState.is.ready(state);
+  const count = QualificationsStateX.unreadCount(state);
+  useEffect(() => {
+    void cubit.getQualifications();
+  }, [cubit]);
+  useEffect(() => {
+    if (!ready) return;
+    sl(NotificationBloc).add(
+      NotificationEvent.updateBadgeCount({
+        count,
+        notificationLocation: NotificationLocation.myQualifications,
+      }),
+    );
+  }, [ready, count]);
+  return (
+    <AccountTile
+      leading={icon(AppAssets.icons.certification)}
+      title={title}
+      badgeLabel={count > 0 ? <span className="account-badge">{count}</span> : undefined}
+      onTap={() => {
+        void cubit.markAsReadAndReload();
+        void new MyQualificationsRoute().push();
+      }}
+    />
   );
 }
 

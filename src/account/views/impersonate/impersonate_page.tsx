@@ -35,11 +35,31 @@ export function ImpersonatePage() {
   useEffect(() => {
     if (access === 'denied') new AccountRoute().go();
   }, [access]);
+  // Opened by its address rather than from the account page, which loads the users first.
+  const unloaded = access === 'agent' && ImpersonateState.is.initial(state);
+  useEffect(() => {
+    if (unloaded) void cubit.loadTeamMembers();
+  }, [cubit, unloaded]);
+  const header = (
+    <CustomSliverHeader
+      title={l10n.impersonateUser}
+      automaticallyImplyLeading
+      centerTitle={false}
+      backIcon={<SvgIcon asset={AppAssets.icons.arrowLeft} size={24} />}
+      backgroundColor={theme.colorScheme.surface}
+      onBack={() => {
+        cubit.resetFilter();
+        router.goBack();
+      }}
+    />
+  );
+  // Until the records that decide access are in, nothing of the page shows.
   if (access !== 'agent') {
     return (
-      <CustomScaffold>
+      <CustomScaffold backgroundColor={theme.colorScheme.surface}>
+        {header}
         <div className="account-centred">
-          <IonSpinner />
+          <IonSpinner aria-label={l10n.impersonateUser} />
         </div>
       </CustomScaffold>
     );
@@ -57,17 +77,7 @@ export function ImpersonatePage() {
     : [];
   return (
     <CustomScaffold backgroundColor={theme.colorScheme.surface}>
-      <CustomSliverHeader
-        title={l10n.impersonateUser}
-        automaticallyImplyLeading
-        centerTitle={false}
-        backIcon={<SvgIcon asset={AppAssets.icons.arrowLeft} size={24} />}
-        backgroundColor={theme.colorScheme.surface}
-        onBack={() => {
-          cubit.resetFilter();
-          router.goBack();
-        }}
-      />
+      {header}
       <div style={{ padding: 20 }}>
         <Disabled disabled={!loaded?.selectedUser || switching}>
           <CustomElevatedButton

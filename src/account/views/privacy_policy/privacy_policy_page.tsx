@@ -8,8 +8,8 @@ import { AccountPageFrame, CentredSpinner, ErrorText } from '../widgets/account_
 import { publicPageUrl } from './public_page';
 
 /**
- * The privacy policy, drawn from its sanitised HTML in the page's own styles: no script runs and
- * its links open outside the app.
+ * The privacy policy, drawn from its sanitised HTML in the page's own style sheet (red links,
+ * large bold text) rather than the kit's: no script runs and its links open outside the app.
  */
 export function PrivacyPolicyPage() {
   const l10n = useL10n();
@@ -51,7 +51,7 @@ export function PrivacyPolicyBody({ state }: { state: PrivacyPolicyState }) {
     case 'ready':
       return (
         <div className="privacy-policy">
-          <DefaultHtmlText html={state.privacyPolicy} />
+          <DefaultHtmlText html={state.privacyPolicy} styles="page" />
         </div>
       );
     default:
