@@ -35,7 +35,6 @@ import { ChecklistBloc } from '../home/bloc/checklist_bloc';
 import { ChecklistEvent } from '../home/bloc/checklist_event';
 import { ChecklistStateX } from '../home/bloc/checklist_state';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
-import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
 import { TechniciansBloc } from '../home/bloc/technicians_bloc';
 import { TechniciansState } from '../home/bloc/technicians_state';
@@ -270,13 +269,14 @@ describe('configureDependencies', () => {
     spy('location', sl(SelectedLocationBloc), 'add');
     spy('visit', sl(CleaningBloc), 'add');
     spy('checklist', sl(ChecklistBloc), 'add');
+    spy('technicians', sl(TechniciansBloc), 'add');
     spy('statements', sl(PaymentsBloc), 'add');
     spy('qualifications', sl(QualificationsCubit), 'reset');
     spy('settings', sl(UserSettingsBloc), 'add');
     spy('account', sl(AccountBloc), 'add');
     spy('notifications', sl(NotificationBloc), 'add');
     resetForNewActingUser();
-    expect(reset).toEqual(['location', 'visit', 'checklist', 'statements', 'qualifications']);
+    expect(reset).toEqual(['location', 'visit', 'checklist', 'technicians', 'statements', 'qualifications']);
     expect(discardedOnSignIn()).toContain(CustomerBloc);
   });
 

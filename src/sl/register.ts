@@ -145,7 +145,7 @@ export function signOutResets(): readonly SignOutReset[] {
     ),
     alsoForNewActingUser(resetOf(CleaningBloc, (bloc) => bloc.add(CleaningEvent.resetState()))),
     alsoForNewActingUser(resetIfBuilt(ChecklistBloc, (bloc) => bloc.add(ChecklistEvent.resetState()))),
-    resetIfBuilt(TechniciansBloc, (bloc) => bloc.add(TechniciansEvent.resetState())),
+    alsoForNewActingUser(resetIfBuilt(TechniciansBloc, (bloc) => bloc.add(TechniciansEvent.resetState()))),
     resetOf(UserSettingsBloc, (bloc) => bloc.add(UserSettingsEvent.resetState())),
     resetOf(AccountBloc, (bloc) => bloc.add(AccountEvent.resetState())),
     resetOf(UserRoleCubit, (cubit) => cubit.resetRoles()),
