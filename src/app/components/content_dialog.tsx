@@ -10,15 +10,16 @@ export interface ContentDialogAction<T> {
 /**
  * An alert whose content is a view rather than a text: title and content centred, one text button
  * per action in order. Every way out ends in `onClosed`, with the chosen action's value, or nothing
- * when it was closed by a tap outside or by back. It opens when shown; its owner stops showing it
- * once it has closed.
+ * when it was closed by a tap outside or by back.
  */
 export function ContentDialog<T>({
+  isOpen,
   title,
   children,
   actions,
   onClosed,
 }: {
+  isOpen: boolean;
   title: string;
   children: ReactNode;
   actions: readonly ContentDialogAction<T>[];
@@ -30,7 +31,7 @@ export function ContentDialog<T>({
     <IonModal
       ref={modal}
       className="zov-content-dialog"
-      isOpen
+      isOpen={isOpen}
       onDidDismiss={(event) =>
         onClosed(event.detail.role === 'action' ? (event.detail.data as T) : undefined)
       }

@@ -16,22 +16,22 @@ export function OutOfRangeDialog({
   location,
   onClosed,
 }: {
-  /** The dialog shows while an error is given. */
+  /** The dialog is open while an error is given. */
   error: OutOfRange | null;
   location: LocationUiModel;
   onClosed: (confirmed: boolean) => void;
 }) {
   const l10n = useL10n();
   const center = location.geoFencingCenter;
-  if (!error) return null;
   return (
     <ContentDialog
+      isOpen={error !== null}
       title={l10n.outOfRange}
       actions={[{ text: l10n.confirm, value: true }]}
       onClosed={(answer) => onClosed(answer === true)}
     >
       <p style={{ margin: 0 }}>{l10n.outOfRangeMessage}</p>
-      {center && (
+      {center && error && (
         <>
           <div style={{ height: 8 }} />
           <MapImageWidget
