@@ -137,7 +137,7 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
           <CustomListTile
             leading={<SvgIcon asset={AppAssets.icons.clock} size={20} />}
             leadingSpacing={6}
-            title={CleaningX.formattedServiceHoursWithDate(cleaning)}
+            title={CleaningX.formattedServiceHoursWithDate(cleaning, l10n)}
             showArrow={false}
             disabled={false}
           />
