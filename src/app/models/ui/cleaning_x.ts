@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { Utils } from '../../../core/utils/utils';
 import type { AppLocalizations } from '../../l10n';
 import { CleaningJobStatus } from '../db/cleaning_job_status';
