@@ -372,7 +372,7 @@ export const LOCATIONS: readonly SeedLocation[] = [
     notes: [
       {
         id: 4507,
-        text: '<p>The super lets you in; ring apartment 1A.</p>',
+        text: '<p>The super lets you in; ring apartment 1A.</p><p>El encargado le abre; llame al apartamento 1A.</p>',
         visibility: ['CLEANING_TECHNICIAN', 'OPERATIONS_MANAGER', 'PROJECT_MANAGER'],
       },
     ],
