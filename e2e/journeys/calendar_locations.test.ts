@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { deflateSync } from 'node:zlib';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import {
   openLiveReads,
   resetBackend,
@@ -110,6 +110,19 @@ async function wheelUntil(page: Page, deltaY: number, cells: (count: number) => 
   assert.ok(cells(await monthCells(page).count()), `the grid after wheeling by ${deltaY}`);
 }
 
+/** Scrolls the past visits until the 21st shows: the first page holds 20, the next comes at the end. */
+async function scrollToVisit21(page: Page, scope: Locator): Promise<Locator> {
+  const visits = scope.getByTestId('past-visit');
+  await visits.first().waitFor();
+  for (let i = 0; i < 20 && (await visits.count()) < 21; i++) {
+    await visits.last().scrollIntoViewIfNeeded();
+    await page.waitForTimeout(200);
+  }
+  assert.ok((await visits.count()) >= 21, 'the second page of past visits came');
+  await visits.nth(20).scrollIntoViewIfNeeded();
+  return visits.nth(20);
+}
+
 describe('the calendar and the locations', () => {
   const stack = useStack();
 
@@ -174,6 +187,9 @@ describe('the calendar and the locations', () => {
     const sheet = page.locator('ion-modal.app-bottom-sheet');
     await sheet.getByText('SERVICE HOURS:').waitFor();
     await screenshot(page, 'calendar_05_location_sheet');
+    // The sheet pages its past visits as the page does.
+    await sheet.locator('ion-segment-button', { hasText: 'Cleanings' }).click();
+    await scrollToVisit21(page, sheet);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
     await page.waitForURL(/\/home\/cleaning-details$/);
@@ -201,17 +217,9 @@ describe('the calendar and the locations', () => {
     assert.deepEqual(await outsideCalls(page), { copied: [RIVERSIDE_ADDRESS], opened: [RIVERSIDE_SEARCH] });
 
     await tab(page, 'Cleanings').click();
-    const visits = page.getByTestId('past-visit');
-    await visits.first().waitFor();
-    // The first page holds 20; the 21st comes with the next one, once the end is scrolled to.
-    for (let i = 0; i < 20 && (await visits.count()) < 21; i++) {
-      await visits.last().scrollIntoViewIfNeeded();
-      await page.waitForTimeout(200);
-    }
-    assert.ok((await visits.count()) >= 21, 'the second page of past visits came');
-    await visits.nth(20).scrollIntoViewIfNeeded();
+    const visit21 = await scrollToVisit21(page, page.locator('body'));
     await screenshot(page, 'locations_03_past_visits');
-    await visits.nth(20).getByRole('button', { name: 'View Cleaning' }).click();
+    await visit21.getByRole('button', { name: 'View Cleaning' }).click();
     const visitSheet = page.locator('ion-modal.app-bottom-sheet');
     await visitSheet.getByTestId('cleaning_details_page').getByText('STATUS:').waitFor();
     await screenshot(page, 'locations_04_visit_sheet');
