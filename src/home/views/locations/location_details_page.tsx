@@ -36,7 +36,7 @@ import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/selected_location_event';
 import { SelectedLocationState } from '../../bloc/selected_location_state';
 import { LocationServiceHoursWidget } from '../../widgets/location_service_hours_widget';
-import { MapImageWidget } from '../../widgets/map_image_widget';
+import { LocationMap } from '../../widgets/map_image_widget';
 import { useCopyAddress } from '../../widgets/use_copy_address';
 import { LocationPhoto } from './location_card';
 import './location_details.css';
@@ -188,17 +188,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
           }
           onTap={() => void copyAddress(location.address)}
         />
-        {location.geoFencingCenter && (
-          <>
-            <div style={{ height: 8 }} />
-            <MapImageWidget
-              center={location.geoFencingCenter}
-              googleUrl={location.googleUrl}
-              appleUrl={location.appleUrl}
-              title={location.name}
-            />
-          </>
-        )}
+        <LocationMap location={location} />
       </div>
       <div style={{ height: 24 }} />
       <div className="zov-location-block">

@@ -3,7 +3,7 @@ import { useL10n } from '../../../app/l10n';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import type { MemberOf } from '../../../lib/record';
 import type { CleaningError } from '../../bloc/cleaning_error';
-import { MapImageWidget } from '../../widgets/map_image_widget';
+import { LocationMap } from '../../widgets/map_image_widget';
 
 export type OutOfRange = MemberOf<typeof CleaningError, 'outOfRange'>;
 
@@ -22,7 +22,6 @@ export function OutOfRangeDialog({
   onClosed: (confirmed: boolean) => void;
 }) {
   const l10n = useL10n();
-  const center = location.geoFencingCenter;
   return (
     <ContentDialog
       isOpen={error !== null}
@@ -31,18 +30,8 @@ export function OutOfRangeDialog({
       onClosed={(answer) => onClosed(answer === true)}
     >
       <p style={{ margin: 0 }}>{l10n.outOfRangeMessage}</p>
-      {center && error && (
-        <>
-          <div style={{ height: 8 }} />
-          <MapImageWidget
-            center={center}
-            title={location.name}
-            userPosition={error.position}
-            radius={error.radiusInMeters}
-            googleUrl={location.googleUrl}
-            appleUrl={location.appleUrl}
-          />
-        </>
+      {error && (
+        <LocationMap location={location} userPosition={error.position} radius={error.radiusInMeters} />
       )}
     </ContentDialog>
   );

@@ -6,7 +6,7 @@ import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
 import { sl } from '../../../sl';
 import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/selected_location_event';
-import { MapImageWidget } from '../../widgets/map_image_widget';
+import { LocationMap } from '../../widgets/map_image_widget';
 import { useCopyAddress } from '../../widgets/use_copy_address';
 import { InfoSubtitle } from './info_subtitle';
 
@@ -45,17 +45,7 @@ export function VisitLocationSection({ location }: { location: LocationUiModel }
         disabled={false}
         onTap={() => void copyAddress(location.address)}
       />
-      {location.geoFencingCenter && (
-        <>
-          <div style={{ height: 8 }} />
-          <MapImageWidget
-            center={location.geoFencingCenter}
-            title={location.name}
-            googleUrl={location.googleUrl}
-            appleUrl={location.appleUrl}
-          />
-        </>
-      )}
+      <LocationMap location={location} />
     </>
   );
 }
