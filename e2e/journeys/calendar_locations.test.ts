@@ -281,7 +281,20 @@ describe('the calendar and the locations', () => {
     await tab(page, 'Calendario').click();
     await page.locator('.zov-day-count').first().waitFor();
     await screenshot(page, 'calendar_06_month_es');
+    await page
+      .getByTestId('calendar-day-list')
+      .getByRole('button', { name: /Secaucus Warehouse/ })
+      .first()
+      .click();
+    await page.waitForURL(/\/home\/cleaning-details$/);
+    await page.getByRole('button', { name: 'Detalles' }).waitFor();
+    await page.getByRole('button', { name: /^Abrir el mapa: / }).scrollIntoViewIfNeeded();
+    await screenshot(page, 'calendar_07_visit_information_es');
+    await page.getByRole('button', { name: 'Atrás' }).first().click();
+    await page.waitForURL(/\/home$/);
     await tab(page, /^Ubicaciones/).click();
+    await page.getByText('Ubicaciones (3)').first().waitFor();
+    await screenshot(page, 'locations_08_list_es');
     await page.locator('.zov-locations-cards').getByText('9 Halsey Court', { exact: true }).click();
     await page.waitForURL(/\/home\/location-details$/);
     await page.getByText('HORAS DE SERVICIO:').waitFor();
