@@ -77,6 +77,14 @@ describe('the out-of-range dialog', () => {
     await waitFor(() => expect(closed).toHaveBeenCalledWith(true));
   });
 
+  it('closes with false when left by a tap outside', async () => {
+    const closed = vi.fn();
+    renderKit(<OutOfRangeDialog error={error} location={riverside} onClosed={closed} />);
+    await screen.findByText(/You are out of range/);
+    await document.querySelector('ion-modal')?.dismiss(undefined, 'backdrop');
+    await waitFor(() => expect(closed).toHaveBeenCalledWith(false));
+  });
+
   it('has no map for a location without a centre', async () => {
     renderKit(<OutOfRangeDialog error={error} location={withoutCentre} onClosed={() => {}} />);
     await screen.findByText(/You are out of range/);
