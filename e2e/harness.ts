@@ -272,6 +272,13 @@ export async function resetBackend(): Promise<void> {
   if (!response.ok) throw new Error(`The reset answered ${response.status}`);
 }
 
+/** The backend's open live reads by user id; a user with none is left out. */
+export async function openLiveReads(): Promise<Record<string, number>> {
+  const response = await fetch(`${BACKEND_URL}/test/live-reads`);
+  if (!response.ok) throw new Error(`The live-read count answered ${response.status}`);
+  return (await response.json()) as Record<string, number>;
+}
+
 async function postJson<T>(path: string, body: unknown, token?: string): Promise<T> {
   const response = await fetch(`${BACKEND_URL}${path}`, {
     method: 'POST',

@@ -32,6 +32,9 @@ async function dialogAnswer(page: Page, title: string, answer: string): Promise<
   await dialog.waitFor({ state: 'detached' });
 }
 
+/** Lets an opening dialog finish its animation before a screenshot. */
+const settled = (page: Page) => page.waitForTimeout(400);
+
 describe("today's visits and the open visit", () => {
   const stack = useStack();
 
@@ -54,7 +57,11 @@ describe("today's visits and the open visit", () => {
     // Only the technician's own job of the visit.
     assert.equal(await page.getByText('Restrooms and food court').count(), 0);
     await page.getByRole('button', { name: 'Check in' }).click();
-    await page.getByRole('alertdialog').filter({ hasText: 'Out of range' }).waitFor();
+    const outOfRange = page.getByRole('alertdialog').filter({ hasText: 'Out of range' });
+    // The site's map in the dialog, with how far away the technician stands.
+    await outOfRange.getByRole('button', { name: 'Open the map: Riverside Commons' }).waitFor();
+    await outOfRange.getByText('1 km away').waitFor();
+    await settled(page);
     await screenshot(page, 'todays_visits_02_out_of_range');
     await dialogAnswer(page, 'Out of range', 'Confirm');
 
@@ -63,6 +70,7 @@ describe("today's visits and the open visit", () => {
     await graphql(token, setLanguage, { userId: 102, input: { uiLanguage: 'SPANISH' } });
     await page.getByRole('button', { name: 'Registrar entrada' }).click();
     await page.getByRole('alertdialog').filter({ hasText: 'Fuera de rango' }).waitFor();
+    await settled(page);
     await screenshot(page, 'todays_visits_03_out_of_range_es');
     await dialogAnswer(page, 'Fuera de rango', 'Confirmar');
     await graphql(token, setLanguage, { userId: 102, input: { uiLanguage: 'ENGLISH' } });
@@ -78,7 +86,7 @@ describe("today's visits and the open visit", () => {
     await screenshot(page, 'todays_visits_05_check_out_sheet');
     await page.getByRole('button', { name: 'Confirm check-out' }).click();
     await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
-    await page.locator('ion-modal').waitFor({ state: 'detached', timeout: 10_000 });
+    await page.locator('ion-modal.app-bottom-sheet').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('cleaning_job_0').getByText('Completed').waitFor();
     await screenshot(page, 'todays_visits_06_completed');
 

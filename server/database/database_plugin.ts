@@ -7,9 +7,10 @@ import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/da
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
 import { AccessError, type Authenticate, type Caller } from '../auth/callers';
 import { FAILED_BY_TEST_CONTROL, type Faults } from '../core/faults';
-import { isLocalOrigin } from '../core/http';
+import { isLocalOrigin, sendJson } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { ServerLog } from '../core/server_log';
+import { TEST_CONTROLS_HTTP_PATH } from '../test_controls/test_controls_plugin';
 import { checkAdd, checkUpdate } from './access_rules';
 import { checkDocumentRead, checkQueryRead, readerOf } from './read_rules';
 
@@ -83,6 +84,11 @@ class LiveReadsPerUser {
       if (left > 0) this.counts.set(userId, left);
       else this.counts.delete(userId);
     };
+  }
+
+  /** The open live reads by user id; a user without any is left out. */
+  snapshot(): Record<string, number> {
+    return Object.fromEntries(this.counts);
   }
 }
 
@@ -336,6 +342,13 @@ export function databasePlugin(): BackendPlugin {
         'connection',
         (socket: WebSocket) =>
           new DatabaseConnection(socket, store, authenticate, databaseLog, faults, perUser, durable),
+      );
+      // For tests: what stays open after a sign-out.
+      router.add(
+        'GET',
+        `${TEST_CONTROLS_HTTP_PATH}/live-reads`,
+        (_req, res) => sendJson(res, 200, perUser.snapshot()),
+        { loopbackOnly: true },
       );
       router.upgrade(DATABASE_SOCKET_PATH, (req: IncomingMessage, socket, head) => {
         if (!mayOpenSocket(req)) {

@@ -100,4 +100,22 @@ describe('database sockets', () => {
     await until(() => received.some((r) => r.id === 500));
     expect(received.find((r) => r.id === 500)).toMatchObject({ type: 'data' });
   });
+
+  it('counts each user’s open live reads for the test controls, until they end', async () => {
+    const server = await backend();
+    const token = await tokenOf(server, '+12015550101');
+    const socket = await openSocket(server);
+    const received = answers(socket);
+    const open = async () => (await fetch(`${server.url}/test/live-reads`)).json();
+    socket.send(JSON.stringify({ id: 1, op: 'listen', token, query: usersQuery }));
+    socket.send(JSON.stringify({ id: 2, op: 'listen', token, query: usersQuery }));
+    await until(() => received.length === 2);
+    expect(await open()).toEqual({ 101: 2 });
+    socket.send(JSON.stringify({ id: 1, op: 'unlisten' }));
+    await until(() => server.context.store.listenerCount === 1);
+    expect(await open()).toEqual({ 101: 1 });
+    socket.close();
+    await until(() => server.context.store.listenerCount === 0);
+    expect(await open()).toEqual({});
+  });
 });

@@ -271,6 +271,16 @@ describe("today's visits", () => {
     expect([...statuses].sort()).toEqual(['CANCELLED', 'COMPLETED', 'ESCALATED', 'IN_PROGRESS', 'SCHEDULED']);
   });
 
+  it('have a site without geofence centre, visited only before the anchor day', () => {
+    const unfenced = docs('locations').filter((location) => location.geofencing_center === null);
+    expect(unfenced.map((location) => location.id)).toEqual([2007]);
+    const dates = docs('cleanings')
+      .filter((visit) => visit.location__id === 2007)
+      .map((visit) => timestampDate(visit.date));
+    expect(dates.length).toBeGreaterThan(0);
+    expect(dates.filter((date) => date >= anchorMidnight(0))).toEqual([]);
+  });
+
   // Days where calendar arithmetic goes wrong first: a Sunday, the spring and autumn clock changes, a leap day, a year end.
   // A Sunday, both clock changes, a month end, a leap day, and a day before the anchor.
   it.each(['2026-12-27', '2027-03-14', '2027-11-07', '2027-01-31', '2028-02-29', '2026-11-01'])(

@@ -43,13 +43,19 @@ export interface SeedLocation {
   readonly customerId: number;
   readonly contractId: number;
   readonly address: string;
-  readonly center: { readonly latitude: number; readonly longitude: number };
-  readonly radiusFeet: number;
+  /** None for a site whose geofence was never drawn: no map, no range check. */
+  readonly center: { readonly latitude: number; readonly longitude: number } | null;
+  readonly radiusFeet: number | null;
   readonly serviceHours: readonly { id: number; start: string; end: string; days: readonly Weekday[] }[];
   readonly notes: readonly SeedNote[];
   readonly positions: readonly SeedPosition[];
   /** The location's photo: a storage path of the seed's files. */
   readonly photo?: string;
+  /**
+   * First ids of the location's visits and jobs, for a location added after the others: it numbers
+   * them apart, so that every earlier visit and job keeps its id.
+   */
+  readonly idsFrom?: { readonly visit: number; readonly job: number };
 }
 
 export interface SeedCustomer {
@@ -60,6 +66,8 @@ export interface SeedCustomer {
 }
 
 const WEEKDAYS_ONLY: readonly Weekday[] = WEEKDAYS.slice(0, 5);
+/** Day offsets of the visit window before today. */
+const PAST_DAYS: readonly number[] = Array.from({ length: 31 }, (_, i) => i - 31);
 const MONDAY_TO_SATURDAY: readonly Weekday[] = WEEKDAYS.slice(0, 6);
 
 export const CUSTOMERS: readonly SeedCustomer[] = [
@@ -351,6 +359,41 @@ export const LOCATIONS: readonly SeedLocation[] = [
         overrides: [],
       },
     ],
+  },
+  {
+    id: 2007,
+    name: '9 Halsey Court',
+    customerId: CUSTOMER_IDS.wrenfield,
+    contractId: 6007,
+    address: '9 Halsey Court, Brooklyn, NY 11217',
+    center: null,
+    radiusFeet: null,
+    serviceHours: [{ id: 4009, start: '08:00', end: '18:00', days: ['TUESDAY', 'THURSDAY'] }],
+    notes: [
+      {
+        id: 4507,
+        text: '<p>The super lets you in; ring apartment 1A.</p><p>El encargado le abre; llame al apartamento 1A.</p>',
+        visibility: ['CLEANING_TECHNICIAN', 'OPERATIONS_MANAGER', 'PROJECT_MANAGER'],
+      },
+    ],
+    positions: [
+      {
+        id: 3011,
+        name: 'Lobby and stairwells',
+        technician: PEOPLE.marisol,
+        pay: 50,
+        checklistId: CHECKLISTS.office.id,
+        fixedHours: false,
+        scheduleId: 3511,
+        start: '12:00',
+        end: '14:00',
+        days: ['TUESDAY', 'THURSDAY'],
+        overrides: [],
+        // Past days only, so that nobody's today or coming days change.
+        onlyOnDays: PAST_DAYS,
+      },
+    ],
+    idsFrom: { visit: 190001, job: 280001 },
   },
 ];
 

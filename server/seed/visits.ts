@@ -153,6 +153,13 @@ export function buildVisits(calendar: SeedCalendar): Record<string, Record<strin
   const jobIds = sequence(200001);
   // Jobs of a single day number apart, so that adding one leaves every other job's id as it was.
   const oneDayJobIds = sequence(290001);
+  const apart = new Map(
+    LOCATIONS.flatMap((l) =>
+      l.idsFrom
+        ? [[l.id, { visits: sequence(l.idsFrom.visit), jobs: sequence(l.idsFrom.job) }] as const]
+        : [],
+    ),
+  );
   const visits: Record<string, Record<string, unknown>> = {};
   for (const day of calendar.span(VISIT_WINDOW_DAYS, VISIT_WINDOW_DAYS)) {
     for (const location of LOCATIONS) {
@@ -161,7 +168,8 @@ export function buildVisits(calendar: SeedCalendar): Record<string, Record<strin
         return hours ? [{ position, hours }] : [];
       });
       if (scheduled.length === 0) continue;
-      const id = visitIds.next();
+      const own = apart.get(location.id);
+      const id = (own?.visits ?? visitIds).next();
       const jobs = scheduled.map(({ position, hours }) =>
         jobDocument(
           calendar,
@@ -169,7 +177,7 @@ export function buildVisits(calendar: SeedCalendar): Record<string, Record<strin
           location,
           position,
           hours,
-          (position.onlyOnDays ? oneDayJobIds : jobIds).next(),
+          (own?.jobs ?? (position.onlyOnDays ? oneDayJobIds : jobIds)).next(),
         ),
       );
       const starts = scheduled.map((s) => s.hours.start);

@@ -8,6 +8,7 @@ const FAULT_KIND = /^(graphql(:\w+)?|function(:\w+)?|upload|database-write)$/;
 /**
  * Controls for tests, answered only on this machine: `POST /test/reset` puts documents and stored
  * files back to the seed; `POST /test/fail-next {kind, times?}` makes the next call(s) of a kind fail.
+ * (The database answers `GET /test/live-reads`: the open live reads by user id.)
  */
 export function testControlsPlugin(): BackendPlugin {
   return {

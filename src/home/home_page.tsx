@@ -59,7 +59,8 @@ export function HomePage() {
           <IonRefresherContent />
         </IonRefresher>
       )}
-      <div data-testid="home_page" className="home-page">
+      {/* The calendar's day list scrolls inside the page, so the page itself is one screen high then. */}
+      <div data-testid="home_page" className={tab === 1 ? 'home-page home-page--one-screen' : 'home-page'}>
         <CustomSliverHeader
           leading={logo}
           leadingWidth={0.24 * window.innerWidth}
@@ -79,7 +80,7 @@ export function HomePage() {
         </div>
         {/* The other tabs are built when first shown and kept while the page lives. */}
         {opened.has(1) && (
-          <div hidden={tab !== 1} className="home-tab-fill">
+          <div hidden={tab !== 1} className="home-tab-fill home-tab-fill--calendar">
             <CalendarPage VisitCard={CalendarVisitCard} />
           </div>
         )}

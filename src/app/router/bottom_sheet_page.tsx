@@ -28,7 +28,12 @@ export function BottomSheetPage({
       onDidDismiss={onClosed}
     >
       <ScrollControllerProvider scrollController={scrollController}>
-        <div ref={scrollController} className="app-bottom-sheet__content">
+        {/* The sheet is as tall as the screen and pushed down at its breakpoint; the content ends where the screen does. */}
+        <div
+          ref={scrollController}
+          className="app-bottom-sheet__content"
+          style={{ height: `${SHEET_SIZE * 100}%` }}
+        >
           {children}
         </div>
       </ScrollControllerProvider>

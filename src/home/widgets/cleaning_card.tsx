@@ -70,7 +70,7 @@ export function CleaningCard({ cleaning, showAvatars, onOpen, testId }: Cleaning
         <span style={body.css}>{cleaning.location.address}</span>
       </Line>
       <Line icon={AppAssets.icons.clock}>
-        <span style={body.css}>{CleaningX.formattedServiceHoursWithDate(cleaning)}</span>
+        <span style={body.css}>{CleaningX.formattedServiceHoursWithDate(cleaning, l10n)}</span>
         {CleaningX.isFixed(cleaning) && <span style={body.css}>{`/${l10n.fixed} `}</span>}
       </Line>
     </button>

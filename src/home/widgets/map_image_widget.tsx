@@ -1,6 +1,6 @@
 import { MapPreview } from '../../app/components/map_preview';
 import { useL10n } from '../../app/l10n';
-import type { LocationGeoFencingCenterUiModel } from '../../app/models/ui/location_ui_model';
+import type { LocationGeoFencingCenterUiModel, LocationUiModel } from '../../app/models/ui/location_ui_model';
 
 export interface MapImageWidgetProps {
   /** The location's geofence centre; callers leave the view out for a location without one. */
@@ -38,5 +38,31 @@ export function MapImageWidget({
       cancelText={l10n.cancel}
       labels={{ openMap: l10n.openMap, distance: l10n.distanceAway }}
     />
+  );
+}
+
+/** A location's map after an 8 px gap, with its name and links; nothing for a location without a centre. */
+export function LocationMap({
+  location,
+  userPosition,
+  radius,
+}: {
+  location: LocationUiModel;
+  userPosition?: MapImageWidgetProps['userPosition'];
+  radius?: number | null;
+}) {
+  if (!location.geoFencingCenter) return null;
+  return (
+    <>
+      <div style={{ height: 8 }} />
+      <MapImageWidget
+        center={location.geoFencingCenter}
+        title={location.name}
+        userPosition={userPosition}
+        radius={radius}
+        googleUrl={location.googleUrl}
+        appleUrl={location.appleUrl}
+      />
+    </>
   );
 }

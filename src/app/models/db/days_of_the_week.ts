@@ -50,4 +50,9 @@ export const DaysOfTheWeekX = {
   dayName(day: DaysOfTheWeek, l10n: AppLocalizations): string {
     return l10n[shortNames[DaysOfTheWeekX.weekday(day)]!];
   },
+
+  /** The short name of a date's weekday, by its device-local fields, in the catalogue's language. */
+  dayNameOf(date: Date, l10n: AppLocalizations): string {
+    return l10n[shortNames[(date.getDay() + 6) % 7]!];
+  },
 };

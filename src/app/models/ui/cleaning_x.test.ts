@@ -180,7 +180,18 @@ describe('hours texts (device in New York)', () => {
       'Sun: 8:00 AM - 4:00 PM',
     ],
   ])('formattedServiceHoursWithDate with %s', (_, visit, text) => {
-    expect(CleaningX.formattedServiceHoursWithDate(visit())).toBe(text);
+    expect(CleaningX.formattedServiceHoursWithDate(visit(), en)).toBe(text);
+  });
+
+  it('names the weekday in the language shown, from either source of the hours', () => {
+    const fromJobs = cleaning({
+      date: monday,
+      startTimeWithDate: start,
+      jobs: [job({ startTimeWithDate: start, endTimeWithDate: new Date(start.getTime() + 3_600_000) })],
+    });
+    const fromLocation = cleaning({ date: new Date('2024-01-14T00:00:00Z'), location: hours8to4(['SUN']) });
+    expect(CleaningX.formattedServiceHoursWithDate(fromJobs, es)).toMatch(/^Lun: /);
+    expect(CleaningX.formattedServiceHoursWithDate(fromLocation, es)).toBe('Dom: 8:00 AM - 4:00 PM');
   });
 });
 

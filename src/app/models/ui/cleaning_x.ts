@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import { Utils } from '../../../core/utils/utils';
 import type { AppLocalizations } from '../../l10n';
 import { CleaningJobStatus } from '../db/cleaning_job_status';
@@ -71,19 +70,19 @@ export const CleaningX = {
    * times when it has both, else the location's opening hours on the visit's weekday, else the
    * first job's hours text.
    */
-  formattedServiceHoursWithDate(cleaning: CleaningUIModel): string {
+  formattedServiceHoursWithDate(cleaning: CleaningUIModel, l10n: AppLocalizations): string {
     const [first] = cleaning.jobs;
     if (!first) return '';
     const { startTimeWithDate: start, endTimeWithDate: end } = first;
     if (start && end) {
       const weekdayOf = cleaning.startTimeWithDate ?? start;
-      return `${format(weekdayOf, 'EEE')}: ${hours(start, end)}`;
+      return `${DaysOfTheWeekX.dayNameOf(weekdayOf, l10n)}: ${hours(start, end)}`;
     }
     const weekday = dayOfWeekFromDate(cleaning.date);
     const serviceHours = cleaning.location.serviceHours.find((entry) =>
       entry.daysOfTheWeek.some((day) => DaysOfTheWeekX.sameWeekday(day, weekday)),
     );
     if (!serviceHours) return CleaningJobX.formattedHours(first);
-    return `${format(asStoredDate(cleaning.date), 'EEE')}: ${hours(serviceHours.startTime, serviceHours.endTime)}`;
+    return `${DaysOfTheWeekX.dayNameOf(asStoredDate(cleaning.date), l10n)}: ${hours(serviceHours.startTime, serviceHours.endTime)}`;
   },
 };

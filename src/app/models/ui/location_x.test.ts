@@ -61,7 +61,18 @@ describe.each([
     const hours = (entries as [string, string, string[]][]).map(([start, end, days], i) =>
       serviceHours(start, end, days, i),
     );
-    expect(LocationX.formatServiceHoursByRange(location({ serviceHours: hours }))).toEqual(texts);
+    expect(LocationX.formatServiceHoursByRange(location({ serviceHours: hours }), en)).toEqual(texts);
+  });
+
+  it('names the days of the service hours in the language shown', () => {
+    const hours = [
+      serviceHours('07:00', '19:00', ['MONDAY', 'TUESDAY', 'WEDNESDAY']),
+      serviceHours('08:00', '14:00', ['SATURDAY'], 2),
+    ];
+    expect(LocationX.formatServiceHoursByRange(location({ serviceHours: hours }), es)).toEqual([
+      'Lun-Mié 7:00am-7:00pm',
+      'Sáb 8:00am-2:00pm',
+    ]);
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import { format } from 'date-fns';
-import { type AppLocalizations, en } from '../../l10n';
+import type { AppLocalizations } from '../../l10n';
 import { DaysOfTheWeekX } from '../db/days_of_the_week';
 import { DaysBySpan } from './day_runs';
 import type { LocationUiModel, PositionUIModel } from './location_ui_model';
@@ -21,13 +21,13 @@ export const LocationX = {
     return location.positions.filter((position) => position.cleaningTechnicianId === technicianId);
   },
 
-  /** One text per distinct span of opening hours, such as "Mon-Fri 9:00am-5:00pm"; days in English. */
-  formatServiceHoursByRange(location: LocationUiModel): string[] {
+  /** One text per distinct span of opening hours, such as "Mon-Fri 9:00am-5:00pm", days in the catalogue's language. */
+  formatServiceHoursByRange(location: LocationUiModel, l10n: AppLocalizations): string[] {
     const spans = new DaysBySpan();
     for (const hours of location.serviceHours) {
       spans.add(span(hours.startTime, hours.endTime), hours.daysOfTheWeek);
     }
-    return spans.format((day) => DaysOfTheWeekX.dayName(day, en), ' ');
+    return spans.format((day) => DaysOfTheWeekX.dayName(day, l10n), ' ');
   },
 };
 

@@ -10,7 +10,6 @@ import {
   CustomTab,
   CustomTabBar,
   CustomTextButton,
-  copyToClipboard,
   DefaultHtmlText,
   pickImage,
   SvgIcon,
@@ -37,7 +36,8 @@ import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/selected_location_event';
 import { SelectedLocationState } from '../../bloc/selected_location_state';
 import { LocationServiceHoursWidget } from '../../widgets/location_service_hours_widget';
-import { MapImageWidget } from '../../widgets/map_image_widget';
+import { LocationMap } from '../../widgets/map_image_widget';
+import { useCopyAddress } from '../../widgets/use_copy_address';
 import { LocationPhoto } from './location_card';
 import './location_details.css';
 
@@ -120,13 +120,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
   const bloc = useBloc(SelectedLocationBloc);
   const image = useBlocState(bloc);
   const picked = SelectedLocationState.is.ready(image) ? image.image : null;
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const copyAddress = useCopyAddress();
   useBlocListener(bloc, (state) => {
     const problem = SelectedLocationState.is.ready(state) ? state.status.photoProblem : null;
     if (problem === 'saveFailed') void showToast(l10n.photoNotSaved);
@@ -192,23 +186,9 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
               {location.address}
             </span>
           }
-          onTap={() =>
-            void copyToClipboard(location.address).then(() => {
-              if (mounted.current) void showToast(l10n.addressCopied);
-            })
-          }
+          onTap={() => void copyAddress(location.address)}
         />
-        {location.geoFencingCenter && (
-          <>
-            <div style={{ height: 8 }} />
-            <MapImageWidget
-              center={location.geoFencingCenter}
-              googleUrl={location.googleUrl}
-              appleUrl={location.appleUrl}
-              title={location.name}
-            />
-          </>
-        )}
+        <LocationMap location={location} />
       </div>
       <div style={{ height: 24 }} />
       <div className="zov-location-block">

@@ -1,4 +1,4 @@
-import { Fragment, type ReactNode, useEffect, useRef } from 'react';
+import { Fragment, type ReactNode, useState } from 'react';
 import { AccountBloc } from '../../../account/bloc/account_bloc';
 import { AccountStateX } from '../../../account/bloc/account_state';
 import {
@@ -6,19 +6,18 @@ import {
   CustomElevatedButton,
   CustomListTile,
   CustomSliverFluidBox,
-  copyToClipboard,
   DefaultHtmlText,
   Disabled,
   SvgIcon,
   showGenericDialog,
   showToast,
+  useMounted,
 } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
 import { RoleX } from '../../../app/models/db/role';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { ConfirmCheckoutRoute, UpdatePositionRoute } from '../../../app/router/routes';
-import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
 import { AppKeys } from '../../../core/constants/app_keys';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { GeoBloc, GeoEvent, GeoState } from '../../../core/geo_bloc';
@@ -32,27 +31,25 @@ import { type CleaningState, CleaningStateX } from '../../bloc/cleaning_state';
 import { StatusBadge } from '../../widgets/status_badge';
 import { isPastVisit } from '../../widgets/visit_look';
 import { InfoCard } from './info_card';
+import { InfoSubtitle } from './info_subtitle';
+import { type OutOfRange, OutOfRangeDialog } from './out_of_range_dialog';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';
+import { VisitLocationSection } from './visit_location_section';
 import './cleaning_details.css';
-
-function SubtitleText({ text, gap = true }: { text: string; gap?: boolean }) {
-  const { textTheme } = useThemeContext();
-  return (
-    <h2
-      className="info-subtitle"
-      style={{ ...TextThemeX(textTheme.titleSmall).silver.css, marginBottom: gap ? 8 : 0 }}
-    >
-      {text.toUpperCase()}
-    </h2>
-  );
-}
 
 const errorOf = (state: CleaningState) => state.status.error ?? null;
 const errorChanged = (previous: CleaningState, next: CleaningState) =>
   !CleaningError.equals(errorOf(previous), errorOf(next));
 
-/** The dialogs and toasts of the check-in road: out of range, permission, and a failed write. */
-function useCheckInFeedback(cleaningBloc: CleaningBloc, geoBloc: GeoBloc) {
+/**
+ * The dialogs and toasts of the check-in road: a failed write and the permission question here;
+ * the out-of-range error, once per change, is handed back for its dialog.
+ */
+function useCheckInFeedback(
+  cleaningBloc: CleaningBloc,
+  geoBloc: GeoBloc,
+  onOutOfRange: (error: OutOfRange) => void,
+) {
   const l10n = useL10n();
   const mounted = useMounted();
   useBlocListener(
@@ -60,17 +57,8 @@ function useCheckInFeedback(cleaningBloc: CleaningBloc, geoBloc: GeoBloc) {
     (state) => {
       const error = errorOf(state);
       if (!error) return;
-      if (CleaningError.is.outOfRange(error)) {
-        void showGenericDialog({
-          title: l10n.outOfRange,
-          content: l10n.outOfRangeMessage,
-          options: () => new Map([[l10n.confirm, true]]),
-        }).then((answer) => {
-          if (answer === true) cleaningBloc.add(CleaningEvent.confirmedOutOfRange());
-        });
-        return;
-      }
-      if (mounted.current) void showToast(l10n.jobCouldNotBeUpdated, 'alert');
+      if (CleaningError.is.outOfRange(error)) onOutOfRange(error);
+      else if (mounted.current) void showToast(l10n.jobCouldNotBeUpdated, 'alert');
     },
     errorChanged,
   );
@@ -90,17 +78,6 @@ function useCheckInFeedback(cleaningBloc: CleaningBloc, geoBloc: GeoBloc) {
     },
     (_, next) => GeoState.is.requestGeoPermission(next),
   );
-}
-
-function useMounted() {
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
 }
 
 function Section({ children, testId }: { children: ReactNode; testId?: string }) {
@@ -140,37 +117,27 @@ function BottomButton({ cleaningBloc }: { cleaningBloc: CleaningBloc }) {
 /** The visit's service hours, status per job, notes the user's role may read, and the site. */
 export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIModel }) {
   const l10n = useL10n();
-  const { textTheme } = useThemeContext();
   const cleaningBloc = useBloc(CleaningBloc);
   const geoBloc = useBloc(GeoBloc);
   const roles = useBlocState(useBloc(UserRoleCubit));
-  const mounted = useMounted();
-  useCheckInFeedback(cleaningBloc, geoBloc);
+  const [outOfRange, setOutOfRange] = useState<OutOfRange | null>(null);
+  useCheckInFeedback(cleaningBloc, geoBloc, setOutOfRange);
   const isPast = isPastVisit(cleaning.date);
   const flags = jobCardFlags(roles, cleaning.jobs.length);
   const visibleTo = RoleX.styledNodeVisibilityRoles(UserRoleStateX.primaryRole(roles));
   const notes = [...cleaning.notes, ...cleaning.location.notes].filter((note) =>
     note.visibility.some((role) => visibleTo.includes(role)),
   );
-  const copyAddress = async () => {
-    try {
-      await copyToClipboard(cleaning.location.address);
-    } catch {
-      return;
-    }
-    if (mounted.current) void showToast(l10n.addressCopied);
-  };
-  const small = TextThemeX(textTheme.bodySmall);
   return (
     <div className="info-tab">
       <div className="info-tab__scroll">
         <div style={{ height: 20 }} />
         <Section testId="cleaning_service_hours">
-          <SubtitleText text={l10n.serviceHoursTitle} />
+          <InfoSubtitle text={l10n.serviceHoursTitle} />
           <CustomListTile
             leading={<SvgIcon asset={AppAssets.icons.clock} size={20} />}
             leadingSpacing={6}
-            title={CleaningX.formattedServiceHoursWithDate(cleaning)}
+            title={CleaningX.formattedServiceHoursWithDate(cleaning, l10n)}
             showArrow={false}
             disabled={false}
           />
@@ -179,12 +146,12 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
         <Section>
           {UserRoleStateX.isCustomer(roles) ? (
             <div className="info-row">
-              <SubtitleText text={l10n.statusTitle} gap={false} />
+              <InfoSubtitle text={l10n.statusTitle} gap={false} />
               <StatusBadge status={CleaningX.status(cleaning)} isPast={isPast} />
             </div>
           ) : (
             <>
-              <SubtitleText text={l10n.statusTitle} gap={false} />
+              <InfoSubtitle text={l10n.statusTitle} gap={false} />
               {cleaning.jobs.map((job, i) => (
                 <Fragment key={job.id}>
                   {i > 0 && <hr className="info-divider" />}
@@ -207,7 +174,7 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
         </Section>
         <div className="info-gap" />
         <Section>
-          <SubtitleText text={l10n.notesTitle} />
+          <InfoSubtitle text={l10n.notesTitle} />
           {notes.map((note, i) => (
             // biome-ignore lint/suspicious/noArrayIndexKey: notes of the visit and of its site may share ids
             <DefaultHtmlText key={i} html={note.text} />
@@ -215,22 +182,19 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
         </Section>
         <div className="info-gap" />
         <Section>
-          <SubtitleText text={l10n.locationTitle} />
-          <p className="info-location-name" style={TextThemeX(textTheme.titleMedium).w600.css}>
-            {cleaning.location.name}
-          </p>
-          <SubtitleText text={l10n.addressTitle} />
-          <CustomListTile
-            leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
-            title={<span style={{ ...small.css, lineHeight: 1.1 }}>{cleaning.location.address}</span>}
-            showArrow={false}
-            disabled={false}
-            onTap={() => void copyAddress()}
-          />
+          <VisitLocationSection location={cleaning.location} />
         </Section>
         <div style={{ height: `calc(${MediaQueryX.defaultBottomPaddingForButtons} + 12px)` }} />
       </div>
       {UserRoleStateX.isCleaningTechnician(roles) && <BottomButton cleaningBloc={cleaningBloc} />}
+      <OutOfRangeDialog
+        error={outOfRange}
+        location={cleaning.location}
+        onClosed={(confirmed) => {
+          setOutOfRange(null);
+          if (confirmed) cleaningBloc.add(CleaningEvent.confirmedOutOfRange());
+        }}
+      />
     </div>
   );
 }

@@ -1,0 +1,51 @@
+import { AppAssets, CustomListTile, CustomTextButton, SvgIcon } from '../../../app/components';
+import { useL10n } from '../../../app/l10n';
+import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
+import { LocationDetailsBottomSheetRoute } from '../../../app/router/routes';
+import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
+import { sl } from '../../../sl';
+import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
+import { SelectedLocationEvent } from '../../bloc/selected_location_event';
+import { LocationMap } from '../../widgets/map_image_widget';
+import { useCopyAddress } from '../../widgets/use_copy_address';
+import { InfoSubtitle } from './info_subtitle';
+
+/** The visit's site: its name with "Details", its address to copy, and its map when it has a centre. */
+export function VisitLocationSection({ location }: { location: LocationUiModel }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  const copyAddress = useCopyAddress();
+  const heading = TextThemeX(textTheme.titleMedium).w600;
+  const openDetails = () => {
+    sl(SelectedLocationBloc).add(SelectedLocationEvent.started({ location }));
+    void new LocationDetailsBottomSheetRoute().push();
+  };
+  return (
+    <>
+      <InfoSubtitle text={l10n.locationTitle} />
+      <CustomListTile
+        title={<span style={heading.css}>{location.name}</span>}
+        badgeLabel={
+          <CustomTextButton onPressed={openDetails}>
+            <span style={heading.red.css}>{l10n.details}</span>
+          </CustomTextButton>
+        }
+        showArrow
+        trailingIconColor={AppColors.red}
+        disabled={false}
+      />
+      <div style={{ height: 12 }} />
+      <InfoSubtitle text={l10n.addressTitle} />
+      <CustomListTile
+        leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
+        title={
+          <span style={{ ...TextThemeX(textTheme.bodySmall).css, lineHeight: 1.1 }}>{location.address}</span>
+        }
+        showArrow={false}
+        disabled={false}
+        onTap={() => void copyAddress(location.address)}
+      />
+      <LocationMap location={location} />
+    </>
+  );
+}
