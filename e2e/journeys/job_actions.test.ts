@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { APP_URL, screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
 
 const foodCourt = 'Restrooms and food court';
+const docks = 'Docks and restrooms – afternoon';
+const loadingYard = 'Loading yard – evening';
 
 async function openRiverside(page: Page): Promise<void> {
   await page
@@ -80,77 +82,78 @@ describe('a manager acts on a job', () => {
 describe('technicians work through a checklist', () => {
   const stack = useStack();
 
-  async function openChecklist(page: Page): Promise<void> {
+  /** Today's Secaucus visit holds both of the technician's jobs on every day of the week. */
+  async function openChecklist(page: Page, job: string): Promise<void> {
     await page
-      .getByRole('button', { name: /Riverside Commons|Harbor|Marlow|Larkmont|Corvane/ })
+      .getByRole('button', { name: /Secaucus Warehouse/ })
       .first()
-      .waitFor();
-    await page.locator('.cleaning-card').first().click();
+      .click();
     await page.waitForURL(/\/home\/cleaning-details$/);
+    // The segment button takes the tap: Ionic leaves its inner tab button out of hit testing.
     await page
       .getByTestId('cleaning_details_page')
-      .getByRole('tab', { name: /Checklists|Listas/ })
-      .click({ force: true });
-    await page.locator('.jobs-checklist-card').first().click();
+      .locator('ion-segment-button', { has: page.getByRole('tab', { name: /Checklists|Listas/ }) })
+      .click();
+    await page.locator('.jobs-checklist-card').filter({ hasText: job }).click();
     await page.waitForURL(/\/checklist-details$/);
   }
 
-  // Skipped until a tap on an action row of an opened group registers in the browser (it does in the view tests).
-  it.skip('keeps ticks on the device across a reload, then saves them to the server', async () => {
+  async function openGroup(page: Page): Promise<Locator> {
+    const group = page.locator('.zov-expandable-tile').first();
+    await group.getByRole('button', { expanded: false }).click();
+    await group.getByRole('button', { expanded: true }).waitFor();
+    return group;
+  }
+
+  const ticked = (group: Locator, name: string) =>
+    group.getByRole('button', { name, exact: true, pressed: true });
+
+  it('keeps ticks on the device across a reload, then saves them to the server', async () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.technician);
-    await openChecklist(page);
-    const group = page.locator('.zov-expandable-tile').first();
-    await group.locator('.zov-tile').first().click();
-    // The group opens over half a second.
-    await page.waitForTimeout(700);
+    await openChecklist(page, docks);
+    let group = await openGroup(page);
     const rows = group.locator('.jobs-action-row[aria-pressed="false"]');
     const first = (await rows.nth(0).getAttribute('aria-label')) ?? '';
     const second = (await rows.nth(1).getAttribute('aria-label')) ?? '';
-    await rows.nth(0).click();
-    await group
-      .getByRole('button', { name: first, exact: true })
-      .and(page.locator('[aria-pressed="true"]'))
-      .waitFor();
+    await group.getByRole('button', { name: first, exact: true }).click();
+    await ticked(group, first).waitFor();
     await group.getByRole('button', { name: second, exact: true }).click();
+    await ticked(group, second).waitFor();
     await screenshot(page, 'job_actions_05_ticked');
 
-    const ticked = async () => {
-      const tile = page.locator('.zov-expandable-tile').first();
-      await tile.locator('.zov-tile').first().click();
-      await page.waitForTimeout(700);
-      for (const name of [first, second])
-        await tile
-          .getByRole('button', { name, exact: true })
-          .and(page.locator('[aria-pressed="true"]'))
-          .waitFor();
-    };
     await page.goto(`${APP_URL}/home`);
-    await openChecklist(page);
-    await ticked();
+    await openChecklist(page, docks);
+    group = await openGroup(page);
+    for (const name of [first, second]) await ticked(group, name).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Checklist updated').waitFor({ timeout: 10_000 });
     await screenshot(page, 'job_actions_06_saved');
+
+    // Without the device's entry, the ticks can only come from the server.
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage))
         if (key.includes('checklist_cache_')) localStorage.removeItem(key);
     });
     await page.goto(`${APP_URL}/home`);
-    await openChecklist(page);
-    await ticked();
+    await openChecklist(page, docks);
+    group = await openGroup(page);
+    for (const name of [first, second]) await ticked(group, name).waitFor();
     assert.deepEqual(errors, []);
   });
 
   it('tells a technician who is not checked in to check in first', async () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
-    await signIn(page, seededUsers.spanishTechnician);
-    await openChecklist(page);
-    await page.locator('.zov-expandable-tile').first().locator('.zov-tile').first().click();
-    await page.locator('.jobs-action-row').first().click();
-    await page.getByText(/Debes estar registrado|You need to be checked in/).waitFor();
-    await screenshot(page, 'job_actions_07_not_checked_in_es');
+    await signIn(page, seededUsers.technician);
+    await openChecklist(page, loadingYard);
+    const group = await openGroup(page);
+    const action = group.locator('.jobs-action-row').first();
+    await action.click();
+    await page.getByText('You need to be checked in').waitFor();
+    assert.equal(await action.getAttribute('aria-pressed'), 'false');
+    await screenshot(page, 'job_actions_07_not_checked_in');
     assert.deepEqual(errors, []);
   });
 });
