@@ -28,7 +28,13 @@ export function BottomSheetPage({
       onDidDismiss={onClosed}
     >
       <ScrollControllerProvider scrollController={scrollController}>
-        <div ref={scrollController} className="app-bottom-sheet__content">
+        {/* The sheet stands open at SHEET_SIZE of a frame as tall as the screen: the content takes the
+            part that is seen, so that what sits at its bottom is not below the screen. */}
+        <div
+          ref={scrollController}
+          className="app-bottom-sheet__content"
+          style={{ height: `${SHEET_SIZE * 100}%` }}
+        >
           {children}
         </div>
       </ScrollControllerProvider>
