@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { APP_URL, screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
+import {
+  APP_URL,
+  backendToken,
+  graphql,
+  screenshot,
+  seededUsers,
+  signIn,
+  trackErrors,
+  useStack,
+} from '../harness';
 
 const foodCourt = 'Restrooms and food court';
 const docks = 'Docks and restrooms – afternoon';
@@ -18,6 +27,16 @@ async function openRiverside(page: Page): Promise<void> {
 async function jobSheetAction(page: Page, action: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`: ${foodCourt}$`) }).click();
   await page.getByTestId('job_options_bottomsheet').getByRole('button', { name: action }).click();
+}
+
+const setLanguage = `mutation Language($userId: Int!, $input: UpdateUserSettingsInput!) {
+  updateUserSettings(userId: $userId, input: $input) { appUser { id } }
+}`;
+
+/** Sheets rise and tabs slide for half a second; the picture waits until they stand. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await screenshot(page, name);
 }
 
 const foodCourtCard = (page: Page) =>
@@ -41,18 +60,16 @@ describe('a manager acts on a job', () => {
       .waitFor();
     await page.getByRole('searchbox', { name: 'Search by name' }).fill('tom');
     await page.getByRole('button', { name: 'Tomasz Wierzbicki' }).click();
-    await screenshot(page, 'job_actions_01_reassign_chosen');
+    await settledShot(page, 'job_actions_01_reassign_chosen');
     await page.getByRole('button', { name: `Reassign ${foodCourt}` }).click();
     await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
-    await page.waitForTimeout(1500);
-    await screenshot(page, 'job_actions_02_reassigned_card');
     await foodCourtCard(page)
       .getByText(/Wierzbicki/)
       .first()
       .waitFor();
     const struck = foodCourtCard(page).locator('s, del, [style*="line-through"]');
     assert.match((await struck.first().textContent()) ?? '', /Keisha Brandt/);
-    await screenshot(page, 'job_actions_02_reassigned_card');
+    await settledShot(page, 'job_actions_02_reassigned_card');
 
     await jobSheetAction(page, 'Adjust payment');
     await page.waitForURL(/\/update-payment-amount\?/);
@@ -66,7 +83,7 @@ describe('a manager acts on a job', () => {
     }
     await amount.fill('60,50');
     await page.getByRole('textbox', { name: 'Enter description' }).fill('Extra hour for the spill');
-    await screenshot(page, 'job_actions_03_payment_filled');
+    await settledShot(page, 'job_actions_03_payment_filled');
     await page.getByRole('button', { name: 'Update payment' }).click();
     await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
 
@@ -74,7 +91,51 @@ describe('a manager acts on a job', () => {
     await page.waitForURL(/\/update-payment-amount\?/);
     assert.equal(await page.getByLabel('Original payroll amount').inputValue(), '60.0');
     assert.equal(await amount.inputValue(), '60.5');
-    await screenshot(page, 'job_actions_04_payment_reopened');
+    await settledShot(page, 'job_actions_04_payment_reopened');
+    assert.deepEqual(errors, []);
+  });
+
+  it('follows the manager into Spanish, set from another client', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.projectManager);
+    await openRiverside(page);
+    const token = await backendToken(seededUsers.projectManager);
+    await graphql(token, setLanguage, { userId: 110, input: { uiLanguage: 'SPANISH' } });
+    await page.getByRole('tab', { name: 'Información' }).waitFor();
+
+    await jobSheetAction(page, 'Reasignar');
+    await page.waitForURL(/\/reassign\?/);
+    await page.getByRole('searchbox', { name: 'Buscar por nombre' }).fill('dev');
+    await page.getByRole('button', { name: 'Devon Ashcroft' }).click();
+    await page.getByRole('button', { name: `Reasignar ${foodCourt}` }).waitFor();
+    await settledShot(page, 'job_actions_08_reassign_es');
+    // Closed, the sheet leaves the job's options open beneath it.
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    const options = page.getByTestId('job_options_bottomsheet');
+    await options.getByRole('button', { name: 'Ajustar pago' }).click();
+    await page.waitForURL(/\/update-payment-amount\?/);
+    await page.getByRole('textbox', { name: 'Cantidad actualizada de nómina' }).fill('');
+    await page.getByText('Este campo no puede estar vacío').waitFor();
+    await settledShot(page, 'job_actions_09_payment_es');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.waitForURL(/\/home\/cleaning-details$/);
+
+    await page
+      .getByTestId('cleaning_details_page')
+      .locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Listas de verificación' }) })
+      .click();
+    const card = page.locator('.jobs-checklist-card').filter({ hasText: foodCourt });
+    await card.getByText(/completados$/).waitFor();
+    await settledShot(page, 'job_actions_10_checklists_tab_es');
+    await card.click();
+    await page.waitForURL(/\/checklist-details$/);
+    const group = page.locator('.zov-expandable-tile').first();
+    await group.getByRole('button', { expanded: false }).click();
+    await group.locator('.jobs-action-row').first().click();
+    await page.getByRole('button', { name: 'Guardar' }).waitFor();
+    await settledShot(page, 'job_actions_11_checklist_es');
     assert.deepEqual(errors, []);
   });
 });
@@ -121,7 +182,7 @@ describe('technicians work through a checklist', () => {
     await ticked(group, first).waitFor();
     await group.getByRole('button', { name: second, exact: true }).click();
     await ticked(group, second).waitFor();
-    await screenshot(page, 'job_actions_05_ticked');
+    await settledShot(page, 'job_actions_05_ticked');
 
     await page.goto(`${APP_URL}/home`);
     await openChecklist(page, docks);
@@ -129,7 +190,7 @@ describe('technicians work through a checklist', () => {
     for (const name of [first, second]) await ticked(group, name).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Checklist updated').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'job_actions_06_saved');
+    await settledShot(page, 'job_actions_06_saved');
 
     // Without the device's entry, the ticks can only come from the server.
     await page.evaluate(() => {
@@ -153,7 +214,7 @@ describe('technicians work through a checklist', () => {
     await action.click();
     await page.getByText('You need to be checked in').waitFor();
     assert.equal(await action.getAttribute('aria-pressed'), 'false');
-    await screenshot(page, 'job_actions_07_not_checked_in');
+    await settledShot(page, 'job_actions_07_not_checked_in');
     assert.deepEqual(errors, []);
   });
 });

@@ -63,3 +63,17 @@ describe('counted texts', () => {
     expect(l10n[member](count)).toBe(text);
   });
 });
+
+describe('done of total', () => {
+  it.each([
+    [en, 'completedCount', 1, 2, '1/2 Completed'],
+    [es, 'completedCount', 1, 2, '1/2 Completados'],
+    [es, 'completedCount', 0, 1, '0/1 Completado'],
+    [es, 'completedCount', 0, 0, '0/0 Completados'],
+    [en, 'completedOf', 2, 6, '2/6 completed'],
+    [es, 'completedOf', 2, 6, '2/6 completados'],
+    [es, 'completedOf', 1, 1, '1/1 completado'],
+  ] as const)('%# %s.%s(%i, %i) is %j', (l10n, member, done, total, text) => {
+    expect(l10n[member](done, total)).toBe(text);
+  });
+});

@@ -87,6 +87,7 @@ export const es: AppLocalizations = {
   todayTab: (count) => `Hoy (${count})`,
   todaysProgress: 'Progreso de hoy',
   completed: 'Completado',
+  completedCount: (done, total) => `${done}/${total} ${plural(total, 'Completado', 'Completados')}`,
   displayedCleaningsWindow:
     'Se muestran todas las limpiezas que comienzan entre las 06:00 AM de hoy y las 05:59 AM de mañana',
   fixed: 'Fijo',
@@ -207,10 +208,10 @@ export const es: AppLocalizations = {
   updatePayment: 'Actualizar pago',
   jobChecklist: (jobName) => `Lista de ${jobName}`,
   tasksCount: (count) => `${count} tareas`,
-  completedOf: (done, total) => `${done}/${total} completado`,
+  completedOf: (done, total) => `${done}/${total} ${plural(total, 'completado', 'completados')}`,
   checklistProgress: 'Progreso de la lista',
   intervalOf: (interval) => `Intervalo ${interval}`,
-  save: 'Save',
+  save: 'Guardar',
   checkInToEditChecklist: 'Debes estar registrado para editar la lista de verificación',
   // Requests
   requestsTitle: 'Solicitudes',
