@@ -4,9 +4,9 @@ import type { Locator, Page } from 'playwright-core';
 import {
   APP_URL,
   backendToken,
-  graphql,
   screenshot,
   seededUsers,
+  setUiLanguage,
   signIn,
   trackErrors,
   useStack,
@@ -28,10 +28,6 @@ async function jobSheetAction(page: Page, action: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`: ${foodCourt}$`) }).click();
   await page.getByTestId('job_options_bottomsheet').getByRole('button', { name: action }).click();
 }
-
-const setLanguage = `mutation Language($userId: Int!, $input: UpdateUserSettingsInput!) {
-  updateUserSettings(userId: $userId, input: $input) { appUser { id } }
-}`;
 
 /** Sheets rise and tabs slide for half a second; the picture waits until they stand. */
 async function settledShot(page: Page, name: string): Promise<void> {
@@ -101,7 +97,7 @@ describe('a manager acts on a job', () => {
     await signIn(page, seededUsers.projectManager);
     await openRiverside(page);
     const token = await backendToken(seededUsers.projectManager);
-    await graphql(token, setLanguage, { userId: 110, input: { uiLanguage: 'SPANISH' } });
+    await setUiLanguage(token, 110, 'SPANISH');
     await page.getByRole('tab', { name: 'Información' }).waitFor();
 
     await jobSheetAction(page, 'Reasignar');
