@@ -314,3 +314,16 @@ export async function graphql(
   if (answer.errors?.length) throw new Error(`GraphQL errors: ${JSON.stringify(answer.errors)}`);
   return answer.data;
 }
+
+const setLanguageMutation = `mutation Language($userId: Int!, $input: UpdateUserSettingsInput!) {
+  updateUserSettings(userId: $userId, input: $input) { appUser { id } }
+}`;
+
+/** Sets a user's app language as the token's user: a change made on another client. */
+export async function setUiLanguage(
+  token: string,
+  userId: number,
+  language: 'ENGLISH' | 'SPANISH',
+): Promise<void> {
+  await graphql(token, setLanguageMutation, { userId, input: { uiLanguage: language } });
+}

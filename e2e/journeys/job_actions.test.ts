@@ -1,9 +1,20 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
-import { APP_URL, screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
+import type { Locator, Page } from 'playwright-core';
+import {
+  APP_URL,
+  backendToken,
+  screenshot,
+  seededUsers,
+  setUiLanguage,
+  signIn,
+  trackErrors,
+  useStack,
+} from '../harness';
 
 const foodCourt = 'Restrooms and food court';
+const docks = 'Docks and restrooms – afternoon';
+const loadingYard = 'Loading yard – evening';
 
 async function openRiverside(page: Page): Promise<void> {
   await page
@@ -16,6 +27,12 @@ async function openRiverside(page: Page): Promise<void> {
 async function jobSheetAction(page: Page, action: string): Promise<void> {
   await page.getByRole('button', { name: new RegExp(`: ${foodCourt}$`) }).click();
   await page.getByTestId('job_options_bottomsheet').getByRole('button', { name: action }).click();
+}
+
+/** Sheets rise and tabs slide for half a second; the picture waits until they stand. */
+async function settledShot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await screenshot(page, name);
 }
 
 const foodCourtCard = (page: Page) =>
@@ -39,18 +56,16 @@ describe('a manager acts on a job', () => {
       .waitFor();
     await page.getByRole('searchbox', { name: 'Search by name' }).fill('tom');
     await page.getByRole('button', { name: 'Tomasz Wierzbicki' }).click();
-    await screenshot(page, 'job_actions_01_reassign_chosen');
+    await settledShot(page, 'job_actions_01_reassign_chosen');
     await page.getByRole('button', { name: `Reassign ${foodCourt}` }).click();
     await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
-    await page.waitForTimeout(1500);
-    await screenshot(page, 'job_actions_02_reassigned_card');
     await foodCourtCard(page)
       .getByText(/Wierzbicki/)
       .first()
       .waitFor();
     const struck = foodCourtCard(page).locator('s, del, [style*="line-through"]');
     assert.match((await struck.first().textContent()) ?? '', /Keisha Brandt/);
-    await screenshot(page, 'job_actions_02_reassigned_card');
+    await settledShot(page, 'job_actions_02_reassigned_card');
 
     await jobSheetAction(page, 'Adjust payment');
     await page.waitForURL(/\/update-payment-amount\?/);
@@ -64,7 +79,7 @@ describe('a manager acts on a job', () => {
     }
     await amount.fill('60,50');
     await page.getByRole('textbox', { name: 'Enter description' }).fill('Extra hour for the spill');
-    await screenshot(page, 'job_actions_03_payment_filled');
+    await settledShot(page, 'job_actions_03_payment_filled');
     await page.getByRole('button', { name: 'Update payment' }).click();
     await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
 
@@ -72,7 +87,51 @@ describe('a manager acts on a job', () => {
     await page.waitForURL(/\/update-payment-amount\?/);
     assert.equal(await page.getByLabel('Original payroll amount').inputValue(), '60.0');
     assert.equal(await amount.inputValue(), '60.5');
-    await screenshot(page, 'job_actions_04_payment_reopened');
+    await settledShot(page, 'job_actions_04_payment_reopened');
+    assert.deepEqual(errors, []);
+  });
+
+  it('follows the manager into Spanish, set from another client', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.projectManager);
+    await openRiverside(page);
+    const token = await backendToken(seededUsers.projectManager);
+    await setUiLanguage(token, 110, 'SPANISH');
+    await page.getByRole('tab', { name: 'Información' }).waitFor();
+
+    await jobSheetAction(page, 'Reasignar');
+    await page.waitForURL(/\/reassign\?/);
+    await page.getByRole('searchbox', { name: 'Buscar por nombre' }).fill('dev');
+    await page.getByRole('button', { name: 'Devon Ashcroft' }).click();
+    await page.getByRole('button', { name: `Reasignar ${foodCourt}` }).waitFor();
+    await settledShot(page, 'job_actions_08_reassign_es');
+    // Closed, the sheet leaves the job's options open beneath it.
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    const options = page.getByTestId('job_options_bottomsheet');
+    await options.getByRole('button', { name: 'Ajustar pago' }).click();
+    await page.waitForURL(/\/update-payment-amount\?/);
+    await page.getByRole('textbox', { name: 'Cantidad actualizada de nómina' }).fill('');
+    await page.getByText('Este campo no puede estar vacío').waitFor();
+    await settledShot(page, 'job_actions_09_payment_es');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.waitForURL(/\/home\/cleaning-details$/);
+
+    await page
+      .getByTestId('cleaning_details_page')
+      .locator('ion-segment-button', { has: page.getByRole('tab', { name: 'Listas de verificación' }) })
+      .click();
+    const card = page.locator('.jobs-checklist-card').filter({ hasText: foodCourt });
+    await card.getByText(/completado$/).waitFor();
+    await settledShot(page, 'job_actions_10_checklists_tab_es');
+    await card.click();
+    await page.waitForURL(/\/checklist-details$/);
+    const group = page.locator('.zov-expandable-tile').first();
+    await group.getByRole('button', { expanded: false }).click();
+    await group.locator('.jobs-action-row').first().click();
+    await page.getByRole('button', { name: 'Save' }).waitFor();
+    await settledShot(page, 'job_actions_11_checklist_es');
     assert.deepEqual(errors, []);
   });
 });
@@ -80,77 +139,78 @@ describe('a manager acts on a job', () => {
 describe('technicians work through a checklist', () => {
   const stack = useStack();
 
-  async function openChecklist(page: Page): Promise<void> {
+  /** Today's Secaucus visit holds both of the technician's jobs on every day of the week. */
+  async function openChecklist(page: Page, job: string): Promise<void> {
     await page
-      .getByRole('button', { name: /Riverside Commons|Harbor|Marlow|Larkmont|Corvane/ })
+      .getByRole('button', { name: /Secaucus Warehouse/ })
       .first()
-      .waitFor();
-    await page.locator('.cleaning-card').first().click();
+      .click();
     await page.waitForURL(/\/home\/cleaning-details$/);
+    // The segment button takes the tap: Ionic leaves its inner tab button out of hit testing.
     await page
       .getByTestId('cleaning_details_page')
-      .getByRole('tab', { name: /Checklists|Listas/ })
-      .click({ force: true });
-    await page.locator('.jobs-checklist-card').first().click();
+      .locator('ion-segment-button', { has: page.getByRole('tab', { name: /Checklists|Listas/ }) })
+      .click();
+    await page.locator('.jobs-checklist-card').filter({ hasText: job }).click();
     await page.waitForURL(/\/checklist-details$/);
   }
 
-  // Skipped until a tap on an action row of an opened group registers in the browser (it does in the view tests).
-  it.skip('keeps ticks on the device across a reload, then saves them to the server', async () => {
+  async function openGroup(page: Page): Promise<Locator> {
+    const group = page.locator('.zov-expandable-tile').first();
+    await group.getByRole('button', { expanded: false }).click();
+    await group.getByRole('button', { expanded: true }).waitFor();
+    return group;
+  }
+
+  const ticked = (group: Locator, name: string) =>
+    group.getByRole('button', { name, exact: true, pressed: true });
+
+  it('keeps ticks on the device across a reload, then saves them to the server', async () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.technician);
-    await openChecklist(page);
-    const group = page.locator('.zov-expandable-tile').first();
-    await group.locator('.zov-tile').first().click();
-    // The group opens over half a second.
-    await page.waitForTimeout(700);
+    await openChecklist(page, docks);
+    let group = await openGroup(page);
     const rows = group.locator('.jobs-action-row[aria-pressed="false"]');
     const first = (await rows.nth(0).getAttribute('aria-label')) ?? '';
     const second = (await rows.nth(1).getAttribute('aria-label')) ?? '';
-    await rows.nth(0).click();
-    await group
-      .getByRole('button', { name: first, exact: true })
-      .and(page.locator('[aria-pressed="true"]'))
-      .waitFor();
+    await group.getByRole('button', { name: first, exact: true }).click();
+    await ticked(group, first).waitFor();
     await group.getByRole('button', { name: second, exact: true }).click();
-    await screenshot(page, 'job_actions_05_ticked');
+    await ticked(group, second).waitFor();
+    await settledShot(page, 'job_actions_05_ticked');
 
-    const ticked = async () => {
-      const tile = page.locator('.zov-expandable-tile').first();
-      await tile.locator('.zov-tile').first().click();
-      await page.waitForTimeout(700);
-      for (const name of [first, second])
-        await tile
-          .getByRole('button', { name, exact: true })
-          .and(page.locator('[aria-pressed="true"]'))
-          .waitFor();
-    };
     await page.goto(`${APP_URL}/home`);
-    await openChecklist(page);
-    await ticked();
+    await openChecklist(page, docks);
+    group = await openGroup(page);
+    for (const name of [first, second]) await ticked(group, name).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Checklist updated').waitFor({ timeout: 10_000 });
-    await screenshot(page, 'job_actions_06_saved');
+    await settledShot(page, 'job_actions_06_saved');
+
+    // Without the device's entry, the ticks can only come from the server.
     await page.evaluate(() => {
       for (const key of Object.keys(localStorage))
         if (key.includes('checklist_cache_')) localStorage.removeItem(key);
     });
     await page.goto(`${APP_URL}/home`);
-    await openChecklist(page);
-    await ticked();
+    await openChecklist(page, docks);
+    group = await openGroup(page);
+    for (const name of [first, second]) await ticked(group, name).waitFor();
     assert.deepEqual(errors, []);
   });
 
   it('tells a technician who is not checked in to check in first', async () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
-    await signIn(page, seededUsers.spanishTechnician);
-    await openChecklist(page);
-    await page.locator('.zov-expandable-tile').first().locator('.zov-tile').first().click();
-    await page.locator('.jobs-action-row').first().click();
-    await page.getByText(/Debes estar registrado|You need to be checked in/).waitFor();
-    await screenshot(page, 'job_actions_07_not_checked_in_es');
+    await signIn(page, seededUsers.technician);
+    await openChecklist(page, loadingYard);
+    const group = await openGroup(page);
+    const action = group.locator('.jobs-action-row').first();
+    await action.click();
+    await page.getByText('You need to be checked in').waitFor();
+    assert.equal(await action.getAttribute('aria-pressed'), 'false');
+    await settledShot(page, 'job_actions_07_not_checked_in');
     assert.deepEqual(errors, []);
   });
 });

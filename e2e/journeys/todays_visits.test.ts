@@ -4,10 +4,10 @@ import type { Page } from 'playwright-core';
 import {
   APP_URL,
   backendToken,
-  graphql,
   resetBackend,
   screenshot,
   seededUsers,
+  setUiLanguage,
   signIn,
   trackErrors,
   useStack,
@@ -17,10 +17,6 @@ import {
 const riverside = { latitude: 40.72704, longitude: -74.03379 };
 /** About a kilometre north of it. */
 const away = { latitude: riverside.latitude + 0.009, longitude: riverside.longitude };
-
-const setLanguage = `mutation Language($userId: Int!, $input: UpdateUserSettingsInput!) {
-  updateUserSettings(userId: $userId, input: $input) { appUser { id } }
-}`;
 
 const card = (page: Page, site: string) => page.getByRole('button', { name: new RegExp(site) }).first();
 const progressOf = (page: Page) => page.getByRole('region', { name: /Today's Progress|Progreso de hoy/ });
@@ -67,13 +63,13 @@ describe("today's visits and the open visit", () => {
 
     // The same road in Spanish, set from another client; the page follows the setting live.
     const token = await backendToken(seededUsers.geofencedTechnician);
-    await graphql(token, setLanguage, { userId: 102, input: { uiLanguage: 'SPANISH' } });
+    await setUiLanguage(token, 102, 'SPANISH');
     await page.getByRole('button', { name: 'Registrar entrada' }).click();
     await page.getByRole('alertdialog').filter({ hasText: 'Fuera de rango' }).waitFor();
     await settled(page);
     await screenshot(page, 'todays_visits_03_out_of_range_es');
     await dialogAnswer(page, 'Fuera de rango', 'Confirmar');
-    await graphql(token, setLanguage, { userId: 102, input: { uiLanguage: 'ENGLISH' } });
+    await setUiLanguage(token, 102, 'ENGLISH');
     await page.getByRole('button', { name: 'Check in' }).waitFor();
 
     await context.setGeolocation({ ...riverside, accuracy: 10 });

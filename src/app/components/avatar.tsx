@@ -1,8 +1,8 @@
 import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
-import { useEffect, useState } from 'react';
+import { type CSSProperties, useEffect, useState } from 'react';
 import { useL10n } from '../l10n';
-import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../theme';
+import { AppColors, type TextStyle, TextThemeX, toCssColor, useThemeContext } from '../theme';
 import { type BoxSize, boxSizeOf } from './sizes';
 
 export type AvatarContent =
@@ -23,6 +23,16 @@ export function avatarContent(args: {
   if (args.imageUrl) return { kind: 'image', source: 'url' };
   const initials = (firstLetter(args.firstName) + firstLetter(args.lastName)).toUpperCase();
   return initials ? { kind: 'initials', text: initials } : { kind: 'camera' };
+}
+
+/** The widest share of the circle two initials take: wider, their corners cross its edge. */
+const INITIALS_SHARE = 0.4;
+
+/** A smaller size, without letter spacing, where two letters of `style` would not fit in the circle. */
+export function initialsFit(style: TextStyle, diameter: number): CSSProperties {
+  const fitting = diameter * INITIALS_SHARE;
+  const size = style.fontSize ?? fitting;
+  return size <= fitting ? {} : { fontSize: fitting, letterSpacing: 0 };
 }
 
 /** An object URL for a local file, released when the file changes or the view goes. */
@@ -82,7 +92,14 @@ export function CustomAvatar({ imageUrl, file, size, radius = 24, firstName, las
     }
     case 'initials':
       inner = (
-        <span role="img" aria-label={name} style={TextThemeX(textTheme.bodySmall).white.css}>
+        <span
+          role="img"
+          aria-label={name}
+          style={{
+            ...TextThemeX(textTheme.bodySmall).white.css,
+            ...initialsFit(textTheme.bodySmall, diameter),
+          }}
+        >
           {content.text}
         </span>
       );

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en, es } from '../l10n';
-import { avatarContent, CustomAvatar } from './avatar';
+import { avatarContent, CustomAvatar, initialsFit } from './avatar';
 import { CustomElevatedButton, CustomIconButton } from './buttons';
 import { RequiredFieldTitle, requiredFieldError } from './required_field_title';
 import { SvgIcon } from './svg_icon';
@@ -96,6 +96,14 @@ describe('CustomAvatar', () => {
     ['empty names and no image', { firstName: '', lastName: '', imageUrl: '' }, { kind: 'camera' }],
   ])('with %s shows %j', (_, args, content) => {
     expect(avatarContent(args)).toEqual(content);
+  });
+
+  it.each([
+    [48, {}],
+    [30, {}],
+    [25, { fontSize: 10, letterSpacing: 0 }],
+  ])('fits 12 px initials in a circle of %i: %j', (diameter, fit) => {
+    expect(initialsFit({ fontSize: 12, letterSpacing: 0.4 }, diameter)).toEqual(fit);
   });
 
   it('shows the image without initials, initials white on navy, the camera on a transparent circle', () => {

@@ -66,13 +66,7 @@ export function CustomExpandableTile({
           </span>
         }
       />
-      <div
-        style={{
-          height,
-          overflow: 'hidden',
-          transition: 'height 500ms ease-in-out',
-        }}
-      >
+      <div className="zov-expandable-body" style={{ height }}>
         <div ref={ref} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
           {open && <div style={{ height: 8 }} />}
           {body(open)}

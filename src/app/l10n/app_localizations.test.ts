@@ -63,3 +63,14 @@ describe('counted texts', () => {
     expect(l10n[member](count)).toBe(text);
   });
 });
+
+describe('done of total', () => {
+  it.each([
+    [en, 'completedCount', 1, 2, '1/2 Completed'],
+    [es, 'completedCount', 1, 2, '1/2 Completado'],
+    [en, 'completedOf', 2, 6, '2/6 completed'],
+    [es, 'completedOf', 2, 6, '2/6 completado'],
+  ] as const)('%# %s.%s(%i, %i) is %j', (l10n, member, done, total, text) => {
+    expect(l10n[member](done, total)).toBe(text);
+  });
+});

@@ -100,6 +100,8 @@ export interface AppLocalizations {
   todayTab(count: number): string;
   readonly todaysProgress: string;
   readonly completed: string;
+  /** "done/total Completed" above a progress bar. */
+  readonly completedCount: (done: number, total: number) => string;
   readonly displayedCleaningsWindow: string;
   readonly fixed: string;
   readonly notStarted: string;

@@ -86,6 +86,7 @@ export const en: AppLocalizations = {
   todayTab: (count) => `Today (${count})`,
   todaysProgress: "Today's Progress",
   completed: 'Completed',
+  completedCount: (done, total) => `${done}/${total} Completed`,
   displayedCleaningsWindow:
     'Displayed are all cleanings starting between 06:00 AM today and 05:59 AM tomorrow',
   fixed: 'Fixed',

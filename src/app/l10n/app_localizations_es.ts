@@ -87,6 +87,7 @@ export const es: AppLocalizations = {
   todayTab: (count) => `Hoy (${count})`,
   todaysProgress: 'Progreso de hoy',
   completed: 'Completado',
+  completedCount: (done, total) => `${done}/${total} Completado`,
   displayedCleaningsWindow:
     'Se muestran todas las limpiezas que comienzan entre las 06:00 AM de hoy y las 05:59 AM de mañana',
   fixed: 'Fijo',

@@ -28,7 +28,8 @@ export function BottomSheetPage({
       onDidDismiss={onClosed}
     >
       <ScrollControllerProvider scrollController={scrollController}>
-        {/* The sheet is as tall as the screen and pushed down at its breakpoint; the content ends where the screen does. */}
+        {/* The sheet stands open at SHEET_SIZE of a frame as tall as the screen: the content takes the
+            part that is seen, so that what sits at its bottom is not below the screen. */}
         <div
           ref={scrollController}
           className="app-bottom-sheet__content"

@@ -20,7 +20,7 @@ export function ProgressBar({ title, done, total }: { title: string; done: numbe
       <div className="progress-bar__row">
         <span style={TextThemeX(textTheme.bodyLarge).white.w600.css}>{title}</span>
         <span style={TextThemeX(textTheme.bodySmall).white.withOpacity().css}>
-          {done}/{total} {l10n.completed}
+          {l10n.completedCount(done, total)}
         </span>
       </div>
       <div className="progress-bar__row">
