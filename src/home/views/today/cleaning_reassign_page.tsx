@@ -1,5 +1,5 @@
 import { IonSpinner } from '@ionic/react';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AppAssets,
   CustomAvatar,
@@ -105,13 +105,14 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
   });
   const state = useBlocState(bloc);
   const [query, setQuery] = useState('');
+  // A search typed while the list is still loading would otherwise be lost when the list comes.
+  const listLoaded = TechniciansState.is.loaded(useBlocState(technicians));
+  useEffect(() => {
+    if (listLoaded) technicians.add(TechniciansEvent.search({ query }));
+  }, [technicians, listLoaded, query]);
   const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => new CleaningDetailsRoute().go());
   if (!ReassignCleaningJobState.is.loaded(state)) return <SheetSpinner />;
 
-  const search = (text: string) => {
-    setQuery(text);
-    technicians.add(TechniciansEvent.search({ query: text }));
-  };
   const choose = (member: TeamMember) => {
     if (member.id == null) return;
     bloc.add(
@@ -152,14 +153,14 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
           aria-label={l10n.searchByName}
           placeholder={l10n.searchByName}
           value={query}
-          onChange={(event) => search(event.target.value)}
+          onChange={(event) => setQuery(event.target.value)}
         />
         {query !== '' && (
           <button
             type="button"
             className="zov-header-back"
             aria-label={l10n.clearSearch}
-            onClick={() => search('')}
+            onClick={() => setQuery('')}
           >
             <SvgIcon asset={AppAssets.icons.close} size={16} />
           </button>

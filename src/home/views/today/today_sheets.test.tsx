@@ -178,6 +178,17 @@ describe('CleaningReassignPage', () => {
     expect(button('Lee Park')).toBeTruthy();
   });
 
+  it('applies a search typed while the list was loading once the list comes', async () => {
+    renderKit(<CleaningReassignPage jobId={300} />);
+    await settle();
+    fireEvent.change(screen.getByRole('searchbox', { name: 'Search by name' }), { target: { value: 'tom' } });
+    await act(() => vi.advanceTimersByTimeAsync(600));
+    act(() => team.next([ana, tomas, lee]));
+    await settle();
+    expect(screen.queryByRole('button', { name: 'Lee Park' })).toBeNull();
+    expect(button('Tomás Reyes')).toBeTruthy();
+  });
+
   it('saves under the overlay and goes back after 6 s once updated', async () => {
     await opened();
     fireEvent.click(button('Tomás Reyes'));
