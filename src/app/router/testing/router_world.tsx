@@ -25,7 +25,7 @@ import { L10nProvider } from '../../l10n/l10n_provider';
 import { ZOVUser } from '../../models/db/zov_user';
 import type { UserRepository } from '../../repos/user_repository';
 import { router } from '../router';
-import { AppRouterView } from '../router_view';
+import { AppRouterView, preloadSignedInRoutes } from '../router_view';
 
 /** A bloc whose states a test sets. */
 export class StatesOf<S> extends Cubit<S> {
@@ -78,6 +78,9 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   const homeCubit = new HomeCubit();
   return { auth, notificationEvents, roles, homeCubit };
 }
+
+/** The signed-in pages load after the first screen; a test loads them first, so that they show at once. */
+export const loadSignedInRoutes = preloadSignedInRoutes;
 
 /** The route table at `location`, inside the providers the root view gives it. */
 export function renderRoutes(homeCubit: HomeCubit, location: string, wrap = (view: ReactNode) => view) {
