@@ -31,7 +31,7 @@ import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
-import { DocumentDatabaseToken, SocketDocumentDatabase } from '../platform/database';
+import { DeferredDocumentDatabase, DocumentDatabaseToken } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
@@ -172,13 +172,17 @@ export function registerDependencies(environment: string): void {
     await graphql.loaded();
     return sl((await import('../core/clients/http_client')).HttpClientToken);
   };
+  // The socket client loads with the first read; its socket opens then too.
   locator.registerSingleton(
     DocumentDatabaseToken,
-    new SocketDocumentDatabase({
-      baseUrl: FlavorExtension.baseUrl().href,
-      idToken: currentIdToken,
-      actingAs: impersonatedUserId,
-    }),
+    new DeferredDocumentDatabase(
+      async () =>
+        new (await import('../platform/database/socket_document_database')).SocketDocumentDatabase({
+          baseUrl: FlavorExtension.baseUrl().href,
+          idToken: currentIdToken,
+          actingAs: impersonatedUserId,
+        }),
+    ),
   );
   locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
