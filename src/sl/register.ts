@@ -217,7 +217,9 @@ export function registerDependencies(environment: string): void {
     AccountBloc,
     () =>
       new AccountBloc(sl(UserRepository), sl(TeamMemberRepository), {
-        restartLists: () => signedIn.restartListsAfterRoleChange(),
+        // A change of roles comes with a signed-in user, whose lists load with the signed-in features.
+        restartLists: () =>
+          void locator.loadDeferred(signedInFeatures).then(() => signedIn.restartListsAfterRoleChange()),
       }),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());

@@ -3,26 +3,14 @@ import { Navigate, useLocation, useNavigate } from 'react-router-dom';
 import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { useBloc, useBlocListener } from '../../lib/bloc/react';
-import { sl } from '../../sl';
-import { signedInFeatures } from '../../sl/feature_groups';
 import { followAppLinks } from './app_link_locations';
 import { ErrorPage } from './error_page';
-import { lazyPage } from './lazy_page';
 import { initialLocation, locationAfterSignOut, resolveRedirects, signInRedirect } from './redirect';
 import { RoutingError, routeTree } from './route_tree';
 import { router } from './router';
 import { reportScreenView } from './screen_views';
+import { preloadSignedInRoutes, SignedInRoutes } from './signed_in_area';
 import { signedOutPage } from './signed_out_pages';
-
-/** The signed-in pages, loaded with the signed-in features' registrations. */
-const SignedInRoutes = lazyPage(() =>
-  Promise.all([sl.locator.loadDeferred(signedInFeatures), import('./signed_in_routes')]).then(
-    ([, module]) => module.SignedInRoutes,
-  ),
-);
-
-/** Preloads the signed-in pages as soon as someone is signed in, while the splash or the sign-in page shows. */
-export const preloadSignedInRoutes = SignedInRoutes.preload;
 
 /** Lends the app's router the history of the router view and tells it every location shown. */
 function useRouterBinding(location: string): void {
@@ -44,6 +32,7 @@ function useScreenViews(location: string): void {
 /** A sign-out on any page but the splash, the sign-in page and the link confirmation goes to the sign-in page. */
 function useSignOutRedirect(): void {
   const authentication = useBloc(AuthenticationBloc);
+  // Someone signed in, at start or on the sign-in page: their pages come next.
   useBlocListener(
     authentication,
     () => {
@@ -66,8 +55,11 @@ export function AppRouterView() {
   useRouterBinding(location);
   useScreenViews(location);
   useSignOutRedirect();
-  useBlocListener(authentication, preloadSignedInRoutes, (_, next) =>
-    AuthenticationState.is.authenticated(next),
+  // Signed in at start or on the sign-in page: the signed-in pages come next.
+  useBlocListener(
+    authentication,
+    () => void preloadSignedInRoutes(),
+    (_, next) => AuthenticationState.is.authenticated(next),
   );
   const resolution = resolveRedirects(initialLocation(location), signInRedirect(authentication.state));
   if (!resolution.error && resolution.location !== location) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { sl } from '../../sl';
 import { signInFeature } from '../../sl/feature_groups';
 import { SplashPage } from '../../splash/splash_page';
@@ -8,11 +8,18 @@ import { lazyPage } from './lazy_page';
 import type { PageBuilder } from './route_pages';
 import { routeTree } from './route_tree';
 import { ConfirmLoginRoute, LoginRoute, SplashPageRoute } from './routes';
+import { preloadSignedInRoutesAfterPaint } from './signed_in_area';
 
-/** A sign-in page: its code loads with its route, and the sign-in form's registration with it. */
-function signInPage<P extends object>(load: () => Promise<React.ComponentType<P>>) {
+/**
+ * A sign-in page: its code loads with its route, and the sign-in form's registration with it; the
+ * signed-in pages load behind it once it shows.
+ */
+function signInPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazyPage(() =>
-    Promise.all([sl.locator.loadDeferred(signInFeature), load()]).then(([, page]) => page),
+    Promise.all([sl.locator.loadDeferred(signInFeature), load()]).then(([, page]) => {
+      preloadSignedInRoutesAfterPaint();
+      return page;
+    }),
   );
 }
 

@@ -25,7 +25,8 @@ import { L10nProvider } from '../../l10n/l10n_provider';
 import { ZOVUser } from '../../models/db/zov_user';
 import type { UserRepository } from '../../repos/user_repository';
 import { router } from '../router';
-import { AppRouterView, preloadSignedInRoutes } from '../router_view';
+import { AppRouterView } from '../router_view';
+import { preloadSignedInRoutes } from '../signed_in_area';
 
 /** A bloc whose states a test sets. */
 export class StatesOf<S> extends Cubit<S> {
