@@ -45,83 +45,89 @@ import React, { useCallback, useRef } from 'react';
 // page takes from it comes with it. The components only later pages use are made here from their
 // own modules, in the same way, so that each loads with the pages that use it.
 
-export const IonBadge = createComponent({
-  tagName: 'ion-badge',
-  elementClass: IonBadgeElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineBadge,
-}) as unknown as typeof IonicReact.IonBadge;
+/** A component of the toolkit's React package, made the same way from the element's own module. */
+function element<C>(
+  tagName: string,
+  elementClass: { new (): HTMLElement; prototype: HTMLElement },
+  defineCustomElement: () => void,
+  events: Record<string, string> = {},
+): C {
+  return createComponent({
+    tagName,
+    elementClass,
+    react: React,
+    events,
+    defineCustomElement,
+  }) as unknown as C;
+}
 
-export const IonInfiniteScroll = createComponent({
-  tagName: 'ion-infinite-scroll',
-  elementClass: IonInfiniteScrollElement,
-  react: React,
-  events: { onIonInfinite: 'ionInfinite' },
-  defineCustomElement: defineInfiniteScroll,
-}) as unknown as typeof IonicReact.IonInfiniteScroll;
+export const IonBadge = /*#__PURE__*/ element<typeof IonicReact.IonBadge>(
+  'ion-badge',
+  IonBadgeElement,
+  defineBadge,
+);
 
-export const IonInfiniteScrollContent = createComponent({
-  tagName: 'ion-infinite-scroll-content',
-  elementClass: IonInfiniteScrollContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineInfiniteScrollContent,
-}) as unknown as typeof IonicReact.IonInfiniteScrollContent;
+export const IonInfiniteScroll = /*#__PURE__*/ element<typeof IonicReact.IonInfiniteScroll>(
+  'ion-infinite-scroll',
+  IonInfiniteScrollElement,
+  defineInfiniteScroll,
+  { onIonInfinite: 'ionInfinite' },
+);
 
-export const IonLabel = createComponent({
-  tagName: 'ion-label',
-  elementClass: IonLabelElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineLabel,
-}) as unknown as typeof IonicReact.IonLabel;
+export const IonInfiniteScrollContent = /*#__PURE__*/ element<typeof IonicReact.IonInfiniteScrollContent>(
+  'ion-infinite-scroll-content',
+  IonInfiniteScrollContentElement,
+  defineInfiniteScrollContent,
+);
 
-export const IonRefresher = createComponent({
-  tagName: 'ion-refresher',
-  elementClass: IonRefresherElement,
-  react: React,
-  events: {
+export const IonLabel = /*#__PURE__*/ element<typeof IonicReact.IonLabel>(
+  'ion-label',
+  IonLabelElement,
+  defineLabel,
+);
+
+export const IonRefresher = /*#__PURE__*/ element<typeof IonicReact.IonRefresher>(
+  'ion-refresher',
+  IonRefresherElement,
+  defineRefresher,
+  {
     onIonRefresh: 'ionRefresh',
     onIonPull: 'ionPull',
     onIonStart: 'ionStart',
     onIonPullStart: 'ionPullStart',
     onIonPullEnd: 'ionPullEnd',
   },
-  defineCustomElement: defineRefresher,
-}) as unknown as typeof IonicReact.IonRefresher;
+);
 
-export const IonRefresherContent = createComponent({
-  tagName: 'ion-refresher-content',
-  elementClass: IonRefresherContentElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineRefresherContent,
-}) as unknown as typeof IonicReact.IonRefresherContent;
+export const IonRefresherContent = /*#__PURE__*/ element<typeof IonicReact.IonRefresherContent>(
+  'ion-refresher-content',
+  IonRefresherContentElement,
+  defineRefresherContent,
+);
 
-export const IonSegment = createComponent({
-  tagName: 'ion-segment',
-  elementClass: IonSegmentElement,
-  react: React,
-  events: { onIonChange: 'ionChange' },
-  defineCustomElement: defineSegment,
-}) as unknown as typeof IonicReact.IonSegment;
+export const IonSegment = /*#__PURE__*/ element<typeof IonicReact.IonSegment>(
+  'ion-segment',
+  IonSegmentElement,
+  defineSegment,
+  { onIonChange: 'ionChange' },
+);
 
-export const IonSegmentButton = createComponent({
-  tagName: 'ion-segment-button',
-  elementClass: IonSegmentButtonElement,
-  react: React,
-  events: {},
-  defineCustomElement: defineSegmentButton,
-}) as unknown as typeof IonicReact.IonSegmentButton;
+export const IonSegmentButton = /*#__PURE__*/ element<typeof IonicReact.IonSegmentButton>(
+  'ion-segment-button',
+  IonSegmentButtonElement,
+  defineSegmentButton,
+);
 
-export const IonToggle = createComponent({
-  tagName: 'ion-toggle',
-  elementClass: IonToggleElement,
-  react: React,
-  events: { onIonChange: 'ionChange', onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
-  defineCustomElement: defineToggle,
-}) as unknown as typeof IonicReact.IonToggle;
+export const IonToggle = /*#__PURE__*/ element<typeof IonicReact.IonToggle>(
+  'ion-toggle',
+  IonToggleElement,
+  defineToggle,
+  {
+    onIonChange: 'ionChange',
+    onIonFocus: 'ionFocus',
+    onIonBlur: 'ionBlur',
+  },
+);
 
 interface OverlayElement extends HTMLElement {
   present(): Promise<void>;
