@@ -2,14 +2,19 @@
 import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { AccountBloc } from './account/bloc/account_bloc';
 import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
 import { UserSettingsEvent } from './account/bloc/user_settings_event';
 import { App } from './app';
 import { UILanguage } from './app/models/db/ui_language';
 import { ZOVUser } from './app/models/db/zov_user';
-import { impersonating, registerRouterWorld, signedIn } from './app/router/testing/router_world';
+import {
+  impersonating,
+  loadSignedInRoutes,
+  registerRouterWorld,
+  signedIn,
+} from './app/router/testing/router_world';
 import { AppEnvironment } from './core/app_environment';
 import { NotificationEvent } from './core/notification/notification_event';
 import { AppUpdatesToken } from './platform/app_update';
@@ -30,6 +35,7 @@ function renderApp(location: string) {
 const frame = () => screen.queryByTestId('impersonation-frame');
 
 describe('App', () => {
+  beforeAll(loadSignedInRoutes);
   afterEach(async () => {
     cleanup();
     await sl.locator.reset();

@@ -1,4 +1,3 @@
-import { IonRefresher, IonRefresherContent } from '@ionic/react';
 import { useState } from 'react';
 import {
   AppAssets,
@@ -8,6 +7,7 @@ import {
   CustomTab,
   CustomTabBar,
 } from '../app/components';
+import { IonRefresher, IonRefresherContent } from '../app/components/ionic_elements';
 import { useL10n } from '../app/l10n';
 import { useBloc, useBlocListener, useBlocSelector } from '../lib/bloc/react';
 import { CleaningsBloc } from './bloc/cleanings_bloc';

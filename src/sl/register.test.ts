@@ -35,19 +35,28 @@ import { ChecklistBloc } from '../home/bloc/checklist_bloc';
 import { ChecklistEvent } from '../home/bloc/checklist_event';
 import { ChecklistStateX } from '../home/bloc/checklist_state';
 import { CleaningBloc } from '../home/bloc/cleaning_bloc';
+import { CleaningsBloc } from '../home/bloc/cleanings_bloc';
 import { SelectedLocationBloc } from '../home/bloc/selected_location_bloc';
 import { TechniciansBloc } from '../home/bloc/technicians_bloc';
 import { TechniciansState } from '../home/bloc/technicians_state';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { signedInFeatures, signInFeature } from './feature_groups';
 import { configureDependencies, discardedOnSignIn, signOutResets } from './register';
 import { sl } from './service_locator';
+
+/** The sign-in page's group, then the signed-in pages' one, as a start that signs in loads them. */
+async function loadFeatures(): Promise<void> {
+  await sl.locator.loadDeferred(signInFeature);
+  await sl.locator.loadDeferred(signedInFeatures);
+}
 
 describe('configureDependencies', () => {
   beforeEach(async () => {
     loadTimeZoneDatabase();
     DeviceStore.open();
     await configureDependencies('test');
+    await loadFeatures();
   });
   afterEach(async () => {
     await sl.locator.reset();
@@ -64,6 +73,25 @@ describe('configureDependencies', () => {
     expect(sl.locator.isBuilt(EmailConfirmationCubit)).toBe(true);
   });
 
+  it('registers at start what the signed-out app uses; the sign-in form and the signed-in features wait for their pages', async () => {
+    await configureDependencies('test');
+    expect(
+      [AccountBloc, UserSettingsBloc, NotificationBloc].map((key) => sl.locator.isRegistered(key)),
+    ).toEqual([true, true, true]);
+    expect([LoginBloc, CleaningsBloc, ChatsRepository].map((key) => sl.locator.isRegistered(key))).toEqual([
+      false,
+      false,
+      false,
+    ]);
+    expect([signOutResets().length, discardedOnSignIn()]).toEqual([5, [NotificationBloc]]);
+    await sl.locator.loadDeferred(signedInFeatures);
+    expect([sl.locator.isRegistered(CleaningsBloc), sl.locator.isRegistered(LoginBloc)]).toEqual([
+      true,
+      false,
+    ]);
+    expect([signOutResets().length, discardedOnSignIn().length]).toEqual([21, 10]);
+  });
+
   it.each(
     [
       CleaningRepository,
@@ -74,13 +102,14 @@ describe('configureDependencies', () => {
       QualificationsRepository,
       ChatsRepository,
     ].map((type) => [type.typeName, type] as const),
-  )('builds %s at start-up, once', (_, type) => {
+  )('builds %s when the signed-in features are registered, once', (_, type) => {
     expect(sl.locator.isBuilt(type)).toBe(true);
     expect(sl(type)).toBe(sl(type));
   });
 
-  // Every entry in registration order: name, lifetime, and what building it looked up in the
-  // registry (the constructor's lookups, and those of any event it handles at once).
+  // Every entry in registration order (the start entries, then the sign-in form's, then the signed-in
+  // features'): name, lifetime, and what building it looked up in the registry (the constructor's
+  // lookups, and those of any event it handles at once).
   const registrationTable: [string, string, string[]][] = [
     ['Token(ActingUser)', 'singleton', []],
     ['Token(PlatformSecretStore)', 'singleton', []],
@@ -101,23 +130,9 @@ describe('configureDependencies', () => {
     ['NotificationRepository', 'singleton', ['Token(ActingUser)']],
     ['ZOVLocalStorage', 'singleton', []],
     ['SentryRepository', 'singleton', []],
-    ['GeoBloc', 'lazySingleton', ['Token(Geolocation)', 'Token(AppSettings)']],
-    ['GeoRepository', 'lazySingleton', ['Token(Geolocation)']],
     ['CustomerRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(GraphQLClient)']],
-    [
-      'PaymentsRepository',
-      'singleton',
-      ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'Token(ActingUser)', 'Token(DownloadFolder)'],
-    ],
     ['LocalSecureStorage', 'singleton', ['Token(PlatformSecretStore)']],
     ['AuthenticationRepository', 'singleton', ['LocalSecureStorage', 'ZOVLocalStorage']],
-    ['PaymentsBloc', 'lazySingleton', ['PaymentsRepository', 'Token(ActingUser)']],
-    ['CleaningRepository', 'singleton', ['Token(GraphQLClient)']],
-    ['ChecklistsRepository', 'singleton', []],
-    ['DeleteAccountCubit', 'lazySingleton', ['CustomerRepository']],
-    ['FaqRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(ActingUser)']],
-    ['PrivacyPolicyCubit', 'lazySingleton', ['Token(DocumentDatabase)']],
-    ['FaqBloc', 'factory', ['FaqRepository']],
     [
       'NotificationBloc',
       'lazySingleton',
@@ -136,6 +151,32 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
+    ['UserSettingsBloc', 'singleton', ['UserRepository', 'Token(ActingUser)']],
+    ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
+    ['UserRoleCubit', 'singleton', []],
+    ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
+    [
+      'AuthenticationBloc',
+      'singleton',
+      ['AuthenticationRepository', 'SentryRepository', 'Token(SignInService)'],
+    ],
+    // The sign-in form, when the sign-in page loads.
+    ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
+    // The signed-in features, when the signed-in pages load.
+    ['GeoBloc', 'lazySingleton', ['Token(Geolocation)', 'Token(AppSettings)']],
+    ['GeoRepository', 'lazySingleton', ['Token(Geolocation)']],
+    [
+      'PaymentsRepository',
+      'singleton',
+      ['Token(DocumentDatabase)', 'ZOVLocalStorage', 'Token(ActingUser)', 'Token(DownloadFolder)'],
+    ],
+    ['PaymentsBloc', 'lazySingleton', ['PaymentsRepository', 'Token(ActingUser)']],
+    ['CleaningRepository', 'singleton', ['Token(GraphQLClient)']],
+    ['ChecklistsRepository', 'singleton', []],
+    ['DeleteAccountCubit', 'lazySingleton', ['CustomerRepository']],
+    ['FaqRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(ActingUser)']],
+    ['PrivacyPolicyCubit', 'lazySingleton', ['Token(DocumentDatabase)']],
+    ['FaqBloc', 'factory', ['FaqRepository']],
     [
       'RequestsRepository',
       'singleton',
@@ -156,11 +197,9 @@ describe('configureDependencies', () => {
     ],
     ['MyProfileCubit', 'lazySingleton', ['UserRepository']],
     ['ImpersonateCubit', 'lazySingleton', ['UserRepository']],
-    ['UserSettingsBloc', 'singleton', ['UserRepository', 'Token(ActingUser)']],
     ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
-    ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
     ['ChecklistBloc', 'lazySingleton', ['CleaningRepository', 'ZOVLocalStorage']],
     [
       'LocationsRepository',
@@ -214,14 +253,6 @@ describe('configureDependencies', () => {
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
     ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
     ['CreateRequestBloc', 'lazySingleton', ['RequestsRepository', 'ChatsRepository', 'Token(ActingUser)']],
-    ['UserRoleCubit', 'singleton', []],
-    ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
-    ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
-    [
-      'AuthenticationBloc',
-      'singleton',
-      ['AuthenticationRepository', 'SentryRepository', 'Token(SignInService)'],
-    ],
     ['CleaningsBloc', 'lazySingleton', ['CleaningsRepository']],
     ['ChatsSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
     ['RequestSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],

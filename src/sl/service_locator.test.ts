@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { ServiceLocator, Token } from './service_locator';
+import { DeferredRegistrations, ServiceLocator, Token } from './service_locator';
 
 class Store {}
 class Repository {
@@ -70,5 +70,52 @@ describe('ServiceLocator', () => {
     expect(bloc.closed).toBe(true);
     expect(sl.isRegistered(Store)).toBe(false);
     expect(() => sl.get(HttpClient)).toThrow(/Token\(HttpClient\)/);
+  });
+
+  describe('deferred registrations', () => {
+    const Lists = new DeferredRegistrations('Lists');
+    class ThreadBloc {}
+
+    it('loads a group once, at the first call, and makes its registrations after what came before', async () => {
+      const { sl } = registry();
+      let loads = 0;
+      sl.registerDeferred(Lists, async () => {
+        loads++;
+        return () => sl.registerLazySingleton(ThreadBloc, () => new ThreadBloc());
+      });
+      expect(sl.isDeferredReady(Lists)).toBe(false);
+      sl.get(Store);
+      await Promise.all([sl.loadDeferred(Lists), sl.loadDeferred(Lists)]);
+      await sl.loadDeferred(Lists);
+      expect(loads).toBe(1);
+      expect(sl.isDeferredReady(Lists)).toBe(true);
+      expect(sl.registrations().at(-1)).toMatchObject({ name: 'ThreadBloc', inputs: [] });
+    });
+
+    it('tries a failed load again, and waits for nothing when the group is unknown', async () => {
+      const { sl } = registry();
+      let tries = 0;
+      sl.registerDeferred(Lists, async () => {
+        if (++tries === 1) throw new Error('offline');
+        return () => sl.registerFactory(ThreadBloc, () => new ThreadBloc());
+      });
+      await expect(sl.loadDeferred(Lists)).rejects.toThrow('offline');
+      expect(sl.isDeferredReady(Lists)).toBe(false);
+      await sl.loadDeferred(Lists);
+      expect([tries, sl.isDeferredReady(Lists)]).toEqual([2, true]);
+      expect(sl.isDeferredReady(new DeferredRegistrations('Other'))).toBe(true);
+      await expect(sl.loadDeferred(new DeferredRegistrations('Other'))).resolves.toBeUndefined();
+    });
+
+    it('drops a group that loads after a reset', async () => {
+      const { sl } = registry();
+      let finish: (register: () => void) => void = () => undefined;
+      sl.registerDeferred(Lists, () => new Promise((resolve) => (finish = resolve)));
+      const loading = sl.loadDeferred(Lists);
+      await sl.reset();
+      finish(() => sl.registerSingleton(Store, new Store()));
+      await loading;
+      expect(sl.isRegistered(Store)).toBe(false);
+    });
   });
 });

@@ -29,6 +29,27 @@ export interface RegistrationRecord {
   readonly inputs: readonly string[];
 }
 
+/**
+ * Registrations that one module makes once it is loaded, so that what only part of the app uses
+ * loads with that part: `registerDeferred(group, load)` at start, `await loadDeferred(group)` before
+ * the part shows.
+ */
+export class DeferredRegistrations {
+  constructor(readonly name: string) {}
+  toString(): string {
+    return `DeferredRegistrations(${this.name})`;
+  }
+}
+
+/** Loads a group's module and answers the function that makes its registrations. */
+export type RegistrationsLoader = () => Promise<() => void>;
+
+interface DeferredEntry {
+  load: RegistrationsLoader;
+  loading?: Promise<void>;
+  registered: boolean;
+}
+
 export class ServiceLocatorError extends Error {
   override name = 'ServiceLocatorError';
 }
@@ -53,6 +74,7 @@ export class ServiceLocator {
   /** The lookups since the last registration: what a singleton registered next was built from. */
   private lookups: Key<unknown>[] = [];
   private readonly inputs = new Map<Key<unknown>, readonly Key<unknown>[]>();
+  private deferred = new Map<DeferredRegistrations, DeferredEntry>();
   environment: string | undefined;
 
   registerSingleton<T>(key: Key<T>, instance: T): T {
@@ -70,6 +92,42 @@ export class ServiceLocator {
   registerFactory<T>(key: Key<T>, create: () => T): void {
     this.add(key, { lifetime: 'factory', create, built: false });
     this.lookups = [];
+  }
+
+  registerDeferred(group: DeferredRegistrations, load: RegistrationsLoader): void {
+    if (this.deferred.has(group)) {
+      throw new ServiceLocatorError(`${group} is already registered in the service locator.`);
+    }
+    this.deferred.set(group, { load, registered: false });
+  }
+
+  /**
+   * Loads a deferred group once and makes its registrations; resolves at once when they are made or
+   * when no such group is registered. A failed load is tried again at the next call.
+   */
+  loadDeferred(group: DeferredRegistrations): Promise<void> {
+    const entry = this.deferred.get(group);
+    if (!entry || entry.registered) return Promise.resolve();
+    entry.loading ??= entry.load().then(
+      (register) => {
+        // Reset while loading: the registry that asked is gone.
+        if (this.deferred.get(group) !== entry) return;
+        this.lookups = [];
+        register();
+        entry.registered = true;
+      },
+      (error: unknown) => {
+        entry.loading = undefined;
+        throw error;
+      },
+    );
+    return entry.loading;
+  }
+
+  /** Whether a deferred group's registrations are made, or there is no such group to wait for. */
+  isDeferredReady(group: DeferredRegistrations): boolean {
+    const entry = this.deferred.get(group);
+    return !entry || entry.registered;
   }
 
   /** Every registration in the order it was made. */
@@ -137,6 +195,7 @@ export class ServiceLocator {
   async reset(): Promise<void> {
     const built = [...this.entries.values()].filter((e) => e.built && e.lifetime !== 'factory').reverse();
     this.entries = new Map();
+    this.deferred = new Map();
     this.inputs.clear();
     this.lookups = [];
     this.environment = undefined;

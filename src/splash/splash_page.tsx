@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { AppAssets, assetUrl, CustomScaffold } from '../app/components';
+import { AppAssets, assetUrl } from '../app/components/app_assets';
+import { CustomScaffold } from '../app/components/custom_scaffold';
 import { useL10n } from '../app/l10n';
 import { HomeRoute } from '../app/router/routes';
 import { AppColors } from '../app/theme';

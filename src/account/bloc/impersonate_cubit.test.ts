@@ -10,6 +10,7 @@ import { setDiscardedOnSignIn } from '../../login/previous_user_blocs';
 import { FakeDownloadFolder } from '../../platform/downloads/fake_download_folder';
 import { sl } from '../../sl';
 import { discardedOnSignIn } from '../../sl/register';
+import { signedInLists } from '../../sl/register_signed_in';
 import { AccountBloc } from './account_bloc';
 import { AccountState, AccountStateX } from './account_state';
 import { CustomerBloc } from './customer_bloc';
@@ -54,7 +55,7 @@ function agentRecords(world: SignedInWorld) {
     CustomerBloc,
     () => new CustomerBloc(world.customers, world.authentication, world.acting),
   );
-  setDiscardedOnSignIn(discardedOnSignIn());
+  setDiscardedOnSignIn(discardedOnSignIn(signedInLists));
 }
 
 async function signedIn(person: 'agent' | 'technician') {

@@ -1,6 +1,6 @@
-import { IonLabel, IonSegment, IonSegmentButton } from '@ionic/react';
 import type { ReactElement } from 'react';
 import { textStyleCss, toCssColor, useThemeContext } from '../theme';
+import { IonLabel, IonSegment, IonSegmentButton } from './ionic_elements';
 import type { IonicStyle } from './sizes';
 
 export interface CustomTabProps {

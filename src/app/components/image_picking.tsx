@@ -1,9 +1,9 @@
-import { useIonActionSheet } from '@ionic/react';
 import { camera, image } from 'ionicons/icons';
 import { useCallback } from 'react';
 import { ImagePickerToken, type ImageSource, type PickedImage } from '../../platform/image_picker';
 import { sl } from '../../sl';
 import { useL10n } from '../l10n';
+import { useIonActionSheet } from './ionic_elements';
 
 export type { PickedImage };
 

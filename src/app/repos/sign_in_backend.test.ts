@@ -5,7 +5,7 @@ import { signInByPhone } from '../../../server/test_support/app_clients';
 import { LocalSecureStorage, ZOVLocalStorage } from '../../core/storage';
 import { DeviceStore, memoryBacking } from '../../core/storage/device_store';
 import { HttpSignInService } from '../../platform/auth';
-import { SocketDocumentDatabase } from '../../platform/database';
+import { SocketDocumentDatabase } from '../../platform/database/socket_document_database';
 import { FakeSecretStore } from '../../platform/secret_store/fake_secret_store';
 import { Role } from '../models/db/role';
 import { AuthenticationRepository } from './authentication_repository';

@@ -48,7 +48,7 @@ describe('a page loaded with its route', () => {
     expect(loader.calls()).toBe(1);
   });
 
-  it('fetches its code once when preloaded, before it is shown', async () => {
+  it('fetches its code once when preloaded, and then shows at once, without a spinner', async () => {
     const loader = controlledLoader();
     const Page = lazyPage(loader.load);
     Page.preload();
@@ -57,7 +57,7 @@ describe('a page loaded with its route', () => {
 
     await act(async () => loader.pending[0]?.resolve());
     show(Page);
-    expect(await screen.findByText('Good morning')).toBeTruthy();
+    expect(screen.getByText('Good morning')).toBeTruthy();
     expect(loader.calls()).toBe(1);
   });
 

@@ -81,7 +81,9 @@ function LoadingPage() {
 
 /** The code of one page: fetched once for every use of it, and fetched anew after a failure. */
 class PageSource<P extends object> {
-  Page: ComponentType<P>;
+  /** The page once its code is there: a view made from then on shows it at once, without a spinner. */
+  private loaded: ComponentType<P> | undefined;
+  private Page: ComponentType<P>;
   private loading: Promise<{ default: ComponentType<P> }> | undefined;
 
   constructor(private readonly load: () => Promise<ComponentType<P>>) {
@@ -90,13 +92,20 @@ class PageSource<P extends object> {
 
   fetch(): Promise<{ default: ComponentType<P> }> {
     this.loading ??= this.load().then(
-      (page) => ({ default: page }),
+      (page) => {
+        this.loaded = page;
+        return { default: page };
+      },
       (error: unknown) => {
         this.loading = undefined;
         throw new PageLoadError(String(error), { cause: error });
       },
     );
     return this.loading;
+  }
+
+  current(): ComponentType<P> {
+    return this.loaded ?? this.Page;
   }
 
   retry(): void {
@@ -109,12 +118,12 @@ class PageSource<P extends object> {
 }
 
 function LazyPageView<P extends object>({ source, pageProps }: { source: PageSource<P>; pageProps: P }) {
-  const [, setTries] = useState(0);
+  // Chosen once per view, so that a view shown while loading keeps its page when the code comes.
+  const [Page, setPage] = useState(() => source.current());
   const retry = () => {
     source.retry();
-    setTries((tries) => tries + 1);
+    setPage(() => source.current());
   };
-  const { Page } = source;
   return (
     <PageLoadBoundary onRetry={retry}>
       <Suspense fallback={<LoadingPage />}>
@@ -131,10 +140,14 @@ function LazyPageView<P extends object>({ source, pageProps }: { source: PageSou
  */
 export function lazyPage<P extends object>(
   load: () => Promise<ComponentType<P>>,
-): ComponentType<P> & { preload(): void } {
+): ComponentType<P> & { preload(): Promise<void> } {
   const source = new PageSource(load);
   return Object.assign((props: P) => <LazyPageView source={source} pageProps={props} />, {
     /** Fetches the code ahead of the page's first showing; a failure shows when the page does. */
-    preload: () => void source.fetch().catch(() => undefined),
+    preload: () =>
+      source.fetch().then(
+        () => undefined,
+        () => undefined,
+      ),
   });
 }

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { homePages } from '../../home/home_pages';
-import { SplashPage } from '../../splash/splash_page';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
@@ -9,14 +8,12 @@ import { appRoutes, RoutingError } from './route_tree';
 import {
   AccountRoute,
   ConfirmDeleteAccountRoute,
-  ConfirmLoginRoute,
   CreateRequestRoute,
   FAQRoute,
   ImpersonateRoute,
   InviteNewMemberRoute,
   LocationDetailsBottomSheetRoute,
   LocationDetailsRoute,
-  LoginRoute,
   MessagesRoute,
   MessageThreadRoute,
   MyOrganizationRoute,
@@ -28,7 +25,6 @@ import {
   PrivacyPolicyRoute,
   RequestDetailsRoute,
   RequestsRoute,
-  SplashPageRoute,
 } from './routes';
 
 // The Account tab's pages load with their routes.
@@ -51,12 +47,6 @@ const MyProfilePage = lazyPage(() =>
 /** What a route shows, made from its route object and the whole location it was matched at. */
 export type PageBuilder = (route: AppRoute, location: string) => ReactNode;
 
-// Pages load with their route; the splash page is the first screen and comes with the app.
-const LoginPage = lazyPage(() => import('../../login/login_page').then((m) => m.LoginPage));
-const ConfirmingEmailLinkPage = lazyPage(() =>
-  import('../../login/email_confirmation/confirming_email_link_page').then((m) => m.ConfirmingEmailLinkPage),
-);
-
 // The account's record pages.
 const MyOrganizationPage = lazyPage(() =>
   import('../../account/views/my_organization/my_organization_page').then((m) => m.MyOrganizationPage),
@@ -74,17 +64,6 @@ const PDFScreen = lazyPage(() => import('../../account/views/payments/pdf_screen
 const FAQPage = lazyPage(() => import('../../account/views/faq/faq_page').then((m) => m.FAQPage));
 const PrivacyPolicyPage = lazyPage(() =>
   import('../../account/views/privacy_policy/privacy_policy_page').then((m) => m.PrivacyPolicyPage),
-);
-
-/** The sign-in page follows the splash page; its code is fetched while the splash shows. */
-const splashPage: PageBuilder = () => {
-  LoginPage.preload();
-  return <SplashPage />;
-};
-
-/** The link confirmation opens the link in "uri", or the location itself when that is absent. */
-const confirmPage: PageBuilder = (route, location) => (
-  <ConfirmingEmailLinkPage uri={(route as InstanceType<typeof ConfirmLoginRoute>).uri ?? location} />
 );
 
 /** A path from the location is never opened as given: one the download folder did not write fails the route. */
@@ -115,12 +94,12 @@ const LocationDetailsRoutePage = lazyPage(() =>
   import('../../home/location_pages').then((m) => m.LocationDetailsRoutePage),
 );
 
-/** The page of each route; a screen not built yet shows an empty page. A builder may throw a routing error. */
+/**
+ * The page of each signed-in route; a screen not built yet shows an empty page. A builder may throw a
+ * routing error. The signed-out pages are in `signed_out_pages.tsx`.
+ */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
-  [SplashPageRoute, splashPage],
-  [LoginRoute, () => <LoginPage />],
-  [ConfirmLoginRoute, confirmPage],
   [PDFRoute, pdfPage],
   [LocationDetailsRoute, () => <LocationDetailsRoutePage isSheet={false} />],
   [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],

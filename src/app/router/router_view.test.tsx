@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { FakeAnalytics, setAnalytics } from '../../platform/analytics';
 import { AppLinksToken } from '../../platform/app_links';
@@ -11,7 +11,7 @@ import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { CleaningDetailsRoute, UpdatePositionRoute } from './routes';
 import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
-import { go, registerRouterWorld, renderRoutes, signedIn } from './testing/router_world';
+import { go, loadSignedInRoutes, registerRouterWorld, renderRoutes, signedIn } from './testing/router_world';
 
 vi.mock('../../login/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
 vi.mock('../../login/email_confirmation/confirming_email_link_page', () => ({
@@ -22,6 +22,7 @@ const errorText = () => screen.queryByText(/^Error: /)?.textContent ?? null;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('the route table', () => {
+  beforeAll(loadSignedInRoutes);
   afterEach(async () => {
     cleanup();
     resetNavigation();

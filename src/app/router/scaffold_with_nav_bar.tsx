@@ -1,4 +1,3 @@
-import { IonBadge } from '@ionic/react';
 import { useEffect, useSyncExternalStore } from 'react';
 import { NotificationBloc } from '../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../core/notification/notification_event';
@@ -10,6 +9,7 @@ import type { StateSource } from '../../lib/bloc';
 import { useBloc, useBlocListener } from '../../lib/bloc/react';
 import { type ClassKey, sl } from '../../sl';
 import { AppAssets, SvgIcon } from '../components';
+import { IonBadge } from '../components/ionic_elements';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_provider';
 import { AppColors, withAlpha } from '../theme';

@@ -1,4 +1,4 @@
-import { IonSpinner, useIonToast } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppAssets,
@@ -8,6 +8,7 @@ import {
   CustomSliverHeader,
   useImagePicking,
 } from '../../app/components';
+import { useIonToast } from '../../app/components/ionic_elements';
 import { type AppLocalizations, useL10n } from '../../app/l10n';
 import { router } from '../../app/router/router';
 import { MessagesRoute } from '../../app/router/routes';

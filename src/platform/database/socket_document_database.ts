@@ -69,6 +69,8 @@ function documentFromWire(value: unknown): DocumentData | undefined {
  */
 export class SocketDocumentDatabase implements DocumentDatabase {
   static readonly typeName = 'SocketDocumentDatabase';
+  /** The socket's calls, as the references make them. */
+  readonly backend: DatabaseBackend;
   private readonly database: DocumentDatabase;
   private readonly calls = new Map<number, Call>();
   private nextId = 1;
@@ -77,7 +79,8 @@ export class SocketDocumentDatabase implements DocumentDatabase {
   private closed = false;
 
   constructor(private readonly options: SocketDocumentDatabaseOptions) {
-    this.database = createDocumentDatabase(this.backend());
+    this.backend = this.socketBackend();
+    this.database = createDocumentDatabase(this.backend);
   }
 
   collection(path: string): CollectionReference {
@@ -99,7 +102,7 @@ export class SocketDocumentDatabase implements DocumentDatabase {
     }
   }
 
-  private backend(): DatabaseBackend {
+  private socketBackend(): DatabaseBackend {
     return {
       runQuery: (query: QuerySpec) => this.once({ op: 'query', query }, docsFromWire),
       listenQuery: (query) => this.liveQuery(query),

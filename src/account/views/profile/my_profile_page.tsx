@@ -1,4 +1,4 @@
-import { IonSpinner, useIonActionSheet } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   AppAssets,
@@ -10,6 +10,7 @@ import {
   RequiredFieldTitle,
   SvgIcon,
 } from '../../../app/components';
+import { useIonActionSheet } from '../../../app/components/ionic_elements';
 import { useL10n } from '../../../app/l10n';
 import { ZOVUserX } from '../../../app/models/db/zov_user';
 import { TextThemeX, useThemeContext } from '../../../app/theme';

@@ -1,4 +1,4 @@
-import { IonSpinner, IonToggle } from '@ionic/react';
+import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import {
   AppAssets,
@@ -9,6 +9,7 @@ import {
   GenericBoxShadow,
   SvgIcon,
 } from '../../../app/components';
+import { IonToggle } from '../../../app/components/ionic_elements';
 import { useL10n } from '../../../app/l10n';
 import { UILanguageX } from '../../../app/models/db/ui_language';
 import { ConfirmDeleteAccountRoute } from '../../../app/router/routes';

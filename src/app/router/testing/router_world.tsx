@@ -26,6 +26,7 @@ import { ZOVUser } from '../../models/db/zov_user';
 import type { UserRepository } from '../../repos/user_repository';
 import { router } from '../router';
 import { AppRouterView } from '../router_view';
+import { preloadSignedInRoutes } from '../signed_in_area';
 
 /** A bloc whose states a test sets. */
 export class StatesOf<S> extends Cubit<S> {
@@ -78,6 +79,9 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   const homeCubit = new HomeCubit();
   return { auth, notificationEvents, roles, homeCubit };
 }
+
+/** The signed-in pages load after the first screen; a test loads them first, so that they show at once. */
+export const loadSignedInRoutes = preloadSignedInRoutes;
 
 /** The route table at `location`, inside the providers the root view gives it. */
 export function renderRoutes(homeCubit: HomeCubit, location: string, wrap = (view: ReactNode) => view) {

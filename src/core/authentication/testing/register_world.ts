@@ -10,6 +10,7 @@ import { setErrorTracking } from '../../../platform/error_tracking';
 import { FakeErrorTracking } from '../../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../../sl';
 import { signOutResets } from '../../../sl/register';
+import { signedInLists } from '../../../sl/register_signed_in';
 import { UserRoleCubit } from '../../roles/user_role_cubit';
 import { ZOVLocalStorage } from '../../storage';
 import { AuthenticationBloc } from '../authentication_bloc';
@@ -22,7 +23,7 @@ export function registerWorld(world: SignedInWorld) {
   setErrorTracking(tracker);
   const locator = sl.locator;
   world.acting.follow(registryActingUser);
-  setSignOutResets(signOutResets());
+  setSignOutResets(signOutResets(signedInLists));
   locator.registerSingleton(ZOVLocalStorage, world.localStorage);
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(CustomerRepository, world.customers);
