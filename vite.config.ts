@@ -1,3 +1,4 @@
+import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 
@@ -17,8 +18,20 @@ export const sanitizerWithoutSideEffects = {
   sideEffects: false,
 };
 
+/**
+ * The toolkit's React package is one module that the first screen loads, and an export that any
+ * page uses is kept in it. Its inline modal, large and used only by later sheets and dialogs, is
+ * taken from a second copy of the module under this name, which loads with them. The modal holds no
+ * state in common with the first copy but the nesting of overlays, and every modal comes from it.
+ */
+export const ionicOverlaysModule = {
+  find: /^@ionic\/react\/overlays$/,
+  replacement: `${fileURLToPath(new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url))}?overlays`,
+};
+
 export default defineConfig({
   plugins: [react()],
+  resolve: { alias: [ionicOverlaysModule] },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {

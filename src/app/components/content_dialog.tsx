@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { type ReactNode, useId, useRef } from 'react';
+import { IonModal } from './ionic_overlays';
 import './kit.css';
 
 export interface ContentDialogAction<T> {

@@ -1,5 +1,5 @@
-import { IonModal } from '@ionic/react';
 import { type ReactNode, useRef } from 'react';
+import { IonModal } from '../components/ionic_overlays';
 import { ScrollControllerProvider } from './scroll_controller_provider';
 
 const SHEET_SIZE = 0.9;
