@@ -1,5 +1,6 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
+import { preloadAppLocalizations } from './app/l10n/lookup_app_localizations';
 import { AppTheme, installTheme } from './app/theme';
 import { removeBootSplashOnFirstPage } from './core/boot_splash';
 import { initializeApp } from './core/initialize_app';
@@ -30,8 +31,9 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element');
   const firstPage = removeBootSplashOnFirstPage(document);
   createRoot(container, { onUncaughtError: recordFatal }).render(<App />);
-  // Not before the first page is on screen: loading the library would hold it up.
+  // Not before the first page is on screen: loading the library and the other languages would hold it up.
   await firstPage;
+  preloadAppLocalizations().catch(() => undefined);
   tracking.attach().catch(() => undefined);
 }
 

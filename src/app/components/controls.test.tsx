@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { en, es } from '../l10n';
+import { en } from '../l10n';
+import { es } from '../l10n/app_localizations_es';
 import { avatarContent, CustomAvatar, initialsFit } from './avatar';
 import { CustomElevatedButton, CustomIconButton } from './buttons';
 import { RequiredFieldTitle, requiredFieldError } from './required_field_title';

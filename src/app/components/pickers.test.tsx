@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { en, es } from '../l10n';
+import { en } from '../l10n';
+import { es } from '../l10n/app_localizations_es';
 import { type DialogQuestion, showConfirmDeleteContactDialog, showGenericDialog } from './dialogs';
 import { MultiSelectList, toggleSelection } from './multi_select';
 import { SingleSelectList } from './single_select';

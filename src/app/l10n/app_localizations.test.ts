@@ -2,21 +2,21 @@ import { describe, expect, it } from 'vitest';
 import type { AppLocalizations } from './app_localizations';
 import { en } from './app_localizations_en';
 import { es } from './app_localizations_es';
-import { isSupportedLocale, lookupAppLocalizations } from './lookup_app_localizations';
+import { isSupportedLocale, loadAppLocalizations } from './lookup_app_localizations';
 
-describe('lookupAppLocalizations', () => {
+describe('loadAppLocalizations', () => {
   it.each([
     ['en', 'en'],
     ['en-US', 'en'],
     ['es', 'es'],
     ['es-MX', 'es'],
     ['es_419', 'es'],
-  ])('%s gives the %s catalogue', (locale, localeName) => {
-    expect(lookupAppLocalizations(locale).localeName).toBe(localeName);
+  ])('%s gives the %s catalogue', async (locale, localeName) => {
+    expect((await loadAppLocalizations(locale)).localeName).toBe(localeName);
   });
 
   it('fails for a language without a catalogue, naming the locale', () => {
-    expect(() => lookupAppLocalizations('fr')).toThrow(
+    expect(() => loadAppLocalizations('fr')).toThrow(
       'AppLocalizations.delegate failed to load unsupported locale "fr". ' +
         'This is likely an issue with the localizations generation tool. ',
     );

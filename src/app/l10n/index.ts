@@ -1,5 +1,4 @@
 export * from './app_localizations';
 export * from './app_localizations_en';
-export * from './app_localizations_es';
 export * from './l10n_provider';
 export * from './lookup_app_localizations';

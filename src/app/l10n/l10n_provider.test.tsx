@@ -8,6 +8,13 @@ function Greeting() {
   return <p>{`${l10n.today} ${l10n.daysAgo(3)}`}</p>;
 }
 
+/** A fresh copy of the provider, with no catalogue loaded but English, as at start. */
+let fresh: typeof import('./l10n_provider');
+
+function FreshGreeting() {
+  return <p>{fresh.useL10n().today}</p>;
+}
+
 describe('L10nProvider', () => {
   afterEach(cleanup);
 
@@ -24,6 +31,23 @@ describe('L10nProvider', () => {
       </L10nProvider>,
     );
     expect(screen.getByText('Hoy hace 3 días')).toBeTruthy();
+  });
+
+  it('keeps the language shown until the new catalogue has loaded', async () => {
+    vi.resetModules();
+    fresh = await import('./l10n_provider');
+    const view = render(
+      <fresh.L10nProvider locale="en">
+        <FreshGreeting />
+      </fresh.L10nProvider>,
+    );
+    view.rerender(
+      <fresh.L10nProvider locale="es">
+        <FreshGreeting />
+      </fresh.L10nProvider>,
+    );
+    expect(screen.getByText('Today')).toBeTruthy();
+    expect(await screen.findByText('Hoy')).toBeTruthy();
   });
 
   it('falls back to English for a locale without a catalogue', () => {

@@ -2,17 +2,24 @@ import type { Observable } from 'rxjs';
 import { type GraphQLClient, sendOrThrow } from '../../core/clients';
 import { logger } from '../../core/logger';
 import type { DocumentDatabase } from '../../platform/database';
+// Each operation from its own module: the graph's barrel would bring every operation to the first screen.
+import {
+  Options$Mutation$DeleteCustomerContact,
+  Variables$Mutation$DeleteCustomerContact,
+} from '../graphql/mutations/delete_customer_contact';
+import {
+  Options$Mutation$InviteCustomerContact,
+  Variables$Mutation$InviteCustomerContact,
+} from '../graphql/mutations/invite_customer_contact';
+import {
+  Options$Mutation$UpdateCustomerInfo,
+  Variables$Mutation$UpdateCustomerInfo,
+} from '../graphql/mutations/update_customer_info';
 import {
   Input$DeleteCustomerContactInput,
   type Input$InviteCustomerContactInput,
   type Input$UpdateCustomerInfoInput,
-  Options$Mutation$DeleteCustomerContact,
-  Options$Mutation$InviteCustomerContact,
-  Options$Mutation$UpdateCustomerInfo,
-  Variables$Mutation$DeleteCustomerContact,
-  Variables$Mutation$InviteCustomerContact,
-  Variables$Mutation$UpdateCustomerInfo,
-} from '../graphql';
+} from '../graphql/schema_inputs';
 import { Customer } from '../models/db/customer';
 import { codedError } from './coded_error';
 import { followFirst, readFirst } from './documents';

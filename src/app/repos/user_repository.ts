@@ -3,15 +3,17 @@ import { AccountError } from '../../account/bloc/account_error';
 import { type GraphQLClient, sendOrThrow } from '../../core/clients';
 import { logger } from '../../core/logger';
 import type { DocumentDatabase, QuerySnapshot } from '../../platform/database';
+// Each operation from its own module: the graph's barrel would bring every operation to the first screen.
 import {
-  Enum$UILanguageChoices,
-  Input$UpdateUserProfileInput,
-  Input$UpdateUserSettingsInput,
   Options$Mutation$UpdateUserProfileMutation,
-  Options$Mutation$UpdateUserSettings,
   Variables$Mutation$UpdateUserProfileMutation,
+} from '../graphql/mutations/update_user_profile';
+import {
+  Options$Mutation$UpdateUserSettings,
   Variables$Mutation$UpdateUserSettings,
-} from '../graphql';
+} from '../graphql/mutations/update_user_settings';
+import { Enum$UILanguageChoices } from '../graphql/schema_enums';
+import { Input$UpdateUserProfileInput, Input$UpdateUserSettingsInput } from '../graphql/schema_inputs';
 import { Role } from '../models/db/role';
 import type { UILanguage } from '../models/db/ui_language';
 import { ZOVUser } from '../models/db/zov_user';

@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { en, es } from '../../app/l10n';
+import { en } from '../../app/l10n';
+import { es } from '../../app/l10n/app_localizations_es';
 import { DTUtils } from './dt_utils';
 import { PhoneNumberUtils } from './phone_number_utils';
 import { loadTimeZoneDatabase } from './time_zone';

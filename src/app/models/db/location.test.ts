@@ -1,7 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTimeZoneDatabase } from '../../../core/utils/time_zone';
 import { ArgumentError, FormatError } from '../../../lib/record';
-import { en, es } from '../../l10n';
+import { en } from '../../l10n';
+import { es } from '../../l10n/app_localizations_es';
 import { DaysOfTheWeek, DaysOfTheWeekX } from './days_of_the_week';
 import { Location, ScheduleEntries, ServiceHours } from './location';
 

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ArgumentError, FormatError } from '../../../lib/record';
-import { en, es } from '../../l10n';
+import { en } from '../../l10n';
+import { es } from '../../l10n/app_localizations_es';
 import {
   QualificationType,
   QualificationTypeCategory,

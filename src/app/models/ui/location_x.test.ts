@@ -1,6 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTimeZoneDatabase } from '../../../core/utils/time_zone';
-import { en, es } from '../../l10n';
+import { en } from '../../l10n';
+import { es } from '../../l10n/app_localizations_es';
 import { LocationX, PositionUIModelX } from './location_x';
 import { location, position, serviceHours } from './test_fixtures';
 
