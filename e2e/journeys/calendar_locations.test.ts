@@ -24,6 +24,18 @@ function cellName(date: Date): string {
   return `${part({ day: 'numeric' })} ${part({ month: 'long' })}`;
 }
 
+/**
+ * Midday of the New York calendar day before `date`: 24 hours back would skip a day just after
+ * the spring change of the clocks.
+ */
+function dayBefore(date: Date): Date {
+  const [year, month, day] = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/New_York' })
+    .format(date)
+    .split('-')
+    .map(Number);
+  return new Date(Date.UTC(year!, month! - 1, day! - 1, 17));
+}
+
 const dayCell = (page: Page, date: Date) => page.locator(`.zov-day[aria-label^="${cellName(date)}"]`);
 
 /** A 2 x 2 PNG, drawn here: the photo a user picks. */
@@ -139,7 +151,7 @@ describe('the calendar and the locations', () => {
     await screenshot(page, 'calendar_01_month');
     assert.ok((await page.locator('.zov-day-count').count()) > 10, 'the month has counted days');
     const now = new Date();
-    const yesterday = new Date(now.getTime() - 24 * 3_600_000);
+    const yesterday = dayBefore(now);
     if (cellName(yesterday).split(' ')[1] === cellName(now).split(' ')[1]) {
       // Yesterday's escalated job leaves the day red.
       const count = dayCell(page, yesterday).locator('.zov-day-count');
