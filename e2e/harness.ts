@@ -164,6 +164,12 @@ export async function screenshot(page: Page, name: string): Promise<void> {
   await page.screenshot({ path: `${ARTIFACTS}/${name}.png` });
 }
 
+/** Sheets rise and tabs slide for half a second; this picture waits until they stand. */
+export async function settledScreenshot(page: Page, name: string): Promise<void> {
+  await page.waitForTimeout(600);
+  await screenshot(page, name);
+}
+
 /** The shell tabs that carry a badge. */
 export type BadgedTab = 'cleanings' | 'chats' | 'requests';
 

@@ -4,8 +4,8 @@ import type { Locator, Page } from 'playwright-core';
 import {
   APP_URL,
   backendToken,
-  screenshot,
   seededUsers,
+  settledScreenshot,
   setUiLanguage,
   signIn,
   trackErrors,
@@ -29,12 +29,6 @@ async function jobSheetAction(page: Page, action: string): Promise<void> {
   await page.getByTestId('job_options_bottomsheet').getByRole('button', { name: action }).click();
 }
 
-/** Sheets rise and tabs slide for half a second; the picture waits until they stand. */
-async function settledShot(page: Page, name: string): Promise<void> {
-  await page.waitForTimeout(600);
-  await screenshot(page, name);
-}
-
 const foodCourtCard = (page: Page) =>
   page.locator('.info-card').filter({ has: page.getByText(foodCourt, { exact: true }) });
 
@@ -56,7 +50,7 @@ describe('a manager acts on a job', () => {
       .waitFor();
     await page.getByRole('searchbox', { name: 'Search by name' }).fill('tom');
     await page.getByRole('button', { name: 'Tomasz Wierzbicki' }).click();
-    await settledShot(page, 'job_actions_01_reassign_chosen');
+    await settledScreenshot(page, 'job_actions_01_reassign_chosen');
     await page.getByRole('button', { name: `Reassign ${foodCourt}` }).click();
     await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
     await foodCourtCard(page)
@@ -65,7 +59,7 @@ describe('a manager acts on a job', () => {
       .waitFor();
     const struck = foodCourtCard(page).locator('s, del, [style*="line-through"]');
     assert.match((await struck.first().textContent()) ?? '', /Keisha Brandt/);
-    await settledShot(page, 'job_actions_02_reassigned_card');
+    await settledScreenshot(page, 'job_actions_02_reassigned_card');
 
     await jobSheetAction(page, 'Adjust payment');
     await page.waitForURL(/\/update-payment-amount\?/);
@@ -79,7 +73,7 @@ describe('a manager acts on a job', () => {
     }
     await amount.fill('60,50');
     await page.getByRole('textbox', { name: 'Enter description' }).fill('Extra hour for the spill');
-    await settledShot(page, 'job_actions_03_payment_filled');
+    await settledScreenshot(page, 'job_actions_03_payment_filled');
     await page.getByRole('button', { name: 'Update payment' }).click();
     await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
 
@@ -87,7 +81,7 @@ describe('a manager acts on a job', () => {
     await page.waitForURL(/\/update-payment-amount\?/);
     assert.equal(await page.getByLabel('Original payroll amount').inputValue(), '60.0');
     assert.equal(await amount.inputValue(), '60.5');
-    await settledShot(page, 'job_actions_04_payment_reopened');
+    await settledScreenshot(page, 'job_actions_04_payment_reopened');
     assert.deepEqual(errors, []);
   });
 
@@ -105,7 +99,7 @@ describe('a manager acts on a job', () => {
     await page.getByRole('searchbox', { name: 'Buscar por nombre' }).fill('dev');
     await page.getByRole('button', { name: 'Devon Ashcroft' }).click();
     await page.getByRole('button', { name: `Reasignar ${foodCourt}` }).waitFor();
-    await settledShot(page, 'job_actions_08_reassign_es');
+    await settledScreenshot(page, 'job_actions_08_reassign_es');
     // Closed, the sheet leaves the job's options open beneath it.
     await page.getByRole('button', { name: 'Cerrar' }).click();
     const options = page.getByTestId('job_options_bottomsheet');
@@ -113,7 +107,7 @@ describe('a manager acts on a job', () => {
     await page.waitForURL(/\/update-payment-amount\?/);
     await page.getByRole('textbox', { name: 'Cantidad actualizada de nómina' }).fill('');
     await page.getByText('Este campo no puede estar vacío').waitFor();
-    await settledShot(page, 'job_actions_09_payment_es');
+    await settledScreenshot(page, 'job_actions_09_payment_es');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.waitForURL(/\/home\/cleaning-details$/);
@@ -124,14 +118,14 @@ describe('a manager acts on a job', () => {
       .click();
     const card = page.locator('.jobs-checklist-card').filter({ hasText: foodCourt });
     await card.getByText(/completado$/).waitFor();
-    await settledShot(page, 'job_actions_10_checklists_tab_es');
+    await settledScreenshot(page, 'job_actions_10_checklists_tab_es');
     await card.click();
     await page.waitForURL(/\/checklist-details$/);
     const group = page.locator('.zov-expandable-tile').first();
     await group.getByRole('button', { expanded: false }).click();
     await group.locator('.jobs-action-row').first().click();
     await page.getByRole('button', { name: 'Save' }).waitFor();
-    await settledShot(page, 'job_actions_11_checklist_es');
+    await settledScreenshot(page, 'job_actions_11_checklist_es');
     assert.deepEqual(errors, []);
   });
 });
@@ -178,7 +172,7 @@ describe('technicians work through a checklist', () => {
     await ticked(group, first).waitFor();
     await group.getByRole('button', { name: second, exact: true }).click();
     await ticked(group, second).waitFor();
-    await settledShot(page, 'job_actions_05_ticked');
+    await settledScreenshot(page, 'job_actions_05_ticked');
 
     await page.goto(`${APP_URL}/home`);
     await openChecklist(page, docks);
@@ -186,7 +180,7 @@ describe('technicians work through a checklist', () => {
     for (const name of [first, second]) await ticked(group, name).waitFor();
     await page.getByRole('button', { name: 'Save' }).click();
     await page.getByText('Checklist updated').waitFor({ timeout: 10_000 });
-    await settledShot(page, 'job_actions_06_saved');
+    await settledScreenshot(page, 'job_actions_06_saved');
 
     // Without the device's entry, the ticks can only come from the server.
     await page.evaluate(() => {
@@ -210,7 +204,7 @@ describe('technicians work through a checklist', () => {
     await action.click();
     await page.getByText('You need to be checked in').waitFor();
     assert.equal(await action.getAttribute('aria-pressed'), 'false');
-    await settledShot(page, 'job_actions_07_not_checked_in');
+    await settledScreenshot(page, 'job_actions_07_not_checked_in');
     assert.deepEqual(errors, []);
   });
 });

@@ -7,6 +7,7 @@ import {
   resetBackend,
   screenshot,
   seededUsers,
+  settledScreenshot,
   setUiLanguage,
   signIn,
   trackErrors,
@@ -29,7 +30,6 @@ async function dialogAnswer(page: Page, title: string, answer: string): Promise<
 }
 
 /** Lets an opening dialog finish its animation before a screenshot. */
-const settled = (page: Page) => page.waitForTimeout(400);
 
 describe("today's visits and the open visit", () => {
   const stack = useStack();
@@ -57,8 +57,7 @@ describe("today's visits and the open visit", () => {
     // The site's map in the dialog, with how far away the technician stands.
     await outOfRange.getByRole('button', { name: 'Open the map: Riverside Commons' }).waitFor();
     await outOfRange.getByText('1 km away').waitFor();
-    await settled(page);
-    await screenshot(page, 'todays_visits_02_out_of_range');
+    await settledScreenshot(page, 'todays_visits_02_out_of_range');
     await dialogAnswer(page, 'Out of range', 'Confirm');
 
     // The same road in Spanish, set from another client; the page follows the setting live.
@@ -66,8 +65,7 @@ describe("today's visits and the open visit", () => {
     await setUiLanguage(token, 102, 'SPANISH');
     await page.getByRole('button', { name: 'Registrar entrada' }).click();
     await page.getByRole('alertdialog').filter({ hasText: 'Fuera de rango' }).waitFor();
-    await settled(page);
-    await screenshot(page, 'todays_visits_03_out_of_range_es');
+    await settledScreenshot(page, 'todays_visits_03_out_of_range_es');
     await dialogAnswer(page, 'Fuera de rango', 'Confirmar');
     await setUiLanguage(token, 102, 'ENGLISH');
     await page.getByRole('button', { name: 'Check in' }).waitFor();

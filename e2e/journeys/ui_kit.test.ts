@@ -5,13 +5,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { APP_URL, screenshot, trackErrors, useStack } from '../harness';
+import { APP_URL, settledScreenshot, trackErrors, useStack } from '../harness';
 
 async function shot(page: Page, name: string, scrollTo?: Locator): Promise<void> {
   await scrollTo?.scrollIntoViewIfNeeded();
-  // Let sheets, alerts and scrolling settle.
-  await page.waitForTimeout(400);
-  await screenshot(page, `ui_kit_${name}`);
+  await settledScreenshot(page, `ui_kit_${name}`);
 }
 
 const sections = {

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
+import { useMounted } from '../../../app/components';
 import { GeoBloc, GeoState } from '../../../core/geo_bloc';
 import { useBloc } from '../../../lib/bloc/react';
 import { CleaningBloc } from '../../bloc/cleaning_bloc';
@@ -39,17 +40,11 @@ export function useSheetAction(goBack: () => void) {
   const geoBloc = useBloc(GeoBloc);
   const [loading, setLoading] = useState(false);
   const [failed, setFailed] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const back = useRef(goBack);
   back.current = goBack;
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-      clearTimeout(timer.current);
-    };
-  }, []);
+  useEffect(() => () => clearTimeout(timer.current), []);
   const send = (event: CleaningEvent) => {
     if (loading) return;
     setLoading(true);
