@@ -1,6 +1,5 @@
-import { fileURLToPath } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig } from 'vite';
 
 /**
  * The toolkit's component modules register their element when imported and their package declares
@@ -19,19 +18,31 @@ export const sanitizerWithoutSideEffects = {
 };
 
 /**
- * The toolkit's React package is one module that the first screen loads, and an export that any
- * page uses is kept in it. Its inline modal, large and used only by later sheets and dialogs, is
- * taken from a second copy of the module under this name, which loads with them. The modal holds no
- * state in common with the first copy but the nesting of overlays, and every modal comes from it.
+ * Calls the bundler cannot tell are free of side effects, marked so: the toolkit's element factory
+ * (it only prepares the class it is given) around each core component class, and the memoised
+ * wrappers of its React package. A component that nothing uses then leaves every chunk.
  */
-export const ionicOverlaysModule = {
-  find: /^@ionic\/react\/overlays$/,
-  replacement: `${fileURLToPath(new URL('./node_modules/@ionic/react/dist/index.js', import.meta.url))}?overlays`,
+const ionicPureAnnotations = {
+  name: 'ionic-pure-annotations',
+  transform(code: string, id: string) {
+    if (/@ionic[\\/]core[\\/]components[\\/]ion-[\w-]+\.js$/.test(id)) {
+      return {
+        code: code.replace(/=([A-Za-z_$][\w$]*)\(class extends/g, '=/*@__PURE__*/$1(class extends'),
+        map: null,
+      };
+    }
+    if (/@ionic[\\/]react[\\/]dist[\\/]index\.js$/.test(id)) {
+      return { code: code.replaceAll('React.memo(', '/*@__PURE__*/ React.memo('), map: null };
+    }
+    return null;
+  },
 };
 
 export default defineConfig({
-  plugins: [react()],
-  resolve: { alias: [ionicOverlaysModule] },
+  plugins: [react(), ionicPureAnnotations],
+  // rxjs publishes an ES2015 build beside its ES5 one; the former spares the first screen the ES5
+  // class helpers.
+  resolve: { conditions: ['es2015', ...defaultClientConditions] },
   server: { port: 5173, strictPort: true, host: '127.0.0.1' },
   preview: { port: 4173, strictPort: true, host: '127.0.0.1' },
   build: {

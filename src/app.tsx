@@ -1,11 +1,10 @@
 import './app/theme/global_styles';
 import './app.css';
-import { IonApp, setupIonicReact } from '@ionic/react';
-import { IonReactRouter } from '@ionic/react-router';
 import { type ReactNode, useEffect } from 'react';
-import { Route, Routes } from 'react-router-dom';
+import { BrowserRouter, Route, Routes } from 'react-router-dom';
 import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
 import { UserSettingsStateX } from './account/bloc/user_settings_state';
+import { IonApp, setupIonic } from './app/components/ionic_frame';
 import { kitRoute } from './app/components/showcase/kit_route';
 import { L10nProvider } from './app/l10n/l10n_provider';
 import { AppRouterView } from './app/router/router_view';
@@ -19,7 +18,7 @@ import { useBloc, useBlocSelector } from './lib/bloc/react';
 import { sl } from './sl';
 import { UpgradePrompt } from './upgrade_prompt';
 
-setupIonicReact({ mode: 'md' });
+setupIonic({ mode: 'md' });
 
 /** The locale of the settings' language: "es" for Spanish, else "en". */
 export const localeOf = (languageIndex: number): 'en' | 'es' => (languageIndex > 0 ? 'es' : 'en');
@@ -67,7 +66,7 @@ function LocalizedApp({ children }: { children: ReactNode }) {
 }
 
 /** The root view: the app-wide state, the language, and the route table. */
-export function App({ router = (view: ReactNode) => <IonReactRouter>{view}</IonReactRouter> }) {
+export function App({ router = (view: ReactNode) => <BrowserRouter>{view}</BrowserRouter> }) {
   useNotificationStart();
   return (
     <IonApp className="app-root">

@@ -1,16 +1,11 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
-import {
-  ionicComponentsWithoutSideEffects,
-  ionicOverlaysModule,
-  sanitizerWithoutSideEffects,
-} from '../../vite.config.ts';
+import { ionicComponentsWithoutSideEffects, sanitizerWithoutSideEffects } from '../../vite.config.ts';
 
 // The statement sheet's viewer alone, loaded as the app loads it: when the sheet first opens.
 export default defineConfig({
   root: import.meta.dirname,
   plugins: [react()],
-  resolve: { alias: [ionicOverlaysModule] },
   build: {
     target: 'es2022',
     chunkSizeWarningLimit: 4096,

@@ -1,8 +1,8 @@
-import { IonIcon } from '@ionic/react';
 import { camera } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useL10n } from '../l10n';
 import { AppColors, type TextStyle, TextThemeX, toCssColor, useThemeContext } from '../theme';
+import { IonIcon } from './ionic_elements';
 import { type BoxSize, boxSizeOf } from './sizes';
 
 export type AvatarContent =

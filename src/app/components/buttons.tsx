@@ -1,6 +1,6 @@
-import { IonButton } from '@ionic/react';
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
 import { type Color, type Insets, textStyleCss, toCssColor, useThemeContext } from '../theme';
+import { IonButton } from './ionic_elements';
 import type { IonicStyle } from './sizes';
 import type { SvgIconProps } from './svg_icon';
 

@@ -1,8 +1,8 @@
-import { IonRippleEffect } from '@ionic/react';
 import type { CSSProperties, ReactNode } from 'react';
 import { AppColors, type Color, type Insets, TextThemeX, toCssColor, useThemeContext } from '../theme';
 import { AppAssets } from './app_assets';
 import { Disabled } from './disabled';
+import { IonRippleEffect } from './ionic_frame';
 import { insetsCss } from './sizes';
 import { SvgIcon } from './svg_icon';
 import './kit.css';

@@ -1,6 +1,6 @@
-import { IonContent, IonFooter, IonPage } from '@ionic/react';
 import { type MouseEvent, type ReactNode, useRef } from 'react';
 import { type Color, toCssColor, useThemeContext } from '../theme';
+import { IonContent, IonPage } from './ionic_frame';
 import type { IonicStyle } from './sizes';
 import { useSystemBars } from './system_bars';
 
@@ -45,7 +45,7 @@ export function CustomScaffold({
         {children}
       </IonContent>
       {bottomNavigationBar !== undefined && (
-        <IonFooter className="ion-no-border">{bottomNavigationBar}</IonFooter>
+        <footer style={{ position: 'relative', width: '100%', zIndex: 10 }}>{bottomNavigationBar}</footer>
       )}
     </IonPage>
   );

@@ -1,9 +1,9 @@
-import { useIonRouter } from '@ionic/react';
 import type { ReactElement, ReactNode } from 'react';
 import { useL10n } from '../l10n';
 import { type Color, TextThemeX, toCssColor, useThemeContext, withAlpha } from '../theme';
 import { AppAssets } from './app_assets';
 import { SvgIcon, type SvgIconProps } from './svg_icon';
+import { useHistoryBack } from './use_history_back';
 import './kit.css';
 
 /** What stands at the start of a header: the given view, the implied back button, or nothing. */
@@ -53,13 +53,12 @@ export function CustomSliverHeader({
 }: CustomSliverHeaderProps) {
   const { theme, textTheme } = useThemeContext();
   const l10n = useL10n();
-  const router = useIonRouter();
-  // Asked only when the answer shows: a header with its own leading view has no back button.
+  const history = useHistoryBack();
   const canPop =
-    onBack !== undefined || (automaticallyImplyLeading && leading === undefined && router.canGoBack());
+    onBack !== undefined || (automaticallyImplyLeading && leading === undefined && history.canGoBack);
   const start = leadingFor({ automaticallyImplyLeading, hasLeading: leading !== undefined, canPop });
   const background = withAlpha(backgroundColor ?? theme.appBarTheme.backgroundColor, 230);
-  const back = onBack ?? (() => router.goBack());
+  const back = onBack ?? history.goBack;
   return (
     <header className="zov-sliver-header" style={{ backgroundColor: toCssColor(background) }}>
       <div className={`zov-sliver-header-toolbar${centerTitle ? ' zov-centered' : ''}`}>

@@ -30,4 +30,5 @@ export * from './sizes';
 export * from './svg_icon';
 export * from './system_bars';
 export * from './toast';
+export * from './use_history_back';
 export * from './use_mounted';

@@ -5,6 +5,10 @@ import {
   IonBadge as IonBadgeElement,
 } from '@ionic/core/components/ion-badge.js';
 import {
+  defineCustomElement as defineButton,
+  IonButton as IonButtonElement,
+} from '@ionic/core/components/ion-button.js';
+import {
   defineCustomElement as defineInfiniteScroll,
   IonInfiniteScroll as IonInfiniteScrollElement,
 } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -38,33 +42,33 @@ import {
   IonToggle as IonToggleElement,
 } from '@ionic/core/components/ion-toggle.js';
 import type * as IonicReact from '@ionic/react';
-import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { useCallback, useRef } from 'react';
+import {
+  defineCustomElement as defineIcon,
+  IonIcon as IonIconElement,
+} from 'ionicons/components/ion-icon.js';
+import { useCallback, useRef } from 'react';
+import { element } from './ionic_frame';
 
-// The toolkit's React package is one module that the first screen loads, and every component a
-// page takes from it comes with it. The components only later pages use are made here from their
-// own modules, in the same way, so that each loads with the pages that use it.
-
-/** A component of the toolkit's React package, made the same way from the element's own module. */
-function element<C>(
-  tagName: string,
-  elementClass: { new (): HTMLElement; prototype: HTMLElement },
-  defineCustomElement: () => void,
-  events: Record<string, string> = {},
-): C {
-  return createComponent({
-    tagName,
-    elementClass,
-    react: React,
-    events,
-    defineCustomElement,
-  }) as unknown as C;
-}
+// The components only later pages use, made from their own modules like those of the first
+// screen (`ionic_frame.ts`), so that each loads with the pages that use it.
 
 export const IonBadge = /*#__PURE__*/ element<typeof IonicReact.IonBadge>(
   'ion-badge',
   IonBadgeElement,
   defineBadge,
+);
+
+export const IonButton = /*#__PURE__*/ element<typeof IonicReact.IonButton>(
+  'ion-button',
+  IonButtonElement,
+  defineButton,
+  { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+
+export const IonIcon = /*#__PURE__*/ element<typeof IonicReact.IonIcon>(
+  'ion-icon',
+  IonIconElement,
+  defineIcon,
 );
 
 export const IonInfiniteScroll = /*#__PURE__*/ element<typeof IonicReact.IonInfiniteScroll>(

@@ -1,3 +1,3 @@
-// The inline modal from the toolkit's React package loaded a second time, so that it comes with the
-// sheets and dialogs that use it and not with the first screen. Every modal of the app is this one.
-export { IonModal } from '@ionic/react/overlays';
+// The toolkit's React package, for its inline modal: only the sheets and dialogs import it, so it
+// loads with them and never with the first screen. Every modal of the app is this one.
+export { IonModal } from '@ionic/react';

@@ -1,7 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { BrowserRouter, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeStatusBar, setStatusBar } from '../../platform/status_bar';
+import { L10nProvider } from '../l10n';
 import { AppColors, AppTheme } from '../theme';
 import { CustomExpandableTile } from './custom_expandable_tile';
 import { CustomListTile } from './custom_list_tile';
@@ -103,6 +105,41 @@ describe('CustomSliverHeader', () => {
     expect(screen.getByRole('button', { name: 'Back' }).querySelector('img')?.getAttribute('src')).toBe(
       '/assets/icons/ic_arrow_left.svg',
     );
+  });
+});
+
+describe('the header\'s back button in the browser history', () => {
+  function Pages() {
+    const navigate = useNavigate();
+    return (
+      <>
+        <CustomSliverHeader title="Profile" automaticallyImplyLeading centerTitle />
+        <button type="button" onClick={() => navigate('/next')}>
+          Open
+        </button>
+      </>
+    );
+  }
+
+  it('shows only above a page of the app, and goes back to it', async () => {
+    window.history.replaceState(null, '', '/first');
+    render(
+      <BrowserRouter>
+        <L10nProvider locale="en">
+          <Pages />
+        </L10nProvider>
+      </BrowserRouter>,
+    );
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    fireEvent.click(screen.getByText('Open'));
+    expect(window.location.pathname).toBe('/next');
+    const back = screen.getByRole('button', { name: 'Back' });
+    await act(async () => {
+      fireEvent.click(back);
+      await new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+    });
+    expect(window.location.pathname).toBe('/first');
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
   });
 });
 

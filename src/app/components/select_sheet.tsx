@@ -1,9 +1,9 @@
-import { IonRippleEffect } from '@ionic/react';
 import { type ReactNode, useRef } from 'react';
 import { useL10n } from '../l10n';
 import { useThemeContext } from '../theme';
 import { AppAssets } from './app_assets';
 import { CustomSliverHeader } from './custom_sliver_header';
+import { IonRippleEffect } from './ionic_frame';
 import { IonModal } from './ionic_overlays';
 import { SvgIcon } from './svg_icon';
 import './kit.css';

@@ -1,4 +1,5 @@
-import { IonButton, IonContent } from '@ionic/react';
+import { IonContent } from '../components/ionic_frame';
+import { PlainButton } from './plain_button';
 import { HomeRoute } from './routes';
 
 /**
@@ -10,7 +11,7 @@ export function ErrorPage({ error }: { error: unknown }) {
     <IonContent className="app-error-page">
       <div className="app-error-page__column">
         <p>{`Error: ${String(error)}`}</p>
-        <IonButton onClick={() => new HomeRoute().go()}>Return to Home</IonButton>
+        <PlainButton onClick={() => new HomeRoute().go()}>Return to Home</PlainButton>
       </div>
     </IonContent>
   );

@@ -1,4 +1,3 @@
-import { IonButton, IonContent, IonPage, IonSpinner } from '@ionic/react';
 import {
   Component,
   type ComponentType,
@@ -8,7 +7,9 @@ import {
   Suspense,
   useState,
 } from 'react';
+import { IonContent, IonPage, IonSpinner } from '../components/ionic_frame';
 import { useL10n } from '../l10n';
+import { PlainButton } from './plain_button';
 
 const centred: CSSProperties = {
   display: 'flex',
@@ -60,7 +61,7 @@ function RetryPage({ onRetry }: { onRetry: () => void }) {
       <IonContent className="ion-padding">
         <div style={centred} role="alert">
           <p>{l10n.pageNotLoaded}</p>
-          <IonButton onClick={onRetry}>{l10n.tryAgain}</IonButton>
+          <PlainButton onClick={onRetry}>{l10n.tryAgain}</PlainButton>
         </div>
       </IonContent>
     </IonPage>

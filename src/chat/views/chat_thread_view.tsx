@@ -1,6 +1,6 @@
-import { IonContent } from '@ionic/react';
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../app/components/ionic_elements';
+import { IonContent } from '../../app/components/ionic_frame';
 import { useL10n } from '../../app/l10n';
 import type { ChatViewMessage } from '../../app/models/ui/chat_view_message';
 import { ChatBottomWidget } from './chat_bottom_widget';

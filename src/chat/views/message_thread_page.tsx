@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import {
   AppAssets,
@@ -9,6 +8,7 @@ import {
   useImagePicking,
 } from '../../app/components';
 import { useIonToast } from '../../app/components/ionic_elements';
+import { IonSpinner } from '../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../app/l10n';
 import { router } from '../../app/router/router';
 import { MessagesRoute } from '../../app/router/routes';

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import { CustomScaffold, CustomSliverHeader, EmptyPlaceholder } from '../../app/components';
+import { IonSpinner } from '../../app/components/ionic_frame';
 import { useL10n } from '../../app/l10n';
 import type { ChatUIModel } from '../../app/models/ui/chat_ui_model';
 import { MessageThreadRoute } from '../../app/router/routes';

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef } from 'react';
 import { CustomElevatedButton } from '../../app/components';
+import { IonSpinner } from '../../app/components/ionic_frame';
 import { useL10n } from '../../app/l10n';
 import { HomeRoute, LoginRoute } from '../../app/router/routes';
 import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { type FormEvent, useId, useState } from 'react';
 import { CustomElevatedButton } from '../../app/components';
+import { IonSpinner } from '../../app/components/ionic_frame';
 import { useL10n } from '../../app/l10n';
 import { AppColors, TextThemeX, useThemeContext } from '../../app/theme';
 import { useBloc, useBlocState } from '../../lib/bloc/react';

@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { AndroidSettings, NativeSettings } from 'capacitor-native-settings';
 import { Token } from '../../sl';
 
 /** Opens this app's page of the system settings, where a refused permission can be granted. */
@@ -9,8 +8,10 @@ export interface AppSettings {
 
 export const AppSettingsToken = new Token<AppSettings>('AppSettings');
 
+/** The plugin, with its long list of settings pages, loads when a page is first opened. */
 class NativeAppSettings implements AppSettings {
   async open(): Promise<void> {
+    const { AndroidSettings, NativeSettings } = await import('capacitor-native-settings');
     await NativeSettings.openAndroid({ option: AndroidSettings.ApplicationDetails });
   }
 }

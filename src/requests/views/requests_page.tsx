@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import {
   AppAssets,
@@ -7,6 +6,7 @@ import {
   EmptyPlaceholder,
   SvgIcon,
 } from '../../app/components';
+import { IonSpinner } from '../../app/components/ionic_frame';
 import { useL10n } from '../../app/l10n';
 import type { RequestUIModel } from '../../app/models/ui/request_ui_model';
 import { CreateRequestRoute, RequestDetailsRoute } from '../../app/router/routes';

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect } from 'react';
 import {
   AppAssets,
@@ -7,6 +6,7 @@ import {
   CustomSliverHeader,
   SvgIcon,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../../app/l10n';
 import type { TeamMember } from '../../../app/models/db/team_member';
 import { type ZOVUser, ZOVUserX } from '../../../app/models/db/zov_user';

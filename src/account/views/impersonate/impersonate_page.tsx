@@ -1,4 +1,3 @@
-import { IonSpinner, useIonRouter } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import {
   AppAssets,
@@ -7,7 +6,9 @@ import {
   CustomSliverHeader,
   Disabled,
   SvgIcon,
+  useHistoryBack,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { ZOVUserX } from '../../../app/models/db/zov_user';
 import { AccountRoute } from '../../../app/router/routes';
@@ -31,7 +32,7 @@ export function ImpersonatePage() {
     useBlocState(useRegistryBloc(AccountBloc)),
   );
   const [query, setQuery] = useState('');
-  const router = useIonRouter();
+  const history = useHistoryBack();
   useEffect(() => {
     if (access === 'denied') new AccountRoute().go();
   }, [access]);
@@ -49,7 +50,7 @@ export function ImpersonatePage() {
       backgroundColor={theme.colorScheme.surface}
       onBack={() => {
         cubit.resetFilter();
-        router.goBack();
+        history.goBack();
       }}
     />
   );

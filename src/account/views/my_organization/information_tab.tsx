@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import { CustomElevatedButton, DefaultImageReplacement, requiredFieldError } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBlocListener, useBlocState } from '../../../lib/bloc/react';

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { CustomElevatedButton } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { router } from '../../../app/router/router';
 import { MyOrganizationRoute } from '../../../app/router/routes';

@@ -1,10 +1,10 @@
-import { IonSpinner } from '@ionic/react';
 import {
   CustomAvatar,
   CustomElevatedButton,
   CustomTextButton,
   showConfirmDeleteContactDialog,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import type { CustomerContact } from '../../../app/models/db/customer';
 import { InviteNewMemberRoute } from '../../../app/router/routes';

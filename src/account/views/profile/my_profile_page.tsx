@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   AppAssets,
@@ -11,6 +10,7 @@ import {
   SvgIcon,
 } from '../../../app/components';
 import { useIonActionSheet } from '../../../app/components/ionic_elements';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { ZOVUserX } from '../../../app/models/db/zov_user';
 import { TextThemeX, useThemeContext } from '../../../app/theme';

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import {
   AppAssets,
@@ -7,6 +6,7 @@ import {
   Disabled,
   SvgIcon,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { LoginRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';

@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import {
   AppAssets,
@@ -10,6 +9,7 @@ import {
   SvgIcon,
 } from '../../../app/components';
 import { IonToggle } from '../../../app/components/ionic_elements';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { UILanguageX } from '../../../app/models/db/ui_language';
 import { ConfirmDeleteAccountRoute } from '../../../app/router/routes';

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { AppAssets, CustomScaffold, CustomSliverHeader, SvgIcon } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import '../account_pages.css';

@@ -1,13 +1,13 @@
-import { IonReactMemoryRouter } from '@ionic/react-router';
 import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
+import { MemoryRouter } from 'react-router-dom';
 import { L10nProvider } from '../../l10n';
 
 function Frame({ locale, children }: { locale: 'en' | 'es'; children: ReactNode }) {
   return (
-    <IonReactMemoryRouter>
+    <MemoryRouter>
       <L10nProvider locale={locale}>{children}</L10nProvider>
-    </IonReactMemoryRouter>
+    </MemoryRouter>
   );
 }
 

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
 import { EmptyPlaceholder } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';

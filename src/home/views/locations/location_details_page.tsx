@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useRef, useState } from 'react';
 import {
   AppAssets,
@@ -16,6 +15,7 @@ import {
   showActionSheet,
   showToast,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { RoleX } from '../../../app/models/db/role';
 import { TeamMemberX } from '../../../app/models/db/team_member';

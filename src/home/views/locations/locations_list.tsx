@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import { AppAssets, EmptyPlaceholder, SvgIcon } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { LocationDetailsRoute } from '../../../app/router/routes';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';

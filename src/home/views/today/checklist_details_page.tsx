@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import {
   AppAssets,
   CustomElevatedButton,
@@ -8,6 +7,7 @@ import {
   SvgIcon,
   showToast,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import {
   ActionLastDoneModelX,

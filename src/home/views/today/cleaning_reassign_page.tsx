@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import {
   AppAssets,
@@ -7,6 +6,7 @@ import {
   CustomListTile,
   SvgIcon,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { type TeamMember, TeamMemberX } from '../../../app/models/db/team_member';
 import { CleaningRepository } from '../../../app/repos/cleaning_repository';

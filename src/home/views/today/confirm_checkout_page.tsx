@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import {
   AppAssets,
   CustomElevatedButton,
@@ -6,6 +5,7 @@ import {
   SheetHeader,
   SvgIcon,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';

@@ -1,6 +1,6 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
 import { SheetHeader } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { popSheet, SheetOverlay } from './sheet_parts';
 import './cleaning_details.css';

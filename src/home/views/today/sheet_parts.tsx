@@ -1,5 +1,5 @@
-import { IonSpinner } from '@ionic/react';
 import type { ReactNode } from 'react';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { router } from '../../../app/router/router';
 import { CleaningDetailsRoute } from '../../../app/router/routes';

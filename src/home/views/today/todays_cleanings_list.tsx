@@ -1,7 +1,7 @@
-import { IonSpinner } from '@ionic/react';
 import { type ReactNode, useState } from 'react';
 import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../app/components/ionic_elements';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningDetailsRoute } from '../../../app/router/routes';

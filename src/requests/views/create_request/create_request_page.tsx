@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useEffect, useState } from 'react';
 import {
   AppAssets,
@@ -10,6 +9,7 @@ import {
   useImagePicking,
 } from '../../../app/components';
 import { useIonToast } from '../../../app/components/ionic_elements';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../../app/l10n';
 import type { RequestType } from '../../../app/models/db/request';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';

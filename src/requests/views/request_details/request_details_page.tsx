@@ -1,4 +1,3 @@
-import { IonSpinner } from '@ionic/react';
 import { useState } from 'react';
 import {
   AppAssets,
@@ -10,6 +9,7 @@ import {
   DefaultHtmlText,
   SvgIcon,
 } from '../../../app/components';
+import { IonSpinner } from '../../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../../app/l10n';
 import { RequestStatus } from '../../../app/models/db/request';
 import type { RequestUIModel } from '../../../app/models/ui/request_ui_model';
