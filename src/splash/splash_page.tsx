@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import { AppAssets, assetUrl } from '../app/components/app_assets';
-import { CustomScaffold } from '../app/components/custom_scaffold';
+import { PageFrame } from '../app/components/page_frame';
 import { useL10n } from '../app/l10n';
 import { HomeRoute } from '../app/router/routes';
 import { AppColors } from '../app/theme';
@@ -20,11 +20,11 @@ export function SplashPage() {
     return () => clearTimeout(timer);
   }, []);
   return (
-    <CustomScaffold backgroundColor={AppColors.surface}>
+    <PageFrame backgroundColor={AppColors.surface}>
       <div className="splash-page">
         <img className="splash-page__logo" src={assetUrl(AppAssets.images.logoPng)} alt={l10n.zovLogo} />
         <p className="splash-page__tagline">{l10n.splashTagline}</p>
       </div>
-    </CustomScaffold>
+    </PageFrame>
   );
 }

@@ -1,8 +1,8 @@
-import { type MouseEvent, type ReactNode, useRef } from 'react';
+import type { ReactNode } from 'react';
 import { type Color, toCssColor, useThemeContext } from '../theme';
-import { IonContent, IonPage } from './ionic_frame';
+import { IonContent } from './ionic_elements';
+import { PageFrame } from './page_frame';
 import type { IonicStyle } from './sizes';
-import { useSystemBars } from './system_bars';
 
 export interface CustomScaffoldProps {
   children: ReactNode;
@@ -14,16 +14,6 @@ export interface CustomScaffoldProps {
   scrollable?: boolean;
 }
 
-const interactive =
-  'input, textarea, select, button, a, [contenteditable], ion-input, ion-textarea, ion-searchbar';
-
-/** A tap on the page outside a control takes the focus away, and with it the keyboard. */
-function dropFocus(event: MouseEvent): void {
-  if ((event.target as Element).closest?.(interactive)) return;
-  const focused = document.activeElement;
-  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
-}
-
 /** The frame of every page: page colour, system bars, scrolling content and an optional bottom bar. */
 export function CustomScaffold({
   children,
@@ -32,11 +22,9 @@ export function CustomScaffold({
   scrollable = true,
 }: CustomScaffoldProps) {
   const { theme } = useThemeContext();
-  const page = useRef<HTMLElement>(null);
-  useSystemBars(page, theme, backgroundColor);
   const background = toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
   return (
-    <IonPage ref={page} className="zov-scaffold" style={{ background }} onClick={dropFocus}>
+    <PageFrame backgroundColor={backgroundColor}>
       <IonContent
         className="zov-scaffold-content"
         scrollY={scrollable}
@@ -47,6 +35,6 @@ export function CustomScaffold({
       {bottomNavigationBar !== undefined && (
         <footer style={{ position: 'relative', width: '100%', zIndex: 10 }}>{bottomNavigationBar}</footer>
       )}
-    </IonPage>
+    </PageFrame>
   );
 }

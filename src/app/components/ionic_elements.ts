@@ -9,6 +9,10 @@ import {
   IonButton as IonButtonElement,
 } from '@ionic/core/components/ion-button.js';
 import {
+  defineCustomElement as defineContent,
+  IonContent as IonContentElement,
+} from '@ionic/core/components/ion-content.js';
+import {
   defineCustomElement as defineInfiniteScroll,
   IonInfiniteScroll as IonInfiniteScrollElement,
 } from '@ionic/core/components/ion-infinite-scroll.js';
@@ -63,6 +67,13 @@ export const IonButton = /*#__PURE__*/ element<typeof IonicReact.IonButton>(
   IonButtonElement,
   defineButton,
   { onIonFocus: 'ionFocus', onIonBlur: 'ionBlur' },
+);
+
+export const IonContent = /*#__PURE__*/ element<typeof IonicReact.IonContent>(
+  'ion-content',
+  IonContentElement,
+  defineContent,
+  { onIonScrollStart: 'ionScrollStart', onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd' },
 );
 
 export const IonIcon = /*#__PURE__*/ element<typeof IonicReact.IonIcon>(

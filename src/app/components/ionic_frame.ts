@@ -1,10 +1,6 @@
 import { initialize } from '@ionic/core/components';
 import { defineCustomElement as defineApp, IonApp as IonAppElement } from '@ionic/core/components/ion-app.js';
 import {
-  defineCustomElement as defineContent,
-  IonContent as IonContentElement,
-} from '@ionic/core/components/ion-content.js';
-import {
   defineCustomElement as defineRippleEffect,
   IonRippleEffect as IonRippleEffectElement,
 } from '@ionic/core/components/ion-ripple-effect.js';
@@ -43,13 +39,6 @@ export function setupIonic(config: Parameters<typeof initialize>[0] = {}): void 
 }
 
 export const IonApp = /*#__PURE__*/ element<typeof IonicReact.IonApp>('ion-app', IonAppElement, defineApp);
-
-export const IonContent = /*#__PURE__*/ element<typeof IonicReact.IonContent>(
-  'ion-content',
-  IonContentElement,
-  defineContent,
-  { onIonScrollStart: 'ionScrollStart', onIonScroll: 'ionScroll', onIonScrollEnd: 'ionScrollEnd' },
-);
 
 export const IonRippleEffect = /*#__PURE__*/ element<typeof IonicReact.IonRippleEffect>(
   'ion-ripple-effect',

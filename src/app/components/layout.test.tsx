@@ -108,7 +108,7 @@ describe('CustomSliverHeader', () => {
   });
 });
 
-describe('the header\'s back button in the browser history', () => {
+describe("the header's back button in the browser history", () => {
   function Pages() {
     const navigate = useNavigate();
     return (

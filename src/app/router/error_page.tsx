@@ -1,4 +1,3 @@
-import { IonContent } from '../components/ionic_frame';
 import { PlainButton } from './plain_button';
 import { HomeRoute } from './routes';
 
@@ -8,11 +7,11 @@ import { HomeRoute } from './routes';
  */
 export function ErrorPage({ error }: { error: unknown }) {
   return (
-    <IonContent className="app-error-page">
+    <div className="app-plain-content app-error-page">
       <div className="app-error-page__column">
         <p>{`Error: ${String(error)}`}</p>
         <PlainButton onClick={() => new HomeRoute().go()}>Return to Home</PlainButton>
       </div>
-    </IonContent>
+    </div>
   );
 }

@@ -7,7 +7,7 @@ import {
   Suspense,
   useState,
 } from 'react';
-import { IonContent, IonPage, IonSpinner } from '../components/ionic_frame';
+import { IonPage, IonSpinner } from '../components/ionic_frame';
 import { useL10n } from '../l10n';
 import { PlainButton } from './plain_button';
 
@@ -58,12 +58,12 @@ function RetryPage({ onRetry }: { onRetry: () => void }) {
   const l10n = useL10n();
   return (
     <IonPage>
-      <IonContent className="ion-padding">
+      <div className="app-plain-content ion-padding">
         <div style={centred} role="alert">
           <p>{l10n.pageNotLoaded}</p>
           <PlainButton onClick={onRetry}>{l10n.tryAgain}</PlainButton>
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }
@@ -71,11 +71,11 @@ function RetryPage({ onRetry }: { onRetry: () => void }) {
 function LoadingPage() {
   return (
     <IonPage>
-      <IonContent>
+      <div className="app-plain-content">
         <div style={centred}>
           <IonSpinner aria-label="loading" />
         </div>
-      </IonContent>
+      </div>
     </IonPage>
   );
 }

@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../app/components/ionic_elements';
-import { IonContent } from '../../app/components/ionic_frame';
+import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '../../app/components/ionic_elements';
 import { useL10n } from '../../app/l10n';
 import type { ChatViewMessage } from '../../app/models/ui/chat_view_message';
 import { ChatBottomWidget } from './chat_bottom_widget';

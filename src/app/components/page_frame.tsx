@@ -1,0 +1,31 @@
+import { type MouseEvent, type ReactNode, useRef } from 'react';
+import { type Color, toCssColor, useThemeContext } from '../theme';
+import { IonPage } from './ionic_frame';
+import { useSystemBars } from './system_bars';
+
+const interactive =
+  'input, textarea, select, button, a, [contenteditable], ion-input, ion-textarea, ion-searchbar';
+
+/** A tap on the page outside a control takes the focus away, and with it the keyboard. */
+function dropFocus(event: MouseEvent): void {
+  if ((event.target as Element).closest?.(interactive)) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
+}
+
+/**
+ * A page in its colour, with the system bars styled for it. `CustomScaffold` adds the scrolling
+ * content; the splash page, which never scrolls, stands in the frame alone and so comes without the
+ * toolkit's content element.
+ */
+export function PageFrame({ children, backgroundColor }: { children: ReactNode; backgroundColor?: Color }) {
+  const { theme } = useThemeContext();
+  const page = useRef<HTMLElement>(null);
+  useSystemBars(page, theme, backgroundColor);
+  const background = toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
+  return (
+    <IonPage ref={page} className="zov-scaffold" style={{ background }} onClick={dropFocus}>
+      {children}
+    </IonPage>
+  );
+}
