@@ -15,7 +15,10 @@ const GOAL = 0.8;
 const MARKS = () => {
   const marks = {};
   window.__startMarks = marks;
-  const visiblePage = () => document.querySelector('.ion-page:not(.ion-page-invisible)') !== null;
+  // A page of the app, or the bare app's first tab: the toolkit's app element is a page too once
+  // drawn, before either is in it.
+  const visiblePage = () =>
+    document.querySelector('.ion-page:not(ion-app):not(.ion-page-invisible)') !== null;
   const moments = {
     logo: () => document.querySelector('#boot-splash .logo') !== null,
     firstScreen: visiblePage,

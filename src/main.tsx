@@ -1,6 +1,7 @@
 import { createRoot } from 'react-dom/client';
 import { App } from './app';
 import { preloadAppLocalizations } from './app/l10n/lookup_app_localizations';
+import { startAtInitialLocation } from './app/router/redirect';
 import { AppTheme, installTheme } from './app/theme';
 import { removeBootSplashOnFirstPage } from './core/boot_splash';
 import { initializeApp } from './core/initialize_app';
@@ -30,6 +31,7 @@ async function main(): Promise<void> {
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');
   const firstPage = removeBootSplashOnFirstPage(document);
+  startAtInitialLocation(window);
   createRoot(container, { onUncaughtError: recordFatal }).render(<App />);
   // Not before the first page is on screen: loading the library and the other languages would hold it up.
   await firstPage;

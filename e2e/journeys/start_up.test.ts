@@ -74,10 +74,24 @@ describe('starting the shipped build signed out', () => {
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     const reports = await receiveErrorReports(page);
 
+    // Whether the splash page was drawn when the page's own splash left: nothing blank in between.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.getElementById('boot-splash') || !document.getElementById('root')) return;
+        (window as { splashPageAtHandOver?: boolean }).splashPageAtHandOver =
+          document.querySelector('.splash-page') !== null;
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
     await page.goto(APP_URL);
     await page.waitForURL(`${APP_URL}/splash`);
     await page.locator('.splash-page').waitFor();
     await page.locator('#boot-splash').waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => (window as { splashPageAtHandOver?: boolean }).splashPageAtHandOver),
+      true,
+      'the splash page is on screen when the boot splash leaves',
+    );
     await screenshot(page, 'start_up_splash_page');
     await page.waitForURL(`${APP_URL}/login`, { timeout: 10_000 });
     await page.getByText('Welcome to ZOV').waitFor();

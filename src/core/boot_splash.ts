@@ -1,3 +1,6 @@
+/** A page of the app that shows: not hidden by a transition, and not the toolkit's app element. */
+export const APP_PAGE = '.ion-page:not(ion-app):not(.ion-page-invisible)';
+
 /**
  * The page's own splash (drawn by the page before any script runs) stays under the app until the
  * app's first page is visible, so nothing blank shows in between; then it goes, and the returned
@@ -10,7 +13,8 @@ export function removeBootSplashOnFirstPage(document: Document, splashId = 'boot
   const done = new Promise<void>((resolve) => {
     removed = resolve;
   });
-  const pageShown = () => document.querySelector('.ion-page:not(.ion-page-invisible)') !== null;
+  // The toolkit's app element is a page too once drawn, before any page of the app is in it.
+  const pageShown = () => document.querySelector(APP_PAGE) !== null;
   const remove = () => {
     observer.disconnect();
     // One more frame, so the page is painted before the splash leaves.

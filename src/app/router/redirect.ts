@@ -56,3 +56,13 @@ export function locationAfterSignOut(location: string): string | null {
 export function initialLocation(platformLocation: string): string {
   return pathOf(platformLocation) === '/' ? new SplashPageRoute().location : platformLocation;
 }
+
+/**
+ * Writes the start location into the address before the router first reads it, so that the first
+ * page drawn is that location's (the splash page for "/"), not a redirect to it.
+ */
+export function startAtInitialLocation(target: Pick<Window, 'location' | 'history'>): void {
+  const { pathname, search, hash } = target.location;
+  const start = initialLocation(pathname + search);
+  if (start !== pathname + search) target.history.replaceState(target.history.state, '', start + hash);
+}

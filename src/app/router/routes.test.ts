@@ -1,8 +1,14 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { ZOVUser } from '../models/db/zov_user';
 import type { AppRoute } from './app_route';
-import { initialLocation, locationAfterSignOut, resolveRedirects, signInRedirect } from './redirect';
+import {
+  initialLocation,
+  locationAfterSignOut,
+  resolveRedirects,
+  signInRedirect,
+  startAtInitialLocation,
+} from './redirect';
 import { RouteParamError } from './route_params';
 import { appRoutes, routeTree } from './route_tree';
 import * as r from './routes';
@@ -174,4 +180,22 @@ describe('sign-in redirect', () => {
   ])('starts the app at %j on %s', (platform, expected) => {
     expect(initialLocation(platform)).toBe(expected);
   });
+
+  it.each([
+    ['/', '', '/splash'],
+    ['/', '#top', '/splash#top'],
+    ['/home', '', null],
+  ])(
+    'writes the start of %s%s into the address before the router reads it: %s',
+    (pathname, hash, written) => {
+      const replaceState = vi.fn();
+      const state = { idx: 0 };
+      startAtInitialLocation({
+        location: { pathname, search: '', hash } as Location,
+        history: { state, replaceState } as unknown as History,
+      });
+      if (written === null) expect(replaceState).not.toHaveBeenCalled();
+      else expect(replaceState).toHaveBeenCalledWith(state, '', written);
+    },
+  );
 });
