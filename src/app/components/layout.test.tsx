@@ -108,19 +108,20 @@ describe('CustomSliverHeader', () => {
   });
 });
 
-describe("the header's back button in the browser history", () => {
-  function Pages() {
-    const navigate = useNavigate();
-    return (
-      <>
-        <CustomSliverHeader title="Profile" automaticallyImplyLeading centerTitle />
-        <button type="button" onClick={() => navigate('/next')}>
-          Open
-        </button>
-      </>
-    );
-  }
+/** A page with the header and a way to open the next page. */
+function Pages() {
+  const navigate = useNavigate();
+  return (
+    <>
+      <CustomSliverHeader title="Profile" automaticallyImplyLeading centerTitle />
+      <button type="button" onClick={() => navigate('/next')}>
+        Open
+      </button>
+    </>
+  );
+}
 
+describe("the header's back button in the browser history", () => {
   it('shows only above a page of the app, and goes back to it', async () => {
     window.history.replaceState(null, '', '/first');
     render(
