@@ -1,5 +1,5 @@
 /** A page of the app that shows: not hidden by a transition, and not the toolkit's app element. */
-export const APP_PAGE = '.ion-page:not(ion-app):not(.ion-page-invisible)';
+const APP_PAGE = '.ion-page:not(ion-app):not(.ion-page-invisible)';
 
 /**
  * The page's own splash (drawn by the page before any script runs) stays under the app until the
