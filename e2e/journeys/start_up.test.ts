@@ -67,6 +67,7 @@ describe('starting the shipped build signed out', () => {
 
   it('walks from the splash to the sign-in page without errors, loading the GraphQL client only for an operation', async () => {
     const graphQLClient = builtFile('src/core/clients/backend_clients.ts');
+    const signInPage = builtFile('src/login/login_page.tsx');
     const errorTracking = builtFile('src/platform/error_tracking/sentry_error_tracking.ts');
     const page = await stack.newPage();
     const errors = trackErrors(page);
@@ -74,8 +75,15 @@ describe('starting the shipped build signed out', () => {
     page.on('request', (request) => requested.push(new URL(request.url()).pathname));
     const reports = await receiveErrorReports(page);
 
-    // Whether the splash page was drawn when the page's own splash left: nothing blank in between.
+    // Whether the splash page was drawn when the page's own splash left: nothing blank in between;
+    // and when it came into the document.
     await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        if (document.querySelector('.splash-page')) {
+          (window as { splashPageAt?: number }).splashPageAt ??= performance.now();
+          observer.disconnect();
+        }
+      }).observe(document, { subtree: true, childList: true });
       new MutationObserver((_, observer) => {
         if (document.getElementById('boot-splash') || !document.getElementById('root')) return;
         (window as { splashPageAtHandOver?: boolean }).splashPageAtHandOver =
@@ -102,6 +110,16 @@ describe('starting the shipped build signed out', () => {
     );
 
     assert.ok(!requested.includes(graphQLClient), 'the GraphQL client is not loaded before an operation');
+    const [splashPageAt, signInPageRequestedAt] = await page.evaluate((file) => {
+      const request = performance.getEntriesByType('resource').find((entry) => entry.name.endsWith(file));
+      return [(window as { splashPageAt?: number }).splashPageAt, request?.startTime];
+    }, signInPage);
+    assert.ok(
+      splashPageAt !== undefined &&
+        signInPageRequestedAt !== undefined &&
+        signInPageRequestedAt > splashPageAt,
+      `the sign-in page's code is fetched after the splash page is made, not while it is (${signInPageRequestedAt} ms, splash page at ${splashPageAt} ms)`,
+    );
 
     // A crash now reaches the tracking service, which loaded after the first page, with the log
     // lines before it named by the classes that wrote them. Crashes repeat until lines were written.

@@ -1,5 +1,6 @@
 import { sl } from '../../sl';
 import { signedInFeatures } from '../../sl/feature_groups';
+import { afterPaint } from './after_paint';
 import { lazyPage } from './lazy_page';
 
 /** The signed-in pages, loaded with the signed-in features' registrations after the first screen. */
@@ -17,7 +18,5 @@ export const preloadSignedInRoutes = SignedInRoutes.preload;
  * page, so that signing in shows the next page at once without holding up the sign-in page.
  */
 export function preloadSignedInRoutesAfterPaint(): void {
-  const later = () => setTimeout(() => void preloadSignedInRoutes(), 0);
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(later);
-  else later();
+  afterPaint(() => void preloadSignedInRoutes());
 }

@@ -2,6 +2,7 @@ import type { ComponentType, ReactNode } from 'react';
 import { sl } from '../../sl';
 import { signInFeature } from '../../sl/feature_groups';
 import { SplashPage } from '../../splash/splash_page';
+import { afterPaint } from './after_paint';
 import type { AnyRouteClass } from './app_route';
 import { ErrorPage } from './error_page';
 import { lazyPage } from './lazy_page';
@@ -28,9 +29,12 @@ const ConfirmingEmailLinkPage = signInPage(() =>
   import('../../login/email_confirmation/confirming_email_link_page').then((m) => m.ConfirmingEmailLinkPage),
 );
 
-/** The sign-in page follows the splash page; its code is fetched while the splash shows. */
+/**
+ * The sign-in page follows the splash page; its code is fetched while the splash shows, once it is
+ * on screen.
+ */
 const splashPage: PageBuilder = () => {
-  LoginPage.preload();
+  afterPaint(() => void LoginPage.preload());
   return <SplashPage />;
 };
 
