@@ -1,5 +1,5 @@
 import react from '@vitejs/plugin-react';
-import { defaultClientConditions, defineConfig } from 'vite';
+import { defaultClientConditions, defineConfig, type Plugin } from 'vite';
 
 /**
  * The toolkit's component modules register their element when imported and their package declares
@@ -38,8 +38,36 @@ const ionicPureAnnotations = {
   },
 };
 
+/** V8's hint to compile every function of a script while it streams in, off the main thread. */
+const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/**
+ * Nearly all of the first chunk runs before the first screen, so compiling it lazily, function by
+ * function on the main thread, only holds that screen up. Engines without the hint read a comment.
+ * It counts only as the file's first line, so it goes in after the build has added its own lines.
+ */
+const eagerFirstChunk: Plugin = {
+  name: 'eager-first-chunk',
+  generateBundle: {
+    order: 'post',
+    handler(_, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
+        // The source map, kept in the chunk and already written out as a file, starts a line later.
+        if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
+        const mapFile = bundle[`${chunk.fileName}.map`];
+        if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
+          const map = JSON.parse(mapFile.source) as { mappings: string };
+          mapFile.source = JSON.stringify({ ...map, mappings: `;${map.mappings}` });
+        }
+      }
+    },
+  },
+};
+
 export default defineConfig({
-  plugins: [react(), ionicPureAnnotations],
+  plugins: [react(), ionicPureAnnotations, eagerFirstChunk],
   // rxjs publishes an ES2015 build beside its ES5 one; the former spares the first screen the ES5
   // class helpers.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -65,6 +65,17 @@ describe('starting the shipped build signed out', () => {
     await context.close();
   });
 
+  it('has the first chunk compiled while it loads, which the engine honours only on its first line', () => {
+    const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(
+      readFileSync(`${PROD_BUILD}/index.html`, 'utf8'),
+    )?.[1];
+    assert.ok(entry, 'the page loads a module script');
+    assert.equal(
+      readFileSync(`${PROD_BUILD}/${entry}`, 'utf8').split('\n')[0],
+      '//# allFunctionsCalledOnLoad',
+    );
+  });
+
   it('walks from the splash to the sign-in page without errors, loading the GraphQL client only for an operation', async () => {
     const graphQLClient = builtFile('src/core/clients/backend_clients.ts');
     const signInPage = builtFile('src/login/login_page.tsx');
