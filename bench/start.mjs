@@ -71,6 +71,10 @@ const browser = await chromium.launch({
 const appRuns = [];
 const referenceRuns = [];
 try {
+  // One start of each, not counted, so that the first counted one does not also start the browser's
+  // own processes and caches.
+  await timeStart(browser, app.url, 'firstScreen');
+  await timeStart(browser, reference.url, 'firstScreen');
   // Alternating the two apps spreads any slow phase of the machine over both.
   for (let run = 0; run < RUNS; run++) {
     appRuns.push(await timeStart(browser, app.url, 'signIn'));
