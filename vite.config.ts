@@ -43,7 +43,7 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Nearly all of the first chunk runs before the first screen, so compiling it lazily, function by
- * function on the main thread, only holds that screen up. Engines without the hint read a comment.
+ * function on the main thread, only holds that screen up. An engine that does not know the hint sees a comment.
  * It counts only as the file's first line, so it goes in after the build has added its own lines.
  */
 const eagerFirstChunk: Plugin = {
@@ -54,7 +54,7 @@ const eagerFirstChunk: Plugin = {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
         chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
-        // The source map, kept in the chunk and already written out as a file, starts a line later.
+        // The source map, kept in the chunk and as an output file of its own, starts a line later.
         if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
         const mapFile = bundle[`${chunk.fileName}.map`];
         if (mapFile?.type === 'asset' && typeof mapFile.source === 'string') {
