@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { type Color, toCssColor, useThemeContext } from '../theme';
+import { type Color, useThemeContext } from '../theme';
 import { IonContent } from './ionic_elements';
-import { PageFrame } from './page_frame';
+import { PageFrame, pageBackground } from './page_frame';
 import type { IonicStyle } from './sizes';
 
 export interface CustomScaffoldProps {
@@ -22,13 +22,12 @@ export function CustomScaffold({
   scrollable = true,
 }: CustomScaffoldProps) {
   const { theme } = useThemeContext();
-  const background = toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
   return (
     <PageFrame backgroundColor={backgroundColor}>
       <IonContent
         className="zov-scaffold-content"
         scrollY={scrollable}
-        style={{ '--background': background } as IonicStyle}
+        style={{ '--background': pageBackground(theme, backgroundColor) } as IonicStyle}
       >
         {children}
       </IonContent>

@@ -1,5 +1,5 @@
 import { type MouseEvent, type ReactNode, useRef } from 'react';
-import { type Color, toCssColor, useThemeContext } from '../theme';
+import { type AppThemeData, type Color, toCssColor, useThemeContext } from '../theme';
 import { IonPage } from './ionic_frame';
 import { useSystemBars } from './system_bars';
 
@@ -13,6 +13,11 @@ function dropFocus(event: MouseEvent): void {
   if (focused instanceof HTMLElement && focused !== document.body) focused.blur();
 }
 
+/** A page's colour: the one it asks for, else the theme's page colour. */
+export function pageBackground(theme: AppThemeData, backgroundColor?: Color): string {
+  return toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
+}
+
 /**
  * A page in its colour, with the system bars styled for it. `CustomScaffold` adds the scrolling
  * content; the splash page, which never scrolls, stands in the frame alone and so comes without the
@@ -22,9 +27,13 @@ export function PageFrame({ children, backgroundColor }: { children: ReactNode; 
   const { theme } = useThemeContext();
   const page = useRef<HTMLElement>(null);
   useSystemBars(page, theme, backgroundColor);
-  const background = toCssColor(backgroundColor ?? theme.scaffoldBackgroundColor);
   return (
-    <IonPage ref={page} className="zov-scaffold" style={{ background }} onClick={dropFocus}>
+    <IonPage
+      ref={page}
+      className="zov-scaffold"
+      style={{ background: pageBackground(theme, backgroundColor) }}
+      onClick={dropFocus}
+    >
       {children}
     </IonPage>
   );

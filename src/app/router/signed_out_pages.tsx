@@ -9,16 +9,17 @@ import { lazyPage } from './lazy_page';
 import type { PageBuilder } from './route_pages';
 import { routeTree } from './route_tree';
 import { ConfirmLoginRoute, LoginRoute, SplashPageRoute } from './routes';
-import { preloadSignedInRoutesAfterPaint } from './signed_in_area';
+import { preloadSignedInRoutes } from './signed_in_area';
 
 /**
  * A sign-in page: its code loads with its route, and the sign-in form's registration with it; the
- * signed-in pages load behind it once it shows.
+ * signed-in pages load behind it once it is on screen, so that signing in shows the next page at
+ * once without holding up the sign-in page.
  */
 function signInPage<P extends object>(load: () => Promise<ComponentType<P>>) {
   return lazyPage(() =>
     Promise.all([sl.locator.loadDeferred(signInFeature), load()]).then(([, page]) => {
-      preloadSignedInRoutesAfterPaint();
+      afterPaint(() => void preloadSignedInRoutes());
       return page;
     }),
   );
