@@ -16,3 +16,12 @@ export function renderKit(view: ReactNode, locale: 'en' | 'es' = 'en') {
   const result = render(<Frame locale={locale}>{view}</Frame>);
   return { ...result, rerender: (next: ReactNode) => result.rerender(<Frame locale={locale}>{next}</Frame>) };
 }
+
+/**
+ * Closes the toolkit's modals still open when a test ends. Removing an open modal's parent starts
+ * a dismiss that first waits for its opening to finish, and under load that can outlive the test
+ * file's document; closing them here, before cleanup, finishes that work while the document exists.
+ */
+export async function closeOpenModals() {
+  await Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => modal.dismiss()));
+}

@@ -2,7 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setActionSheetPresenter } from '../../../app/components/action_sheet';
-import { renderKit } from '../../../app/components/testing/render_kit';
+import { closeOpenModals, renderKit } from '../../../app/components/testing/render_kit';
 import { LocationGeoFencingCenterUiModel } from '../../../app/models/ui/location_ui_model';
 import { location } from '../../../app/models/ui/test_fixtures';
 import { router } from '../../../app/router/router';
@@ -30,6 +30,7 @@ beforeEach(() => {
   setActionSheetPresenter(async () => {});
 });
 afterEach(async () => {
+  await closeOpenModals();
   cleanup();
   setMapView(undefined);
   setActionSheetPresenter(undefined);
