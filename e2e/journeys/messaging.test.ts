@@ -63,8 +63,10 @@ describe('messaging', () => {
     await messagesTab(manager).click();
     await manager.locator('.chat-contact').first().waitFor();
     // A new device has read nothing: every thread whose newest message is not Gideon's is unread.
-    await manager.waitForTimeout(1000);
+    // The badge comes once the newest message of every listed thread is in, all at once.
+    await messagesBadge(manager).waitFor();
     const unreadBefore = await badgeCount(manager);
+    assert.ok(unreadBefore > 0);
 
     await send(technician, 'Dock 4 is done, the door sticks a little.');
     await screenshot(technician, 'messaging_02_technician_thread');
@@ -73,7 +75,8 @@ describe('messaging', () => {
     const top = manager.locator('.chat-contact').first();
     await top.filter({ hasText: 'Dock 4 is done, the door sticks a little.' }).waitFor();
     assert.match((await top.textContent()) ?? '', /Tomasz Wierzbicki/);
-    assert.equal(await top.getAttribute('data-unread'), 'true');
+    // The room's line and its unread mark come from two reads, the mark a moment later.
+    await top.and(manager.locator('[data-unread="true"]')).waitFor();
     await waitForBadge(manager, unreadBefore + 1);
     await screenshot(manager, 'messaging_03_manager_list_unread');
 
