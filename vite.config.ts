@@ -43,8 +43,9 @@ const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
  * Nearly all of the first chunk runs before the first screen, so compiling it lazily, function by
- * function on the main thread, only holds that screen up. An engine that does not know the hint sees a comment.
- * It counts only as the file's first line, so it goes in after the build has added its own lines.
+ * function on the main thread, only holds that screen up. An engine that does not know the hint
+ * sees a comment. It counts only as the file's first line, so it goes in after the build has added
+ * its own lines.
  */
 const eagerFirstChunk: Plugin = {
   name: 'eager-first-chunk',

@@ -29,8 +29,6 @@ async function dialogAnswer(page: Page, title: string, answer: string): Promise<
   await dialog.waitFor({ state: 'detached' });
 }
 
-/** Lets an opening dialog finish its animation before a screenshot. */
-
 describe("today's visits and the open visit", () => {
   const stack = useStack();
 

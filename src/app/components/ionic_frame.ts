@@ -35,7 +35,7 @@ export function element<C>(
 /** The toolkit's set-up: its configuration, and its elements shown only once defined. */
 export function setupIonic(config: Parameters<typeof initialize>[0] = {}): void {
   document.documentElement.classList.add('ion-ce');
-  initialize({ ...config });
+  initialize(config);
 }
 
 export const IonApp = /*#__PURE__*/ element<typeof IonicReact.IonApp>('ion-app', IonAppElement, defineApp);
