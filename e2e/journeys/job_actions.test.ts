@@ -57,9 +57,12 @@ describe('a manager acts on a job', () => {
       .getByText(/Wierzbicki/)
       .first()
       .waitFor();
+    // The list's copy of the visit and the visit's own may come in either order; the struck name
+    // shows once either has it and stays.
     const struck = foodCourtCard(page).locator('s, del, [style*="line-through"]');
-    assert.match((await struck.first().textContent()) ?? '', /Keisha Brandt/);
+    await struck.filter({ hasText: 'Keisha Brandt' }).first().waitFor({ timeout: 10_000 });
     await settledScreenshot(page, 'job_actions_02_reassigned_card');
+    assert.match((await struck.first().textContent()) ?? '', /Keisha Brandt/);
 
     await jobSheetAction(page, 'Adjust payment');
     await page.waitForURL(/\/update-payment-amount\?/);

@@ -1,12 +1,17 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CleaningJobStatus } from '../../app/models/db/cleaning_job_status';
 import { Role } from '../../app/models/db/role';
+import type { TeamMember } from '../../app/models/db/team_member';
 import type { ZOVUser } from '../../app/models/db/zov_user';
 import { cleaning, job, technician } from '../../app/models/ui/test_fixtures';
 import { CleaningsError } from '../../app/repos/cleanings_repository';
 import { Result } from '../../app/repos/result';
 import { recordLogLines } from '../../app/repos/testing/log_lines';
+import type { MemberOf } from '../../lib/record';
 import { sl } from '../../sl';
+import { CleaningBloc } from './cleaning_bloc';
+import { CleaningEvent } from './cleaning_event';
+import { CleaningState, idleStatus } from './cleaning_state';
 import { CleaningsBloc, NEW_DAY_TICK_MS, STATUS_TICK_MS } from './cleanings_bloc';
 import { CleaningsEvent } from './cleanings_event';
 import { compareCleanings, sortCleanings } from './cleanings_order';
@@ -242,5 +247,37 @@ describe('CleaningsBloc', () => {
     await bloc.close();
     expect(reads.todayOpen).toBe(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe('handing the open visit to the visit bloc', () => {
+  const earlier = technician(7);
+  const reassignedJob = (original: TeamMember | null) =>
+    job({
+      id: 11,
+      reassigned: true,
+      cleaningTechnician: technician(8),
+      originalCleaningTechnician: original,
+    });
+
+  it.each([
+    ['keeps the earlier technician the open visit shows when the list names none', earlier, null, earlier],
+    ["takes the list's earlier technician when it names one", null, technician(9), technician(9)],
+    ['names none when neither copy does', null, null, null],
+  ])('%s', async (_, shown, listedOriginal, handed) => {
+    const added: CleaningEvent[] = [];
+    sl.locator.registerSingleton(CleaningBloc, {
+      state: CleaningState.loaded({
+        cleaning: cleaning({ id: 1, jobs: [reassignedJob(shown)] }),
+        status: idleStatus(),
+      }),
+      add: (event: CleaningEvent) => added.push(event),
+    } as unknown as CleaningBloc);
+    await started();
+    reads.today.next(Result.ok([cleaning({ id: 1, jobs: [reassignedJob(listedOriginal)] })]));
+    const [update] = added;
+    expect(update && CleaningEvent.is.updateCleaning(update)).toBe(true);
+    const handedJob = (update as MemberOf<typeof CleaningEvent, 'updateCleaning'>).cleaning.jobs[0];
+    expect(handedJob?.originalCleaningTechnician ?? null).toEqual(handed);
   });
 });

@@ -19,6 +19,23 @@ type Emit = Emitter<CleaningsState>;
 type StreamEvent = MemberOf<typeof CleaningsEvent, 'streamTodaysCleanings'>;
 type RefreshEvent = MemberOf<typeof CleaningsEvent, 'refresh'>;
 
+/**
+ * Today's list names a reassigned job's earlier technician only while the visit still lists that
+ * technician, and the open visit's own stream always names them. Whichever copy comes last is
+ * shown, so the list's copy keeps the earlier technician the open visit already shows.
+ */
+function keepingOriginalTechnicians(newer: CleaningUIModel, open: CleaningUIModel): CleaningUIModel {
+  const shown = new Map(open.jobs.map((job) => [job.id, job.originalCleaningTechnician]));
+  let kept = false;
+  const jobs = newer.jobs.map((job) => {
+    const original = shown.get(job.id);
+    if (!job.reassigned || job.originalCleaningTechnician || !original) return job;
+    kept = true;
+    return job.copyWith({ originalCleaningTechnician: original });
+  });
+  return kept ? newer.copyWith({ jobs }) : newer;
+}
+
 export const STATUS_TICK_MS = 90_000;
 export const NEW_DAY_TICK_MS = 60_000;
 
@@ -155,7 +172,8 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
     const open = CleaningStateX.cleaning(cleaningBloc.state);
     if (!open || !CleaningsState.is.todaysCleaningsLoaded(this.state)) return;
     const newer = this.state.cleanings.find((cleaning) => cleaning.id === open.id);
-    if (newer) cleaningBloc.add(CleaningEvent.updateCleaning({ cleaning: newer }));
+    if (newer)
+      cleaningBloc.add(CleaningEvent.updateCleaning({ cleaning: keepingOriginalTechnicians(newer, open) }));
   }
 
   private startTimers(): void {
