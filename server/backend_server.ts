@@ -1,10 +1,11 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { dirname } from 'node:path';
+import { dirname, join } from 'node:path';
 import { DocumentStore } from '../src/platform/database/document_store';
 import { authPlugin } from './auth/auth_plugin';
 import { authenticator } from './auth/callers';
-import { IdTokens } from './auth/id_tokens';
+import { ID_TOKEN_TTL_SECONDS, IdTokens } from './auth/id_tokens';
+import { Sessions } from './auth/sessions';
 import { loadSigningKey } from './auth/signing_key';
 import { Faults } from './core/faults';
 import type { BackendContext, BackendPlugin, BackendSettings } from './core/plugin';
@@ -41,6 +42,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     dataPath: options.dataPath,
     signingKey: options.signingKey,
     codeSends: options.codeSends ?? { perNumber: 5, perAddress: 5 },
+    idTokenSeconds: options.idTokenSeconds ?? ID_TOKEN_TTL_SECONDS,
   };
   const log = (name: string) => serverLog(name, options.quiet);
   const serverLogger = log('Server');
@@ -55,7 +57,9 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
   );
   const readSeed = () => seed.documents(new Date());
 
-  const tokens = new IdTokens(key);
+  const tokens = new IdTokens(key, settings.idTokenSeconds);
+  const dataDir = settings.dataPath && dirname(settings.dataPath);
+  const sessions = new Sessions(dataDir && join(dataDir, 'auth_sessions.json'));
   const stored = settings.dataPath ? recoverDataFile(settings.dataPath, serverLogger) : undefined;
   const store = new DocumentStore(stored ?? (await readSeed()));
   const journal = settings.dataPath ? new Journal(store, settings.dataPath, serverLogger) : undefined;
@@ -64,12 +68,13 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
 
   const router = new Router(serverLogger);
   const faults = new Faults();
-  const plugins = [authPlugin(tokens), databasePlugin(), ...(options.plugins ?? [])];
+  const plugins = [authPlugin(tokens, sessions), databasePlugin(), ...(options.plugins ?? [])];
   const context: BackendContext = {
     settings,
     store,
     router,
-    authenticate: authenticator(tokens, store),
+    authenticate: authenticator(tokens, store, sessions),
+    sessions,
     durable: () => journal?.durable() ?? Promise.resolve(),
     async resetToSeed() {
       faults.clear();

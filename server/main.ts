@@ -20,6 +20,13 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const idTokenSeconds = process.env.AUTH_ID_TOKEN_SECONDS;
+// Shortens the life of ID tokens (to see renewal at work); never beyond the hour.
+if (idTokenSeconds !== undefined && !(/^[1-9]\d*$/.test(idTokenSeconds) && Number(idTokenSeconds) <= 3600)) {
+  console.error(`Invalid AUTH_ID_TOKEN_SECONDS: ${idTokenSeconds} (whole seconds, 1 to 3600)`);
+  process.exit(2);
+}
+
 const backend = await startBackend({
   port,
   host: process.env.HOST ?? '127.0.0.1',
@@ -32,6 +39,7 @@ const backend = await startBackend({
     perNumber: Number(process.env.AUTH_SENDS_PER_NUMBER) || 5,
     perAddress: Number(process.env.AUTH_SENDS_PER_ADDRESS) || 5,
   },
+  idTokenSeconds: idTokenSeconds === undefined ? undefined : Number(idTokenSeconds),
   plugins: companyPlugins(),
 });
 

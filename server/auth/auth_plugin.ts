@@ -1,11 +1,10 @@
 import { randomBytes, randomInt } from 'node:crypto';
-import { dirname, join } from 'node:path';
 import { HttpError, isLocalOrigin, readJson, requiredText, sendJson } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { IdTokens, SignInIdentity } from './id_tokens';
 import { Outbox } from './outbox';
 import { RateWindow } from './rate_window';
-import { type Session, Sessions } from './sessions';
+import type { Session, Sessions } from './sessions';
 import { findUserByEmail, findUserByPhone, identityOf } from './sign_in_users';
 
 const CODE_TTL_MS = 10 * 60_000;
@@ -45,7 +44,7 @@ function token(): string {
  * Sign-in by phone code and by e-mail link, with ID tokens, refresh and sign-out, and the
  * development outbox where codes and links arrive.
  */
-export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox } {
+export function authPlugin(tokens: IdTokens, sessions: Sessions): BackendPlugin & { outbox?: Outbox } {
   const verifications = new Map<string, PhoneVerification>();
   const emailLinks = new Map<string, EmailLink>();
   let sendsPerNumber: RateWindow;
@@ -65,8 +64,6 @@ export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox 
       const log = context.log('Auth');
       const outbox = new Outbox(log);
       plugin.outbox = outbox;
-      const dataDir = context.settings.dataPath && dirname(context.settings.dataPath);
-      const sessions = new Sessions(dataDir && join(dataDir, 'auth_sessions.json'));
       await sessions.load();
       const { router, store } = context;
 
@@ -77,7 +74,10 @@ export function authPlugin(tokens: IdTokens): BackendPlugin & { outbox?: Outbox 
 
       const sessionAnswer = async (signedInWith: Session['signedInWith'], refreshToken: string) => {
         const identity = identityFor(signedInWith);
-        const { token: idToken, expiresAt } = await tokens.issue(identity);
+        const { token: idToken, expiresAt } = await tokens.issue(
+          identity,
+          sessions.sessionIdOf(refreshToken),
+        );
         return {
           idToken,
           expiresAt,

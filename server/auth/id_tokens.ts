@@ -23,20 +23,24 @@ export interface SignInIdentity {
 export interface VerifiedToken {
   uid: string;
   claims: Partial<UserClaimsPayload>;
+  /** When the token stops working (ms since the epoch). */
+  expiresAt: number;
+  /** The sign-in session that issued the token (none in tokens of before sessions were named). */
+  sessionId: string | undefined;
 }
 
 export class TokenError extends Error {}
 
-/** Signs and verifies ID tokens (HS256, one hour). */
+/** Signs and verifies ID tokens (HS256, one hour unless the backend is set to a shorter life). */
 export class IdTokens {
   constructor(
     private readonly key: Uint8Array,
     private readonly ttlSeconds = ID_TOKEN_TTL_SECONDS,
   ) {}
 
-  async issue(identity: SignInIdentity): Promise<{ token: string; expiresAt: number }> {
+  async issue(identity: SignInIdentity, sessionId: string): Promise<{ token: string; expiresAt: number }> {
     const now = Math.floor(Date.now() / 1000);
-    const token = await new SignJWT({ ...(identity.claims ?? {}) })
+    const token = await new SignJWT({ ...(identity.claims ?? {}), sid: sessionId })
       .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
       .setSubject(identity.uid)
       .setIssuer(ISSUER)
@@ -55,7 +59,12 @@ export class IdTokens {
         algorithms: ['HS256'],
       });
       if (!payload.sub) throw new TokenError('The token names no user');
-      return { uid: payload.sub, claims: payload as Partial<UserClaimsPayload> };
+      return {
+        uid: payload.sub,
+        claims: payload as Partial<UserClaimsPayload>,
+        expiresAt: (payload.exp ?? 0) * 1000,
+        sessionId: typeof payload.sid === 'string' ? payload.sid : undefined,
+      };
     } catch (error) {
       if (error instanceof TokenError) throw error;
       if (error instanceof errors.JWTExpired) throw new TokenError('The ID token has expired');

@@ -12,12 +12,27 @@ function keyOf(refreshToken: string): string {
   return createHash('sha256').update(refreshToken).digest('hex');
 }
 
+/** The id of a session that its ID tokens carry: derived from the kept hash, no secret. */
+function idOf(key: string): string {
+  return createHash('sha256').update(`session:${key}`).digest('base64url').slice(0, 22);
+}
+
+/** What others may know of the sessions: whether one is still signed in, and when one ends. */
+export interface SignedInSessions {
+  isActive(sessionId: string): boolean;
+  /** Calls `listener` with the id of each session that is signed out; returns the stop. */
+  onEnded(listener: (sessionId: string) => void): () => void;
+}
+
 /**
  * Refresh tokens of signed-in devices. Only their hashes are kept, in memory and, with a data
  * folder, in a file, so a restart keeps users signed in.
  */
-export class Sessions {
+export class Sessions implements SignedInSessions {
   private readonly sessions = new Map<string, Session>();
+  /** The key of each session by its id. */
+  private readonly keys = new Map<string, string>();
+  private readonly endListeners = new Set<(sessionId: string) => void>();
 
   constructor(private readonly file?: string) {}
 
@@ -25,7 +40,7 @@ export class Sessions {
     if (!this.file) return;
     try {
       const stored = JSON.parse(await readFile(this.file, 'utf8')) as Record<string, Session>;
-      for (const [key, session] of Object.entries(stored)) this.sessions.set(key, session);
+      for (const [key, session] of Object.entries(stored)) this.keep(key, session);
     } catch (error) {
       if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
     }
@@ -33,10 +48,7 @@ export class Sessions {
 
   async create(signedInWith: Session['signedInWith']): Promise<string> {
     const refreshToken = randomBytes(32).toString('base64url');
-    this.sessions.set(keyOf(refreshToken), {
-      signedInWith,
-      expiresAt: Date.now() + SESSION_DAYS * 86_400_000,
-    });
+    this.keep(keyOf(refreshToken), { signedInWith, expiresAt: Date.now() + SESSION_DAYS * 86_400_000 });
     await this.save();
     return refreshToken;
   }
@@ -46,8 +58,34 @@ export class Sessions {
     return session && session.expiresAt > Date.now() ? session : undefined;
   }
 
+  /** The id that the ID tokens of the session carry. */
+  sessionIdOf(refreshToken: string): string {
+    return idOf(keyOf(refreshToken));
+  }
+
+  isActive(sessionId: string): boolean {
+    const key = this.keys.get(sessionId);
+    const session = key === undefined ? undefined : this.sessions.get(key);
+    return session !== undefined && session.expiresAt > Date.now();
+  }
+
+  onEnded(listener: (sessionId: string) => void): () => void {
+    this.endListeners.add(listener);
+    return () => this.endListeners.delete(listener);
+  }
+
   async revoke(refreshToken: string): Promise<void> {
-    if (this.sessions.delete(keyOf(refreshToken))) await this.save();
+    const key = keyOf(refreshToken);
+    if (!this.sessions.delete(key)) return;
+    const id = idOf(key);
+    this.keys.delete(id);
+    for (const listener of this.endListeners) listener(id);
+    await this.save();
+  }
+
+  private keep(key: string, session: Session): void {
+    this.sessions.set(key, session);
+    this.keys.set(idOf(key), key);
   }
 
   private async save(): Promise<void> {

@@ -1,5 +1,6 @@
 import type { DocumentStore } from '../../src/platform/database/document_store';
 import type { Authenticate } from '../auth/callers';
+import type { SignedInSessions } from '../auth/sessions';
 import type { StoredFiles } from '../store/seed_source';
 import type { Faults } from './faults';
 import type { Router } from './router';
@@ -13,6 +14,8 @@ export interface BackendSettings {
   signingKey: string | undefined;
   /** Sign-in codes one phone number, and one client address, may be sent within ten minutes. */
   codeSends: { perNumber: number; perAddress: number };
+  /** How long an ID token works. */
+  idTokenSeconds: number;
 }
 
 /** What the core of the backend gives every plugin. */
@@ -25,6 +28,8 @@ export interface BackendContext {
   durable(): Promise<void>;
   /** Checks a call's ID token and acting user; throws `AccessError`. */
   authenticate: Authenticate;
+  /** Whether a sign-in session is still signed in, and word when one signs out. */
+  sessions: SignedInSessions;
   /** Puts the documents back to the seed. */
   resetToSeed(): Promise<void>;
   /** The stored files of the seed, by storage path. */

@@ -5,14 +5,16 @@ import type { DocumentChange, DocumentStore } from '../../src/platform/database/
 import { FILTER_OPS, type QuerySpec, validateQuery } from '../../src/platform/database/query_matching';
 import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
-import { AccessError, type Authenticate, type Caller } from '../auth/callers';
+import { AccessError, type Authenticate, type Caller, checkMayActAs } from '../auth/callers';
 import { FAILED_BY_TEST_CONTROL, type Faults } from '../core/faults';
 import { isLocalOrigin, sendJson } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { ServerLog } from '../core/server_log';
 import { TEST_CONTROLS_HTTP_PATH } from '../test_controls/test_controls_plugin';
 import { checkAdd, checkUpdate } from './access_rules';
+import { LIVE_READ_LIMITS, type LiveRead, LiveReads } from './live_reads';
 import { checkDocumentRead, checkQueryRead, readerOf } from './read_rules';
+import { decidesRights, usersConcerned } from './rights_changes';
 
 type Json = Record<string, unknown>;
 
@@ -60,38 +62,6 @@ export function queryFromWire(value: unknown): QuerySpec {
   return spec;
 }
 
-/** Live reads one socket, and one user over all their sockets, may keep open at once. */
-export const LIVE_READ_LIMITS = { perSocket: 100, perUser: 300 };
-
-/** Counts the open live reads of each signed-in user over every socket. */
-class LiveReadsPerUser {
-  private readonly counts = new Map<number, number>();
-
-  take(userId: number): () => void {
-    const count = this.counts.get(userId) ?? 0;
-    if (count >= LIVE_READ_LIMITS.perUser) {
-      throw new DatabaseError(
-        'resource-exhausted',
-        `Too many live reads for this user (at most ${LIVE_READ_LIMITS.perUser})`,
-      );
-    }
-    this.counts.set(userId, count + 1);
-    let released = false;
-    return () => {
-      if (released) return;
-      released = true;
-      const left = (this.counts.get(userId) ?? 1) - 1;
-      if (left > 0) this.counts.set(userId, left);
-      else this.counts.delete(userId);
-    };
-  }
-
-  /** The open live reads by user id; a user without any is left out. */
-  snapshot(): Record<string, number> {
-    return Object.fromEntries(this.counts);
-  }
-}
-
 /** Each changed document's JSON, written once for all the live reads that get it. */
 const documentTexts = new WeakMap<object, string>();
 
@@ -114,23 +84,18 @@ function changesMessage(id: number, changes: readonly DocumentChange[]): string 
   return `{"id":${id},"type":"changes","changes":[${parts.join(',')}]}`;
 }
 
-/** The collections whose documents decide who reads what (roles, customers, rooms, requests, locations). */
-const RIGHTS_COLLECTIONS = new Set([
-  'users',
-  'team_members',
-  'customers',
-  'locations',
-  'chat_rooms',
-  'requests',
-]);
+/** One live read of this socket: its caller (renewed with the socket's newest token) and its stop. */
+interface SocketRead extends LiveRead {
+  caller: Caller;
+  stop(): void;
+}
 
-/** One socket: its live reads end when it closes. */
+/** One socket: its live reads end when it closes, when their token expires, or when a right goes. */
 class DatabaseConnection {
-  private readonly listeners = new Map<number, () => void>();
-  /** The rule check of each open live read, asked again when rights may have changed. */
-  private readonly checks = new Map<number, () => void>();
+  private readonly reads = new Map<number, SocketRead>();
   /** Live reads cancelled before they were set up (their setup waits for the token check). */
   private readonly cancelled = new Set<number>();
+  private expiryTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
   constructor(
@@ -139,20 +104,16 @@ class DatabaseConnection {
     private readonly authenticate: Authenticate,
     private readonly log: ServerLog,
     private readonly faults: Faults,
-    private readonly perUser: LiveReadsPerUser,
+    private readonly liveReads: LiveReads,
     private readonly durable: () => Promise<void>,
   ) {
     socket.on('message', (raw) => void this.receive(String(raw)));
     // A frame the socket cannot take (too large, not UTF-8) closes this socket with its close code.
     socket.on('error', (error) => this.log.warning(`Closed a socket: ${error.message}`));
-    const stopRechecks = store.onChange(({ collection }) => {
-      if (RIGHTS_COLLECTIONS.has(collection) && this.checks.size > 0) this.recheck();
-    });
     socket.on('close', () => {
-      stopRechecks();
       this.closed = true;
-      for (const cancel of this.listeners.values()) cancel();
-      this.listeners.clear();
+      clearTimeout(this.expiryTimer);
+      for (const read of [...this.reads.values()]) read.stop();
     });
   }
 
@@ -191,15 +152,18 @@ class DatabaseConnection {
 
   private async handle(id: number, message: Json): Promise<void> {
     if (message.op === 'unlisten') {
-      const cancel = this.listeners.get(id);
-      if (cancel) cancel();
+      const read = this.reads.get(id);
+      if (read) read.stop();
       else this.cancelled.add(id);
-      this.listeners.delete(id);
       return;
     }
     const caller = await this.authenticate(message.token, message.actAs);
+    // Any call with a newer token of the same user renews the socket's reads of that user.
+    this.renew(caller);
     const reply = (value: unknown) => this.send({ id, type: 'data', value });
     switch (message.op) {
+      case 'renew':
+        return reply(null);
       case 'query':
         return reply(this.store.query(this.readableQuery(caller, message.query)));
       case 'get':
@@ -210,7 +174,7 @@ class DatabaseConnection {
         return this.listen(
           id,
           caller,
-          () => this.readableQuery(caller, message.query),
+          (reader) => this.readableQuery(reader, message.query),
           () =>
             this.store.listenChanges(query, (first, changes) =>
               first ? reply(first) : this.sendText(changesMessage(id, changes)),
@@ -222,7 +186,7 @@ class DatabaseConnection {
         return this.listen(
           id,
           caller,
-          () => this.readablePath(caller, message.path),
+          (reader) => this.readablePath(reader, message.path),
           () => this.store.listenDocument(path, (d) => reply(d ?? null)),
         );
       }
@@ -267,52 +231,78 @@ class DatabaseConnection {
     if (this.faults.take('database-write')) throw new DatabaseError('unavailable', FAILED_BY_TEST_CONTROL);
   }
 
-  /**
-   * Asks the rules again for every open live read after a change that may alter who reads what;
-   * a live read the caller may no longer make ends with its refusal.
-   */
-  private recheck(): void {
-    for (const [id, check] of this.checks) {
-      try {
-        check();
-      } catch (error) {
-        this.listeners.get(id)?.();
-        this.listeners.delete(id);
-        this.checks.delete(id);
-        const known = error instanceof DatabaseError;
-        this.send({
-          id,
-          type: 'error',
-          code: known ? error.code : 'permission-denied',
-          message: known ? error.message : 'The live read is no longer allowed',
-        });
+  /** Moves the expiry (and session) of the user's reads on this socket to a newer token's. */
+  private renew(caller: Caller): void {
+    let renewed = false;
+    for (const read of this.reads.values()) {
+      if (read.caller.uid === caller.uid && read.caller.expiresAt < caller.expiresAt) {
+        read.caller = { ...read.caller, expiresAt: caller.expiresAt, sessionId: caller.sessionId };
+        renewed = true;
       }
     }
+    if (renewed) this.scheduleExpiry();
   }
 
-  private listen(id: number, caller: Caller, check: () => void, start: () => () => void): void {
+  /** Ends the reads whose token has expired at the soonest expiry, and so on. */
+  private scheduleExpiry(): void {
+    clearTimeout(this.expiryTimer);
+    if (this.reads.size === 0) return;
+    const soonest = Math.min(...[...this.reads.values()].map((read) => read.caller.expiresAt));
+    this.expiryTimer = setTimeout(
+      () => {
+        const now = Date.now();
+        for (const read of [...this.reads.values()]) {
+          if (read.caller.expiresAt <= now) {
+            read.end('unauthenticated', 'The ID token has expired; renew it on the socket');
+          }
+        }
+        this.scheduleExpiry();
+      },
+      Math.max(0, soonest - Date.now()),
+    );
+    this.expiryTimer.unref();
+  }
+
+  private listen(id: number, caller: Caller, check: (caller: Caller) => void, start: () => () => void): void {
     // Cancelled, or the socket closed while the call's token was checked.
     if (this.cancelled.delete(id) || this.closed) return;
-    if (this.listeners.has(id)) bad(`Listener ${id} is already open`);
-    if (this.listeners.size >= LIVE_READ_LIMITS.perSocket) {
+    if (this.reads.has(id)) bad(`Listener ${id} is already open`);
+    if (this.reads.size >= LIVE_READ_LIMITS.perSocket) {
       throw new DatabaseError(
         'resource-exhausted',
         `Too many live reads on this connection (at most ${LIVE_READ_LIMITS.perSocket})`,
       );
     }
-    const release = this.perUser.take(caller.userId);
-    try {
-      const stop = start();
-      this.checks.set(id, check);
-      this.listeners.set(id, () => {
-        stop();
+    let stopListening = () => {};
+    let release = () => {};
+    const read: SocketRead = {
+      caller,
+      check: () => {
+        if (read.caller.actingUserId !== read.caller.userId) checkMayActAs(this.store, read.caller.userId);
+        check(read.caller);
+      },
+      stop: () => {
+        if (this.reads.get(id) !== read) return;
+        this.reads.delete(id);
+        stopListening();
         release();
-        this.checks.delete(id);
-      });
+        this.scheduleExpiry();
+      },
+      end: (code, message) => {
+        if (this.reads.get(id) !== read) return;
+        read.stop();
+        this.send({ id, type: 'error', code, message });
+      },
+    };
+    release = this.liveReads.open(read);
+    try {
+      stopListening = start();
     } catch (error) {
       release();
       throw error;
     }
+    this.reads.set(id, read);
+    this.scheduleExpiry();
   }
 }
 
@@ -335,19 +325,26 @@ export function databasePlugin(): BackendPlugin {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
   return {
     name: 'database',
-    install({ router, store, authenticate, log, faults, durable }: BackendContext) {
+    install({ router, store, authenticate, sessions, log, faults, durable }: BackendContext) {
       const databaseLog = log('Database');
-      const perUser = new LiveReadsPerUser();
+      const liveReads = new LiveReads();
       sockets.on(
         'connection',
         (socket: WebSocket) =>
-          new DatabaseConnection(socket, store, authenticate, databaseLog, faults, perUser, durable),
+          new DatabaseConnection(socket, store, authenticate, databaseLog, faults, liveReads, durable),
       );
+      // A change of rights asks again only for the reads of the users it concerns.
+      store.onChange((change) => {
+        if (!decidesRights(change.collection) || liveReads.size === 0) return;
+        const users = usersConcerned(store, change);
+        if (users === 'all' || users.size > 0) liveReads.recheck(users);
+      });
+      sessions.onEnded((sessionId) => liveReads.endSession(sessionId));
       // For tests: what stays open after a sign-out.
       router.add(
         'GET',
         `${TEST_CONTROLS_HTTP_PATH}/live-reads`,
-        (_req, res) => sendJson(res, 200, perUser.snapshot()),
+        (_req, res) => sendJson(res, 200, liveReads.snapshot()),
         { loopbackOnly: true },
       );
       router.upgrade(DATABASE_SOCKET_PATH, (req: IncomingMessage, socket, head) => {

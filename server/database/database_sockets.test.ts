@@ -5,7 +5,7 @@ import { HttpSignInService } from '../../src/platform/auth/http_sign_in_service'
 import { FakeSecretStore } from '../../src/platform/secret_store/fake_secret_store';
 import { type RunningBackend, startBackend } from '../backend_server';
 import { signInByPhone } from '../test_support/app_clients';
-import { LIVE_READ_LIMITS } from './database_plugin';
+import { LIVE_READ_LIMITS } from './live_reads';
 
 const seedDir = fileURLToPath(new URL('../test_fixtures/seed', import.meta.url));
 const running: Array<{ close(): unknown }> = [];

@@ -1,4 +1,5 @@
-import type { DocumentData } from '../../src/platform/database/values';
+import type { DocumentStore } from '../../src/platform/database/document_store';
+import { ArrayRemove, type DocumentData } from '../../src/platform/database/values';
 import { isUploadLink } from '../core/input_limits';
 import {
   actingUser,
@@ -10,7 +11,7 @@ import {
   refuse,
 } from './graphql_context';
 import { checkSignInIdentity } from './people';
-import { mapsOf, nextId, storedFields } from './stored';
+import { idsOf, mapsOf, nextId, storedFields } from './stored';
 
 /** The customer a call changes: only its own contacts may change it. */
 function ownCustomer(context: GraphQLContext, customerIdText: unknown) {
@@ -82,22 +83,58 @@ function inviteCustomerContact(
   return { customer: { id: String(customerId) } };
 }
 
+/**
+ * The customer's chat rooms and requests that list the contact among their readers: its rooms,
+ * and the requests its contacts raised or that name its locations.
+ */
+function customerThreadsOf(
+  store: DocumentStore,
+  customerId: number,
+  contactIds: readonly number[],
+  contactId: number,
+) {
+  const listing = (collection: string) =>
+    store.query({ collection, filters: [{ field: 'visible_to', op: 'array-contains', value: contactId }] });
+  const locationIds = new Set(
+    store
+      .query({ collection: 'locations', filters: [{ field: 'customer__id', op: '==', value: customerId }] })
+      .map(({ data }) => data.id),
+  );
+  const rooms = listing('chat_rooms').filter(({ data }) => data.customer__id === customerId);
+  const requests = listing('requests').filter(
+    ({ data }) =>
+      contactIds.includes(data.requested_by__id as number) ||
+      idsOf(data.locations__id).some((id) => locationIds.has(id)),
+  );
+  return [...rooms.map(({ id }) => `chat_rooms/${id}`), ...requests.map(({ id }) => `requests/${id}`)];
+}
+
+/**
+ * Takes a contact out of the customer: her role and customer first, then her place among the
+ * readers of the customer's rooms and requests, then her entry in the contacts, so that none of
+ * her reads outlives the change. Also the deletion of a contact's own account.
+ */
 function deleteCustomerContact(args: CustomerArgs<{ contactId: string }>, context: GraphQLContext) {
   const { path, customerId, customer } = ownCustomer(context, args.customerId);
+  const { store } = context;
   const contactId = idOf(args.input.contactId, 'contactId');
   const contacts = mapsOf(customer.contacts);
   if (!contacts.some((c) => c.id === contactId)) notFound('The customer has no such contact');
-  context.store.update(path, { contacts: contacts.filter((c) => c.id !== contactId) });
   const userPath = `users/${contactId}`;
-  const user = context.store.get(userPath);
+  const user = store.get(userPath);
   if (user?.customer_contact__customer__id === customerId) {
     const roles = Array.isArray(user.roles_in_app) ? user.roles_in_app : [];
-    context.store.update(userPath, {
+    store.update(userPath, {
       customer_contact__customer__id: null,
       is_customer_contact: false,
       roles_in_app: roles.filter((role) => role !== 'CUSTOMER_CONTACT'),
     });
   }
+  const contactIds = contacts.flatMap((c) => (typeof c.id === 'number' ? [c.id] : []));
+  for (const thread of customerThreadsOf(store, customerId, contactIds, contactId)) {
+    store.update(thread, { visible_to: new ArrayRemove([contactId]) });
+  }
+  store.update(path, { contacts: contacts.filter((c) => c.id !== contactId) });
   return { customer: { id: String(customerId) } };
 }
 

@@ -24,10 +24,15 @@ import {
 /** Every document of the store: collection path to document id to data. */
 export type StoreContents = Record<string, Record<string, DocumentData>>;
 
-/** What a change touched: documents of one collection, or (without `ids`) all of it. */
+/**
+ * What a change touched: documents of one collection, or (without `ids`) all of it, with the
+ * touched documents' data before the change (`previous`, in the order of `ids`; undefined: absent;
+ * the store's own data, to be read and never changed).
+ */
 export interface StoreChange {
   collection: string;
   ids?: readonly string[];
+  previous?: readonly (DocumentData | undefined)[];
 }
 
 interface Listener {
@@ -128,7 +133,9 @@ export class DocumentStore {
 
   delete(path: string): void {
     const { collection, id } = splitDocumentPath(path);
-    if (this.collections.get(collection)?.delete(id)) this.changed(collection, [id]);
+    const docs = this.collections.get(collection);
+    const current = docs?.get(id);
+    if (current !== undefined && docs?.delete(id)) this.changed(collection, [id], [current]);
   }
 
   query(spec: QuerySpec): StoredDocument[] {
@@ -217,7 +224,10 @@ export class DocumentStore {
     };
   }
 
-  /** Called after every change with what it touched, for persistence. */
+  /**
+   * Called after every change with what it touched (for persistence and rights), before the
+   * listeners hear of it: a handler that ends a listener keeps the change from reaching it.
+   */
   onChange(handler: (change: StoreChange) => void): () => void {
     this.changeHandlers.add(handler);
     return () => this.changeHandlers.delete(handler);
@@ -248,7 +258,7 @@ export class DocumentStore {
     const current = map.get(id);
     if (current !== undefined && valuesEqual(current, data)) return;
     map.set(id, data);
-    this.changed(collection, [id]);
+    this.changed(collection, [id], [current]);
   }
 
   /** Without a limit or a start, a query's result changes only by the documents a change touched. */
@@ -301,11 +311,15 @@ export class DocumentStore {
     return map;
   }
 
-  private changed(collection: string, ids?: readonly string[]): void {
+  private changed(
+    collection: string,
+    ids?: readonly string[],
+    previous?: readonly (DocumentData | undefined)[],
+  ): void {
+    for (const handler of [...this.changeHandlers]) handler({ collection, ids, previous });
     for (const listener of [...this.listeners]) {
       if (listener.collection === collection && this.listeners.has(listener)) listener.notify(ids);
     }
-    for (const handler of this.changeHandlers) handler({ collection, ids });
   }
 }
 

@@ -3,14 +3,16 @@ import type { QuerySpec } from './query_matching';
 /**
  * Messages of the database socket between the app and the stand-in backend, as JSON with tagged
  * timestamps. Every request carries the caller's ID token; `actAs` names the user a
- * troubleshooting agent acts as.
+ * troubleshooting agent acts as. A live read lasts as long as its token: `renew` (or any call)
+ * with a newer token of the same user moves the socket's reads of that user to its expiry.
  */
 export type SocketRequest =
   | { id: number; op: 'query' | 'listen'; token: string | null; actAs?: number; query: QuerySpec }
   | { id: number; op: 'get' | 'listenDoc'; token: string | null; actAs?: number; path: string }
   | { id: number; op: 'add'; token: string | null; actAs?: number; path: string; data: unknown }
   | { id: number; op: 'update'; token: string | null; actAs?: number; path: string; data: unknown }
-  | { id: number; op: 'unlisten' };
+  | { id: number; op: 'unlisten' }
+  | { id: number; op: 'renew'; token: string | null };
 
 /**
  * Answers carry the request's id. `data` answers a one-off call once, and a live read with its
