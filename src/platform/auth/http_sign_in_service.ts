@@ -1,6 +1,7 @@
 import { logger } from '../../core/logger';
 import type { PlatformSecretStore } from '../secret_store/secret_store';
 import { AuthState } from './auth_state';
+import { decodeClaims } from './id_token_claims';
 import {
   type ActionCodeSettings,
   AuthError,
@@ -23,14 +24,6 @@ interface Session {
 const SESSION_KEY = 'auth_session';
 /** A token this close to expiry is renewed before use. */
 const REFRESH_MARGIN_MS = 5 * 60_000;
-
-function decodeClaims(token: string): Record<string, unknown> {
-  const payload = token.split('.')[1];
-  if (!payload) throw new AuthError('invalid-user-token', 'Malformed ID token');
-  const base64 = payload.replace(/-/g, '+').replace(/_/g, '/');
-  const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-  return JSON.parse(new TextDecoder().decode(bytes));
-}
 
 function isSession(value: unknown): value is Session {
   const s = value as Session;

@@ -1,5 +1,6 @@
 import { Observable, type Subscriber } from 'rxjs';
 import { logger } from '../../core/logger';
+import { decodeClaims } from '../auth/id_token_claims';
 import { DatabaseError, type DatabaseErrorCode } from './database_error';
 import { createDocumentDatabase } from './database_references';
 import type {
@@ -44,6 +45,25 @@ interface Call {
   live: boolean;
 }
 
+/** A token is renewed on the socket this long before it expires (a quarter of its life if shorter). */
+const RENEW_MARGIN_MS = 5 * 60_000;
+/** When the token at hand is no newer, renewal is tried again after this long. */
+const RENEW_RETRY_MS = 5_000;
+
+/** When a token expires and how long it lived (ms), or undefined for a token without those claims. */
+function lifeOf(token: string): { expiresAt: number; lifeMs: number } | undefined {
+  try {
+    const { exp, iat } = decodeClaims(token);
+    if (typeof exp !== 'number') return undefined;
+    return {
+      expiresAt: exp * 1000,
+      lifeMs: typeof iat === 'number' ? (exp - iat) * 1000 : RENEW_MARGIN_MS * 4,
+    };
+  } catch {
+    return undefined;
+  }
+}
+
 function socketUrl(baseUrl: string): string {
   const url = new URL(DATABASE_SOCKET_PATH, baseUrl);
   url.protocol = url.protocol === 'https:' ? 'wss:' : 'ws:';
@@ -65,7 +85,8 @@ function documentFromWire(value: unknown): DocumentData | undefined {
 /**
  * The document database of the stand-in backend, over one WebSocket opened on first use. One-off
  * calls in flight when the socket drops fail with "unavailable"; live reads are sent again on the
- * next socket.
+ * next socket. The server ends live reads when their token expires, so while any are open the
+ * token is renewed on the socket before that.
  */
 export class SocketDocumentDatabase implements DocumentDatabase {
   static readonly typeName = 'SocketDocumentDatabase';
@@ -76,6 +97,9 @@ export class SocketDocumentDatabase implements DocumentDatabase {
   private nextId = 1;
   private socket: Promise<WebSocket> | undefined;
   private reconnectTimer: ReturnType<typeof setTimeout> | undefined;
+  /** When the newest token sent on this socket expires. */
+  private tokenExpiresAt: number | undefined;
+  private renewTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
 
   constructor(private readonly options: SocketDocumentDatabaseOptions) {
@@ -94,6 +118,7 @@ export class SocketDocumentDatabase implements DocumentDatabase {
   close(): void {
     this.closed = true;
     clearTimeout(this.reconnectTimer);
+    clearTimeout(this.renewTimer);
     void this.socket?.then((s) => s.close()).catch(() => undefined);
     this.socket = undefined;
     for (const [id, call] of this.calls) {
@@ -194,6 +219,7 @@ export class SocketDocumentDatabase implements DocumentDatabase {
       if (!call) return;
       const actAs = this.options.actingAs?.() ?? undefined;
       this.write(socket, { ...call.body, id, token, ...(actAs == null ? {} : { actAs }) } as SocketRequest);
+      if (token) this.sentToken(token);
     } catch (error) {
       const call = this.calls.get(id);
       // A live read waits for the next socket; a one-off call fails now.
@@ -202,6 +228,51 @@ export class SocketDocumentDatabase implements DocumentDatabase {
           error instanceof DatabaseError ? error : new DatabaseError('unavailable', String(error)),
         );
       }
+    }
+  }
+
+  /** Notes the expiry of a token sent on the socket and plans its renewal, unless one is planned. */
+  private sentToken(token: string): void {
+    const life = lifeOf(token);
+    if (!life) return;
+    const newer = this.tokenExpiresAt === undefined || life.expiresAt > this.tokenExpiresAt;
+    if (newer) this.tokenExpiresAt = life.expiresAt;
+    if (!newer && this.renewTimer !== undefined) return;
+    const margin = Math.min(RENEW_MARGIN_MS, life.lifeMs / 4);
+    this.planRenewal(this.tokenExpiresAt! - margin - Date.now());
+  }
+
+  private planRenewal(delayMs: number): void {
+    clearTimeout(this.renewTimer);
+    this.renewTimer = setTimeout(
+      () => {
+        this.renewTimer = undefined;
+        void this.renew();
+      },
+      Math.max(0, delayMs),
+    );
+  }
+
+  /**
+   * Sends a newer token for the open live reads. While the token at hand is no newer, tried again
+   * shortly; signed out, not at all (the reads end with the session).
+   */
+  private async renew(): Promise<void> {
+    if (this.closed || ![...this.calls.values()].some((call) => call.live)) return;
+    const expiresAt = this.tokenExpiresAt;
+    try {
+      const token = await this.options.idToken();
+      if (!token) return;
+      const life = lifeOf(token);
+      if (life && expiresAt !== undefined && life.expiresAt > expiresAt) {
+        await this.once({ op: 'renew' }, () => undefined);
+        return;
+      }
+    } catch (error) {
+      logger(this).warning(`Could not renew the token of the live reads: ${String(error)}`);
+    }
+    if (expiresAt !== undefined && expiresAt > Date.now() && this.tokenExpiresAt === expiresAt) {
+      this.planRenewal(Math.min(RENEW_RETRY_MS, (expiresAt - Date.now()) / 2));
     }
   }
 
@@ -244,6 +315,9 @@ export class SocketDocumentDatabase implements DocumentDatabase {
 
   private dropped(): void {
     this.socket = undefined;
+    // The next socket starts with the tokens its calls carry.
+    this.tokenExpiresAt = undefined;
+    clearTimeout(this.renewTimer);
     if (this.closed) return;
     for (const call of [...this.calls.values()]) {
       if (!call.live) call.onError(new DatabaseError('unavailable', 'The database connection was lost'));
