@@ -67,13 +67,13 @@ describe('a live read and its token', () => {
   });
 
   it('goes on past the expiry of its first token once the socket has a newer one', async () => {
-    const server = await backend(2);
+    const server = await backend(5);
     const { user } = await session(server);
     const socket = await socketOf(server);
     const first = await user.getIdTokenResult();
     socket.send({ id: 1, op: 'listen', token: first.token, query: roomQuery });
     await until(() => socket.of(1).length === 1);
-    await new Promise((resolve) => setTimeout(resolve, 1_100));
+    await new Promise((resolve) => setTimeout(resolve, 2_100));
     const renewed = await user.getIdTokenResult(true);
     expect(renewed.expirationTime.getTime()).toBeGreaterThan(first.expirationTime.getTime());
     socket.send({ id: 2, op: 'renew', token: renewed.token });
