@@ -9,6 +9,7 @@ const DANA = { id: 201, phone: '+12015550121' }; // contact of customer 1001
 const LUIS = { id: 202, phone: '+12015550122' }; // another contact of customer 1001
 const MARISOL = { id: 101, phone: '+12015550101' }; // technician
 const RENATA = '+12015550110'; // project manager
+const OREN = { id: 113, phone: '+12015550113' }; // troubleshooting agent
 
 let server: RunningBackend;
 const devices: AppDevice[] = [];
@@ -22,8 +23,8 @@ afterAll(async () => {
 });
 beforeEach(() => server.context.resetToSeed());
 
-async function signedIn(phone: string) {
-  const device = await appDevice(server, phone);
+async function signedIn(phone: string, actingAs?: number) {
+  const device = await appDevice(server, phone, actingAs);
   devices.push(device);
   return { device, send: operations(device) };
 }
@@ -119,5 +120,21 @@ describe('a technician whose job moved to another technician', () => {
     ).toBeNull();
     await new Promise((resolve) => setTimeout(resolve, 100));
     expect(read.results).toBe(1);
+  });
+});
+
+describe('an agent who is an agent no more', () => {
+  it('loses the reads he opened acting as another user', async () => {
+    const { device: oren } = await signedIn(OREN.phone, MARISOL.id);
+    const read = follow(
+      oren.db
+        .collection('cleanings')
+        .where('jobs__cleaning_technician__id', 'array-contains', MARISOL.id)
+        .snapshots(),
+    );
+    await until(() => read.results === 1);
+    server.context.store.update(`team_members/${OREN.id}`, { troubleshooting_agent: false });
+    await until(() => read.error !== undefined);
+    expect(read.error).toMatchObject({ code: 'permission-denied' });
   });
 });
