@@ -8,10 +8,12 @@ function token(name: string, issuedAtMs: number, lifeSeconds: number): string {
   return `header.${claims}.signature`;
 }
 
-/** The socket the client opens, answering each live read with an empty document and each renewal. */
+/** The socket the client opens, answering each call (while `answering`) with an empty document. */
 class FakeSocket {
   static last: FakeSocket | undefined;
   readonly sent: Array<Record<string, unknown>> = [];
+  /** Whether calls are answered. */
+  answering = true;
   readyState = 0;
   onopen: (() => void) | null = null;
   onmessage: ((event: { data: string }) => void) | null = null;
@@ -29,10 +31,17 @@ class FakeSocket {
   send(text: string): void {
     const request = JSON.parse(text) as Record<string, unknown>;
     this.sent.push(request);
-    if (request.op === 'unlisten') return;
+    if (request.op === 'unlisten' || !this.answering) return;
     setTimeout(() =>
       this.onmessage?.({ data: JSON.stringify({ id: request.id, type: 'data', value: null }) }),
     );
+  }
+
+  /** Ends call `id` as the server does when its token has expired. */
+  expire(id: number): void {
+    this.onmessage?.({
+      data: JSON.stringify({ id, type: 'error', code: 'unauthenticated', message: 'expired' }),
+    });
   }
 
   close(): void {}
@@ -79,6 +88,36 @@ describe('SocketDocumentDatabase', () => {
     current = token('fourth', Date.now(), 40);
     await vi.advanceTimersByTimeAsync(60_000);
     expect(socket.renewals()).toHaveLength(2);
+    db.close();
+  });
+
+  it('sends a live read the server ended for its token once more with the token at hand, not twice in a row', async () => {
+    const current = token('only', Date.now(), 3600);
+    const db = new SocketDocumentDatabase({
+      baseUrl: 'http://localhost:8000',
+      idToken: async () => current,
+      webSocket: FakeSocket as unknown as new (url: string) => WebSocket,
+    });
+    const errors: unknown[] = [];
+    db.doc('users/101')
+      .snapshots()
+      .subscribe({ error: (error) => errors.push(error) });
+    await vi.advanceTimersByTimeAsync(10);
+    const socket = FakeSocket.last!;
+    const listens = () => socket.sent.filter((r) => r.op === 'listenDoc').length;
+
+    // Answered again in between, each expiry is one more try.
+    for (const expected of [2, 3]) {
+      socket.expire(1);
+      await vi.advanceTimersByTimeAsync(10);
+      expect([listens(), errors]).toEqual([expected, []]);
+    }
+    socket.answering = false;
+    socket.expire(1);
+    await vi.advanceTimersByTimeAsync(10);
+    socket.expire(1);
+    expect(listens()).toBe(4);
+    expect(errors).toEqual([expect.objectContaining({ code: 'unauthenticated' })]);
     db.close();
   });
 });

@@ -43,6 +43,8 @@ interface Call {
   onChanges?(changes: readonly WireDocumentChange[]): void;
   onError(error: DatabaseError): void;
   live: boolean;
+  /** A live read the server ended for its token, sent again with the token at hand. */
+  resent?: boolean;
 }
 
 /** A token is renewed on the socket this long before it expires (a quarter of its life if shorter). */
@@ -308,9 +310,14 @@ export class SocketDocumentDatabase implements DocumentDatabase {
     }
     const call = this.calls.get(response.id);
     if (!call) return;
+    if (response.type !== 'error') call.resent = false;
     if (response.type === 'data') call.onData(response.value);
     else if (response.type === 'changes') call.onChanges?.(response.changes);
-    else call.onError(new DatabaseError(response.code as DatabaseErrorCode, response.message));
+    else if (response.code === 'unauthenticated' && call.live && !call.resent) {
+      // Its token ran out before a renewal came (a device asleep): once more with the token at hand.
+      call.resent = true;
+      void this.send(response.id);
+    } else call.onError(new DatabaseError(response.code as DatabaseErrorCode, response.message));
   }
 
   private dropped(): void {
