@@ -51,6 +51,15 @@ class FakeSocket {
   }
 }
 
+/** The client over a fake socket, with the token at hand from `idToken`. */
+function database(idToken: () => Promise<string>): SocketDocumentDatabase {
+  return new SocketDocumentDatabase({
+    baseUrl: 'http://localhost:8000',
+    idToken,
+    webSocket: FakeSocket as unknown as new (url: string) => WebSocket,
+  });
+}
+
 beforeEach(() => {
   vi.useFakeTimers();
 });
@@ -61,11 +70,7 @@ afterEach(() => {
 describe('SocketDocumentDatabase', () => {
   it('renews its token on the socket before it expires while live reads are open, and not after', async () => {
     let current = token('first', Date.now(), 40);
-    const db = new SocketDocumentDatabase({
-      baseUrl: 'http://localhost:8000',
-      idToken: async () => current,
-      webSocket: FakeSocket as unknown as new (url: string) => WebSocket,
-    });
+    const db = database(async () => current);
     const subscription = db.doc('users/101').snapshots().subscribe();
     await vi.advanceTimersByTimeAsync(10);
     const socket = FakeSocket.last!;
@@ -93,11 +98,7 @@ describe('SocketDocumentDatabase', () => {
 
   it('sends a live read the server ended for its token once more with the token at hand, not twice in a row', async () => {
     const current = token('only', Date.now(), 3600);
-    const db = new SocketDocumentDatabase({
-      baseUrl: 'http://localhost:8000',
-      idToken: async () => current,
-      webSocket: FakeSocket as unknown as new (url: string) => WebSocket,
-    });
+    const db = database(async () => current);
     const errors: unknown[] = [];
     db.doc('users/101')
       .snapshots()
