@@ -56,11 +56,14 @@ const message = (text: string) => ({
 
 describe('a live read and its token', () => {
   it('ends with "unauthenticated" when its token expires', async () => {
-    const server = await backend(1);
+    const server = await backend(3);
     const { user } = await session(server);
     const socket = await socketOf(server);
-    socket.send({ id: 1, op: 'listen', token: await user.getIdToken(), query: roomQuery });
+    const { token, expirationTime } = await user.getIdTokenResult();
+    socket.send({ id: 1, op: 'listen', token, query: roomQuery });
     await until(() => socket.of(1).length === 1);
+    expect(socket.of(1)[0]).toMatchObject({ type: 'data' });
+    await new Promise((resolve) => setTimeout(resolve, expirationTime.getTime() - Date.now()));
     await until(() => socket.of(1).length === 2);
     expect(socket.of(1)[1]).toMatchObject({ type: 'error', code: 'unauthenticated' });
     expect(server.context.store.listenerCount).toBe(0);
