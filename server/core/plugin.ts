@@ -13,6 +13,8 @@ export interface BackendSettings {
   signingKey: string | undefined;
   /** Sign-in codes one phone number, and one client address, may be sent within ten minutes. */
   codeSends: { perNumber: number; perAddress: number };
+  /** Chat messages one user may add within a minute. */
+  messagesPerMinute: number;
 }
 
 /** What the core of the backend gives every plugin. */

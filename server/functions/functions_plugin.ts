@@ -50,7 +50,10 @@ export function functionsPlugin(): BackendPlugin {
         if (context.faults.take(`function:${name}`, 'function')) {
           throw new HttpError(503, 'unavailable', FAILED_BY_TEST_CONTROL);
         }
-        sendJson(res, 200, { result: fn(context, caller, data as Record<string, unknown>) });
+        const result = fn(context, caller, data as Record<string, unknown>);
+        // Answered once what it changed is on disk, as every write is.
+        await context.durable();
+        sendJson(res, 200, { result });
       };
       context.router.add('POST', FUNCTIONS_HTTP_PATH, handle, { cors: true, prefix: true });
     },

@@ -1,5 +1,4 @@
 import type { DocumentData } from '../../src/platform/database/values';
-import { isUploadLink } from '../core/input_limits';
 import {
   actingUser,
   customerIdOf,
@@ -30,7 +29,7 @@ interface CustomerArgs<TInput> {
 function updateCustomerInfo(args: CustomerArgs<Record<string, string | null>>, context: GraphQLContext) {
   const { path, customerId } = ownCustomer(context, args.customerId);
   if (args.input.name != null && args.input.name.trim() === '') invalid('A customer needs a name');
-  if (args.input.logoUrl != null && !isUploadLink(args.input.logoUrl)) {
+  if (args.input.logoUrl != null && !context.uploadLinks(args.input.logoUrl)) {
     invalid('The logo must be a web address of an uploaded file');
   }
   context.store.update(

@@ -21,7 +21,12 @@ function startServer(dataPath: string): Promise<{ child: ChildProcess; url: stri
     ['--import', 'tsx', 'server/main.ts', '--seed', SEED, '--data', dataPath, '--port', '0'],
     {
       cwd: ROOT,
-      env: { ...process.env, AUTH_SIGNING_KEY: 'a-key-for-the-durability-test-only', SERVER_QUIET: '' },
+      env: {
+        ...process.env,
+        AUTH_SIGNING_KEY: 'a-key-for-the-durability-test-only',
+        SERVER_QUIET: '',
+        DB_MESSAGES_PER_MINUTE: '1000',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -79,7 +84,7 @@ describe('durability', () => {
             type: 'text',
             status: 'sent',
             imageUrl: null,
-            createdAt: null,
+            createdAt: { __timestamp__: { seconds: 1_700_000_000 + id, nanoseconds: 0 } },
           },
         }),
       );
