@@ -244,3 +244,59 @@ describe('stored shapes', () => {
     }
   });
 });
+
+/** The code a refused attempt failed with; null when it was taken. */
+async function refusal(attempt: Promise<unknown>): Promise<string | null> {
+  try {
+    await attempt;
+    return null;
+  } catch (error) {
+    return (error as { code: string }).code;
+  }
+}
+
+describe('limits per caller', () => {
+  const signInLink = (email: string) =>
+    fetch(`${server.url}/auth/email/send`, {
+      method: 'POST',
+      body: JSON.stringify({ email, continueUrl: 'http://localhost:4173/finish' }),
+    }).then(async (res) => (res.ok ? null : ((await res.json()).error.code as string)));
+
+  it.each<[string, number, (i: number) => Promise<string | null>, string]>([
+    [
+      'chat messages of one user within a minute',
+      30,
+      (i) =>
+        refusal(
+          devices
+            .marisol!.db.collection('chat_rooms/technician-101/messages')
+            .add(message(101, { text: `m${i}` })),
+        ),
+      'resource-exhausted',
+    ],
+    [
+      'sign-in links to one address within ten minutes',
+      5,
+      () => signInLink('dana@example.com'),
+      'too-many-requests',
+    ],
+    [
+      'uploads of one user within a day',
+      200,
+      () => refusal(devices.dana!.storage.upload('chat_images/a.jpg', new Uint8Array([1, 2, 3]))),
+      'resource-exhausted',
+    ],
+  ])('takes %s up to %i and refuses the next', async (_, limit, attempt, code) => {
+    for (let i = 0; i < limit; i++) expect(await attempt(i)).toBeNull();
+    expect(await attempt(limit)).toBe(code);
+    await server.context.resetToSeed();
+    expect(await attempt(limit + 1)).toBeNull();
+  });
+
+  it('refuses a message beyond the limit without storing it', async () => {
+    const room = 'chat_rooms/technician-101/messages';
+    const before = server.context.store.query({ collection: room, filters: [] }).length;
+    for (let i = 0; i < 31; i++) await refusal(devices.marisol!.db.collection(room).add(message(101)));
+    expect(server.context.store.query({ collection: room, filters: [] })).toHaveLength(before + 30);
+  });
+});

@@ -79,10 +79,11 @@ const isMap = (value: DocumentValue): value is DocumentData =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /**
- * The visits of a technician (their own) or a contact (the customer's) whose jobs can be read; one
- * whose jobs are no list of maps is left out, and the reader told of it.
+ * The visits of a technician (their own) or a contact (the customer's), each with the jobs that can
+ * be read: a visit whose jobs are no list of maps counts by its list of technicians alone, and the
+ * reader is told of it, so that one malformed visit never fails a read.
  */
-function visitsAround(r: Reader): DocumentData[] {
+function visitsAround(r: Reader): Array<{ technicians: DocumentValue | undefined; jobs: DocumentData[] }> {
   const visits = [
     ...(isTechnician(r)
       ? containingDocuments(r.store, 'cleanings', 'jobs__cleaning_technician__id', r.id)
@@ -94,11 +95,11 @@ function visitsAround(r: Reader): DocumentData[] {
         })
       : []),
   ];
-  return visits.flatMap(({ id, data }) => {
+  return visits.map(({ id, data }) => {
     const jobs = data.jobs ?? [];
-    if (Array.isArray(jobs) && jobs.every(isMap)) return [data];
-    r.unreadable?.(`cleanings/${id}`);
-    return [];
+    const readable = Array.isArray(jobs) && jobs.every(isMap);
+    if (!readable) r.unreadable?.(`cleanings/${id}`);
+    return { technicians: data.jobs__cleaning_technician__id, jobs: readable ? jobs : [] };
   });
 }
 
@@ -127,8 +128,8 @@ function peopleAround(r: Reader): Set<number> {
     add(location.positions__cleaning_technician__id);
   }
   for (const visit of visitsAround(r)) {
-    add(visit.jobs__cleaning_technician__id);
-    for (const job of (visit.jobs ?? []) as DocumentData[]) add(job.original_cleaning_technician__id);
+    add(visit.technicians);
+    for (const job of visit.jobs) add(job.original_cleaning_technician__id);
   }
   if (isContact(r)) {
     for (const contact of documentsWhere(r.store, 'users', 'customer_contact__customer__id', r.customerId)) {
@@ -234,7 +235,7 @@ export function readerOf(caller: Caller, store: DocumentStore, log?: ServerLog):
     customerId: typeof customer === 'number' ? customer : null,
     agent: isTroubleshootingAgent(store, caller.actingUserId),
     store,
-    unreadable: (path) => log?.warning(`Left out ${path}, whose shape cannot be read`),
+    unreadable: (path) => log?.warning(`Read only part of ${path}, whose jobs are malformed`),
   };
 }
 
