@@ -4,6 +4,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterAll, describe, expect, it } from 'vitest';
+import { startBackend } from '../backend_server';
+import { StartupError } from '../core/startup_error';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SEED = fileURLToPath(new URL('../test_fixtures/seed', import.meta.url));
@@ -15,53 +17,69 @@ afterAll(async () => {
 /** What the files of a data folder hold (a folder where a file belongs: `null`). */
 type Files = Record<string, string | null>;
 
-interface Outcome {
-  started: boolean;
-  code: number | null;
-  stdout: string;
-  stderr: string;
-}
-
-/** Runs the run command on a data folder until it stops, or until it listens (then ended here). */
-async function start(files: Files, withKeySetting: boolean): Promise<Outcome & { dir: string }> {
+async function dataFolder(files: Files): Promise<string> {
   const dir = await mkdtemp(join(tmpdir(), 'startup-'));
   folders.push(dir);
   for (const [name, text] of Object.entries(files)) {
     if (text === null) await mkdir(join(dir, name));
     else await writeFile(join(dir, name), text);
   }
-  const env: NodeJS.ProcessEnv = { ...process.env, SERVER_QUIET: '' };
-  if (withKeySetting) env.AUTH_SIGNING_KEY = 'a-key-for-the-start-up-test-only-000';
-  else delete env.AUTH_SIGNING_KEY;
+  return dir;
+}
+
+const KEY = 'a-key-for-the-start-up-test-only-000';
+
+/** Why the backend would not start on the folder; null when it started. */
+async function refusalOn(dir: string, withKeySetting: boolean): Promise<string | null> {
+  try {
+    const server = await startBackend({
+      port: 0,
+      seedDir: SEED,
+      quiet: true,
+      dataPath: join(dir, 'data.json'),
+      signingKey: withKeySetting ? KEY : undefined,
+    });
+    await server.close();
+    return null;
+  } catch (error) {
+    expect(error).toBeInstanceOf(StartupError);
+    return (error as Error).message;
+  }
+}
+
+/** The run command on a data folder, until it stops. */
+function runCommandOn(dir: string): Promise<{ code: number | null; stdout: string; stderr: string }> {
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', 'server/main.ts', '--seed', SEED, '--data', join(dir, 'data.json'), '--port', '0'],
-    { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] },
+    {
+      cwd: ROOT,
+      env: { ...process.env, SERVER_QUIET: '', AUTH_SIGNING_KEY: KEY },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
   );
-  const outcome: Outcome = { started: false, code: null, stdout: '', stderr: '' };
+  const output = { code: null as number | null, stdout: '', stderr: '' };
+  child.stdout.on('data', (chunk) => {
+    output.stdout += String(chunk);
+    // Started after all: the test has seen enough.
+    if (output.stdout.includes('Listening on')) child.kill('SIGKILL');
+  });
   child.stderr.on('data', (chunk) => {
-    outcome.stderr += String(chunk);
+    output.stderr += String(chunk);
   });
-  await new Promise<void>((resolve) => {
-    child.stdout.on('data', (chunk) => {
-      outcome.stdout += String(chunk);
-      if (!outcome.stdout.includes('Listening on')) return;
-      outcome.started = true;
-      child.kill('SIGKILL');
-    });
+  return new Promise((resolve) =>
     child.once('exit', (code) => {
-      if (!outcome.started) outcome.code = code;
-      resolve();
-    });
-  });
-  return { ...outcome, dir };
+      output.code = code;
+      resolve(output);
+    }),
+  );
 }
 
 const PERSON = '"name":"Secret Person","mobile_phone":"+12015550999"';
 const DOCUMENT = `{"users":{"1":{${PERSON}}}}`;
 const SESSION = '{"k":{"signedInWith":{"phoneNumber":"+12015550999"},"expiresAt":1}}';
 
-describe.concurrent('start-up with a damaged file', () => {
+describe('start-up with a damaged file', () => {
   it.each<[string, Files, string, RegExp]>([
     ['a truncated data file', { 'data.json': DOCUMENT.slice(0, -3) }, 'data.json', /is not valid JSON/],
     ['a data file holding a list', { 'data.json': '[]' }, 'data.json', /must hold an object of collections/],
@@ -111,20 +129,21 @@ describe.concurrent('start-up with a damaged file', () => {
     ],
     ['an empty signing key', { auth_signing_key: '\n' }, 'auth_signing_key', /is empty/],
     ['a signing key that cannot be read', { auth_signing_key: null }, 'auth_signing_key', /cannot be read/],
-  ])(
-    'stops on %s with one line naming it',
-    async (_, files, named, problem) => {
-      const outcome = await start(files, !('auth_signing_key' in files));
-      expect(outcome.started).toBe(false);
-      expect(outcome.code).toBe(1);
-      const lines = outcome.stderr.trim().split('\n');
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(join(outcome.dir, named));
-      expect(lines[0]).toMatch(problem);
-      for (const output of [outcome.stdout, outcome.stderr]) {
-        expect(output).not.toMatch(/Secret|Person|5550999/);
-      }
-    },
-    20_000,
-  );
+  ])('stops on %s, naming it and nothing it holds', async (_, files, named, problem) => {
+    const dir = await dataFolder(files);
+    const refusal = await refusalOn(dir, !('auth_signing_key' in files));
+    expect(refusal).toContain(join(dir, named));
+    expect(refusal).toMatch(problem);
+    expect(refusal).not.toMatch(/Secret|Person|5550999/);
+  });
+
+  it('makes the run command print one line and stop', async () => {
+    const dir = await dataFolder({ 'data.json': DOCUMENT.slice(0, -3) });
+    const { code, stdout, stderr } = await runCommandOn(dir);
+    expect(code).toBe(1);
+    expect(stderr.trim().split('\n')).toEqual([
+      `Cannot start: The data file ${join(dir, 'data.json')} is not valid JSON`,
+    ]);
+    expect(stdout).not.toMatch(/Secret|Person|5550999/);
+  }, 30_000);
 });
