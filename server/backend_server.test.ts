@@ -220,7 +220,8 @@ describe('document database', () => {
     const newest = await messages.doc('m2').get();
     const page = await messages.orderBy('createdAt', 'desc').startAfter(newest).limit(20).get();
     expect(page.docs.map((d) => d.id)).toEqual(['m1']);
-    expect((await db.doc('chat_rooms/nope').get()).exists).toBe(false);
+    // A room the caller may not read is refused whether it exists or not.
+    await expect(db.doc('chat_rooms/nope').get()).rejects.toMatchObject({ code: 'permission-denied' });
 
     await db.doc('devices/101').update({ fcmTokens: arrayRemove('token-a') });
     expect((await db.doc('devices/101').get()).data()).toEqual({ fcmTokens: ['token-b'] });

@@ -43,6 +43,7 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     signingKey: options.signingKey,
     codeSends: options.codeSends ?? { perNumber: 5, perAddress: 5 },
     idTokenSeconds: options.idTokenSeconds ?? ID_TOKEN_TTL_SECONDS,
+    messagesPerMinute: options.messagesPerMinute ?? 30,
   };
   const log = (name: string) => serverLog(name, options.quiet);
   const serverLogger = log('Server');
@@ -94,6 +95,8 @@ export async function startBackend(options: BackendOptions = {}): Promise<Runnin
     server.listen(settings.port, settings.host, resolve);
   });
   const { port } = server.address() as AddressInfo;
+  // The port it listens on, also when the system chose it.
+  settings.port = port;
   const url = `http://${settings.host.includes(':') ? `[${settings.host}]` : settings.host}:${port}`;
   serverLogger.info(`Listening on ${url} (${plugins.map((p) => p.name).join(', ')})`);
 

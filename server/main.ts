@@ -2,6 +2,7 @@ import { fileURLToPath } from 'node:url';
 import { parseArgs } from 'node:util';
 import { companyPlugins } from './backend_plugins';
 import { startBackend } from './backend_server';
+import { StartupError } from './core/startup_error';
 import { buildSeed } from './seed/build_seed';
 import { builtSeed } from './store/seed_source';
 
@@ -40,7 +41,13 @@ const backend = await startBackend({
     perAddress: Number(process.env.AUTH_SENDS_PER_ADDRESS) || 5,
   },
   idTokenSeconds: idTokenSeconds === undefined ? undefined : Number(idTokenSeconds),
+  messagesPerMinute: Number(process.env.DB_MESSAGES_PER_MINUTE) || 30,
   plugins: companyPlugins(),
+}).catch((error: unknown) => {
+  if (!(error instanceof StartupError)) throw error;
+  // One line that names the file and what is wrong with it.
+  console.error(`Cannot start: ${error.message}`);
+  process.exit(1);
 });
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {

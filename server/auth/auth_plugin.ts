@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import { HttpError, isLocalOrigin, readJson, requiredText, sendJson } from '../core/http';
+import { listSetting } from '../core/list_setting';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { IdTokens, SignInIdentity } from './id_tokens';
 import { Outbox } from './outbox';
@@ -49,18 +50,22 @@ export function authPlugin(tokens: IdTokens, sessions: Sessions): BackendPlugin 
   const emailLinks = new Map<string, EmailLink>();
   let sendsPerNumber: RateWindow;
   let sendsPerAddress: RateWindow;
+  // Sign-in links are limited as codes are: per e-mail address and per client address.
+  let linksPerEmail: RateWindow;
+  let linksPerAddress: RateWindow;
   const wrongCodes = new RateWindow(MAX_WRONG_CODES_PER_HOUR, WRONG_CODE_WINDOW_MS);
   const plugin: BackendPlugin & { outbox?: Outbox } = {
     name: 'auth',
     reset() {
-      sendsPerNumber.clear();
-      sendsPerAddress.clear();
+      for (const window of [sendsPerNumber, sendsPerAddress, linksPerEmail, linksPerAddress]) window.clear();
       wrongCodes.clear();
       verifications.clear();
     },
     async install(context: BackendContext) {
       sendsPerNumber = new RateWindow(context.settings.codeSends.perNumber, SEND_WINDOW_MS);
       sendsPerAddress = new RateWindow(context.settings.codeSends.perAddress, SEND_WINDOW_MS);
+      linksPerEmail = new RateWindow(context.settings.codeSends.perNumber, SEND_WINDOW_MS);
+      linksPerAddress = new RateWindow(context.settings.codeSends.perAddress, SEND_WINDOW_MS);
       const log = context.log('Auth');
       const outbox = new Outbox(log);
       plugin.outbox = outbox;
@@ -102,11 +107,7 @@ export function authPlugin(tokens: IdTokens, sessions: Sessions): BackendPlugin 
           }
           const address = req.socket.remoteAddress ?? 'unknown';
           if (sendsPerNumber.isFull(phoneNumber) || sendsPerAddress.isFull(address)) {
-            throw new HttpError(
-              429,
-              'too-many-requests',
-              'Too many sign-in codes were sent; try again later',
-            );
+            throw tooManySends('codes');
           }
           if (wrongCodes.isFull(phoneNumber)) throw lockedOut();
           sendsPerNumber.record(phoneNumber);
@@ -169,13 +170,17 @@ export function authPlugin(tokens: IdTokens, sessions: Sessions): BackendPlugin 
           if (!EMAIL.test(email))
             throw new HttpError(400, 'invalid-email', 'The e-mail address is not valid');
           // Links only lead back to the app, never to a host a caller chose.
-          if (!isLocalOrigin(continueUrl) && !allowedLinkHosts().includes(hostOf(continueUrl))) {
+          if (!isLocalOrigin(continueUrl) && !listSetting('AUTH_LINK_HOSTS').includes(hostOf(continueUrl))) {
             throw new HttpError(
               400,
               'unauthorized-continue-uri',
               'The continue URL is not an authorized domain',
             );
           }
+          const address = req.socket.remoteAddress ?? 'unknown';
+          if (linksPerEmail.isFull(email) || linksPerAddress.isFull(address)) throw tooManySends('links');
+          linksPerEmail.record(email);
+          linksPerAddress.record(address);
           const oobCode = token();
           emailLinks.set(oobCode, { email, expiresAt: Date.now() + LINK_TTL_MS });
           const link = `${continueUrl}?apiKey=${LINK_API_KEY}&oobCode=${oobCode}&mode=signIn`;
@@ -246,6 +251,10 @@ export function authPlugin(tokens: IdTokens, sessions: Sessions): BackendPlugin 
   return plugin;
 }
 
+function tooManySends(what: 'codes' | 'links'): HttpError {
+  return new HttpError(429, 'too-many-requests', `Too many sign-in ${what} were sent; try again later`);
+}
+
 function lockedOut(): HttpError {
   return new HttpError(
     429,
@@ -268,11 +277,4 @@ function hostOf(url: string): string {
   } catch {
     throw new HttpError(400, 'invalid-continue-uri', 'The continue URL is not a URL');
   }
-}
-
-function allowedLinkHosts(): string[] {
-  return (process.env.AUTH_LINK_HOSTS ?? '')
-    .split(',')
-    .map((h) => h.trim())
-    .filter(Boolean);
 }

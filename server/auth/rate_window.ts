@@ -3,7 +3,7 @@ export class RateWindow {
   private readonly events = new Map<string, number[]>();
 
   constructor(
-    private readonly limit: number,
+    readonly limit: number,
     private readonly windowMs: number,
     private readonly now: () => number = Date.now,
   ) {}

@@ -1,5 +1,6 @@
 import { createHash, randomBytes } from 'node:crypto';
 import { readFile, rename, writeFile } from 'node:fs/promises';
+import { isJsonObject, parseJsonFile, StartupError, unreadableFile } from '../core/startup_error';
 
 export interface Session {
   signedInWith: { phoneNumber: string } | { email: string };
@@ -7,6 +8,15 @@ export interface Session {
 }
 
 const SESSION_DAYS = 30;
+
+function isSession(value: unknown): value is Session {
+  if (!isJsonObject(value) || typeof value.expiresAt !== 'number') return false;
+  const signedInWith = value.signedInWith;
+  return (
+    isJsonObject(signedInWith) &&
+    (typeof signedInWith.phoneNumber === 'string' || typeof signedInWith.email === 'string')
+  );
+}
 
 function keyOf(refreshToken: string): string {
   return createHash('sha256').update(refreshToken).digest('hex');
@@ -38,12 +48,18 @@ export class Sessions implements SignedInSessions {
 
   async load(): Promise<void> {
     if (!this.file) return;
+    let text: string;
     try {
-      const stored = JSON.parse(await readFile(this.file, 'utf8')) as Record<string, Session>;
-      for (const [key, session] of Object.entries(stored)) this.keep(key, session);
+      text = await readFile(this.file, 'utf8');
     } catch (error) {
-      if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+      if ((error as NodeJS.ErrnoException).code === 'ENOENT') return;
+      throw unreadableFile('sessions file', this.file, error);
     }
+    const stored = parseJsonFile('sessions file', this.file, text);
+    if (!isJsonObject(stored) || !Object.values(stored).every(isSession)) {
+      throw new StartupError(`The sessions file ${this.file} does not hold sessions by refresh token hash`);
+    }
+    for (const [key, session] of Object.entries(stored)) this.keep(key, session as Session);
   }
 
   async create(signedInWith: Session['signedInWith']): Promise<string> {

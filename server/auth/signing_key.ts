@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { ServerLog } from '../core/server_log';
+import { StartupError, unreadableFile } from '../core/startup_error';
 
 const KEY_FILE = 'auth_signing_key';
 
@@ -24,10 +25,16 @@ export async function loadSigningKey(
     return new TextEncoder().encode(generated);
   }
   const file = join(dataDir, KEY_FILE);
+  let stored: string | undefined;
   try {
-    return new TextEncoder().encode((await readFile(file, 'utf8')).trim());
+    stored = (await readFile(file, 'utf8')).trim();
   } catch (error) {
-    if ((error as NodeJS.ErrnoException).code !== 'ENOENT') throw error;
+    if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+      throw unreadableFile('signing key file', file, error);
+  }
+  if (stored !== undefined) {
+    if (stored === '') throw new StartupError(`The signing key file ${file} is empty`);
+    return new TextEncoder().encode(stored);
   }
   await mkdir(dataDir, { recursive: true });
   await writeFile(file, generated, { mode: 0o600, flag: 'wx' });

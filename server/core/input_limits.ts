@@ -1,5 +1,3 @@
-import { STORAGE_HTTP_PATH } from '../../src/platform/storage/storage_protocol';
-
 /** The longest text a field may hold, by the field's name in a GraphQL input; others get `default`. */
 export const TEXT_LIMITS: Record<string, number> = {
   default: 1_000,
@@ -41,28 +39,4 @@ export function overlongText(value: unknown, field = 'default'): string | undefi
     }
   }
   return undefined;
-}
-
-const UPLOAD_FOLDERS = /^(chat_images|location_images|user_images|requests\/\d{1,15})\/[^/]+$/;
-
-/**
- * A download address of this storage for a file the app uploaded (an http or https address of
- * `/storage/<upload folder>/<file>`); never another scheme such as javascript: or file:.
- */
-export function isUploadLink(text: unknown): boolean {
-  if (typeof text !== 'string') return false;
-  let url: URL;
-  try {
-    url = new URL(text);
-  } catch {
-    return false;
-  }
-  const prefix = `${STORAGE_HTTP_PATH}/`;
-  return (
-    ['http:', 'https:'].includes(url.protocol) &&
-    url.username === '' &&
-    url.password === '' &&
-    url.pathname.startsWith(prefix) &&
-    UPLOAD_FOLDERS.test(url.pathname.slice(prefix.length))
-  );
 }

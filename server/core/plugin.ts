@@ -16,6 +16,8 @@ export interface BackendSettings {
   codeSends: { perNumber: number; perAddress: number };
   /** How long an ID token works. */
   idTokenSeconds: number;
+  /** Chat messages one user may add within a minute. */
+  messagesPerMinute: number;
 }
 
 /** What the core of the backend gives every plugin. */

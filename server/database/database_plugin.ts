@@ -6,15 +6,19 @@ import { FILTER_OPS, type QuerySpec, validateQuery } from '../../src/platform/da
 import { DATABASE_SOCKET_PATH, type SocketResponse } from '../../src/platform/database/socket_protocol';
 import { dataFromWire, fromWire, updateFromWire } from '../../src/platform/database/values';
 import { AccessError, type Authenticate, type Caller, checkMayActAs } from '../auth/callers';
+import { RateWindow } from '../auth/rate_window';
 import { FAILED_BY_TEST_CONTROL, type Faults } from '../core/faults';
 import { isLocalOrigin, sendJson } from '../core/http';
+import { listSetting } from '../core/list_setting';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
 import type { ServerLog } from '../core/server_log';
+import { reachedHost, type UploadLinks, uploadLinks } from '../core/upload_links';
 import { TEST_CONTROLS_HTTP_PATH } from '../test_controls/test_controls_plugin';
 import { checkAdd, checkUpdate } from './access_rules';
 import { LIVE_READ_LIMITS, type LiveRead, LiveReads } from './live_reads';
 import { checkDocumentRead, checkQueryRead, readerOf } from './read_rules';
 import { decidesRights, usersConcerned } from './rights_changes';
+import { checkNesting } from './stored_shapes';
 
 type Json = Record<string, unknown>;
 
@@ -90,6 +94,20 @@ interface SocketRead extends LiveRead {
   stop(): void;
 }
 
+/** How long the window of the chat message limit is. */
+const MESSAGE_WINDOW_MS = 60_000;
+
+/** Close code of a socket that sent a frame that is no call (not JSON, or without its numeric id). */
+export const UNREADABLE_FRAME_CLOSE_CODE = 1007;
+
+/** What the sockets of one backend share. */
+interface SharedLimits {
+  liveReads: LiveReads;
+  /** Chat messages each user added within the last minute. */
+  messages: RateWindow;
+  ownPort: () => number;
+}
+
 /** One socket: its live reads end when it closes, when their token expires, or when a right goes. */
 class DatabaseConnection {
   private readonly reads = new Map<number, SocketRead>();
@@ -104,8 +122,10 @@ class DatabaseConnection {
     private readonly authenticate: Authenticate,
     private readonly log: ServerLog,
     private readonly faults: Faults,
-    private readonly liveReads: LiveReads,
+    private readonly limits: SharedLimits,
     private readonly durable: () => Promise<void>,
+    /** The host the socket reached this server at, whose storage links its writes may hold. */
+    private readonly reachedAs: string | undefined,
   ) {
     socket.on('message', (raw) => void this.receive(String(raw)));
     // A frame the socket cannot take (too large, not UTF-8) closes this socket with its close code.
@@ -132,7 +152,9 @@ class DatabaseConnection {
       if (!isObject(parsed) || typeof parsed.id !== 'number') throw new Error();
       message = parsed;
     } catch {
-      this.log.warning('Dropped a malformed message');
+      // No answer can name the call, so the socket closes and the caller's calls fail at once.
+      this.log.warning('Closed a socket that sent a frame that is no call');
+      this.socket.close(UNREADABLE_FRAME_CLOSE_CODE, 'A frame that is no call');
       return;
     }
     const id = message.id as number;
@@ -193,8 +215,10 @@ class DatabaseConnection {
       case 'add': {
         this.failIfArmed();
         const collection = text(message.path, 'path');
+        checkNesting(message.data);
         const data = dataFromWire(message.data);
-        checkAdd(readerOf(caller, this.store), collection, data);
+        checkAdd(readerOf(caller, this.store, this.log), collection, data, this.uploadLinks());
+        this.takeMessageAllowance(caller);
         const added = this.store.add(collection, data);
         await this.durable();
         return reply(added);
@@ -202,8 +226,16 @@ class DatabaseConnection {
       case 'update': {
         this.failIfArmed();
         const path = text(message.path, 'path');
+        checkNesting(message.data);
         const fields = updateFromWire(message.data);
-        checkUpdate(readerOf(caller, this.store), caller.userId, path, fields, this.store);
+        checkUpdate(
+          readerOf(caller, this.store, this.log),
+          caller.userId,
+          path,
+          fields,
+          this.store,
+          this.uploadLinks(),
+        );
         this.store.update(path, fields);
         await this.durable();
         return reply(null);
@@ -217,14 +249,30 @@ class DatabaseConnection {
     const query = queryFromWire(wire);
     // A malformed query is refused as such before the rules look at it.
     validateQuery(query);
-    checkQueryRead(readerOf(caller, this.store), query);
+    checkQueryRead(readerOf(caller, this.store, this.log), query);
     return query;
   }
 
   private readablePath(caller: Caller, wire: unknown): string {
     const path = text(wire, 'path');
-    checkDocumentRead(readerOf(caller, this.store), path);
+    checkDocumentRead(readerOf(caller, this.store, this.log), path);
     return path;
+  }
+
+  private uploadLinks(): UploadLinks {
+    return uploadLinks(this.reachedAs, this.limits.ownPort());
+  }
+
+  /** Counts a new chat message against its author's limit per minute; one beyond it is refused. */
+  private takeMessageAllowance(caller: Caller): void {
+    const key = String(caller.actingUserId);
+    if (this.limits.messages.isFull(key)) {
+      throw new DatabaseError(
+        'resource-exhausted',
+        `Too many messages from this user (at most ${this.limits.messages.limit} a minute)`,
+      );
+    }
+    this.limits.messages.record(key);
   }
 
   private failIfArmed(): void {
@@ -294,7 +342,7 @@ class DatabaseConnection {
         this.send({ id, type: 'error', code, message });
       },
     };
-    release = this.liveReads.open(read);
+    release = this.limits.liveReads.open(read);
     try {
       stopListening = start();
     } catch (error) {
@@ -306,32 +354,36 @@ class DatabaseConnection {
   }
 }
 
-/** Further web origins (comma-separated) whose pages may open the database socket. */
-function allowedSocketOrigins(): string[] {
-  return (process.env.DB_SOCKET_ORIGINS ?? '')
-    .split(',')
-    .map((origin) => origin.trim())
-    .filter(Boolean);
-}
-
 /** The app's own pages (on this machine, or a origin named by setting) and clients that are no page. */
 function mayOpenSocket(req: IncomingMessage): boolean {
   const origin = req.headers.origin;
-  return origin === undefined || isLocalOrigin(origin) || allowedSocketOrigins().includes(origin);
+  return origin === undefined || isLocalOrigin(origin) || listSetting('DB_SOCKET_ORIGINS').includes(origin);
 }
 
 /** The document database over one WebSocket per app. */
 export function databasePlugin(): BackendPlugin {
   const sockets = new WebSocketServer({ noServer: true, maxPayload: 4 * 1024 * 1024 });
+  let messages: RateWindow | undefined;
   return {
     name: 'database',
-    install({ router, store, authenticate, sessions, log, faults, durable }: BackendContext) {
+    install({ router, store, authenticate, sessions, log, faults, durable, settings }: BackendContext) {
       const databaseLog = log('Database');
       const liveReads = new LiveReads();
+      messages = new RateWindow(settings.messagesPerMinute, MESSAGE_WINDOW_MS);
+      const limits: SharedLimits = { liveReads, messages, ownPort: () => settings.port };
       sockets.on(
         'connection',
-        (socket: WebSocket) =>
-          new DatabaseConnection(socket, store, authenticate, databaseLog, faults, liveReads, durable),
+        (socket: WebSocket, req: IncomingMessage) =>
+          new DatabaseConnection(
+            socket,
+            store,
+            authenticate,
+            databaseLog,
+            faults,
+            limits,
+            durable,
+            reachedHost(req.headers.host),
+          ),
       );
       // A change of rights asks again only for the reads of the users it concerns.
       store.onChange((change) => {
@@ -355,6 +407,9 @@ export function databasePlugin(): BackendPlugin {
         }
         sockets.handleUpgrade(req, socket, head, (ws) => sockets.emit('connection', ws, req));
       });
+    },
+    reset() {
+      messages?.clear();
     },
     close() {
       for (const client of sockets.clients) client.terminate();

@@ -53,6 +53,8 @@ const usersQuery = { collection: 'users', filters: [{ field: 'id', op: '==', val
 describe('database sockets', () => {
   it.each([
     ['a frame over 4 MiB', (s: NodeWebSocket) => s.send('x'.repeat(4 * 1024 * 1024 + 1)), 1009],
+    ['a frame that is not JSON', (s: NodeWebSocket) => s.send('{"id": 1, "op": "query"'), 1007],
+    ['a call without its numeric id', (s: NodeWebSocket) => s.send('{"id": "1", "op": "query"}'), 1007],
     [
       'a text frame of invalid UTF-8',
       (s: NodeWebSocket) => s.send(Buffer.from([0xff, 0xfe, 0xfd]), { binary: false }),

@@ -1,5 +1,5 @@
 import { firstValueFrom, type Observable, timeout } from 'rxjs';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ZOVUser } from '../../src/app/models/db/zov_user';
 import type { ActingUser } from '../../src/app/repos/acting_user';
 import type { AuthenticationRepository } from '../../src/app/repos/authentication_repository';
@@ -24,7 +24,7 @@ import type { QuerySpec } from '../../src/platform/database/query_matching';
 import { MemoryDownloadFolder } from '../../src/platform/downloads/memory_download_folder';
 import type { RunningBackend } from '../backend_server';
 import { type AppDevice, appDevice, startCompanyBackend } from '../test_support/app_device';
-import { checkQueryRead, type Reader } from './read_rules';
+import { checkQueryRead, type Reader, readerOf } from './read_rules';
 
 /** The seeded roles, and an agent acting as a contact of another customer (with that contact's rights). */
 const ACTORS = {
@@ -237,6 +237,9 @@ const SHAPES: Array<[string, Read, readonly ActorName[]]> = [
     { query: (db) => db.collection('payment_statements').where('team_member__id', '==', 101) },
     ['technician'],
   ],
+  // Refused alike whether the document exists or not: only a reader of the whole collection learns it is missing.
+  ['a visit that does not exist', { doc: () => 'cleanings/999999' }, ['seniorManager']],
+  ['a chat room that does not exist', { doc: () => 'chat_rooms/nowhere' }, ['seniorManager']],
   ['own device document', { doc: (a) => `devices/${a.id}` }, ALL],
   ["a technician's device document", { doc: () => 'devices/101' }, ['technician']],
 ];
@@ -467,5 +470,38 @@ describe('FAQ reads of a person with more than one role', () => {
     const ask = () => checkQueryRead(reader(roles, customerId), faqOf(visibility));
     if (allowed) expect(ask).not.toThrow();
     else expect(ask).toThrow();
+  });
+});
+
+describe('a visit whose jobs are malformed', () => {
+  it("leaves the technician's reads of the people around them working, and names the visit in the log", async () => {
+    const { store } = server.context;
+    const [visit] = store.query({
+      collection: 'cleanings',
+      filters: [{ field: 'jobs__cleaning_technician__id', op: 'array-contains', value: 101 }],
+    });
+    store.update(`cleanings/${visit!.id}`, { jobs: [null, 5] });
+    try {
+      const people = visit!.data.jobs__cleaning_technician__id as number[];
+      const users = await devices.technician.db.collection('users').where('id', 'in', people).get();
+      expect(users.docs.map((d) => d.data().id)).toEqual(expect.arrayContaining(people));
+
+      const log = { info: vi.fn(), warning: vi.fn(), error: vi.fn() };
+      const caller = {
+        uid: 'u',
+        userId: 101,
+        actingUserId: 101,
+        claims: {},
+        expiresAt: Number.POSITIVE_INFINITY,
+        sessionId: undefined,
+      };
+      checkQueryRead(readerOf(caller, store, log), {
+        collection: 'users',
+        filters: [{ field: 'id', op: 'in', value: people }],
+      });
+      expect(log.warning).toHaveBeenCalledWith(expect.stringContaining(`cleanings/${visit!.id}`));
+    } finally {
+      await server.context.resetToSeed();
+    }
   });
 });

@@ -4,6 +4,7 @@ import type { QuerySpec } from '../../src/platform/database/query_matching';
 import type { DocumentData, DocumentValue } from '../../src/platform/database/values';
 import type { Caller } from '../auth/callers';
 import { isTroubleshootingAgent } from '../auth/sign_in_users';
+import type { ServerLog } from '../core/server_log';
 
 /** The acting user as the read rules see them: their id, roles and (for a contact) customer. */
 export interface Reader {
@@ -12,6 +13,8 @@ export interface Reader {
   customerId: number | null;
   agent: boolean;
   store: DocumentStore;
+  /** Told of a stored document the rules cannot read, which they then leave out. */
+  unreadable?(path: string): void;
 }
 
 const TECHNICIAN = 'CLEANING_TECHNICIAN';
@@ -64,8 +67,40 @@ function documentsWhere(store: DocumentStore, collection: string, field: string,
   return store.query({ collection, filters: [{ field, op: '==', value }] }).map((d) => d.data);
 }
 
+function containingDocuments(store: DocumentStore, collection: string, field: string, value: number) {
+  return store.query({ collection, filters: [{ field, op: 'array-contains', value }] });
+}
+
 function containing(store: DocumentStore, collection: string, field: string, value: number) {
-  return store.query({ collection, filters: [{ field, op: 'array-contains', value }] }).map((d) => d.data);
+  return containingDocuments(store, collection, field, value).map((d) => d.data);
+}
+
+const isMap = (value: DocumentValue): value is DocumentData =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * The visits of a technician (their own) or a contact (the customer's), each with the jobs that can
+ * be read: a visit whose jobs are no list of maps counts by its list of technicians alone, and the
+ * reader is told of it, so that one malformed visit never fails a read.
+ */
+function visitsAround(r: Reader): Array<{ technicians: DocumentValue | undefined; jobs: DocumentData[] }> {
+  const visits = [
+    ...(isTechnician(r)
+      ? containingDocuments(r.store, 'cleanings', 'jobs__cleaning_technician__id', r.id)
+      : []),
+    ...(isContact(r)
+      ? r.store.query({
+          collection: 'cleanings',
+          filters: [{ field: 'location__customer__id', op: '==', value: r.customerId }],
+        })
+      : []),
+  ];
+  return visits.map(({ id, data }) => {
+    const jobs = data.jobs ?? [];
+    const readable = Array.isArray(jobs) && jobs.every(isMap);
+    if (!readable) r.unreadable?.(`cleanings/${id}`);
+    return { technicians: data.jobs__cleaning_technician__id, jobs: readable ? jobs : [] };
+  });
 }
 
 /**
@@ -92,16 +127,9 @@ function peopleAround(r: Reader): Set<number> {
     add(location.customer__project_manager__id);
     add(location.positions__cleaning_technician__id);
   }
-  const visits = [
-    ...(isTechnician(r) ? containing(r.store, 'cleanings', 'jobs__cleaning_technician__id', r.id) : []),
-    ...(isContact(r) ? documentsWhere(r.store, 'cleanings', 'location__customer__id', r.customerId) : []),
-  ];
-  for (const visit of visits) {
-    add(visit.jobs__cleaning_technician__id);
-    for (const job of Array.isArray(visit.jobs) ? visit.jobs : []) {
-      const { original_cleaning_technician__id: original } = job as DocumentData;
-      add(original);
-    }
+  for (const visit of visitsAround(r)) {
+    add(visit.technicians);
+    for (const job of visit.jobs) add(job.original_cleaning_technician__id);
   }
   if (isContact(r)) {
     for (const contact of documentsWhere(r.store, 'users', 'customer_contact__customer__id', r.customerId)) {
@@ -197,7 +225,7 @@ function refuse(message: string): never {
 }
 
 /** The acting user of a call, from their "users" and "team_members" documents. */
-export function readerOf(caller: Caller, store: DocumentStore): Reader {
+export function readerOf(caller: Caller, store: DocumentStore, log?: ServerLog): Reader {
   const user = byId(store, 'users', caller.actingUserId);
   const roles = Array.isArray(user?.roles_in_app) ? user.roles_in_app.map(String) : [];
   const customer = user?.customer_contact__customer__id;
@@ -207,6 +235,7 @@ export function readerOf(caller: Caller, store: DocumentStore): Reader {
     customerId: typeof customer === 'number' ? customer : null,
     agent: isTroubleshootingAgent(store, caller.actingUserId),
     store,
+    unreadable: (path) => log?.warning(`Read only part of ${path}, whose jobs are malformed`),
   };
 }
 
@@ -289,8 +318,8 @@ export function checkDocumentRead(r: Reader, path: string): void {
     }
     return;
   }
-  // A missing document gives nothing away but that it is missing.
-  const data = r.store.get(path);
-  if (data && !rule.grants.some((g) => documentGranted(r, g, data)))
-    refuse(`The caller may not read ${path}`);
+  // A missing document is judged as one that holds nothing, so that a refusal does not tell
+  // whether it exists; only a reader of the whole collection learns that it is missing.
+  const data = r.store.get(path) ?? {};
+  if (!rule.grants.some((g) => documentGranted(r, g, data))) refuse(`The caller may not read ${path}`);
 }

@@ -1,7 +1,12 @@
+import { readFileSync } from 'node:fs';
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { MANAGE_DEVICE_TOKEN } from '../../src/platform/functions/functions_protocol';
-import type { RunningBackend } from '../backend_server';
-import { appDevice, startCompanyBackend } from '../test_support/app_device';
+import { companyPlugins } from '../backend_plugins';
+import { type RunningBackend, startBackend } from '../backend_server';
+import { appDevice, SEED_DIR, startCompanyBackend } from '../test_support/app_device';
 
 const running: RunningBackend[] = [];
 afterEach(async () => {
@@ -39,6 +44,34 @@ describe('the device-token function', () => {
       code: 'unauthenticated',
     });
     expect(server.context.store.get('devices/102')?.fcmTokens).toEqual(['seed-device-token-102-a']);
+  });
+
+  it('answers only once the new token is on disk', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'functions-'));
+    try {
+      const server = await startBackend({
+        port: 0,
+        seedDir: SEED_DIR,
+        quiet: true,
+        plugins: companyPlugins(),
+        dataPath: join(dir, 'data.json'),
+      });
+      running.push(server);
+      const { functions } = await appDevice(server, MARISOL);
+      await functions.call(MANAGE_DEVICE_TOKEN, { userId: '101', deviceToken: 'token-on-disk' });
+      expect(readFileSync(join(dir, 'data.json.journal'), 'utf8')).toContain('token-on-disk');
+    } finally {
+      for (const server of running.splice(0)) await server.close();
+      await rm(dir, { recursive: true, force: true });
+    }
+  });
+
+  it('refuses a token longer than a device token', async () => {
+    const server = await backend();
+    const { functions } = await appDevice(server, MARISOL);
+    await expect(
+      functions.call(MANAGE_DEVICE_TOKEN, { userId: '101', deviceToken: 't'.repeat(4_097) }),
+    ).rejects.toMatchObject({ code: 'invalid-argument' });
   });
 
   it('creates the device document of a user who has none', async () => {

@@ -5,6 +5,7 @@ import { requireHttpCaller } from '../auth/http_caller';
 import { FAILED_BY_TEST_CONTROL } from '../core/faults';
 import { HttpError, readJson, sendJson } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
+import { checkStoredDocument, DEVICE_TOKEN_LIMIT } from '../database/stored_shapes';
 
 type CallableFunction = (context: BackendContext, caller: Caller, data: Record<string, unknown>) => unknown;
 
@@ -15,9 +16,14 @@ const manageDeviceToken: CallableFunction = ({ store }, caller, data) => {
     typeof userId !== 'string' ||
     !/^\d{1,15}$/.test(userId) ||
     typeof deviceToken !== 'string' ||
-    !deviceToken
+    !deviceToken ||
+    deviceToken.length > DEVICE_TOKEN_LIMIT
   ) {
-    throw new HttpError(400, 'invalid-argument', '"userId" (decimal text) and "deviceToken" are required');
+    throw new HttpError(
+      400,
+      'invalid-argument',
+      `"userId" (decimal text) and "deviceToken" (at most ${DEVICE_TOKEN_LIMIT} characters) are required`,
+    );
   }
   // Tokens are registered only for the signed-in user, never for a user an agent acts as.
   if (Number(userId) !== caller.userId) {
@@ -26,7 +32,15 @@ const manageDeviceToken: CallableFunction = ({ store }, caller, data) => {
   const path = `devices/${userId}`;
   const current = store.get(path);
   const tokens = Array.isArray(current?.fcmTokens) ? current.fcmTokens : [];
-  if (!tokens.includes(deviceToken)) store.set(path, { ...current, fcmTokens: [...tokens, deviceToken] });
+  if (!tokens.includes(deviceToken)) {
+    const next = { ...current, fcmTokens: [...tokens, deviceToken] };
+    try {
+      checkStoredDocument(next);
+    } catch (error) {
+      throw new HttpError(400, 'invalid-argument', (error as Error).message);
+    }
+    store.set(path, next);
+  }
   return { success: true };
 };
 
@@ -50,7 +64,10 @@ export function functionsPlugin(): BackendPlugin {
         if (context.faults.take(`function:${name}`, 'function')) {
           throw new HttpError(503, 'unavailable', FAILED_BY_TEST_CONTROL);
         }
-        sendJson(res, 200, { result: fn(context, caller, data as Record<string, unknown>) });
+        const result = fn(context, caller, data as Record<string, unknown>);
+        // Answered once what it changed is on disk, as every write is.
+        await context.durable();
+        sendJson(res, 200, { result });
       };
       context.router.add('POST', FUNCTIONS_HTTP_PATH, handle, { cors: true, prefix: true });
     },

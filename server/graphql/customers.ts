@@ -1,6 +1,5 @@
 import type { DocumentStore } from '../../src/platform/database/document_store';
 import { ArrayRemove, type DocumentData } from '../../src/platform/database/values';
-import { isUploadLink } from '../core/input_limits';
 import {
   actingUser,
   customerIdOf,
@@ -31,7 +30,7 @@ interface CustomerArgs<TInput> {
 function updateCustomerInfo(args: CustomerArgs<Record<string, string | null>>, context: GraphQLContext) {
   const { path, customerId } = ownCustomer(context, args.customerId);
   if (args.input.name != null && args.input.name.trim() === '') invalid('A customer needs a name');
-  if (args.input.logoUrl != null && !isUploadLink(args.input.logoUrl)) {
+  if (args.input.logoUrl != null && !context.uploadLinks(args.input.logoUrl)) {
     invalid('The logo must be a web address of an uploaded file');
   }
   context.store.update(

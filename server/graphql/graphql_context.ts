@@ -3,6 +3,7 @@ import { createGraphQLError } from 'graphql-yoga';
 import type { DocumentStore } from '../../src/platform/database/document_store';
 import type { DocumentData } from '../../src/platform/database/values';
 import { AccessError, type Caller } from '../auth/callers';
+import type { UploadLinks } from '../core/upload_links';
 
 /** What every resolver gets: the documents and the checked caller (or why there is none). */
 export interface GraphQLContext {
@@ -11,6 +12,8 @@ export interface GraphQLContext {
   now(): Date;
   /** When the request started (milliseconds), for its time budget. */
   startedAt: number;
+  /** Whether a link is one of this backend's own uploads, as the caller reached it. */
+  uploadLinks: UploadLinks;
 }
 
 /** The user a call acts for, with the roles of the user's document. */

@@ -223,7 +223,7 @@ describe('locations', () => {
         filters: [{ field: 'cleaning_technicians', op: 'array-contains', value: 101 }],
       })
       .at(0)!;
-    const photo = 'http://localhost:8000/storage/location_images/new.jpg';
+    const photo = `${server.url}/storage/location_images/new.jpg`;
     expect(errorsOf(await send.locationPhoto(Number(location.id), photo))).toBeNull();
     expect((await liveRead(device, `locations/${location.id}`, (l) => l.photo === photo)).photo).toBe(photo);
 
@@ -340,7 +340,7 @@ describe('customers', () => {
 describe('users', () => {
   it("changes the user's own profile and settings, with the copies on staff and contact records", async () => {
     const technician = await as(PHONE.marisol);
-    const photo = 'http://localhost:8000/storage/user_images/me.jpg';
+    const photo = `${server.url}/storage/user_images/me.jpg`;
     expect(
       errorsOf(await technician.send.profile(101, { address: '2 Elm Street', photoUrl: photo })),
     ).toBeNull();

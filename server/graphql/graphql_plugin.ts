@@ -9,6 +9,7 @@ import { FAILED_BY_TEST_CONTROL } from '../core/faults';
 import { HttpError } from '../core/http';
 import { overlongText, TEXT_LIMITS } from '../core/input_limits';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
+import { reachedHost, uploadLinks } from '../core/upload_links';
 import { cleaningJobResolvers } from './cleaning_jobs';
 import { customerResolvers } from './customers';
 import { type GraphQLContext, invalid } from './graphql_context';
@@ -95,6 +96,7 @@ export function graphqlPlugin({ now = () => new Date() }: { now?: () => Date } =
           store: backend.store,
           caller: await callerOf(backend, request.headers),
           now,
+          uploadLinks: uploadLinks(reachedHost(request.headers.get('host')), backend.settings.port),
         }),
       });
       backend.router.add(

@@ -1,4 +1,3 @@
-import { isUploadLink } from '../core/input_limits';
 import {
   actingUser,
   customerIdOf,
@@ -29,7 +28,8 @@ function updateLocationPhoto(
     (user.roles.has('CLEANING_TECHNICIAN') && technicians.includes(user.id)) ||
     (customerIdOf(user) !== null && customerIdOf(user) === location.customer__id);
   if (!allowed) refuse('The user does not serve this location');
-  if (!isUploadLink(args.input.photoUrl)) invalid('The photo must be a web address of an uploaded file');
+  if (!context.uploadLinks(args.input.photoUrl))
+    invalid('The photo must be a web address of an uploaded file');
   context.store.update(path, { photo: args.input.photoUrl });
   return { success: true };
 }

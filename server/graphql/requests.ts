@@ -1,6 +1,5 @@
 import { Timestamp } from '../../src/platform/database/timestamp';
 import type { DocumentData } from '../../src/platform/database/values';
-import { isUploadLink } from '../core/input_limits';
 import {
   actingUser,
   customerIdOf,
@@ -67,7 +66,7 @@ function createRequest(args: { input: CreateRequestInput }, context: GraphQLCont
   ) {
     refuse("A request can only name locations of the requester's own customer");
   }
-  if (!(input.attachmentUrls ?? []).every(isUploadLink)) {
+  if (!(input.attachmentUrls ?? []).every(context.uploadLinks)) {
     invalid('Attachments must be web addresses of uploaded files');
   }
   const id = nextId(context.store, 'requests', FIRST_REQUEST_ID);

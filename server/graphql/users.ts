@@ -1,4 +1,3 @@
-import { isUploadLink } from '../core/input_limits';
 import { actingUser, type GraphQLContext, invalid, requireSelf } from './graphql_context';
 import { checkSignInIdentity, pick, renamed, updatePerson } from './people';
 import { storedFields } from './stored';
@@ -25,7 +24,7 @@ function updateUserProfile(args: UserArgs<Record<string, string | null>>, contex
   const user = actingUser(context);
   requireSelf(user, args.userId);
   checkSignInIdentity(context.store, user.id, args.input);
-  if (args.input.photoUrl != null && !isUploadLink(args.input.photoUrl)) {
+  if (args.input.photoUrl != null && !context.uploadLinks(args.input.photoUrl)) {
     invalid('The photo must be a web address of an uploaded file');
   }
   const changes = storedFields(args.input, PROFILE_KEYS);

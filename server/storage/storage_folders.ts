@@ -7,6 +7,14 @@ const FOLDER = /^(chat_images|location_images|user_images|requests\/(\d{1,15}))\
 
 const EXTENSION = /\.([A-Za-z0-9]{1,8})$/;
 
+/** The extension of a file while it is written to the disk, before it is renamed to its stored name. */
+export const TEMPORARY_EXTENSION = 'tmp';
+
+/** Whether a storage path names a file still being written, which is never served. */
+export function isTemporaryPath(path: string): boolean {
+  return EXTENSION.exec(path)?.[1]?.toLowerCase() === TEMPORARY_EXTENSION;
+}
+
 const CONTENT_TYPES: Record<string, string> = {
   jpg: 'image/jpeg',
   jpeg: 'image/jpeg',
@@ -36,7 +44,9 @@ export function storedPathFor(requested: string, caller: Caller): string {
   if (ownerId !== undefined && Number(ownerId) !== caller.actingUserId) {
     throw new HttpError(403, 'permission-denied', "Request attachments go only to the caller's own folder");
   }
-  const extension = EXTENSION.exec(name!.split('/').at(-1)!)?.[1]?.toLowerCase();
+  const given = EXTENSION.exec(name!.split('/').at(-1)!)?.[1]?.toLowerCase();
+  // ".tmp" marks a file still being written to the disk, never a stored one.
+  const extension = given === TEMPORARY_EXTENSION ? undefined : given;
   return `${folder}/${randomUUID()}${extension ? `.${extension}` : ''}`;
 }
 

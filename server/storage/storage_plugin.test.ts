@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { companyPlugins } from '../backend_plugins';
 import { type RunningBackend, startBackend } from '../backend_server';
 import { appDevice, SEED_DIR, startCompanyBackend } from '../test_support/app_device';
+import { UPLOAD_LIMITS } from './upload_limits';
 
 const running: RunningBackend[] = [];
 afterEach(async () => {
@@ -48,6 +49,27 @@ describe('file storage', () => {
   it('answers a download address with malformed escapes as a missing file', async () => {
     const server = await backend();
     expect((await fetch(`${server.url}/storage/chat_images/%E0%A4%A.png`)).status).toBe(404);
+  });
+
+  it.each([
+    ['an image', 'chat_images/a.jpg', UPLOAD_LIMITS.imageBytes],
+    ['another file', 'requests/101/a.pdf', UPLOAD_LIMITS.otherBytes],
+  ])('takes %s up to its limit and refuses one byte more', async (_, path, limit) => {
+    const server = await backend();
+    const { storage } = await appDevice(server, MARISOL);
+    await expect(storage.upload(path, new Uint8Array(limit))).resolves.toContain('/storage/');
+    await expect(storage.upload(path, new Uint8Array(limit + 1))).rejects.toMatchObject({
+      code: 'payload-too-large',
+    });
+  });
+
+  it('never stores nor serves a file under a temporary name', async () => {
+    const server = await backend();
+    const { storage } = await appDevice(server, MARISOL);
+    const url = await storage.upload('chat_images/x.tmp', bytes);
+    expect(url).not.toMatch(/\.tmp$/i);
+    expect(new Uint8Array(await (await fetch(url)).arrayBuffer())).toEqual(bytes);
+    expect((await fetch(`${url}.tmp`)).status).toBe(404);
   });
 
   it.each([

@@ -11,16 +11,15 @@ import { requireHttpCaller } from '../auth/http_caller';
 import { FAILED_BY_TEST_CONTROL } from '../core/faults';
 import { HttpError, readBody, sendJson } from '../core/http';
 import type { BackendContext, BackendPlugin } from '../core/plugin';
+import { reachedHost } from '../core/upload_links';
 import { filesUnder } from '../store/seed_source';
-import { contentTypeOf, storedPathFor } from './storage_folders';
-
-const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
-const HOST = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:]+\](:\d{1,5})?$/;
+import { contentTypeOf, isTemporaryPath, storedPathFor } from './storage_folders';
+import { DailyUploads, maxBytesOf, UPLOAD_LIMITS, type UploadLimits } from './upload_limits';
 
 /** The address files download from, as the caller reached this server. */
 function baseUrlOf(req: IncomingMessage, fallback: string): string {
-  const host = req.headers.host;
-  return host && HOST.test(host) ? `http://${host}` : fallback;
+  const host = reachedHost(req.headers.host);
+  return host ? `http://${host}` : fallback;
 }
 
 /** The storage path a download address names; empty (no file) when its escapes are malformed. */
@@ -36,8 +35,9 @@ function storagePathOf(url: URL): string {
  * File storage: uploads by signed-in callers into the app's folders, downloads by the returned
  * address. Stored files live in memory and, with a data file, in "storage/" beside it.
  */
-export function storagePlugin(): BackendPlugin {
+export function storagePlugin({ limits = UPLOAD_LIMITS }: { limits?: UploadLimits } = {}): BackendPlugin {
   const files = new Map<string, Uint8Array>();
+  const daily = new DailyUploads(limits.perUserPerDay);
   let folderOnDisk: string | undefined;
   let context: BackendContext;
 
@@ -66,8 +66,10 @@ export function storagePlugin(): BackendPlugin {
   const upload = async (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const caller = await requireHttpCaller(context.authenticate, req.headers);
     const path = storedPathFor(url.searchParams.get('path') ?? '', caller);
-    const bytes = await readBody(req, MAX_UPLOAD_BYTES);
+    daily.checkRoom(caller.userId);
+    const bytes = await readBody(req, maxBytesOf(path, limits));
     if (context.faults.take('upload')) throw new HttpError(503, 'unavailable', FAILED_BY_TEST_CONTROL);
+    daily.take(caller.userId, bytes.length);
     await keep(path, bytes);
     const base = baseUrlOf(req, `http://localhost:${context.settings.port}`);
     const answer: UploadAnswer = { path, downloadUrl: `${base}${STORAGE_HTTP_PATH}/${path}` };
@@ -76,7 +78,7 @@ export function storagePlugin(): BackendPlugin {
 
   const download = (req: IncomingMessage, res: ServerResponse, url: URL) => {
     const path = storagePathOf(url);
-    const bytes = files.get(path);
+    const bytes = isTemporaryPath(path) ? undefined : files.get(path);
     if (!bytes) throw new HttpError(404, 'not-found', 'No such file');
     res.writeHead(200, {
       'content-type': contentTypeOf(path),
@@ -96,7 +98,7 @@ export function storagePlugin(): BackendPlugin {
       if (dataPath) {
         folderOnDisk = join(dirname(dataPath), 'storage');
         for (const [path, bytes] of Object.entries(await filesUnder(folderOnDisk))) {
-          if (!path.endsWith('.tmp')) files.set(path, bytes);
+          if (!isTemporaryPath(path)) files.set(path, bytes);
         }
       }
       backend.router.add('POST', UPLOAD_HTTP_PATH, upload, { cors: true });
@@ -104,6 +106,7 @@ export function storagePlugin(): BackendPlugin {
       backend.router.add('HEAD', STORAGE_HTTP_PATH, download, { cors: true, prefix: true });
     },
     async reset() {
+      daily.clear();
       if (folderOnDisk) await rm(folderOnDisk, { recursive: true, force: true });
       await loadSeedFiles();
     },

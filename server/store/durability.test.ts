@@ -1,10 +1,13 @@
 import { type ChildProcess, spawn } from 'node:child_process';
+import { readFileSync, statSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, it } from 'vitest';
 import { WebSocket as NodeWebSocket } from 'ws';
+import { DocumentStore } from '../../src/platform/database/document_store';
+import { Journal, recoverDataFile } from './persistence';
 
 const ROOT = fileURLToPath(new URL('../..', import.meta.url));
 const SEED = fileURLToPath(new URL('../test_fixtures/seed', import.meta.url));
@@ -21,7 +24,12 @@ function startServer(dataPath: string): Promise<{ child: ChildProcess; url: stri
     ['--import', 'tsx', 'server/main.ts', '--seed', SEED, '--data', dataPath, '--port', '0'],
     {
       cwd: ROOT,
-      env: { ...process.env, AUTH_SIGNING_KEY: 'a-key-for-the-durability-test-only', SERVER_QUIET: '' },
+      env: {
+        ...process.env,
+        AUTH_SIGNING_KEY: 'a-key-for-the-durability-test-only',
+        SERVER_QUIET: '',
+        DB_MESSAGES_PER_MINUTE: '1000',
+      },
       stdio: ['ignore', 'pipe', 'pipe'],
     },
   );
@@ -79,7 +87,7 @@ describe('durability', () => {
             type: 'text',
             status: 'sent',
             imageUrl: null,
-            createdAt: null,
+            createdAt: { __timestamp__: { seconds: 1_700_000_000 + id, nanoseconds: 0 } },
           },
         }),
       );
@@ -112,4 +120,26 @@ describe('durability', () => {
     expect(stored).toEqual(expect.arrayContaining(acknowledged));
     after.ws.close();
   }, 30_000);
+});
+
+describe('the journal', () => {
+  it('is folded into the data file once it passes its size, also while writes go on', async () => {
+    const dir = await mkdtemp(join(tmpdir(), 'journal-'));
+    cleanup.push(() => rm(dir, { recursive: true, force: true }));
+    const dataPath = join(dir, 'data.json');
+    const log = { info() {}, warning() {}, error() {} };
+    const store = new DocumentStore({});
+    const FOLD_BYTES = 64 * 1024;
+    // No quiet time within the test: only its size folds it.
+    const journal = new Journal(store, dataPath, log, 60_000, FOLD_BYTES);
+    cleanup.push(() => journal.close());
+    for (let i = 0; i < 300; i++) {
+      store.set(`notes/${i}`, { text: 'x'.repeat(1_000) });
+      await journal.durable();
+    }
+    expect(statSync(`${dataPath}.journal`).size).toBeLessThan(FOLD_BYTES + 2_000);
+    const folded = JSON.parse(readFileSync(dataPath, 'utf8')).notes;
+    expect(Object.keys(folded).length).toBeGreaterThan(200);
+    expect(Object.keys(recoverDataFile(dataPath, log)?.notes ?? {})).toHaveLength(300);
+  });
 });

@@ -9,6 +9,7 @@ import { ChatViewMessage, ChatViewUser } from '../../app/models/ui/chat_view_mes
 import { StatesOf } from '../../app/router/testing/router_world';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { BlocProvider } from '../../lib/bloc/react';
+import { Timestamp } from '../../platform/database/timestamp';
 import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
 import { ChatsBloc } from '../bloc/chats_bloc';
 import { ChatsState } from '../bloc/chats_state';
@@ -249,6 +250,23 @@ describe('MessageThreadPage', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Enviar' }));
     expect((field as HTMLInputElement).value).toBe('');
     await screen.findByText('En camino');
+  });
+
+  it.each([
+    ['1e300 seconds', new Timestamp(1e300, 0)],
+    ['600,000 years back', new Timestamp(-600_000 * 31_556_952, 0)],
+    ['year 10000', '+010000-01-01T00:00:00Z'],
+  ])('leaves the other messages on screen when one is dated %s', async (_, createdAt) => {
+    world.setMessages('chat_rooms/r1', {
+      m1: storedMessage(110, 1),
+      m2: storedMessage(110, 2, { createdAt }),
+      m3: storedMessage(110, 3),
+    });
+    show();
+    act(() => thread.add(SelectedChatEvent.chatSelected({ chatUIModel: chat() })));
+    await screen.findByText('message 3');
+    screen.getByText('message 1');
+    expect(screen.queryByText('message 2')).toBeNull();
   });
 
   it('puts the text back when sending fails', async () => {

@@ -122,13 +122,19 @@ export class DocumentStore {
   /** Changes named fields (dotted paths reach into maps); the document must exist. */
   update(path: string, fields: UpdateData): void {
     const { collection, id } = splitDocumentPath(path);
+    this.replace(collection, id, this.updated(path, fields));
+  }
+
+  /** The document as `update` would leave it, without changing it; the document must exist. */
+  updated(path: string, fields: UpdateData): DocumentData {
+    const { collection, id } = splitDocumentPath(path);
     const current = this.collections.get(collection)?.get(id);
     if (!current) throw new DatabaseError('not-found', `No document to update: ${path}`);
     const next = cloneValue(current);
     for (const [field, value] of Object.entries(fields)) {
       applyField(next, field.split('.').map(checkFieldName), value);
     }
-    this.replace(collection, id, next);
+    return next;
   }
 
   delete(path: string): void {

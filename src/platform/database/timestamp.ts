@@ -1,4 +1,19 @@
 /**
+ * The instants the document database stores: from 0001-01-01T00:00:00Z to the last nanosecond of
+ * 9999-12-31 UTC, in seconds since the epoch.
+ */
+export const TIMESTAMP_RANGE = Object.freeze({ minSeconds: -62_135_596_800, maxSeconds: 253_402_300_799 });
+
+/** Whether an instant (milliseconds since the epoch) lies within the range the database stores. */
+export function isStorableMillis(millis: number): boolean {
+  return (
+    Number.isFinite(millis) &&
+    millis >= TIMESTAMP_RANGE.minSeconds * 1000 &&
+    millis < (TIMESTAMP_RANGE.maxSeconds + 1) * 1000
+  );
+}
+
+/**
  * A document-database timestamp: seconds since the epoch and nanoseconds within the second,
  * as the database stores and returns them.
  */
@@ -26,6 +41,10 @@ export class Timestamp {
   }
   static now(): Timestamp {
     return Timestamp.fromMillis(Date.now());
+  }
+  /** Whether the database can store this instant (0001-01-01 to 9999-12-31 UTC). */
+  isStorable(): boolean {
+    return this.seconds >= TIMESTAMP_RANGE.minSeconds && this.seconds <= TIMESTAMP_RANGE.maxSeconds;
   }
   toMillis(): number {
     return this.seconds * 1000 + Math.floor(this.nanoseconds / 1e6);

@@ -15,6 +15,7 @@ export type StorageErrorCode =
   | 'permission-denied'
   | 'invalid-argument'
   | 'payload-too-large'
+  | 'resource-exhausted'
   | 'unavailable'
   | 'internal';
 

@@ -10,6 +10,7 @@ const CODES: readonly StorageErrorCode[] = [
   'permission-denied',
   'invalid-argument',
   'payload-too-large',
+  'resource-exhausted',
   'unavailable',
 ];
 

@@ -25,6 +25,32 @@ const acceptedDates: [string, unknown, string][] = [
   ['zoned date', new TZDate(2024, 2, 5, 9, 30, 'America/New_York'), instant],
 ];
 
+// Dates the database cannot hold, and no screen can show: each converter refuses them.
+const outOfRange: [string, unknown][] = [
+  ['a timestamp of 1e300 seconds', new Timestamp(1e300, 0)],
+  ['a timestamp 600,000 years back', new Timestamp(-600_000 * 31_556_952, 0)],
+  ['a timestamp in year 10000', new Timestamp(253_402_300_800, 0)],
+  ['a text in year 10000', '+010000-01-01T00:00:00Z'],
+  ['a date before year 1', new Date('-000001-06-01T00:00:00Z')],
+  ['an invalid date', new Date(Number.NaN)],
+];
+
+describe.each([
+  ['DateTimeConverter', DateTimeConverter],
+  ['OptionalDateTimeConverter', OptionalDateTimeConverter],
+] as const)('%s, on a date out of range', (_, converter) => {
+  it.each(outOfRange)('refuses %s', (_, json) => {
+    expect(() => converter.fromJson(json)).toThrow(FormatError);
+  });
+
+  it('reads the first and the last instant of the range', () => {
+    expect(converter.fromJson(new Timestamp(-62_135_596_800, 0))?.toISOString()).toBe(
+      '0001-01-01T00:00:00.000Z',
+    );
+    expect(converter.fromJson('9999-12-31T23:59:59.999Z')?.toISOString()).toBe('9999-12-31T23:59:59.999Z');
+  });
+});
+
 describe('DateTimeConverter', () => {
   it.each(acceptedDates)('reads %s', (_, json, utc) => {
     expect(DateTimeConverter.fromJson(json).toISOString()).toBe(utc);
