@@ -1,7 +1,7 @@
 const DEFAULT_CALL_TIME_LIMIT_MS = 30_000;
 
 /** The limit a build names in `VITE_CALL_TIME_LIMIT_MS` (milliseconds), else 30 s. */
-export function callTimeLimitOf(env: Record<string, unknown> | undefined): number {
+function callTimeLimitOf(env: Record<string, unknown> | undefined): number {
   const ms = Number(env?.VITE_CALL_TIME_LIMIT_MS);
   return Number.isFinite(ms) && ms > 0 ? ms : DEFAULT_CALL_TIME_LIMIT_MS;
 }
@@ -10,7 +10,7 @@ export function callTimeLimitOf(env: Record<string, unknown> | undefined): numbe
 export const CALL_TIME_LIMIT_MS = callTimeLimitOf(import.meta.env);
 
 /** A call that got no answer within the time limit. */
-export class NoAnswerInTime extends Error {
+class NoAnswerInTime extends Error {
   override name = 'NoAnswerInTime';
   constructor(ms: number) {
     super(`No answer within ${ms} ms`);
