@@ -238,24 +238,25 @@ describe('dialogs', () => {
   );
 });
 
-describe('a picker sheet and Back', () => {
-  function Picker({ onClose }: { onClose: () => void }) {
-    const [open, setOpen] = useState(true);
-    return (
-      <SingleSelect
-        isOpen={open}
-        onClose={() => {
-          setOpen(false);
-          onClose();
-        }}
-        title="Select request type"
-        items={['Repair']}
-        labelBuilder={(item) => item}
-        onSelected={() => setOpen(false)}
-      />
-    );
-  }
+/** A picker open over a page, as the create-request sheet holds one. */
+function Picker({ onClose }: { onClose: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <SingleSelect
+      isOpen={open}
+      onClose={() => {
+        setOpen(false);
+        onClose();
+      }}
+      title="Select request type"
+      items={['Repair']}
+      labelBuilder={(item) => item}
+      onSelected={() => setOpen(false)}
+    />
+  );
+}
 
+describe('a picker sheet and Back', () => {
   it('closes only the picker, leaving the page beneath where it was', async () => {
     window.history.pushState(null, '', '/requests');
     window.history.pushState(null, '', '/requests/create-request');
