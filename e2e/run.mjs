@@ -4,6 +4,7 @@
 import { execSync, spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
+import { JOURNEY_CALL_TIME_LIMIT_MS } from './call_time_limit.mjs';
 import { JOURNEY_ERROR_TRACKING_DSN, PROD_BUILD } from './prod_build.mjs';
 
 process.env.CHROME_PATH = ensureChromium();
@@ -14,6 +15,7 @@ if (!process.env.E2E_SKIP_BUILD)
       ...process.env,
       VITE_FLAVOR: 'test',
       VITE_BACKEND_URL: `http://localhost:${process.env.E2E_BACKEND_PORT ?? 8000}`,
+      VITE_CALL_TIME_LIMIT_MS: String(JOURNEY_CALL_TIME_LIMIT_MS),
     },
   });
 

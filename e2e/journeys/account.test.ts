@@ -1,7 +1,17 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { APP_URL, BACKEND_URL, screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
+import {
+  APP_URL,
+  BACKEND_URL,
+  backendToken,
+  screenshot,
+  seededUsers,
+  setUiLanguage,
+  signIn,
+  trackErrors,
+  useStack,
+} from '../harness';
 
 async function openAccountTab(page: Page, tab = 'Account'): Promise<void> {
   await page.getByRole('tab', { name: tab }).click();
@@ -236,11 +246,38 @@ describe('account', () => {
     await screenshot(page, 'account_12_profile_refused');
     await save.click();
     await page.getByText('Could not save your profile').waitFor({ state: 'detached' });
+    // The page shows what was saved: the stored photo and the new name, with nothing left to save.
+    const userInfo = page.locator('.account-user-info');
+    await userInfo.locator('img[src*="user_images"]').waitFor();
+    await userInfo.getByText('Helena Vasquez-Lowe').waitFor();
+    assert.equal(await save.isDisabled(), true, 'something left to save after the save');
+    await settled(page);
+    await screenshot(page, 'account_12a_profile_saved_en');
     await page.getByRole('button', { name: 'Back' }).click();
     await page.waitForURL(/\/account$/);
     await page.getByRole('button', { name: 'Helena Vasquez-Lowe' }).waitFor();
     await page.locator('.account-menu img[src*="user_images"]').first().waitFor();
     await screenshot(page, 'account_13_profile_tile');
+
+    // In Spanish, a new photo and the first name back.
+    await setUiLanguage(await backendToken(seededUsers.seniorManager), 112, 'SPANISH');
+    await page.getByRole('tab', { name: 'Cuenta' }).waitFor();
+    await page.getByRole('button', { name: 'Helena Vasquez-Lowe' }).click();
+    await page.waitForURL(/\/account\/my-profile$/);
+    const before = await userInfo.locator('img[src*="user_images"]').getAttribute('src');
+    await page.getByRole('textbox', { name: 'Nombre de pila' }).fill('Helen');
+    const pickAgain = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'Cambiar foto' }).click();
+    await page.getByRole('button', { name: 'Seleccionar de la galería' }).click();
+    await (await pickAgain).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: onePixelPng });
+    await page.getByRole('button', { name: 'Guardar cambios' }).click();
+    await userInfo.getByText('Helen Vasquez-Lowe').waitFor();
+    await page.waitForFunction((was) => {
+      const src = document.querySelector('.account-user-info img')?.getAttribute('src') ?? '';
+      return src.includes('user_images') && src !== was;
+    }, before);
+    await settled(page);
+    await screenshot(page, 'account_14_profile_saved_es');
     assert.deepEqual(errors, []);
   });
 });

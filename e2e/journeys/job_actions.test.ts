@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { JOURNEY_CALL_TIME_LIMIT_MS } from '../call_time_limit.mjs';
 import {
   APP_URL,
   backendToken,
+  screenshot,
   seededUsers,
   settledScreenshot,
   setUiLanguage,
@@ -208,6 +210,60 @@ describe('technicians work through a checklist', () => {
     await page.getByText('You need to be checked in').waitFor();
     assert.equal(await action.getAttribute('aria-pressed'), 'false');
     await settledScreenshot(page, 'job_actions_07_not_checked_in');
+    assert.deepEqual(errors, []);
+  });
+});
+
+describe('a job action whose answer never comes', () => {
+  const stack = useStack();
+
+  /** The browser holds back every request of one GraphQL operation: it never reaches the backend. */
+  async function holdBack(page: Page, operation: string): Promise<void> {
+    await page.route('**/graphql', async (route) => {
+      if (!route.request().postData()?.includes(operation)) await route.continue();
+    });
+  }
+
+  const overlay = (page: Page) => page.getByTestId('sheet_overlay');
+
+  it('ends the overlay with the error at the time limit, and the sheet closes while it waits', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.projectManager);
+    await openRiverside(page);
+    await holdBack(page, 'ChangeStatusForCleaningJob');
+    await jobSheetAction(page, 'Cancel');
+    await page.getByRole('button', { name: 'Cancel position' }).last().click();
+    const sentAt = Date.now();
+    await overlay(page).waitFor();
+    await settledScreenshot(page, 'job_actions_12_answer_held');
+    await overlay(page).waitFor({ state: 'detached', timeout: JOURNEY_CALL_TIME_LIMIT_MS + 5_000 });
+    const waited = Date.now() - sentAt;
+    assert.ok(waited >= JOURNEY_CALL_TIME_LIMIT_MS - 1_000, `the overlay ended after ${waited} ms`);
+    await page.getByRole('alert').filter({ hasText: 'The job could not be updated' }).first().waitFor();
+    await settledScreenshot(page, 'job_actions_13_no_answer_error');
+    await page.getByRole('button', { name: 'Close' }).click();
+    await page.getByTestId('job_options_bottomsheet').waitFor();
+
+    // In Spanish: the payroll sheet is closed under its overlay; its failure shows where it was opened from.
+    const token = await backendToken(seededUsers.projectManager);
+    await setUiLanguage(token, 110, 'SPANISH');
+    await page.getByRole('button', { name: 'Ajustar pago' }).waitFor();
+    await holdBack(page, 'ChangePaymentAmountForCleaningJob');
+    await page.getByRole('button', { name: 'Ajustar pago' }).click();
+    await page.waitForURL(/\/update-payment-amount\?/);
+    await page.getByRole('textbox', { name: 'Cantidad actualizada de nómina' }).fill('61');
+    await page.getByRole('textbox', { name: 'Introduce una descripción' }).fill('Hora extra');
+    await page.getByRole('button', { name: 'Actualizar pago' }).click();
+    await overlay(page).waitFor();
+    await settledScreenshot(page, 'job_actions_14_answer_held_es');
+    await page.getByRole('button', { name: 'Cerrar' }).click();
+    await page.waitForURL((url) => !url.href.includes('/update-payment-amount'));
+    await page.getByTestId('job_options_bottomsheet').waitFor();
+    await page
+      .getByText('Error al actualizar el monto del pago')
+      .waitFor({ timeout: JOURNEY_CALL_TIME_LIMIT_MS + 5_000 });
+    await screenshot(page, 'job_actions_15_no_answer_after_close_es');
     assert.deepEqual(errors, []);
   });
 });

@@ -110,6 +110,14 @@ describe('service requests', () => {
     await page.getByPlaceholder('Enter your title').fill(title);
     assert.equal(await create.isDisabled(), false);
     await page.getByPlaceholder('Describe your request').fill(description);
+    // Back with the type picker open closes the picker only.
+    await page.getByTestId('request-type').click();
+    const picker = page.locator('ion-modal').last().getByText('Select request type');
+    await picker.waitFor();
+    await page.goBack();
+    await picker.waitFor({ state: 'detached' });
+    assert.equal(await page.getByPlaceholder('Enter your title').inputValue(), title);
+    assert.equal(await page.getByPlaceholder('Describe your request').inputValue(), description);
 
     const names = { add: 'Add image', photos: 'Photos' };
     await attach(page, names, PDF);

@@ -43,6 +43,11 @@ export const CustomerStateX = {
   isLoading: (state: CustomerState) => state.status.loading,
   error: (state: CustomerState) => state.status.error,
   hasError: (state: CustomerState) => state.status.error !== null,
+  /** Whether the last invitation failed: the invite sheet says so, and only it. */
+  inviteFailed: (state: CustomerState) => state.status.error?.code === CustomerError.inviteContactFailed.code,
+  /** An error of the organization page's own reads and actions, a failed invitation left out. */
+  hasPageError: (state: CustomerState) =>
+    CustomerStateX.hasError(state) && !CustomerStateX.inviteFailed(state),
   inviteSucceeded: (state: CustomerState) => state.status.inviteSucceeded,
   updateInfoSucceeded: (state: CustomerState) => state.status.updateInfoSucceeded,
   copyWithLoading: (state: CustomerState, loading = true) => withStatus(state, { loading }),

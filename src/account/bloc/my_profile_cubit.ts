@@ -138,7 +138,10 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
     return valid;
   }
 
-  /** Sends the texts, then the photo; a refusal or a failed upload ends in the error status. */
+  /**
+   * Sends the texts, then the photo; a refusal or a failed upload ends in the error status. What
+   * was saved becomes the form's record, so that the page shows it and compares the form with it.
+   */
   async save(): Promise<void> {
     const start = this.state;
     if (!MyProfileState.is.loaded(start) || start.updateStatus === MyProfileUpdateStatus.loading) return;
@@ -154,31 +157,48 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
       mobilePhone: internationalPhone(form.phone) ?? form.phone,
     });
     if (!updated.ok || !updated.value) return this.finish(MyProfileUpdateStatus.error);
-    if (image && !(await this.uploadPhoto(user.id, image))) return this.finish(MyProfileUpdateStatus.error);
-    this.finish(MyProfileUpdateStatus.success, image ? null : undefined);
+    this.emitLoaded({
+      user: user.copyWith({
+        firstName: form.firstName,
+        name: form.lastName,
+        email: form.email,
+        phoneNumber: form.phone,
+        address: form.address,
+      }),
+    });
+    if (image) {
+      const photo = await this.uploadPhoto(user.id, image);
+      if (photo === null) return this.finish(MyProfileUpdateStatus.error);
+      const now = this.state;
+      if (MyProfileState.is.loaded(now)) this.emitLoaded({ user: now.user.copyWith({ photo }), image: null });
+    }
+    this.finish(MyProfileUpdateStatus.success);
   }
 
-  private async uploadPhoto(userId: number, image: PickedImage): Promise<boolean> {
+  /** The address of the stored photo, once the record links it; null when either step failed. */
+  private async uploadPhoto(userId: number, image: PickedImage): Promise<string | null> {
     this.emitLoaded({ imageStatus: MyProfileImageStatus.uploading });
     try {
       const photoUrl = await this.userRepository.uploadImageToCloudStorage(image);
       const linked = await this.userRepository.updateUser(userId, { photoUrl });
       const ok = linked.ok && linked.value;
       this.emitLoaded({ imageStatus: ok ? MyProfileImageStatus.loaded : MyProfileImageStatus.error });
-      return ok;
+      return ok ? photoUrl : null;
     } catch (error) {
       logger(this).warning(`Could not upload the profile photo: ${String(error)}`);
       this.emitLoaded({ imageStatus: MyProfileImageStatus.error });
-      return false;
+      return null;
     }
   }
 
-  /** `image` null forgets the uploaded photo (the record now carries it); undefined keeps it. */
-  private finish(updateStatus: MyProfileUpdateStatus, image?: null): void {
-    this.emitLoaded({ updateStatus, ...(image === null && { image: null }) });
+  private finish(updateStatus: MyProfileUpdateStatus): void {
+    this.emitLoaded({ updateStatus });
+    this.updateCanSave();
   }
 
-  private emitLoaded(changes: Partial<Pick<Loaded, 'imageStatus' | 'updateStatus' | 'image'>>): void {
+  private emitLoaded(
+    changes: Partial<Pick<Loaded, 'imageStatus' | 'updateStatus' | 'image' | 'user'>>,
+  ): void {
     const state = this.state;
     if (MyProfileState.is.loaded(state)) this.emit(state.copyWith(changes));
   }

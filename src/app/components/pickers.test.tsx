@@ -1,11 +1,12 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../l10n';
 import { es } from '../l10n/app_localizations_es';
 import { type DialogQuestion, showConfirmDeleteContactDialog, showGenericDialog } from './dialogs';
 import { MultiSelectList, toggleSelection } from './multi_select';
-import { SingleSelectList } from './single_select';
+import { SingleSelect, SingleSelectList } from './single_select';
 import { renderKit } from './testing/render_kit';
 
 afterEach(cleanup);
@@ -235,4 +236,42 @@ describe('dialogs', () => {
       ]);
     },
   );
+});
+
+/** A picker open over a page, as the create-request sheet holds one. */
+function Picker({ onClose }: { onClose: () => void }) {
+  const [open, setOpen] = useState(true);
+  return (
+    <SingleSelect
+      isOpen={open}
+      onClose={() => {
+        setOpen(false);
+        onClose();
+      }}
+      title="Select request type"
+      items={['Repair']}
+      labelBuilder={(item) => item}
+      onSelected={() => setOpen(false)}
+    />
+  );
+}
+
+describe('a picker sheet and Back', () => {
+  it('closes only the picker, leaving the page beneath where it was', async () => {
+    window.history.pushState(null, '', '/requests');
+    window.history.pushState(null, '', '/requests/create-request');
+    const onClose = vi.fn();
+    renderKit(<Picker onClose={onClose} />);
+    await screen.findByText('Select request type');
+    act(() => window.history.back());
+    await vi.waitFor(() => expect(onClose).toHaveBeenCalled());
+    expect(window.location.pathname).toBe('/requests/create-request');
+  });
+
+  it('takes its history entry back when closed by a pick, so the next Back leaves the page', async () => {
+    renderKit(<Picker onClose={() => {}} />);
+    await vi.waitFor(() => expect(window.history.state?.kitSheet).toBeDefined());
+    fireEvent.click(await screen.findByText('Repair'));
+    await vi.waitFor(() => expect(window.history.state?.kitSheet).toBeUndefined());
+  });
 });

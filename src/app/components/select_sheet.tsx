@@ -1,4 +1,4 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
 import { useL10n } from '../l10n';
 import { useThemeContext } from '../theme';
 import { AppAssets } from './app_assets';
@@ -14,6 +14,31 @@ export interface SheetProps {
   onClose: () => void;
 }
 
+/**
+ * While a sheet that is no route of its own is open, Back closes that sheet and nothing beneath
+ * it: the sheet stands on a history entry of its own at the same location, which its other ways
+ * out take back again.
+ */
+function useBackClosesSheet(isOpen: boolean, close: () => void): void {
+  const closeNow = useRef(close);
+  closeNow.current = close;
+  useEffect(() => {
+    if (!isOpen) return;
+    const entry = { ...(window.history.state as object | null), kitSheet: Math.random() };
+    window.history.pushState(entry, '');
+    let left = false;
+    const onBack = () => {
+      left = true;
+      closeNow.current();
+    };
+    window.addEventListener('popstate', onBack, { once: true });
+    return () => {
+      window.removeEventListener('popstate', onBack);
+      if (!left && window.history.state?.kitSheet === entry.kitSheet) window.history.back();
+    };
+  }, [isOpen]);
+}
+
 /** A modal bottom sheet on the surface colour, as tall as its content and at most 90 % of the screen. */
 export function KitSheet({
   isOpen,
@@ -25,6 +50,7 @@ export function KitSheet({
   const modal = useRef<HTMLIonModalElement>(null);
   // Every way out ends in the one dismissal, which reports the close once.
   const close = () => void modal.current?.dismiss();
+  useBackClosesSheet(isOpen, close);
   return (
     <IonModal
       ref={modal}

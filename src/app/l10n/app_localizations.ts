@@ -205,12 +205,16 @@ export interface AppLocalizations {
   // Job reassignment, payroll amount and checklists
   readonly availableCleaningTechnicians: string;
   readonly jobCouldNotBeReassigned: string;
+  /** Told once a reassignment sent from a sheet closed before its answer has succeeded. */
+  readonly jobReassigned: string;
   readonly updatePaymentAmount: string;
   readonly originalPayrollAmount: string;
   readonly youCantUpdateThisField: string;
   readonly updatedPayrollAmount: string;
   readonly enterDescription: string;
   readonly errorUpdatingPaymentAmount: string;
+  /** Told once a payroll change sent from a sheet closed before its answer has succeeded. */
+  readonly paymentAmountUpdated: string;
   readonly updatePayment: string;
   readonly jobChecklist: (jobName: string) => string;
   readonly tasksCount: (count: number) => string;

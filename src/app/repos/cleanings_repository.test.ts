@@ -273,13 +273,31 @@ describe('CleaningsRepository', () => {
       const expected = Array.from({ length: 20 }, (_, i) => 4710 - i).filter(
         (id) => !unreadable.includes(id),
       );
-      expect(ids(page)).toEqual(expected);
+      expect(page.ok && page.value.visits.map((v) => v.id)).toEqual(expected);
       expect(expected).toHaveLength(17);
+    });
+
+    it('judges the next page on the documents read, unreadable ones included', async () => {
+      const full = await world.cleanings.getCleaningsOfLocation(location(), 4711);
+      expect(full.ok && { ...full.value, visits: full.value.visits.length }).toEqual({
+        visits: 17,
+        lastReadId: 4691,
+        mayHaveMore: true,
+      });
+      const last = await world.cleanings.getCleaningsOfLocation(location(), 4691);
+      expect(last.ok && { ...last.value, visits: last.value.visits.length }).toEqual({
+        visits: 1,
+        lastReadId: 4690,
+        mayHaveMore: false,
+      });
     });
 
     it('gives no visits when their location cannot be read', async () => {
       world.db.store.delete('locations/10');
-      expect(await world.cleanings.getCleaningsOfLocation(location())).toEqual({ ok: true, value: [] });
+      expect(await world.cleanings.getCleaningsOfLocation(location())).toMatchObject({
+        ok: true,
+        value: { visits: [] },
+      });
     });
 
     it('gives fetching_failed when the last visit shown is gone or the read is refused', async () => {

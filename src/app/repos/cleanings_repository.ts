@@ -61,6 +61,20 @@ function inWorkDay(cleaning: Cleaning, window: TodayWindow): boolean {
 
 const PAGE_SIZE = 20;
 
+/**
+ * One page of a location's past visits. The end of the list and the next page's start are taken
+ * from the documents the page read, so a visit left out (unreadable, or without a readable
+ * location) neither ends the paging early nor makes the next page read it again.
+ */
+export interface PastVisitsPage {
+  /** The readable visits, newest first. */
+  readonly visits: CleaningUIModel[];
+  /** The id of the last document read, where the next page starts; null when none was read. */
+  readonly lastReadId: number | null;
+  /** Whether the read came back full, so older visits may follow. */
+  readonly mayHaveMore: boolean;
+}
+
 /** The cleaning visits as shown: today's, the past visits of a location, one open visit, and job checklists. */
 export class CleaningsRepository {
   static readonly typeName = 'CleaningsRepository';
@@ -109,12 +123,12 @@ export class CleaningsRepository {
 
   /**
    * One page of the location's past visits, newest first: at most 20, after the visit `lastVisitId`
-   * when given, fewer when some have no readable location.
+   * when given, fewer when some are unreadable or have no readable location.
    */
   async getCleaningsOfLocation(
     location: LocationUiModel,
     lastVisitId?: number | null,
-  ): Promise<Result<CleaningUIModel[], CleaningsError>> {
+  ): Promise<Result<PastVisitsPage, CleaningsError>> {
     try {
       let page = this.db
         .collection('cleanings')
@@ -126,7 +140,12 @@ export class CleaningsRepository {
         page = page.startAfter(await this.visitDocument(lastVisitId).get());
       }
       const snapshot = await page.get();
-      return Result.ok(await this.joins.ofVisits(readableDocuments(this, snapshot, Cleaning)));
+      const last = snapshot.docs.at(-1);
+      return Result.ok({
+        visits: await this.joins.ofVisits(readableDocuments(this, snapshot, Cleaning)),
+        lastReadId: last ? Number(last.id) : null,
+        mayHaveMore: snapshot.docs.length === PAGE_SIZE,
+      });
     } catch (error) {
       logger(this).warning(`Error loading cleanings data ${String(error)}`);
       return fetchingFailed();

@@ -79,7 +79,7 @@ describe('visits and job writes against the stand-in backend', () => {
       const today = await firstValueFrom(cleanings.getCleaningsOfToday());
       expect(today.ok).toBe(true);
       const page = await cleanings.getCleaningsOfLocation(sites[0]!);
-      expect(page.ok && page.value.length).toBeGreaterThan(0);
+      expect(page.ok && page.value.visits.length).toBeGreaterThan(0);
       const month = await firstValueFrom(await calendar.streamCleaningsForMonth(new Date()));
       expect(Object.keys(month.dailyCleanings).length).toBeGreaterThan(0);
     },

@@ -1,19 +1,9 @@
 import type { AxiosInstance } from 'axios';
+import { CALL_TIME_LIMIT_MS, withinCallTimeLimit } from '../../platform/call_time_limit';
 import { requestTarget } from './request_target';
 
 /** The signed-in user's current ID token, or null when nobody is signed in. */
 export type CurrentIdToken = () => Promise<string | null>;
-
-/** A token read that never settles (a renewal stuck without network) fails the request after this. */
-export const TOKEN_READ_TIMEOUT_MS = 30_000;
-
-function withinTime<T>(read: Promise<T>, ms: number): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error('The ID token could not be read in time')), ms);
-  });
-  return Promise.race([read, timeout]).finally(() => clearTimeout(timer));
-}
 
 /**
  * Adds "Authorization: Bearer <token>" to every request for the GraphQL origin, reading the
@@ -23,11 +13,16 @@ export function attachBearerToken(
   http: AxiosInstance,
   graphQLUrl: URL,
   currentIdToken: CurrentIdToken,
-  tokenReadTimeoutMs = TOKEN_READ_TIMEOUT_MS,
+  // A token read that never settles (a renewal stuck without network) fails the request.
+  tokenReadTimeoutMs = CALL_TIME_LIMIT_MS,
 ): void {
   http.interceptors.request.use(async (config) => {
     if (requestTarget(http, config)?.origin !== graphQLUrl.origin) return config;
-    const token = await withinTime(currentIdToken(), tokenReadTimeoutMs);
+    const token = await withinCallTimeLimit(
+      () => currentIdToken(),
+      () => new Error('The ID token could not be read in time'),
+      { ms: tokenReadTimeoutMs },
+    );
     config.headers.set('Authorization', `Bearer ${token ?? 'null'}`);
     return config;
   });

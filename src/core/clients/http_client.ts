@@ -1,13 +1,18 @@
 import axios, { type AxiosInstance } from 'axios';
 import { Token } from '../../sl';
 import { attachBearerToken, type CurrentIdToken } from './bearer_token_interceptor';
+import { attachCallTimeLimit } from './call_time_limit_adapter';
 import { attachErrorTracking } from './http_error_tracking';
 
 export const HttpClientToken = new Token<AxiosInstance>('HttpClient');
 
-/** The app's one HTTP client: library defaults, error tracking, and the bearer token for GraphQL. */
+/**
+ * The app's one HTTP client: library defaults, the time limit of every call, error tracking, and
+ * the bearer token for GraphQL.
+ */
 export function createHttpClient(graphQLUrl: URL, currentIdToken: CurrentIdToken): AxiosInstance {
   const http = axios.create();
+  attachCallTimeLimit(http);
   attachErrorTracking(http);
   attachBearerToken(http, graphQLUrl, currentIdToken);
   return http;

@@ -6,8 +6,6 @@ import { sl } from '../../sl';
 import { impersonatedUserId } from '../authentication/impersonated_user_id';
 import { logger } from '../logger';
 
-const CALL_TIMEOUT_MS = 60_000;
-
 /**
  * Registers this device for push messages: the messaging token goes to the device-token function,
  * and the user's device document ("devices/<user id>", field "fcmTokens") is read and pruned here.
@@ -69,11 +67,10 @@ export class NotificationRepository {
         log.info('Not saving the token while acting as another user');
         return false;
       }
-      const result = await sl(CloudFunctionsToken).call(
-        MANAGE_DEVICE_TOKEN,
-        { userId: String(user.id), deviceToken: token },
-        { timeoutMs: CALL_TIMEOUT_MS },
-      );
+      const result = await sl(CloudFunctionsToken).call(MANAGE_DEVICE_TOKEN, {
+        userId: String(user.id),
+        deviceToken: token,
+      });
       log.debug(`Result: ${JSON.stringify(result)}`);
       return true;
     } catch (error) {

@@ -317,6 +317,17 @@ describe('CleaningBloc visit', () => {
     expect(bloc.state.status.isLoading).toBe(false);
   });
 
+  it("clears a finished action's error on a refresh", async () => {
+    const bloc = await opened(staffUser(3, [Role.operationsManager]));
+    writeFails = true;
+    bloc.add(CleaningEvent.checkOut({ job: theJob({ status: IN_PROGRESS }) }));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bloc.state.status.error).toEqual(CleaningError.updatingFailed());
+    reads.visit.next(visitOf(theJob({ status: IN_PROGRESS })));
+    await vi.advanceTimersByTimeAsync(10);
+    expect(bloc.state.status).toMatchObject({ isLoading: false, error: null });
+  });
+
   it.each([
     ['a job of this visit: restarted with its refreshed copy', 300, 'refreshed'],
     ['a job of another visit: left alone', 555, 'held'],

@@ -124,7 +124,7 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
 
   /**
    * A newer copy of the open visit, with its checklists fetched anew. A refresh overtaken by a newer
-   * one or by another visit is dropped; it leaves a running action's flag and error as they are.
+   * one or by another visit is dropped; it clears the status but for a running action's flag and error.
    */
   private async onUpdateCleaning(cleaning: CleaningUIModel, emit: Emit): Promise<void> {
     const log = logger(this);
@@ -155,7 +155,10 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
     emit(
       CleaningState.loaded({
         cleaning: this.withMapLinks(fetched),
-        status: now.status.copyWith({ isLoading: this.actionRunning, checklistFetchingLoading: false }),
+        // A refresh ends with no error but that of an action still running.
+        status: this.actionRunning
+          ? CleaningStateStatus.create({ isLoading: true, error: now.status.error })
+          : idleStatus(),
       }),
     );
     this.updateChecklistBloc(fetched);

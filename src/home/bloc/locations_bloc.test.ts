@@ -151,7 +151,10 @@ describe('LocationsBloc', () => {
       started = [];
       sl.locator.registerLazySingleton(SelectedLocationBloc, () => {
         const selected = new SelectedLocationBloc(
-          { getCleaningsOfLocation: async () => Result.ok([]) } as unknown as CleaningsRepository,
+          {
+            getCleaningsOfLocation: async () =>
+              Result.ok({ visits: [], lastReadId: null, mayHaveMore: false }),
+          } as unknown as CleaningsRepository,
           Object.create(LocationsRepository.prototype),
         );
         const add = selected.add.bind(selected);

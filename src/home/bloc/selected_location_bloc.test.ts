@@ -5,17 +5,25 @@ import type { CleaningUIModel } from '../../app/models/ui/cleaning_ui_model';
 import { LocationGeoFencingCenterUiModel } from '../../app/models/ui/location_ui_model';
 import { cleaning, job, location, position, technician } from '../../app/models/ui/test_fixtures';
 import { ActingUserToken } from '../../app/repos/acting_user';
-import { CleaningsError, type CleaningsRepository } from '../../app/repos/cleanings_repository';
+import {
+  CleaningsError,
+  type CleaningsRepository,
+  type PastVisitsPage,
+} from '../../app/repos/cleanings_repository';
 import { LocationsRepository } from '../../app/repos/locations_repository';
 import { Result } from '../../app/repos/result';
 import { SettableActingUser } from '../../app/repos/testing/settable_acting_user';
 import type { PickedImage } from '../../platform/image_picker';
 import { sl } from '../../sl';
-import { SelectedLocationBloc, VISITS_PAGE_SIZE } from './selected_location_bloc';
+import { SelectedLocationBloc } from './selected_location_bloc';
 import { SelectedLocationEvent } from './selected_location_event';
 import { SelectedLocationState } from './selected_location_state';
 
-type Page = Result<CleaningUIModel[], CleaningsError>;
+type Page = Result<PastVisitsPage, CleaningsError>;
+
+/** A page that read `read` documents, the last of them `lastReadId`, and kept `kept`. */
+const pageOf = (kept: CleaningUIModel[], read = kept.length, lastReadId = kept.at(-1)?.id ?? null): Page =>
+  Result.ok({ visits: kept, lastReadId, mayHaveMore: read === 20 });
 
 /** Pages answered in the order a test queues them; records what each request asked for. */
 class FakeVisits {
@@ -27,7 +35,7 @@ class FakeVisits {
   readonly repository = {
     getCleaningsOfLocation: (at: { id: number }, after?: number | null) => {
       this.asked.push({ locationId: at.id, after: after ?? null });
-      return this.answers.shift()?.() ?? Promise.resolve(Result.ok([]));
+      return this.answers.shift()?.() ?? Promise.resolve(pageOf([]));
     },
     fetchCleaningJobsChecklists: async (visit: CleaningUIModel) => visit.copyWith({ notes: [] }),
   } as unknown as CleaningsRepository;
@@ -97,7 +105,7 @@ async function open(at = riverside) {
 
 describe('SelectedLocationBloc', () => {
   it('pages after the last visit received, and stops at a short page', async () => {
-    fake.queue(Result.ok(visits(100, VISITS_PAGE_SIZE)), Result.ok(visits(200, 3)));
+    fake.queue(pageOf(visits(100, 20)), pageOf(visits(200, 3)));
     await open();
     expect(ready().location.googleUrl).toContain('query=40.5%2C-74.25');
     expect(shownIds()).toHaveLength(20);
@@ -112,12 +120,18 @@ describe('SelectedLocationBloc', () => {
     expect(shownIds()).toHaveLength(23);
   });
 
+  it('goes on after a full read that kept fewer visits, after the last document it read', async () => {
+    fake.queue(pageOf(visits(100, 18), 20, 125), pageOf(visits(200, 3)));
+    await open();
+    bloc.add(SelectedLocationEvent.fetchCleanings());
+    await settle();
+    expect(fake.asked[1]).toEqual({ locationId: 1, after: 125 });
+    expect(shownIds()).toHaveLength(21);
+  });
+
   it('gives a technician only the own positions and visits, paging on what was received', async () => {
     acting.actAs(tech);
-    fake.queue(
-      Result.ok(visits(100, VISITS_PAGE_SIZE, 5)),
-      Result.ok([...visits(200, 2, 7), ...visits(300, 1, 5)]),
-    );
+    fake.queue(pageOf(visits(100, 20, 5)), pageOf([...visits(200, 2, 7), ...visits(300, 1, 5)]));
     await open();
     expect(ready().location.positions.map((each) => each.cleaningTechnicianId)).toEqual([7]);
     expect(shownIds()).toEqual([]);
@@ -133,19 +147,19 @@ describe('SelectedLocationBloc', () => {
       new Promise<Page>((resolve) => {
         answer = resolve;
       }),
-      Result.ok(visits(500, 2)),
+      pageOf(visits(500, 2)),
     );
     bloc.add(SelectedLocationEvent.started({ location: riverside }));
     await vi.waitFor(() => expect(fake.asked).toHaveLength(1));
     await open(location({ id: 2 }));
-    answer(Result.ok(visits(100, 4)));
+    answer(pageOf(visits(100, 4)));
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(ready().location.id).toBe(2);
     expect(shownIds()).toEqual([500, 501]);
   });
 
   it('ends loading when a page fails or nobody acts', async () => {
-    fake.queue(Result.err(new CleaningsError(CleaningsError.fetchingFailed)), Result.ok(visits(1, 2)));
+    fake.queue(Result.err(new CleaningsError(CleaningsError.fetchingFailed)), pageOf(visits(1, 2)));
     await open();
     expect(shownIds()).toEqual([]);
     acting.actAs(undefined);
@@ -155,7 +169,7 @@ describe('SelectedLocationBloc', () => {
   });
 
   it('shows a picked photo at once, keeps it while visits load, and stores it under a generated name', async () => {
-    fake.queue(Result.ok(visits(100, VISITS_PAGE_SIZE)));
+    fake.queue(pageOf(visits(100, 20)));
     await open();
     bloc.add(SelectedLocationEvent.imageSelected({ image: photo }));
     bloc.add(SelectedLocationEvent.fetchCleanings());

@@ -23,9 +23,6 @@ import {
 type Emit = Emitter<SelectedLocationState>;
 type Ready = Extract<SelectedLocationState, { runtimeType: 'ready' }>;
 
-/** The size of a page of past visits that the repository gives when more remain. */
-export const VISITS_PAGE_SIZE = 20;
-
 /**
  * The location whose details page is open: the location as the acting user may see it, its past
  * visits page by page with their checklists, and a photo just picked for it.
@@ -34,8 +31,8 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
   static readonly typeName = 'SelectedLocationBloc';
   /** The open location as it was handed over, before positions were filtered and links added. */
   private received: LocationUiModel | null = null;
-  /** The last visit of the last page received, before the technician's filter. */
-  private lastReceivedId: number | null = null;
+  /** The last visit document the last page read, kept or not: the next page starts after it. */
+  private lastReadId: number | null = null;
   private reachedEnd = false;
   /** Bumped by every start and reset: results for an earlier location are dropped. */
   private generation = 0;
@@ -83,7 +80,7 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
     logger(this).info(`Starting event with location: ${location.id}`);
     this.generation++;
     this.received = location;
-    this.lastReceivedId = null;
+    this.lastReadId = null;
     this.reachedEnd = false;
     const positions = this.onlyTechnician()
       ? LocationX.filterPositiionsByTechnician(location, sl(ActingUserToken).user()?.id ?? -1)
@@ -113,7 +110,7 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
     const generation = this.generation;
     const location = this.received ?? state.location;
     emit(SelectedLocationStateX.copyWithLoading(state));
-    const result = await this.cleaningsRepository.getCleaningsOfLocation(location, this.lastReceivedId);
+    const result = await this.cleaningsRepository.getCleaningsOfLocation(location, this.lastReadId);
     const now = this.readyNow(generation);
     if (!now) return;
     if (!result.ok) {
@@ -121,15 +118,15 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
       emit(now.copyWith({ status: idleLocationStatus() }));
       return;
     }
-    const page = result.value;
+    const { visits: page, lastReadId, mayHaveMore } = result.value;
     const user = sl(ActingUserToken).user();
     if (!user) {
       logger(this).warning('User is null');
       emit(now.copyWith({ status: idleLocationStatus() }));
       return;
     }
-    this.lastReceivedId = page.at(-1)?.id ?? this.lastReceivedId;
-    this.reachedEnd = page.length < VISITS_PAGE_SIZE;
+    this.lastReadId = lastReadId ?? this.lastReadId;
+    this.reachedEnd = !mayHaveMore;
     const shown = this.onlyTechnician() ? ownVisits(page, user.id) : page;
     logger(this).info(`Cleanings retrieved for the location: ${page.length} items`);
     emit(now.copyWith({ cleanings: [...now.cleanings, ...shown], status: idleLocationStatus() }));

@@ -1,4 +1,5 @@
 import { logger } from '../../core/logger';
+import { withinCallTimeLimit } from '../call_time_limit';
 import type { PlatformSecretStore } from '../secret_store/secret_store';
 import { AuthState } from './auth_state';
 import { decodeClaims } from './id_token_claims';
@@ -180,11 +181,14 @@ export class HttpSignInService implements SignInService {
   private async post<T>(path: string, body: Record<string, unknown>): Promise<T> {
     let response: Response;
     try {
-      response = await (this.options.fetch ?? fetch)(new URL(path, this.options.baseUrl), {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify(body),
-      });
+      response = await withinCallTimeLimit((signal) =>
+        (this.options.fetch ?? fetch)(new URL(path, this.options.baseUrl), {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+          signal,
+        }),
+      );
     } catch {
       throw new AuthError('network-request-failed', 'The sign-in service is unreachable');
     }

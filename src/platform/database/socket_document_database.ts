@@ -1,6 +1,7 @@
 import { Observable, type Subscriber } from 'rxjs';
 import { logger } from '../../core/logger';
 import { decodeClaims } from '../auth/id_token_claims';
+import { withinCallTimeLimit } from '../call_time_limit';
 import { DatabaseError, type DatabaseErrorCode } from './database_error';
 import { createDocumentDatabase } from './database_references';
 import type {
@@ -86,9 +87,9 @@ function documentFromWire(value: unknown): DocumentData | undefined {
 
 /**
  * The document database of the stand-in backend, over one WebSocket opened on first use. One-off
- * calls in flight when the socket drops fail with "unavailable"; live reads are sent again on the
- * next socket. The server ends live reads when their token expires, so while any are open the
- * token is renewed on the socket before that.
+ * calls in flight when the socket drops, or unanswered within the time limit, fail with
+ * "unavailable"; live reads are sent again on the next socket. The server ends live reads when
+ * their token expires, so while any are open the token is renewed on the socket before that.
  */
 export class SocketDocumentDatabase implements DocumentDatabase {
   static readonly typeName = 'SocketDocumentDatabase';
@@ -141,8 +142,17 @@ export class SocketDocumentDatabase implements DocumentDatabase {
   }
 
   private once<T>(body: RequestBody, read: (value: unknown) => T): Promise<T> {
+    return withinCallTimeLimit(
+      (signal) => this.sent(body, read, signal),
+      (ms) => new DatabaseError('unavailable', `The database did not answer within ${ms} ms`),
+    );
+  }
+
+  /** Sends a one-off call; an aborted one is forgotten, so that a late answer is dropped. */
+  private sent<T>(body: RequestBody, read: (value: unknown) => T, signal: AbortSignal): Promise<T> {
     return new Promise<T>((resolve, reject) => {
       const id = this.nextId++;
+      signal.addEventListener('abort', () => this.calls.delete(id), { once: true });
       this.calls.set(id, {
         body,
         live: false,

@@ -14,14 +14,7 @@ export class FunctionsError extends serviceError<FunctionsErrorCode>('FunctionsE
 
 /** Calls a callable cloud function by name with its parameters; gives the function's answer. */
 export interface CloudFunctions {
-  call<T = unknown>(
-    name: string,
-    data: Record<string, unknown>,
-    options?: { timeoutMs?: number },
-  ): Promise<T>;
+  call<T = unknown>(name: string, data: Record<string, unknown>): Promise<T>;
 }
-
-/** A callable's time-out when the caller names none. */
-export const DEFAULT_CALL_TIMEOUT_MS = 60_000;
 
 export const CloudFunctionsToken = new Token<CloudFunctions>('CloudFunctions');

@@ -1,10 +1,6 @@
 import { type BackendCaller, callerHeaders, failureOf } from '../backend_caller';
-import {
-  type CloudFunctions,
-  DEFAULT_CALL_TIMEOUT_MS,
-  FunctionsError,
-  type FunctionsErrorCode,
-} from './cloud_functions';
+import { withinCallTimeLimit } from '../call_time_limit';
+import { type CloudFunctions, FunctionsError, type FunctionsErrorCode } from './cloud_functions';
 import { FUNCTIONS_HTTP_PATH } from './functions_protocol';
 
 export type HttpCloudFunctionsOptions = BackendCaller;
@@ -26,23 +22,16 @@ export class HttpCloudFunctions implements CloudFunctions {
     this.fetch = options.fetch ?? globalThis.fetch.bind(globalThis);
   }
 
-  async call<T>(name: string, data: Record<string, unknown>, { timeoutMs = DEFAULT_CALL_TIMEOUT_MS } = {}) {
+  async call<T>(name: string, data: Record<string, unknown>) {
     const headers = { ...(await callerHeaders(this.options)), 'content-type': 'application/json' };
     const url = new URL(`${FUNCTIONS_HTTP_PATH}/${encodeURIComponent(name)}`, this.options.baseUrl);
     let response: Response;
     try {
-      response = await this.fetch(url, {
-        method: 'POST',
-        headers,
-        body: JSON.stringify({ data }),
-        signal: AbortSignal.timeout(timeoutMs),
-      });
-    } catch (error) {
-      const timedOut = error instanceof DOMException && error.name === 'TimeoutError';
-      throw new FunctionsError(
-        timedOut ? 'deadline-exceeded' : 'unavailable',
-        error instanceof Error ? error.message : 'The call failed',
+      response = await withinCallTimeLimit((signal) =>
+        this.fetch(url, { method: 'POST', headers, body: JSON.stringify({ data }), signal }),
       );
+    } catch (error) {
+      throw new FunctionsError('unavailable', error instanceof Error ? error.message : 'The call failed');
     }
     if (response.ok) {
       const body = (await response.json().catch(() => null)) as { result?: unknown } | null;

@@ -1,4 +1,5 @@
 import { type BackendCaller, callerHeaders, failureOf } from '../backend_caller';
+import { withinCallTimeLimit } from '../call_time_limit';
 import type { FileData, FileStorage, StorageErrorCode, UploadOptions } from './file_storage';
 import { StorageError } from './file_storage';
 import { UPLOAD_HTTP_PATH, type UploadAnswer } from './storage_protocol';
@@ -32,7 +33,9 @@ export class HttpFileStorage implements FileStorage {
     };
     let response: Response;
     try {
-      response = await this.fetch(url, { method: 'POST', headers, body: data as BodyInit });
+      response = await withinCallTimeLimit((signal) =>
+        this.fetch(url, { method: 'POST', headers, body: data as BodyInit, signal }),
+      );
     } catch (error) {
       throw new StorageError('unavailable', error instanceof Error ? error.message : 'Upload failed');
     }

@@ -85,7 +85,7 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
         onChange={(text) => bloc.add(CustomerEvent.updateInfo({ billingAddress: text }))}
       />
       <div className="account-bottom">
-        {CustomerStateX.hasError(state) && (
+        {CustomerStateX.hasPageError(state) && (
           <p role="alert" style={{ margin: '0 0 8px', ...TextThemeX(textTheme.bodyMedium).red.css }}>
             {CustomerStateX.errorMessage(state, l10n)}
           </p>

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { CustomElevatedButton } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
@@ -25,6 +25,14 @@ export function InviteNewMemberPage() {
   // Messages show once the user has typed, for every field at once.
   const [checked, setChecked] = useState(false);
   const close = () => router.pop(MyOrganizationRoute.path);
+  // A failed invitation is this sheet's: a new sheet starts without it, and none is left behind.
+  useEffect(() => {
+    const clearFailedInvite = () => {
+      if (!bloc.isClosed && CustomerStateX.inviteFailed(bloc.state)) bloc.add(CustomerEvent.resetStatus());
+    };
+    clearFailedInvite();
+    return clearFailedInvite;
+  }, [bloc]);
   useBlocListener(
     bloc,
     () => {

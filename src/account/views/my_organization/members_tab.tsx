@@ -43,7 +43,7 @@ export function MembersTab({ bloc }: { bloc: CustomerBloc }) {
           />
         ))}
       </ul>
-      {CustomerStateX.hasError(state) && (
+      {CustomerStateX.hasPageError(state) && (
         <p className="account-error" role="alert" style={{ color: toCssColor(AppColors.red) }}>
           {CustomerStateX.errorMessage(state, l10n)}
         </p>

@@ -47,7 +47,9 @@ async function showAs(roles: Role[], shown = riverside) {
   cubit.updateRole(roles);
   sl.locator.registerSingleton(UserRoleCubit, cubit);
   const bloc = new SelectedLocationBloc(
-    { getCleaningsOfLocation: async () => Result.ok([]) } as unknown as CleaningsRepository,
+    {
+      getCleaningsOfLocation: async () => Result.ok({ visits: [], lastReadId: null, mayHaveMore: false }),
+    } as unknown as CleaningsRepository,
     Object.create(LocationsRepository.prototype),
   );
   sl.locator.registerSingleton(SelectedLocationBloc, bloc);

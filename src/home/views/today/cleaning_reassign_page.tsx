@@ -12,7 +12,7 @@ import { type TeamMember, TeamMemberX } from '../../../app/models/db/team_member
 import { CleaningRepository } from '../../../app/repos/cleaning_repository';
 import { CleaningDetailsRoute } from '../../../app/router/routes';
 import { insetsAll, TextThemeX, useThemeContext } from '../../../app/theme';
-import { useBloc, useBlocState, usePageBloc } from '../../../lib/bloc/react';
+import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
 import { ReassignCleaningJobBloc } from '../../bloc/reassign_cleaning_job_bloc';
 import { ReassignCleaningJobEvent } from '../../bloc/reassign_cleaning_job_event';
@@ -26,7 +26,7 @@ import { TechniciansEvent } from '../../bloc/technicians_event';
 import { TechniciansState, TechniciansStateX } from '../../bloc/technicians_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
 import { doneBackground } from './today_colors';
-import { saveOutcomeOf, useSheetSave } from './use_sheet_save';
+import { saveOutcomeOf, useSheetBloc, useSheetSave } from './use_sheet_save';
 
 /** One technician to choose, green with a check while chosen. */
 export function TechnicianTile({
@@ -98,11 +98,14 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   const technicians = useBloc(TechniciansBloc);
-  const bloc = usePageBloc(() => {
-    const made = new ReassignCleaningJobBloc(sl(CleaningRepository));
-    made.add(ReassignCleaningJobEvent.started({ jobId }));
-    return made;
-  });
+  const bloc = useSheetBloc(
+    () => {
+      const made = new ReassignCleaningJobBloc(sl(CleaningRepository));
+      made.add(ReassignCleaningJobEvent.started({ jobId }));
+      return made;
+    },
+    { updated: l10n.jobReassigned, failed: l10n.jobCouldNotBeReassigned },
+  );
   const state = useBlocState(bloc);
   const [query, setQuery] = useState('');
   // A search typed while the list is still loading would otherwise be lost when the list comes.

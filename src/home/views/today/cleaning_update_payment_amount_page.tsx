@@ -5,7 +5,7 @@ import { useL10n } from '../../../app/l10n';
 import { CleaningRepository } from '../../../app/repos/cleaning_repository';
 import { CleaningDetailsRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
-import { useBlocState, usePageBloc } from '../../../lib/bloc/react';
+import { useBlocState } from '../../../lib/bloc/react';
 import { showDouble } from '../../../lib/record';
 import { sl } from '../../../sl';
 import { PaymentAmountText } from '../../bloc/payment_amount_text';
@@ -16,17 +16,20 @@ import {
   UpdateCleaningJobPaymentStatus,
 } from '../../bloc/update_cleaning_job_payment_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
-import { saveOutcomeOf, useSheetSave } from './use_sheet_save';
+import { saveOutcomeOf, useSheetBloc, useSheetSave } from './use_sheet_save';
 
 /** The sheet that changes the payroll amount of one job of the open visit, with a reason. */
 export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
-  const cubit = usePageBloc(() => {
-    const made = new UpdateCleaningJobPaymentCubit(sl(CleaningRepository));
-    made.started(jobId);
-    return made;
-  });
+  const cubit = useSheetBloc(
+    () => {
+      const made = new UpdateCleaningJobPaymentCubit(sl(CleaningRepository));
+      made.started(jobId);
+      return made;
+    },
+    { updated: l10n.paymentAmountUpdated, failed: l10n.errorUpdatingPaymentAmount },
+  );
   const state = useBlocState(cubit);
   const [amountText, setAmountText] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);

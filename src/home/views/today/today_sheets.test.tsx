@@ -294,6 +294,49 @@ describe('CleaningUpdatePaymentAmountPage', () => {
   });
 });
 
+describe('a job sheet closed while its write runs', () => {
+  async function sent(sheet: 'reassign' | 'payment') {
+    if (sheet === 'reassign') {
+      const view = renderKit(<CleaningReassignPage jobId={300} />);
+      await act(() => vi.advanceTimersByTimeAsync(600));
+      act(() => team.next([ana, tomas, lee]));
+      await settle();
+      fireEvent.click(button('Tomás Reyes'));
+      await settle();
+      fireEvent.click(kitButton('Reassign Food court'));
+      return view;
+    }
+    const view = renderKit(<CleaningUpdatePaymentAmountPage jobId={300} />);
+    fireEvent.change(screen.getByRole('textbox', { name: 'Updated payroll amount' }), {
+      target: { value: '60' },
+    });
+    fireEvent.change(screen.getByRole('textbox', { name: 'Enter description' }), {
+      target: { value: 'Extra hour' },
+    });
+    await settle();
+    fireEvent.click(kitButton('Update payment'));
+    return view;
+  }
+
+  it.each([
+    ['reassign', 'resolve', ['The job was reassigned', 'plain']],
+    ['reassign', 'reject', ['The job could not be reassigned', 'alert']],
+    ['payment', 'resolve', ['The payment amount was updated', 'plain']],
+    ['payment', 'reject', ['Error updating payment amount', 'alert']],
+  ] as const)('the %s sheet lets its write %s and tells how it ended', async (sheet, outcome, told) => {
+    const { unmount } = await sent(sheet);
+    await settle();
+    expect(overlay()).not.toBeNull();
+    unmount();
+    expect(toastsShown).toEqual([]);
+    if (outcome === 'resolve') answer?.resolve();
+    else answer?.reject(new Error('no answer'));
+    await settle();
+    expect(toastsShown).toEqual([told]);
+    expect(went).toEqual([]);
+  });
+});
+
 describe('checklist views', () => {
   const checkedIn = foodCourt.copyWith({ checkinTime: new Date('2024-01-15T13:00:00Z') });
 

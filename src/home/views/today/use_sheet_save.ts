@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { showToast } from '../../../app/components';
+import { usePageBloc } from '../../../lib/bloc/react';
 import { SHEET_WAIT_MS } from './sheet_action';
 
 /** Where a sheet's write stands, as its bloc tells it. */
@@ -50,4 +52,61 @@ export function useSheetSave(outcome: SaveOutcome, goBack: () => void) {
 
   useEffect(() => () => clearTimeout(timer.current), []);
   return { saving, start };
+}
+
+/** A sheet bloc's state: its case, and a status named as `saveOutcomeOf` reads it. */
+interface SheetState {
+  readonly runtimeType: string;
+  readonly status: { readonly name: string };
+}
+
+/** What a sheet's bloc offers to the handle that closes it. */
+interface SheetBloc {
+  readonly state: SheetState;
+  readonly isClosed: boolean;
+  subscribe(listener: (state: SheetState) => void): () => void;
+  close(): Promise<void>;
+}
+
+/** What the user is told of a write that outlived its sheet. */
+export interface SheetWriteTexts {
+  readonly updated: string;
+  readonly failed: string;
+}
+
+/** Closes a sheet's bloc with the sheet or, while its write runs, once the write has ended. */
+class SheetBlocHandle<B extends SheetBloc> {
+  constructor(
+    readonly bloc: B,
+    private readonly texts: () => SheetWriteTexts,
+  ) {}
+
+  get isClosed(): boolean {
+    return this.bloc.isClosed;
+  }
+
+  async close(): Promise<void> {
+    const writing = (state: SheetState) =>
+      state.runtimeType === 'loaded' && saveOutcomeOf(state.status) === 'pending';
+    if (!writing(this.bloc.state)) return this.bloc.close();
+    const stop = this.bloc.subscribe((state) => {
+      if (writing(state)) return;
+      stop();
+      const outcome = saveOutcomeOf(state.status);
+      if (outcome === 'updated') void showToast(this.texts().updated, 'plain');
+      else if (outcome === 'error') void showToast(this.texts().failed, 'alert');
+      void this.bloc.close();
+    });
+  }
+}
+
+/**
+ * The bloc of a job sheet, made when the sheet opens and closed when it goes. A sheet closed while
+ * its write runs leaves the write going; its outcome is then told by a toast over the page the
+ * sheet was opened from.
+ */
+export function useSheetBloc<B extends SheetBloc>(create: () => B, texts: SheetWriteTexts): B {
+  const textsNow = useRef(texts);
+  textsNow.current = texts;
+  return usePageBloc(() => new SheetBlocHandle(create(), () => textsNow.current)).bloc;
 }
