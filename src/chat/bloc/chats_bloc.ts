@@ -87,6 +87,7 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
           ? await this.withNewest(chats, this.newest)
           : [...chats].sort(sortChats);
         emit(ChatsState.loaded({ chats: sorted }));
+        emit.delivered();
         const newest = sorted[0];
         if (event.selectFirstChat && newest) this.links.selectChat(newest);
         const ids = new Set(sorted.flatMap((chat) => (chat.chatId === null ? [] : [chat.chatId])));
@@ -105,7 +106,10 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   private async followNewestMessages(event: StreamMetadata, emit: Emit): Promise<void> {
     if (event.cancelStream) return;
     await emit.onEach(this.chatsRepository.streamChatMetadata(event.chatIds), {
-      onData: (newest) => this.showNewest(newest, emit),
+      onData: (newest) => {
+        emit.delivered();
+        return this.showNewest(newest, emit);
+      },
       onError: (error) => {
         logger(this).error('Error stream chats', { error, trace: trace(error) });
         emit(ChatsState.error({ error }));

@@ -283,8 +283,7 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
         if (!CleaningState.is.loaded(state))
           this.add(CleaningEvent.started({ cleaning: value, isFromCalendar: false }));
         else if (value.id === state.cleaning.id) this.add(CleaningEvent.updateCleaning({ cleaning: value }));
-        // Tells the back-off that this run delivered.
-        emit(this.state);
+        emit.delivered();
       },
       onError: (error) => {
         if (session !== this.session) return;
