@@ -34,6 +34,12 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   private followed = new Set<string>();
   /** The last newest-message list, kept for the chat lists that come between two of them. */
   private newest: readonly (ChatMetadata | null)[] = [];
+  /**
+   * Set once a start asked to open the newest thread. Every later start of this bloc asks for it
+   * too: a start that the back-off drops while it waits, or a restart after a change of roles,
+   * would otherwise lose the thread the Messages page waits for.
+   */
+  private selectsFirstChat = false;
 
   constructor(
     private readonly chatsRepository: ChatsRepository,
@@ -42,7 +48,8 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     super(ChatsState.loading());
     this.on(ChatsEvent.is.started, (event, emit) => {
       emit(ChatsState.loading());
-      this.add(ChatsEvent.streamChats({ selectFirstChat: event.selectFirstChat, cancelStream: false }));
+      this.selectsFirstChat ||= event.selectFirstChat;
+      this.add(ChatsEvent.streamChats({ selectFirstChat: this.selectsFirstChat, cancelStream: false }));
     });
     this.on(ChatsEvent.is.updateReadStatus, () => {
       this.add(ChatsEvent.streamMetadata({ chatIds: [...this.followed], cancelStream: false }));
