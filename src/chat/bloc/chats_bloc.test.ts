@@ -65,7 +65,7 @@ describe('ChatsBloc', () => {
   it.each([
     ['a start that replaces it while it waits', () => bloc.add(ChatsEvent.started())],
     [
-      'a restart after a change of roles',
+      'the reset and start that follow a change of roles',
       () => {
         bloc.add(ChatsEvent.resetState());
         bloc.add(ChatsEvent.started({ selectFirstChat: false }));
