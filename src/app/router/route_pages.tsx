@@ -4,6 +4,7 @@ import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
 import { lazyPage } from './lazy_page';
+import { PageErrorBoundary } from './page_error_boundary';
 import { appRoutes, RoutingError } from './route_tree';
 import {
   AccountRoute,
@@ -122,7 +123,8 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [PrivacyPolicyRoute, () => <PrivacyPolicyPage />],
 ]);
 
+/** The page of a route, inside its own error boundary; fails with a routing error as its builder does. */
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
   const build = routePages.get(route.constructor as unknown as AnyRouteClass);
-  return build ? build(route, location) : <EmptyPage />;
+  return <PageErrorBoundary>{build ? build(route, location) : <EmptyPage />}</PageErrorBoundary>;
 }

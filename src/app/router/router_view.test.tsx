@@ -18,6 +18,14 @@ vi.mock('../../login/email_confirmation/confirming_email_link_page', () => ({
   ConfirmingEmailLinkPage: ({ uri }: { uri: string }) => <p>{`confirming ${uri.length}`}</p>,
 }));
 
+const drawing = vi.hoisted(() => ({ fails: false }));
+vi.mock('../../requests/views/requests_page', () => ({
+  RequestsPage: () => {
+    if (drawing.fails) throw new TypeError('Invalid time value');
+    return <p>requests page</p>;
+  },
+}));
+
 const errorText = () => screen.queryByText(/^Error: /)?.textContent ?? null;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
@@ -65,6 +73,24 @@ describe('the route table', () => {
       expect(errorText()).toBeNull();
     },
   );
+
+  it('shows a page that fails while it draws as the error page in its place, the tab bar kept; "Return to Home" goes home', async () => {
+    const { homeCubit } = registerRouterWorld(signedIn);
+    renderRoutes(homeCubit, '/home');
+    drawing.fails = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await go('/requests');
+    expect(errorText()).toBe('Error: TypeError: Invalid time value');
+    expect(screen.getByRole('tab', { name: 'Requests' }).getAttribute('aria-selected')).toBe('true');
+
+    drawing.fails = false;
+    fireEvent.click(screen.getByText('Return to Home'));
+    await settle();
+    expect(router.location).toBe('/home');
+    expect(errorText()).toBeNull();
+    await go('/requests');
+    expect(screen.getByText('requests page')).toBeTruthy();
+  });
 
   it('reports screen views and breadcrumbs by route name or path, never the query', async () => {
     const analytics = new FakeAnalytics();
