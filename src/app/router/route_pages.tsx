@@ -80,8 +80,8 @@ const MessageThreadRoutePage = lazyPage(() =>
 );
 
 const messageThreadPage: PageBuilder = (route) => {
-  const { isOperationOrProjectManager } = route as InstanceType<typeof MessageThreadRoute>;
-  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
+  const { isOperationOrProjectManager, chatId } = route as InstanceType<typeof MessageThreadRoute>;
+  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} chatId={chatId} />;
 };
 
 const RequestsPage = lazyPage(() => import('../../requests/views/requests_page').then((m) => m.RequestsPage));
@@ -102,13 +102,34 @@ const LocationDetailsRoutePage = lazyPage(() =>
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
   [PDFRoute, pdfPage],
-  [LocationDetailsRoute, () => <LocationDetailsRoutePage isSheet={false} />],
-  [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
+  [
+    LocationDetailsRoute,
+    (route) => (
+      <LocationDetailsRoutePage
+        isSheet={false}
+        locationId={(route as InstanceType<typeof LocationDetailsRoute>).locationId}
+      />
+    ),
+  ],
+  [
+    LocationDetailsBottomSheetRoute,
+    (route) => (
+      <LocationDetailsRoutePage
+        isSheet
+        locationId={(route as InstanceType<typeof LocationDetailsBottomSheetRoute>).locationId}
+      />
+    ),
+  ],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
   [RequestsRoute, () => <RequestsPage />],
   [CreateRequestRoute, () => <CreateRequestPage />],
-  [RequestDetailsRoute, () => <RequestDetailsPage />],
+  [
+    RequestDetailsRoute,
+    (route) => (
+      <RequestDetailsPage requestId={(route as InstanceType<typeof RequestDetailsRoute>).requestId} />
+    ),
+  ],
   ...homePages,
   [AccountRoute, () => <AccountPage />],
   [MySettingsRoute, () => <UserSettingsPage />],

@@ -2,20 +2,35 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
+import { CleaningBloc } from '../../home/bloc/cleaning_bloc';
+import { CleaningState, idleStatus } from '../../home/bloc/cleaning_state';
 import { FakeAnalytics, setAnalytics } from '../../platform/analytics';
 import { AppLinksToken } from '../../platform/app_links';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
+import { cleaning } from '../models/ui/test_fixtures';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { CleaningDetailsRoute, UpdatePositionRoute } from './routes';
 import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
-import { go, loadSignedInRoutes, registerRouterWorld, renderRoutes, signedIn } from './testing/router_world';
+import {
+  go,
+  loadSignedInRoutes,
+  registerRouterWorld,
+  renderRoutes,
+  type StatesOf,
+  signedIn,
+} from './testing/router_world';
 
 vi.mock('../../login/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
 vi.mock('../../login/email_confirmation/confirming_email_link_page', () => ({
   ConfirmingEmailLinkPage: ({ uri }: { uri: string }) => <p>{`confirming ${uri.length}`}</p>,
+}));
+
+// The visit's page shows the visit bloc's visit; these tests walk the routes, not the page.
+vi.mock('../../home/views/today/cleaning_details_page', () => ({
+  CleaningDetailsPage: () => <p>visit details</p>,
 }));
 
 const drawing = vi.hoisted(() => ({ fails: false }));
@@ -141,8 +156,11 @@ describe('the route table', () => {
 
   it('opens a sheet above its page and resolves its push once it is closed by back', async () => {
     const { homeCubit } = registerRouterWorld(signedIn);
+    // A job sheet stands over the open visit.
+    const visits = sl(CleaningBloc) as unknown as StatesOf<CleaningState>;
+    visits.set(CleaningState.loaded({ cleaning: cleaning({ id: 5 }), status: idleStatus() }));
     renderRoutes(homeCubit, '/home');
-    await act(async () => void new CleaningDetailsRoute().push());
+    await act(async () => void new CleaningDetailsRoute({ cleaningId: 5 }).push());
     let closed = false;
     await act(async () => {
       void new UpdatePositionRoute({ jobId: 7, onlyCheckCheckout: false }).push().then(() => {
@@ -157,7 +175,7 @@ describe('the route table', () => {
 
     await act(async () => router.pop('/home/cleaning-details'));
     await settle();
-    expect(router.location).toBe('/home/cleaning-details');
+    expect(router.location).toBe('/home/cleaning-details?cleaning-id=5');
     expect(closed).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationEvent } from '../../core/notification/notification_event';
 import { NotificationLocation } from '../../core/notification/notification_location';
 import { sl } from '../../sl';
@@ -12,6 +12,11 @@ import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { tabLists } from './tab_lists';
 import { go, loadSignedInRoutes, registerRouterWorld, renderRoutes, StatesOf } from './testing/router_world';
+
+// The visit's page shows the visit bloc's visit; these tests walk the tab bar, not the page.
+vi.mock('../../home/views/today/cleaning_details_page', () => ({
+  CleaningDetailsPage: () => <p>visit details</p>,
+}));
 
 class ChatsBloc extends StatesOf<unknown> {
   readonly added: unknown[] = [];
