@@ -48,7 +48,7 @@ export function CleaningDetailsPage({
     return (
       <div data-testid="cleaning_details_page" className="details-page">
         <AddressedPageFallback
-          view={view === 'shown' ? 'nothing' : view}
+          view={view === 'shown' ? 'opening' : view}
           tabRoot={new HomeRoute().location}
           onBack={back}
           isSheet={isSheet}
