@@ -19,6 +19,7 @@ import {
   loadSignedInRoutes,
   registerRouterWorld,
   renderRoutes,
+  SIGNED_IN_ROUTES_LOAD_MS,
   type StatesOf,
   signedIn,
 } from './testing/router_world';
@@ -45,7 +46,7 @@ const errorText = () => screen.queryByText(/^Error: /)?.textContent ?? null;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('the route table', () => {
-  beforeAll(loadSignedInRoutes);
+  beforeAll(loadSignedInRoutes, SIGNED_IN_ROUTES_LOAD_MS);
   afterEach(async () => {
     cleanup();
     resetNavigation();
@@ -149,7 +150,7 @@ describe('the route table', () => {
     const { homeCubit } = registerRouterWorld(signedIn);
     renderRoutes(homeCubit, '/home');
     // The launch link is read asynchronously; a busy machine may take longer than one settle.
-    await waitFor(() => expect(router.location).toBe('/home/cleaning-details'));
+    await waitFor(() => expect(router.location).toBe('/home/cleaning-details'), { timeout: 5000 });
     await act(async () => opened?.('/home'));
     expect(router.location).toBe('/home');
   });

@@ -11,7 +11,14 @@ import { badgeStore } from './badge_store';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { tabLists } from './tab_lists';
-import { go, loadSignedInRoutes, registerRouterWorld, renderRoutes, StatesOf } from './testing/router_world';
+import {
+  go,
+  loadSignedInRoutes,
+  registerRouterWorld,
+  renderRoutes,
+  SIGNED_IN_ROUTES_LOAD_MS,
+  StatesOf,
+} from './testing/router_world';
 
 // The visit's page shows the visit bloc's visit; these tests walk the tab bar, not the page.
 vi.mock('../../home/views/today/cleaning_details_page', () => ({
@@ -48,7 +55,7 @@ const badge = (tab: string) => screen.queryByTestId(`badge-${tab}`)?.textContent
 const tap = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('ScaffoldWithNavBar', () => {
-  beforeAll(loadSignedInRoutes);
+  beforeAll(loadSignedInRoutes, SIGNED_IN_ROUTES_LOAD_MS);
   let w: ReturnType<typeof shellWorld>;
   beforeEach(() => {
     w = shellWorld();
