@@ -13,6 +13,7 @@ import {
   impersonating,
   loadSignedInRoutes,
   registerRouterWorld,
+  SIGNED_IN_ROUTES_LOAD_MS,
   signedIn,
 } from './app/router/testing/router_world';
 import { AppEnvironment } from './core/app_environment';
@@ -35,7 +36,7 @@ function renderApp(location: string) {
 const frame = () => screen.queryByTestId('impersonation-frame');
 
 describe('App', () => {
-  beforeAll(loadSignedInRoutes);
+  beforeAll(loadSignedInRoutes, SIGNED_IN_ROUTES_LOAD_MS);
   afterEach(async () => {
     cleanup();
     await sl.locator.reset();

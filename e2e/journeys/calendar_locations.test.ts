@@ -190,12 +190,12 @@ describe('the calendar and the locations', () => {
       .getByRole('button', { name: /Riverside Commons/ })
       .first()
       .click();
-    await page.waitForURL(/\/home\/cleaning-details$/);
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
     const visitMap = page.getByRole('button', { name: 'Open the map: Riverside Commons' });
     await visitMap.scrollIntoViewIfNeeded();
     await screenshot(page, 'calendar_04_visit_information');
     await page.getByRole('button', { name: 'Details' }).click();
-    await page.waitForURL(/\/location-details-bottom-sheet$/);
+    await page.waitForURL(/\/location-details-bottom-sheet\?location-id=\d+$/);
     const sheet = page.locator('ion-modal.app-bottom-sheet');
     await sheet.getByText('SERVICE HOURS:').waitFor();
     await screenshot(page, 'calendar_05_location_sheet');
@@ -204,7 +204,7 @@ describe('the calendar and the locations', () => {
     await scrollToVisit21(page, sheet);
     await sheet.getByRole('button', { name: 'Close' }).click();
     await sheet.waitFor({ state: 'detached' });
-    await page.waitForURL(/\/home\/cleaning-details$/);
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
     await page.getByRole('button', { name: 'Back' }).first().click();
     await page.waitForURL(/\/home$/);
 
@@ -217,7 +217,7 @@ describe('the calendar and the locations', () => {
     // Every location of the seed, the one without a geofence too.
     await page.getByText('Locations (7)').first().waitFor();
     await page.locator('.zov-locations-cards').getByText('Riverside Commons').click();
-    await page.waitForURL(/\/home\/location-details$/);
+    await page.waitForURL(/\/home\/location-details\?location-id=\d+$/);
     await page.getByText('SERVICE HOURS:').waitFor();
     await screenshot(page, 'locations_02_details');
 
@@ -237,7 +237,7 @@ describe('the calendar and the locations', () => {
     await screenshot(page, 'locations_04_visit_sheet');
     await visitSheet.getByRole('button', { name: 'Close' }).click();
     await visitSheet.waitFor({ state: 'detached' });
-    await page.waitForURL(/\/home\/location-details$/);
+    await page.waitForURL(/\/home\/location-details\?location-id=\d+$/);
 
     await tab(page, 'Information').click();
     await page.getByRole('button', { name: 'Change photo' }).click();
@@ -277,7 +277,7 @@ describe('the calendar and the locations', () => {
     await signIn(page, seededUsers.customerContact);
     await tab(page, /^Locations/).click();
     await page.locator('.zov-locations-cards').getByText('Larkmont Dental – Hoboken').click();
-    await page.waitForURL(/\/home\/location-details$/);
+    await page.waitForURL(/\/home\/location-details\?location-id=\d+$/);
     await page.getByText('SCHEDULE:').waitFor();
     assert.equal(await page.getByText('SERVICE HOURS:').count(), 0);
     assert.equal(await page.getByText('POSITIONS:').count(), 0);
@@ -298,7 +298,7 @@ describe('the calendar and the locations', () => {
       .getByRole('button', { name: /Secaucus Warehouse/ })
       .first()
       .click();
-    await page.waitForURL(/\/home\/cleaning-details$/);
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
     await page.getByRole('button', { name: 'Detalles' }).waitFor();
     await page.getByRole('button', { name: /^Abrir el mapa: / }).scrollIntoViewIfNeeded();
     await screenshot(page, 'calendar_07_visit_information_es');
@@ -308,7 +308,7 @@ describe('the calendar and the locations', () => {
     await page.getByText('Ubicaciones (3)').first().waitFor();
     await screenshot(page, 'locations_08_list_es');
     await page.locator('.zov-locations-cards').getByText('9 Halsey Court', { exact: true }).click();
-    await page.waitForURL(/\/home\/location-details$/);
+    await page.waitForURL(/\/home\/location-details\?location-id=\d+$/);
     await page.getByText('HORAS DE SERVICIO:').waitFor();
     await page.getByRole('main').getByText('Mar, Jue 8:00am-6:00pm').waitFor();
     await page.getByText('DIRECCIÓN:').waitFor();

@@ -23,7 +23,7 @@ async function openRiverside(page: Page): Promise<void> {
     .getByRole('button', { name: /Riverside Commons/ })
     .first()
     .click();
-  await page.waitForURL(/\/home\/cleaning-details$/);
+  await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
 }
 
 async function jobSheetAction(page: Page, action: string): Promise<void> {
@@ -54,7 +54,7 @@ describe('a manager acts on a job', () => {
     await page.getByRole('button', { name: 'Tomasz Wierzbicki' }).click();
     await settledScreenshot(page, 'job_actions_01_reassign_chosen');
     await page.getByRole('button', { name: `Reassign ${foodCourt}` }).click();
-    await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/, { timeout: 15_000 });
     await foodCourtCard(page)
       .getByText(/Wierzbicki/)
       .first()
@@ -80,7 +80,7 @@ describe('a manager acts on a job', () => {
     await page.getByRole('textbox', { name: 'Enter description' }).fill('Extra hour for the spill');
     await settledScreenshot(page, 'job_actions_03_payment_filled');
     await page.getByRole('button', { name: 'Update payment' }).click();
-    await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/, { timeout: 15_000 });
 
     await jobSheetAction(page, 'Adjust payment');
     await page.waitForURL(/\/update-payment-amount\?/);
@@ -115,7 +115,7 @@ describe('a manager acts on a job', () => {
     await settledScreenshot(page, 'job_actions_09_payment_es');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('button', { name: 'Cerrar' }).click();
-    await page.waitForURL(/\/home\/cleaning-details$/);
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
 
     await page
       .getByTestId('cleaning_details_page')
@@ -144,7 +144,7 @@ describe('technicians work through a checklist', () => {
       .getByRole('button', { name: /Secaucus Warehouse/ })
       .first()
       .click();
-    await page.waitForURL(/\/home\/cleaning-details$/);
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
     // The segment button takes the tap: Ionic leaves its inner tab button out of hit testing.
     await page
       .getByTestId('cleaning_details_page')

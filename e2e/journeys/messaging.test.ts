@@ -81,7 +81,7 @@ describe('messaging', () => {
     await screenshot(manager, 'messaging_03_manager_list_unread');
 
     await top.click();
-    await manager.waitForURL(/\/messages\/thread\?is-operation-or-project-manager=true$/);
+    await manager.waitForURL(/\/messages\/thread\?is-operation-or-project-manager=true&chat-id=[^&]+$/);
     await thread(manager).getByText('Dock 4 is done, the door sticks a little.').waitFor();
     await waitForBadge(manager, unreadBefore);
     await screenshot(manager, 'messaging_04_manager_thread');

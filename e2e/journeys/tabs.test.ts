@@ -18,12 +18,14 @@ describe('the four tabs of a signed-in user', () => {
     await page.waitForURL(`${APP_URL}/messages`);
     await tab('Requests').click();
     await page.waitForURL(`${APP_URL}/requests`);
-    await page.goto(`${APP_URL}/requests/request-details`);
+    // A request this user may not see: its page says so and stays where it was opened.
+    await page.goto(`${APP_URL}/requests/request-details?request-id=999999`);
+    await page.getByRole('alert').waitFor();
     await tab('Account').waitFor();
     await tab('Account').click();
     await page.waitForURL(`${APP_URL}/account`);
     await tab('Requests').click();
-    await page.waitForURL(`${APP_URL}/requests/request-details`);
+    await page.waitForURL(`${APP_URL}/requests/request-details?request-id=999999`);
     await tab('Requests').click();
     await page.waitForURL(`${APP_URL}/requests`);
     await screenshot(page, 'tabs_requests_en');

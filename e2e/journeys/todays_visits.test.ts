@@ -46,7 +46,7 @@ describe("today's visits and the open visit", () => {
     await screenshot(page, 'todays_visits_01_home');
 
     await card(page, 'Riverside Commons').click();
-    await page.waitForURL(/\/home\/cleaning-details$/);
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
     await page.getByText('Retail concourse', { exact: true }).waitFor();
     // Only the technician's own job of the visit.
     assert.equal(await page.getByText('Restrooms and food court').count(), 0);
@@ -77,7 +77,7 @@ describe("today's visits and the open visit", () => {
     await page.getByRole('button', { name: 'Confirm check-out' }).waitFor();
     await screenshot(page, 'todays_visits_05_check_out_sheet');
     await page.getByRole('button', { name: 'Confirm check-out' }).click();
-    await page.waitForURL(/\/home\/cleaning-details$/, { timeout: 15_000 });
+    await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/, { timeout: 15_000 });
     await page.locator('ion-modal.app-bottom-sheet').waitFor({ state: 'detached', timeout: 10_000 });
     await page.getByTestId('cleaning_job_0').getByText('Completed').waitFor();
     await screenshot(page, 'todays_visits_06_completed');
@@ -120,7 +120,7 @@ describe("today's visits and the open visit", () => {
     const manager = await stack.newPage();
     await signIn(manager, seededUsers.operationsManager);
     await card(manager, 'Secaucus Warehouse').click();
-    await manager.waitForURL(/\/home\/cleaning-details$/);
+    await manager.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
     await manager.getByText('Not assigned').waitFor();
     await screenshot(manager, 'todays_visits_09_manager_details');
     await manager.getByRole('button', { name: 'Job options: Docks and restrooms – afternoon' }).click();

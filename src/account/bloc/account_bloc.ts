@@ -178,6 +178,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       onData: (user) => {
         log.info(`Zov user data streamed for user ID: ${user.id}`);
         this.add(AccountEvent.zovUserUpdated({ zovUser: user }));
+        emit.delivered();
       },
       onError: (error) => {
         log.error('Error stream zov user', {
@@ -231,6 +232,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       onData: (record) => {
         logger(this).info(`Team member data streamed for team member ID: ${record.id}`);
         handlers.onRecord(record);
+        emit.delivered();
       },
       onError: handlers.onError,
     });

@@ -42,6 +42,7 @@ export class FaqBloc extends Bloc<FaqEvent, FaqState> {
       onData: (faqs) => {
         log.info(`FAQ list streamed: ${faqs.length} entries`);
         emit(FaqState.loaded({ status: FaqStateStatus.create({}), faqs }));
+        emit.delivered();
       },
       onError: (error) => {
         log.error('Error streaming faq list', { error });

@@ -143,6 +143,8 @@ export interface AppLocalizations {
   // A page whose code could not be loaded
   readonly pageNotLoaded: string;
   readonly tryAgain: string;
+  /** A page opened by its address whose visit, location, request or thread cannot be read. */
+  readonly notFoundOrNoAccess: string;
 
   // Calendar and locations
   readonly anErrorOccurred: string;

@@ -136,6 +136,7 @@ export const en: AppLocalizations = {
   // A page whose code could not be loaded
   pageNotLoaded: 'This page could not be loaded. Check your connection and try again.',
   tryAgain: 'Try again',
+  notFoundOrNoAccess: 'This could not be opened. It may have been removed, or you may not have access to it.',
 
   // Calendar and locations
   anErrorOccurred: 'An error occurred',

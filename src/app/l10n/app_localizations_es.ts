@@ -137,6 +137,7 @@ export const es: AppLocalizations = {
   // A page whose code could not be loaded
   pageNotLoaded: 'No se pudo cargar esta página. Revise su conexión e inténtelo de nuevo.',
   tryAgain: 'Intentar de nuevo',
+  notFoundOrNoAccess: 'No se pudo abrir. Puede que se haya eliminado o que usted no tenga acceso.',
 
   // Calendar and locations
   anErrorOccurred: 'Ocurrió un error',

@@ -162,6 +162,17 @@ export class CleaningsRepository {
       );
   }
 
+  /** The visit read once, with its location and technicians; fails when it is missing or unreadable. */
+  async getCleaningById(id: number): Promise<Result<CleaningUIModel, CleaningsError>> {
+    try {
+      const visit = await this.openVisit(await this.visitDocument(id).get());
+      return visit ? Result.ok(visit) : fetchingFailed();
+    } catch (error) {
+      logger(this).warning(`Error loading cleaning ${id}: ${String(error)}`);
+      return fetchingFailed();
+    }
+  }
+
   /** The visit with each job's checklist as the server has it now; a job whose checklist cannot be read keeps its own. */
   async fetchCleaningJobsChecklists(cleaning: CleaningUIModel): Promise<CleaningUIModel> {
     const jobs: CleaningJobUIModel[] = [];

@@ -23,7 +23,9 @@ export class BranchLocations {
   record(location: string): void {
     const matched = routeTree.match(location);
     if (!matched || matched.branch === null) return;
-    this.locations[matched.branch] = matched.route.kind === 'sheet' ? pageBelowSheet(location) : location;
+    const shown = this.locations[matched.branch] ?? null;
+    this.locations[matched.branch] =
+      matched.route.kind === 'sheet' ? pageBelowSheet(location, shown) : location;
   }
 
   of(index: number): string | null {
@@ -41,11 +43,15 @@ export class BranchLocations {
   }
 }
 
-/** The nearest page route below a sheet location (its parents carry no query). */
-export function pageBelowSheet(location: string): string | null {
+/**
+ * The nearest page route below a sheet location. The sheet's location carries only its own
+ * parameters, so the page keeps those it was shown with (`shown`) when it is that page.
+ */
+export function pageBelowSheet(location: string, shown: string | null = null): string | null {
   const chain = routeTree.match(location)?.chain ?? [];
   const page = [...chain].reverse().find((route) => route.kind === 'page' && route.path !== pathOf(location));
-  return page?.path ?? null;
+  if (!page) return null;
+  return shown !== null && pathOf(shown) === page.path ? shown : page.path;
 }
 
 export const branchLocations = new BranchLocations();

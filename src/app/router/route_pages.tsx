@@ -4,6 +4,7 @@ import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
 import { EmptyPage } from './empty_page';
 import { lazyPage } from './lazy_page';
+import { PageErrorBoundary } from './page_error_boundary';
 import { appRoutes, RoutingError } from './route_tree';
 import {
   AccountRoute,
@@ -79,8 +80,8 @@ const MessageThreadRoutePage = lazyPage(() =>
 );
 
 const messageThreadPage: PageBuilder = (route) => {
-  const { isOperationOrProjectManager } = route as InstanceType<typeof MessageThreadRoute>;
-  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} />;
+  const { isOperationOrProjectManager, chatId } = route as InstanceType<typeof MessageThreadRoute>;
+  return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} chatId={chatId} />;
 };
 
 const RequestsPage = lazyPage(() => import('../../requests/views/requests_page').then((m) => m.RequestsPage));
@@ -101,13 +102,34 @@ const LocationDetailsRoutePage = lazyPage(() =>
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
   ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
   [PDFRoute, pdfPage],
-  [LocationDetailsRoute, () => <LocationDetailsRoutePage isSheet={false} />],
-  [LocationDetailsBottomSheetRoute, () => <LocationDetailsRoutePage isSheet />],
+  [
+    LocationDetailsRoute,
+    (route) => (
+      <LocationDetailsRoutePage
+        isSheet={false}
+        locationId={(route as InstanceType<typeof LocationDetailsRoute>).locationId}
+      />
+    ),
+  ],
+  [
+    LocationDetailsBottomSheetRoute,
+    (route) => (
+      <LocationDetailsRoutePage
+        isSheet
+        locationId={(route as InstanceType<typeof LocationDetailsBottomSheetRoute>).locationId}
+      />
+    ),
+  ],
   [MessagesRoute, () => <MessagesPage />],
   [MessageThreadRoute, messageThreadPage],
   [RequestsRoute, () => <RequestsPage />],
   [CreateRequestRoute, () => <CreateRequestPage />],
-  [RequestDetailsRoute, () => <RequestDetailsPage />],
+  [
+    RequestDetailsRoute,
+    (route) => (
+      <RequestDetailsPage requestId={(route as InstanceType<typeof RequestDetailsRoute>).requestId} />
+    ),
+  ],
   ...homePages,
   [AccountRoute, () => <AccountPage />],
   [MySettingsRoute, () => <UserSettingsPage />],
@@ -122,7 +144,8 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
   [PrivacyPolicyRoute, () => <PrivacyPolicyPage />],
 ]);
 
+/** The page of a route, inside its own error boundary; fails with a routing error as its builder does. */
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
   const build = routePages.get(route.constructor as unknown as AnyRouteClass);
-  return build ? build(route, location) : <EmptyPage />;
+  return <PageErrorBoundary>{build ? build(route, location) : <EmptyPage />}</PageErrorBoundary>;
 }

@@ -2,27 +2,51 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
+import { CleaningBloc } from '../../home/bloc/cleaning_bloc';
+import { CleaningState, idleStatus } from '../../home/bloc/cleaning_state';
 import { FakeAnalytics, setAnalytics } from '../../platform/analytics';
 import { AppLinksToken } from '../../platform/app_links';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
+import { cleaning } from '../models/ui/test_fixtures';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { CleaningDetailsRoute, UpdatePositionRoute } from './routes';
 import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
-import { go, loadSignedInRoutes, registerRouterWorld, renderRoutes, signedIn } from './testing/router_world';
+import {
+  go,
+  loadSignedInRoutes,
+  registerRouterWorld,
+  renderRoutes,
+  SIGNED_IN_ROUTES_LOAD_MS,
+  type StatesOf,
+  signedIn,
+} from './testing/router_world';
 
 vi.mock('../../login/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
 vi.mock('../../login/email_confirmation/confirming_email_link_page', () => ({
   ConfirmingEmailLinkPage: ({ uri }: { uri: string }) => <p>{`confirming ${uri.length}`}</p>,
 }));
 
+// The visit's page shows the visit bloc's visit; these tests walk the routes, not the page.
+vi.mock('../../home/views/today/cleaning_details_page', () => ({
+  CleaningDetailsPage: () => <p>visit details</p>,
+}));
+
+const drawing = vi.hoisted(() => ({ fails: false }));
+vi.mock('../../requests/views/requests_page', () => ({
+  RequestsPage: () => {
+    if (drawing.fails) throw new TypeError('Invalid time value');
+    return <p>requests page</p>;
+  },
+}));
+
 const errorText = () => screen.queryByText(/^Error: /)?.textContent ?? null;
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 
 describe('the route table', () => {
-  beforeAll(loadSignedInRoutes);
+  beforeAll(loadSignedInRoutes, SIGNED_IN_ROUTES_LOAD_MS);
   afterEach(async () => {
     cleanup();
     resetNavigation();
@@ -66,6 +90,24 @@ describe('the route table', () => {
     },
   );
 
+  it('shows a page that fails while it draws as the error page in its place, the tab bar kept; "Return to Home" goes home', async () => {
+    const { homeCubit } = registerRouterWorld(signedIn);
+    renderRoutes(homeCubit, '/home');
+    drawing.fails = true;
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+    await go('/requests');
+    expect(errorText()).toBe('Error: TypeError: Invalid time value');
+    expect(screen.getByRole('tab', { name: 'Requests' }).getAttribute('aria-selected')).toBe('true');
+
+    drawing.fails = false;
+    fireEvent.click(screen.getByText('Return to Home'));
+    await settle();
+    expect(router.location).toBe('/home');
+    expect(errorText()).toBeNull();
+    await go('/requests');
+    expect(screen.getByText('requests page')).toBeTruthy();
+  });
+
   it('reports screen views and breadcrumbs by route name or path, never the query', async () => {
     const analytics = new FakeAnalytics();
     setAnalytics(analytics);
@@ -108,15 +150,18 @@ describe('the route table', () => {
     const { homeCubit } = registerRouterWorld(signedIn);
     renderRoutes(homeCubit, '/home');
     // The launch link is read asynchronously; a busy machine may take longer than one settle.
-    await waitFor(() => expect(router.location).toBe('/home/cleaning-details'));
+    await waitFor(() => expect(router.location).toBe('/home/cleaning-details'), { timeout: 5000 });
     await act(async () => opened?.('/home'));
     expect(router.location).toBe('/home');
   });
 
   it('opens a sheet above its page and resolves its push once it is closed by back', async () => {
     const { homeCubit } = registerRouterWorld(signedIn);
+    // A job sheet stands over the open visit.
+    const visits = sl(CleaningBloc) as unknown as StatesOf<CleaningState>;
+    visits.set(CleaningState.loaded({ cleaning: cleaning({ id: 5 }), status: idleStatus() }));
     renderRoutes(homeCubit, '/home');
-    await act(async () => void new CleaningDetailsRoute().push());
+    await act(async () => void new CleaningDetailsRoute({ cleaningId: 5 }).push());
     let closed = false;
     await act(async () => {
       void new UpdatePositionRoute({ jobId: 7, onlyCheckCheckout: false }).push().then(() => {
@@ -131,7 +176,7 @@ describe('the route table', () => {
 
     await act(async () => router.pop('/home/cleaning-details'));
     await settle();
-    expect(router.location).toBe('/home/cleaning-details');
+    expect(router.location).toBe('/home/cleaning-details?cleaning-id=5');
     expect(closed).toBe(true);
   });
 });

@@ -18,15 +18,18 @@ export class LocationDetailsBottomSheetRoute extends defineRoute({
   path: '/location-details-bottom-sheet',
   kind: 'sheet',
   name: 'Location Details Bottom Sheet',
+  params: { locationId: param.int({ optional: true }) },
 }) {}
 
 // The Home tab.
 
 export class HomeRoute extends defineRoute({ path: '/home' }) {}
 
+/** The visit `cleaningId`; without it, the visit open in the visit bloc. */
 export class CleaningDetailsRoute extends defineRoute({
   path: '/home/cleaning-details',
   name: 'Cleaning Details Page',
+  params: { cleaningId: param.int({ optional: true }) },
 }) {}
 
 export class UpdatePositionRoute extends defineRoute({
@@ -73,12 +76,15 @@ export class ConfirmCheckoutRoute extends defineRoute({
 export class LocationDetailsRoute extends defineRoute({
   path: '/home/location-details',
   name: 'Location Details Page',
+  params: { locationId: param.int({ optional: true }) },
 }) {}
 
+/** A past visit of the location page. */
 export class CleaningDetailsBottomSheetRoute extends defineRoute({
   path: '/home/location-details/cleaning-details-bottom-sheet',
   kind: 'sheet',
   name: 'Cleaning Details Bottom Sheet',
+  params: { cleaningId: param.int({ optional: true }) },
 }) {}
 
 // The Messages tab.
@@ -88,7 +94,7 @@ export class MessagesRoute extends defineRoute({ path: '/messages' }) {}
 export class MessageThreadRoute extends defineRoute({
   path: '/messages/thread',
   name: 'Message Thread Page',
-  params: { isOperationOrProjectManager: param.bool() },
+  params: { isOperationOrProjectManager: param.bool(), chatId: param.text({ optional: true }) },
 }) {}
 
 // The Requests tab.
@@ -98,6 +104,7 @@ export class RequestsRoute extends defineRoute({ path: '/requests' }) {}
 export class RequestDetailsRoute extends defineRoute({
   path: '/requests/request-details',
   name: 'Request Details Page',
+  params: { requestId: param.int({ optional: true }) },
 }) {}
 
 export class CreateRequestRoute extends defineRoute({

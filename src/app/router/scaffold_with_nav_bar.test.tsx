@@ -1,6 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationEvent } from '../../core/notification/notification_event';
 import { NotificationLocation } from '../../core/notification/notification_location';
 import { sl } from '../../sl';
@@ -11,7 +11,19 @@ import { badgeStore } from './badge_store';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { tabLists } from './tab_lists';
-import { go, loadSignedInRoutes, registerRouterWorld, renderRoutes, StatesOf } from './testing/router_world';
+import {
+  go,
+  loadSignedInRoutes,
+  registerRouterWorld,
+  renderRoutes,
+  SIGNED_IN_ROUTES_LOAD_MS,
+  StatesOf,
+} from './testing/router_world';
+
+// The visit's page shows the visit bloc's visit; these tests walk the tab bar, not the page.
+vi.mock('../../home/views/today/cleaning_details_page', () => ({
+  CleaningDetailsPage: () => <p>visit details</p>,
+}));
 
 class ChatsBloc extends StatesOf<unknown> {
   readonly added: unknown[] = [];
@@ -43,7 +55,7 @@ const badge = (tab: string) => screen.queryByTestId(`badge-${tab}`)?.textContent
 const tap = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
 describe('ScaffoldWithNavBar', () => {
-  beforeAll(loadSignedInRoutes);
+  beforeAll(loadSignedInRoutes, SIGNED_IN_ROUTES_LOAD_MS);
   let w: ReturnType<typeof shellWorld>;
   beforeEach(() => {
     w = shellWorld();

@@ -29,7 +29,7 @@ function RouteContent({ location }: { location: string }) {
     lastPage.current = location;
     return <PageLayer location={location}>{built}</PageLayer>;
   }
-  const below = pageBelowSheet(location) ?? lastPage.current;
+  const below = pageBelowSheet(location, lastPage.current) ?? lastPage.current;
   return (
     <>
       <PageLayer location={below} />

@@ -6,6 +6,7 @@ import { afterPaint } from './after_paint';
 import type { AnyRouteClass } from './app_route';
 import { ErrorPage } from './error_page';
 import { lazyPage } from './lazy_page';
+import { PageErrorBoundary } from './page_error_boundary';
 import type { PageBuilder } from './route_pages';
 import { routeTree } from './route_tree';
 import { ConfirmLoginRoute, LoginRoute, SplashPageRoute } from './routes';
@@ -57,7 +58,7 @@ export function signedOutPage(location: string): ReactNode | null {
   const build = matched && signedOutPages.get(matched.route);
   if (!build) return null;
   try {
-    return build(routeTree.routeOf(location), location);
+    return <PageErrorBoundary>{build(routeTree.routeOf(location), location)}</PageErrorBoundary>;
   } catch (error) {
     return <ErrorPage error={error} />;
   }

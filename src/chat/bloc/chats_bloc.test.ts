@@ -62,6 +62,24 @@ describe('ChatsBloc', () => {
     expect(selected.map((chat) => chat.id)).toEqual(['busy', 'busy']);
   });
 
+  it.each([
+    ['a start that replaces it while it waits', () => bloc.add(ChatsEvent.started())],
+    [
+      'the reset and start that follow a change of roles',
+      () => {
+        bloc.add(ChatsEvent.resetState());
+        bloc.add(ChatsEvent.started({ selectFirstChat: false }));
+      },
+    ],
+  ])('still opens the newest thread it was asked for after %s', async (_, later) => {
+    await vi.advanceTimersByTimeAsync(1000);
+    bloc.add(ChatsEvent.started({ selectFirstChat: true }));
+    await vi.advanceTimersByTimeAsync(300);
+    later();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(selected.map((chat) => chat.id)).toContain('busy');
+  });
+
   it('shows an empty list, without an uncaught error, when nobody acts', async () => {
     world.acting.set(null);
     bloc.add(ChatsEvent.started());

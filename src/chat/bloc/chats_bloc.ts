@@ -34,6 +34,12 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   private followed = new Set<string>();
   /** The last newest-message list, kept for the chat lists that come between two of them. */
   private newest: readonly (ChatMetadata | null)[] = [];
+  /**
+   * Set once a start asked to open the newest thread. Every later start of this bloc asks for it
+   * too: a start that the back-off drops while it waits, or a restart after a change of roles,
+   * would otherwise lose the thread the Messages page waits for.
+   */
+  private selectsFirstChat = false;
 
   constructor(
     private readonly chatsRepository: ChatsRepository,
@@ -42,7 +48,8 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     super(ChatsState.loading());
     this.on(ChatsEvent.is.started, (event, emit) => {
       emit(ChatsState.loading());
-      this.add(ChatsEvent.streamChats({ selectFirstChat: event.selectFirstChat, cancelStream: false }));
+      this.selectsFirstChat ||= event.selectFirstChat;
+      this.add(ChatsEvent.streamChats({ selectFirstChat: this.selectsFirstChat, cancelStream: false }));
     });
     this.on(ChatsEvent.is.updateReadStatus, () => {
       this.add(ChatsEvent.streamMetadata({ chatIds: [...this.followed], cancelStream: false }));
@@ -87,6 +94,7 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
           ? await this.withNewest(chats, this.newest)
           : [...chats].sort(sortChats);
         emit(ChatsState.loaded({ chats: sorted }));
+        emit.delivered();
         const newest = sorted[0];
         if (event.selectFirstChat && newest) this.links.selectChat(newest);
         const ids = new Set(sorted.flatMap((chat) => (chat.chatId === null ? [] : [chat.chatId])));
@@ -105,7 +113,10 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   private async followNewestMessages(event: StreamMetadata, emit: Emit): Promise<void> {
     if (event.cancelStream) return;
     await emit.onEach(this.chatsRepository.streamChatMetadata(event.chatIds), {
-      onData: (newest) => this.showNewest(newest, emit),
+      onData: (newest) => {
+        emit.delivered();
+        return this.showNewest(newest, emit);
+      },
       onError: (error) => {
         logger(this).error('Error stream chats', { error, trace: trace(error) });
         emit(ChatsState.error({ error }));

@@ -10,9 +10,18 @@ import {
 import { useIonToast } from '../../app/components/ionic_elements';
 import { IonSpinner } from '../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../app/l10n';
+import type { ChatUIModel } from '../../app/models/ui/chat_ui_model';
+import {
+  AddressedPageFallback,
+  type ListLookup,
+  listedItem,
+  useOpenByAddress,
+} from '../../app/router/addressed_page';
 import { router } from '../../app/router/router';
 import { MessagesRoute } from '../../app/router/routes';
 import { useBloc, useBlocState } from '../../lib/bloc/react';
+import { ChatsBloc } from '../bloc/chats_bloc';
+import { ChatsState } from '../bloc/chats_state';
 import {
   ChatsSelectedChatBloc,
   RequestSelectedChatBloc,
@@ -181,12 +190,46 @@ export function MessageThreadPage({ isRequestChat, isOperationOrProjectManager }
   );
 }
 
-/** The thread route's page: the thread alone on a page that does not scroll by itself. */
+/** The chat list as the thread page looks a thread up in it. */
+const chatsLookup = (state: ChatsState): ListLookup<ChatUIModel> => {
+  if (ChatsState.is.loaded(state)) return { items: state.chats };
+  return ChatsState.is.error(state) ? 'failed' : 'loading';
+};
+
+/**
+ * The thread route's page: the thread alone on a page that does not scroll by itself. Opened by
+ * its address (`chatId`) on a cold start, it takes the thread from the live chat list.
+ */
 export function MessageThreadRoutePage({
   isOperationOrProjectManager,
+  chatId,
 }: {
   isOperationOrProjectManager: boolean;
+  chatId: string | null;
 }) {
+  const thread = useBloc(ChatsSelectedChatBloc);
+  const state = useBlocState(thread);
+  const list = listedItem(
+    chatsLookup(useBlocState(useBloc(ChatsBloc))),
+    chatId,
+    (chat) => chat.chatId ?? null,
+  );
+  const view = useOpenByAddress({
+    id: chatId,
+    shownId: SelectedChatState.is.loaded(state) ? (state.chat.chatId ?? null) : null,
+    ready: list.item !== undefined,
+    failed: list.failed || SelectedChatState.is.error(state),
+    open: () => list.item && thread.add(SelectedChatEvent.chatSelected({ chatUIModel: list.item })),
+  });
+  if (view !== 'shown') {
+    return (
+      <AddressedPageFallback
+        view={view}
+        tabRoot={new MessagesRoute().location}
+        onBack={() => router.pop(new MessagesRoute().location)}
+      />
+    );
+  }
   return (
     <CustomScaffold scrollable={false}>
       <MessageThreadPage isRequestChat={false} isOperationOrProjectManager={isOperationOrProjectManager} />

@@ -24,7 +24,7 @@ export function MessagesList() {
   const thread = useBloc(ChatsSelectedChatBloc);
   const open = (chat: ChatUIModel) => {
     thread.add(SelectedChatEvent.chatSelected({ chatUIModel: chat }));
-    void new MessageThreadRoute({ isOperationOrProjectManager: true }).push();
+    void new MessageThreadRoute({ isOperationOrProjectManager: true, chatId: chat.chatId }).push();
   };
   switch (state.runtimeType) {
     case 'loading':

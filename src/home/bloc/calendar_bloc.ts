@@ -187,6 +187,8 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
       return;
     }
     this.emitCombinedState(emit);
+    // A redraw reopens no read (each month retries on its own growing delay), so it never waits long.
+    emit.delivered();
   }
 
   private emitCombinedState(emit: Emit): void {

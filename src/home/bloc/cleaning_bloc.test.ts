@@ -26,7 +26,7 @@ import { ChecklistStateX } from './checklist_state';
 import { CleaningBloc, FIX_TIMEOUT_MS } from './cleaning_bloc';
 import { CleaningError } from './cleaning_error';
 import { CleaningEvent } from './cleaning_event';
-import { CleaningState, CleaningStateX } from './cleaning_state';
+import { CleaningState, CleaningStateStatus, CleaningStateX } from './cleaning_state';
 import { actAs, FakeVisitReads, staffUser } from './testing/fake_visit_reads';
 
 const { SCHEDULED, IN_PROGRESS, COMPLETED, CANCELLED } = CleaningJobStatus;
@@ -278,6 +278,39 @@ describe('CleaningBloc check-out and cancellation', () => {
 });
 
 describe('CleaningBloc visit', () => {
+  it.each([
+    ['a technician', technicianUser, [300]],
+    ['a manager', staffUser(3, [Role.operationsManager]), [300, 301]],
+  ])(
+    'opens a visit by its id for %s: progress, then the own jobs with their checklists, followed live',
+    async (_, user, jobIds) => {
+      const bloc = world(user);
+      reads.stored.set(900, visitOf(theJob(), theJob({ id: 301, cleaningTechnician: technician(8) })));
+      reads.fetchChecklists = async (c) =>
+        c.copyWith({ jobs: c.jobs.map((j) => j.copyWith({ name: 'fetched' })) });
+      bloc.add(CleaningEvent.openedById({ cleaningId: 900 }));
+      expect(bloc.state).toEqual(
+        CleaningState.initial({ status: CleaningStateStatus.create({ isLoading: true }) }),
+      );
+      await vi.advanceTimersByTimeAsync(600);
+      const open = CleaningStateX.cleaning(bloc.state);
+      expect(open?.jobs.map((j) => [j.id, j.name])).toEqual(jobIds.map((id) => [id, 'fetched']));
+      expect(reads.visitOpen).toBe(1);
+    },
+  );
+
+  it('shows the error of a visit that cannot be read by its id, and follows nothing', async () => {
+    const bloc = world(staffUser(3, [Role.operationsManager]));
+    bloc.add(CleaningEvent.openedById({ cleaningId: 404 }));
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(bloc.state).toEqual(
+      CleaningState.initial({
+        status: CleaningStateStatus.create({ error: CleaningError.fetchingFailed() }),
+      }),
+    );
+    expect(reads.visitOpen).toBe(0);
+  });
+
   it('follows the open visit live, with map links; another visit id is ignored', async () => {
     const bloc = await opened(staffUser(3, [Role.operationsManager]));
     const open = CleaningStateX.cleaning(bloc.state)!;

@@ -81,6 +81,8 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
     switch (event.runtimeType) {
       case 'started':
         return this.onStarted(event.cleaning, event.isFromCalendar, emit);
+      case 'openedById':
+        return this.onOpenedById(event.cleaningId, emit);
       case 'updateCleaning':
         return this.onUpdateCleaning(event.cleaning, emit);
       case 'checkIn':
@@ -122,6 +124,21 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
     this.restartStatusTimer();
   }
 
+  /** Shows progress until the visit is read, then opens it with its checklists; a failed read shows its error. */
+  private async onOpenedById(cleaningId: number, emit: Emit): Promise<void> {
+    const generation = ++this.visitGeneration;
+    emit(CleaningState.initial({ status: CleaningStateStatus.create({ isLoading: true }) }));
+    const visit = await this.cleaningsRepository.getCleaningById(cleaningId);
+    if (generation !== this.visitGeneration) return;
+    if (visit.ok) return this.onStarted(this.ownJobs()(visit.value), true, emit);
+    logger(this).warning(`Could not open cleaning ID ${cleaningId}`);
+    emit(
+      CleaningState.initial({
+        status: CleaningStateStatus.create({ error: CleaningError.fetchingFailed() }),
+      }),
+    );
+  }
+
   /**
    * A newer copy of the open visit, with its checklists fetched anew. A refresh overtaken by a newer
    * one or by another visit is dropped; it clears the status but for a running action's flag and error.
@@ -131,17 +148,7 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
     log.info(`Updating cleaning: ${cleaning.id}`);
     const state = this.state;
     if (!CleaningState.is.loaded(state)) return;
-    const actingUser = sl(ActingUserToken);
-    const user = actingUser.user();
-    if (!user) {
-      log.error('User is null');
-      throw new Error('User is null');
-    }
-    const onlyTechnician = UserRoleStateX.isOnlyCleaningTechnician(
-      UserRoleState.loaded({ roles: actingUser.roles() }),
-    );
-    const own = (visit: CleaningUIModel) =>
-      onlyTechnician ? visit.copyWith({ jobs: CleaningX.filterJobsByTechnician(visit, user.id) }) : visit;
+    const own = this.ownJobs();
     const generation = ++this.visitGeneration;
     emit(
       CleaningState.loaded({
@@ -162,6 +169,21 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
       }),
     );
     this.updateChecklistBloc(fetched);
+  }
+
+  /** What the acting user sees of a visit: a technician only the own jobs. */
+  private ownJobs(): (visit: CleaningUIModel) => CleaningUIModel {
+    const actingUser = sl(ActingUserToken);
+    const user = actingUser.user();
+    if (!user) {
+      logger(this).error('User is null');
+      throw new Error('User is null');
+    }
+    const onlyTechnician = UserRoleStateX.isOnlyCleaningTechnician(
+      UserRoleState.loaded({ roles: actingUser.roles() }),
+    );
+    return (visit) =>
+      onlyTechnician ? visit.copyWith({ jobs: CleaningX.filterJobsByTechnician(visit, user.id) }) : visit;
   }
 
   /** Hands the refreshed job to the checklist bloc when it holds a job of this visit. */
@@ -286,8 +308,7 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
         if (!CleaningState.is.loaded(state))
           this.add(CleaningEvent.started({ cleaning: value, isFromCalendar: false }));
         else if (value.id === state.cleaning.id) this.add(CleaningEvent.updateCleaning({ cleaning: value }));
-        // Tells the back-off that this run delivered.
-        emit(this.state);
+        emit.delivered();
       },
       onError: (error) => {
         if (session !== this.session) return;
@@ -345,7 +366,8 @@ function describe(event: CleaningEvent): string {
     case 'cancelCleaningJob':
       return `${event.runtimeType}(job ID ${event.job.id})`;
     case 'streamCleaning':
-      return `streamCleaning(cleaning ID ${event.cleaningId})`;
+    case 'openedById':
+      return `${event.runtimeType}(cleaning ID ${event.cleaningId})`;
     default:
       return event.runtimeType;
   }

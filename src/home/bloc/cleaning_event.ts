@@ -4,6 +4,8 @@ import { defineUnion, field, type UnionOf } from '../../lib/record';
 export const CleaningEvent = defineUnion('CleaningEvent', {
   /** Opens a visit; from the calendar its checklists are fetched at once. */
   started: { cleaning: field.record(CleaningUIModel), isFromCalendar: field.bool() },
+  /** Opens the visit an address names: read once by its id, then followed as a started one. */
+  openedById: { cleaningId: field.int() },
   /** A newer copy of the open visit. */
   updateCleaning: { cleaning: field.record(CleaningUIModel) },
   checkIn: { job: field.record(CleaningJobUIModel) },

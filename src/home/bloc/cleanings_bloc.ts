@@ -115,8 +115,7 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
         if (generation !== this.generation) return;
         if (result.ok) {
           this.add(CleaningsEvent.cleaningsUpdated({ cleanings: result.value }));
-          // Tells the back-off that this run delivered, so the next restart waits the shortest delay.
-          emit(this.state);
+          emit.delivered();
           return;
         }
         log.error("Error streaming today's cleanings", { error: result.error });

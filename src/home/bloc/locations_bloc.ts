@@ -95,8 +95,7 @@ export class LocationsBloc extends Bloc<LocationsEvent, LocationsState> {
       onData: (locations) => {
         if (generation !== this.generation) return;
         this.add(LocationsEvent.locationsUpdated({ locations }));
-        // Tells the back-off that this run delivered, so the next restart waits the shortest delay.
-        emit(this.state);
+        emit.delivered();
       },
       onError: (error) => {
         if (generation !== this.generation) return;

@@ -72,7 +72,9 @@ export class TechniciansBloc extends Bloc<TechniciansEvent, TechniciansState> {
     try {
       await emit.onEach(this.teamMemberRepository.streamTeamMembers(), {
         onData: (members) => {
-          if (session === this.session) this.received(members, emit);
+          if (session !== this.session) return;
+          this.received(members, emit);
+          emit.delivered();
         },
       });
     } finally {

@@ -81,10 +81,7 @@ export abstract class Bloc<E, S> extends BlocBase<S> {
         (state) => this.#emitFor(event, state),
         () => subscriber.next(),
       );
-      const fail = (error: unknown) => {
-        run.fail();
-        this.onError(error);
-      };
+      const fail = (error: unknown) => this.onError(error);
       const finish = () => {
         run.end();
         subscriber.complete();

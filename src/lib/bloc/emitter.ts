@@ -20,6 +20,12 @@ export interface ForEachHandlers<T, S> {
 export interface Emitter<S> {
   (state: S): void;
   readonly isDone: boolean;
+  /**
+   * Tells the run's transformer that the live read it follows has delivered what it reads: a
+   * back-off starts over from its shortest delay. A state emitted, a progress or an error state
+   * among them, says nothing of the kind.
+   */
+  delivered(): void;
   /** Resolves when the stream completes, fails after its error or when the run is over. */
   onEach<T>(stream: Observable<T>, handlers: EachHandlers<T>): Promise<void>;
   /** `onEach` that emits the state each callback returns. */
@@ -29,14 +35,12 @@ export interface Emitter<S> {
 /** One handler run's emitter; the bloc owns it and ends it. */
 export class HandlerEmitter<S> {
   private done = false;
-  private failed = false;
   private readonly stops = new Set<() => void>();
   readonly emitter: Emitter<S>;
 
   /**
    * @param deliver hands a state to the bloc
-   * @param delivered told after each state emitted before the run met an error (an emitted state
-   *   equal to the current one too: the data still arrived)
+   * @param delivered told each time the handler says that its live read has delivered
    */
   constructor(
     private readonly deliver: (state: S) => void,
@@ -45,6 +49,11 @@ export class HandlerEmitter<S> {
     const emit = (state: S) => this.emit(state);
     this.emitter = Object.defineProperties(emit, {
       isDone: { get: () => this.done },
+      delivered: {
+        value: () => {
+          if (!this.done) this.delivered();
+        },
+      },
       onEach: {
         value: <T>(stream: Observable<T>, handlers: EachHandlers<T>) => this.onEach(stream, handlers),
       },
@@ -52,11 +61,6 @@ export class HandlerEmitter<S> {
         value: <T>(stream: Observable<T>, handlers: ForEachHandlers<T, S>) => this.forEach(stream, handlers),
       },
     }) as Emitter<S>;
-  }
-
-  /** Marks the run as having met an error, so that its later states no longer count as delivered. */
-  fail(): void {
-    this.failed = true;
   }
 
   /** Ends the run: the emitter is done and the streams it follows are unsubscribed. */
@@ -70,7 +74,6 @@ export class HandlerEmitter<S> {
   private emit(state: S): void {
     if (this.done) return;
     this.deliver(state);
-    if (!this.failed) this.delivered();
   }
 
   private onEach<T>(stream: Observable<T>, { onData, onError }: EachHandlers<T>): Promise<void> {
@@ -91,7 +94,6 @@ export class HandlerEmitter<S> {
         try {
           callback();
         } catch (cause) {
-          this.fail();
           settle({ cause });
         }
       };
@@ -101,7 +103,6 @@ export class HandlerEmitter<S> {
           if (!settled) guard(() => onData(data));
         },
         error: (cause) => {
-          this.fail();
           if (!onError) return settle({ cause });
           guard(() => onError(cause));
           settle();

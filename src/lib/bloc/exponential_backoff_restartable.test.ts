@@ -16,7 +16,15 @@ function liveQueryBloc() {
       isQuery,
       (event, emit) => {
         runs.push({ id: event.id, at: Date.now() });
-        return emit.forEach(sources.open(event.id), { onData: (value) => value, onError: () => 'failed' });
+        emit(`loading ${event.id}`);
+        // A read that answers "refused" shows it as an error state, as the live-query blocs do.
+        return emit.onEach(sources.open(event.id), {
+          onData: (value) => {
+            emit(value);
+            if (value !== 'refused') emit.delivered();
+          },
+          onError: () => emit('failed'),
+        });
       },
       transformer,
     ),
@@ -75,6 +83,12 @@ describe('exponentialBackoffRestartable', () => {
       settle: (s: Sources<number>) => s.get(2).error(new Error('offline')),
       nextWait: 2000,
     },
+    { outcome: 'shows only its progress', settle: () => {}, nextWait: 2000 },
+    {
+      outcome: 'is refused for good (an error state, no data)',
+      settle: (s: Sources<number>) => s.get(2).next('refused'),
+      nextWait: 2000,
+    },
   ])('waits $nextWait ms after a run that $outcome', async ({ settle, nextWait }) => {
     const { bloc, sources, expectWait } = liveQueryBloc();
     await expectWait(1, 500);
@@ -91,7 +105,7 @@ describe('exponentialBackoffRestartable', () => {
     await Promise.resolve();
     expect(sources.ended).toEqual([1]);
     sources.get(1).next('stale');
-    expect(bloc.state).toBe('');
+    expect(bloc.state).toBe('loading 1');
   });
 
   it('keeps the error state of a run that restarts itself from its stream error', async () => {

@@ -13,7 +13,8 @@ export interface BackoffRestartable<E> extends EventTransformer<E> {
  * The transformer of live-query events. Each event waits the current delay, and a newer event
  * drops one still waiting. The delay starts at 500 ms and doubles with every event passed on, up
  * to 10 s, so that a query that keeps failing is restarted less and less often; it goes back to
- * 500 ms as soon as a run delivers a state without having met an error.
+ * 500 ms only when a run says that its read delivered (`emit.delivered()`). A state the run emits,
+ * its progress or its error, does not: a query refused for good is reopened ever more rarely.
  *
  * A newer event cancels the running handler when it arrives (in the next microtask), not when its
  * own delay is over, so a stop or a restart ends the live query at once. A bloc that is reset calls

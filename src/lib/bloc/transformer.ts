@@ -3,7 +3,7 @@ import { concatMap, exhaustMap, mergeMap, type Observable, switchMap } from 'rxj
 /**
  * Runs the handler for one event. Unsubscribing cancels the run: its emitter is done and its
  * subscriptions end. The run completes when the handler has finished, and emits a value each time
- * the handler has delivered a state without having met an error.
+ * the handler says that its live read has delivered (`emit.delivered()`).
  */
 export type EventMapper<E> = (event: E) => Observable<void>;
 

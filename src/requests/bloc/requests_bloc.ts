@@ -98,8 +98,7 @@ export class RequestsBloc extends Bloc<RequestsEvent, RequestsState> {
       onData: (requests) => {
         if (generation !== this.generation) return;
         this.add(RequestsEvent.requestsUpdated({ requests }));
-        // Tells the back-off that this run delivered, so the next restart waits the shortest delay.
-        emit(this.state);
+        emit.delivered();
       },
       onError: (error) => {
         if (generation !== this.generation) return;

@@ -12,7 +12,6 @@ import type { RequestUIModel } from '../../app/models/ui/request_ui_model';
 import { CreateRequestRoute, RequestDetailsRoute } from '../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../app/theme';
 import { RequestSelectedChatBloc } from '../../chat/bloc/selected_chat_bloc';
-import { SelectedChatEvent } from '../../chat/bloc/selected_chat_event';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleState } from '../../core/roles/user_role_state';
 import { useBloc, useBlocState } from '../../lib/bloc/react';
@@ -22,8 +21,8 @@ import { RequestsBloc } from '../bloc/requests_bloc';
 import { RequestsEvent } from '../bloc/requests_event';
 import { RequestsState, RequestsStateX } from '../bloc/requests_state';
 import { SelectedRequestBloc } from '../bloc/selected_request_bloc';
-import { SelectedRequestEvent } from '../bloc/selected_request_event';
 import { RequestCard } from './request_card';
+import { selectRequest } from './select_request';
 import './requests.css';
 
 /** Anyone with a role may raise a request. */
@@ -47,9 +46,8 @@ export function RequestsPage() {
     requests.add(RequestsEvent.filtered({ keyword: text }));
   };
   const open = (request: RequestUIModel) => {
-    selected.add(SelectedRequestEvent.started({ request }));
-    chat.add(SelectedChatEvent.requestChatSelected({ requestUIModel: request }));
-    void new RequestDetailsRoute().push();
+    selectRequest(selected, chat, request);
+    void new RequestDetailsRoute({ requestId: request.id }).push();
   };
   const create = () => {
     createBloc.add(CreateRequestEvent.started());

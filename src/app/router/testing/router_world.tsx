@@ -83,6 +83,9 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
 /** The signed-in pages load after the first screen; a test loads them first, so that they show at once. */
 export const loadSignedInRoutes = preloadSignedInRoutes;
 
+/** Their first load compiles every signed-in module, which takes longer than a hook's 10 s on a busy machine. */
+export const SIGNED_IN_ROUTES_LOAD_MS = 60_000;
+
 /** The route table at `location`, inside the providers the root view gives it. */
 export function renderRoutes(homeCubit: HomeCubit, location: string, wrap = (view: ReactNode) => view) {
   return render(

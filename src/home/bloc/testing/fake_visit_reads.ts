@@ -3,8 +3,8 @@ import { Role } from '../../../app/models/db/role';
 import { ZOVUser } from '../../../app/models/db/zov_user';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { ActingUserToken } from '../../../app/repos/acting_user';
-import type { CleaningsError, CleaningsRepository } from '../../../app/repos/cleanings_repository';
-import type { Result } from '../../../app/repos/result';
+import { CleaningsError, type CleaningsRepository } from '../../../app/repos/cleanings_repository';
+import { Result } from '../../../app/repos/result';
 import { SettableActingUser } from '../../../app/repos/testing/settable_acting_user';
 import { sl } from '../../../sl';
 
@@ -17,6 +17,8 @@ export class FakeVisitReads {
   todayOpened = 0;
   todayOpen = 0;
   visitOpen = 0;
+  /** The visits a one-off read by id finds. */
+  readonly stored = new Map<number, CleaningUIModel>();
   /** Resolves each checklist fetch; by default at once with the visit as given. */
   fetchChecklists: (cleaning: CleaningUIModel) => Promise<CleaningUIModel> = async (cleaning) => cleaning;
 
@@ -37,6 +39,10 @@ export class FakeVisitReads {
       return this.counted(this.today, 'todayOpen');
     },
     streamCleaningById: (_id: number) => this.counted(this.visit, 'visitOpen'),
+    getCleaningById: async (id: number) => {
+      const visit = this.stored.get(id);
+      return visit ? Result.ok(visit) : Result.err(new CleaningsError(CleaningsError.fetchingFailed));
+    },
     fetchCleaningJobsChecklists: (cleaning: CleaningUIModel) => this.fetchChecklists(cleaning),
     getCleaningsOfLocation: () => NEVER,
   } as unknown as CleaningsRepository;

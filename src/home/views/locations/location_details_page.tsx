@@ -23,7 +23,14 @@ import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import type { LocationUiModel, PositionUIModel } from '../../../app/models/ui/location_ui_model';
 import { PositionUIModelX } from '../../../app/models/ui/location_x';
-import { CleaningDetailsBottomSheetRoute } from '../../../app/router/routes';
+import {
+  AddressedPageFallback,
+  type ListLookup,
+  listedItem,
+  useOpenByAddress,
+} from '../../../app/router/addressed_page';
+import { router } from '../../../app/router/router';
+import { CleaningDetailsBottomSheetRoute, HomeRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
@@ -32,6 +39,8 @@ import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react'
 import { sl } from '../../../sl';
 import { CleaningBloc } from '../../bloc/cleaning_bloc';
 import { CleaningEvent } from '../../bloc/cleaning_event';
+import { LocationsBloc } from '../../bloc/locations_bloc';
+import { LocationsState } from '../../bloc/locations_state';
 import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/selected_location_event';
 import { SelectedLocationState } from '../../bloc/selected_location_state';
@@ -250,7 +259,7 @@ export function LocationCleaningsTabView({ StatusView }: { StatusView: StatusVie
   if (!SelectedLocationState.is.ready(state)) return null;
   const open = (visit: CleaningUIModel) => {
     sl(CleaningBloc).add(CleaningEvent.started({ cleaning: visit, isFromCalendar: false }));
-    void new CleaningDetailsBottomSheetRoute().push();
+    void new CleaningDetailsBottomSheetRoute({ cleaningId: visit.id }).push();
   };
   return (
     <div className="zov-location-cleanings">
@@ -284,24 +293,46 @@ export type StatusViewComponent = (props: {
 }) => React.ReactNode;
 
 /** The open location under two tabs; as a sheet it closes with a cross, as a page it goes back. */
+/** The locations list as the page looks a location up in it. */
+const locationsLookup = (state: LocationsState): ListLookup<LocationUiModel> => {
+  if (LocationsState.is.loaded(state)) return { items: state.allLocations };
+  return state.status.error ? 'failed' : 'loading';
+};
+
 export function LocationDetailsPage({
   isSheet,
+  locationId,
   StatusView,
 }: {
   isSheet: boolean;
+  /** The location the address names; opened from the list of locations on a cold start. */
+  locationId: number | null;
   StatusView: StatusViewComponent;
 }) {
   const l10n = useL10n();
   const { theme } = useThemeContext();
-  const state = useBlocState(useBloc(SelectedLocationBloc));
+  const bloc = useBloc(SelectedLocationBloc);
+  const state = useBlocState(bloc);
+  const locations = useBlocState(useBloc(LocationsBloc));
   const [tab, setTab] = useState(0);
-  if (!SelectedLocationState.is.ready(state)) {
+  const list = listedItem(locationsLookup(locations), locationId, (location) => location.id);
+  const view = useOpenByAddress({
+    id: locationId,
+    shownId: SelectedLocationState.is.ready(state) ? state.location.id : null,
+    ready: list.item !== undefined,
+    failed: list.failed,
+    open: () => list.item && bloc.add(SelectedLocationEvent.started({ location: list.item })),
+  });
+  // Opened by its address, the page has no earlier page in the history to go back to.
+  const back = () => router.pop(new HomeRoute().location);
+  if (view !== 'shown' || !SelectedLocationState.is.ready(state)) {
     return (
-      <CustomScaffold backgroundColor={theme.colorScheme.surface}>
-        <div className="zov-centered-spinner">
-          <IonSpinner name="crescent" />
-        </div>
-      </CustomScaffold>
+      <AddressedPageFallback
+        view={view === 'shown' ? 'opening' : view}
+        tabRoot={new HomeRoute().location}
+        onBack={back}
+        isSheet={isSheet}
+      />
     );
   }
   return (
@@ -312,6 +343,7 @@ export function LocationDetailsPage({
         automaticallyImplyLeading
         backIcon={<SvgIcon asset={isSheet ? AppAssets.icons.close : AppAssets.icons.arrowLeft} />}
         backLabel={isSheet ? l10n.close : l10n.back}
+        onBack={back}
         backgroundColor={theme.colorScheme.surface}
         bottom={
           <div style={MediaQueryX.toolbarSize}>

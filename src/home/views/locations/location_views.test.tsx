@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { cleanup, screen, waitFor } from '@testing-library/react';
+import { NEVER } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setActionSheetPresenter } from '../../../app/components/action_sheet';
 import { renderKit } from '../../../app/components/testing/render_kit';
@@ -17,6 +18,7 @@ import { setBlocLookup } from '../../../lib/bloc/react';
 import { setMapView } from '../../../platform/maps';
 import { FakeMapView } from '../../../platform/maps/fake_map_view';
 import { sl } from '../../../sl';
+import { LocationsBloc } from '../../bloc/locations_bloc';
 import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/selected_location_event';
 import { LocationDetailsPage } from './location_details_page';
@@ -53,8 +55,12 @@ async function showAs(roles: Role[], shown = riverside) {
     Object.create(LocationsRepository.prototype),
   );
   sl.locator.registerSingleton(SelectedLocationBloc, bloc);
+  sl.locator.registerSingleton(
+    LocationsBloc,
+    new LocationsBloc({ streamLocations: () => NEVER } as unknown as LocationsRepository),
+  );
   bloc.add(SelectedLocationEvent.started({ location: shown }));
-  renderKit(<LocationDetailsPage isSheet={false} StatusView={() => null} />);
+  renderKit(<LocationDetailsPage isSheet={false} locationId={shown.id} StatusView={() => null} />);
   await screen.findAllByText('Riverside Commons');
 }
 

@@ -68,7 +68,7 @@ export function LocationsList() {
                       location={location}
                       onOpen={() => {
                         sl(SelectedLocationBloc).add(SelectedLocationEvent.started({ location }));
-                        void new LocationDetailsRoute().push();
+                        void new LocationDetailsRoute({ locationId: location.id }).push();
                       }}
                     />
                   </li>

@@ -8,25 +8,55 @@ import {
   SvgIcon,
 } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
+import { AddressedPageFallback, useOpenByAddress } from '../../../app/router/addressed_page';
 import { router } from '../../../app/router/router';
 import { HomeRoute, LocationDetailsRoute } from '../../../app/router/routes';
 import { useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningState } from '../../bloc/cleaning_state';
+import { CleaningEvent } from '../../bloc/cleaning_event';
+import { CleaningState, CleaningStateX } from '../../bloc/cleaning_state';
 import { CleaningChecklistsTabView } from './cleaning_checklists_tab_view';
 import { CleaningInformationTabView } from './cleaning_information_tab_view';
 import './cleaning_details.css';
 
-/** The visit open in the visit bloc, under its Information and Checklists tabs. */
-export function CleaningDetailsPage({ isSheet }: { isSheet: boolean }) {
+/**
+ * The visit open in the visit bloc, under its Information and Checklists tabs. Opened by its
+ * address (`cleaningId`) on a cold start, it reads that visit first.
+ */
+export function CleaningDetailsPage({
+  isSheet,
+  cleaningId,
+}: {
+  isSheet: boolean;
+  cleaningId: number | null;
+}) {
   const l10n = useL10n();
   const { theme } = useThemeContext();
   const [tab, setTab] = useState(0);
-  const state = useBlocState(useBloc(CleaningBloc));
-  if (!CleaningState.is.loaded(state)) return <div data-testid="cleaning_details_page" />;
-  const { cleaning } = state;
+  const bloc = useBloc(CleaningBloc);
+  const state = useBlocState(bloc);
+  const view = useOpenByAddress({
+    id: cleaningId,
+    shownId: CleaningStateX.cleaning(state)?.id ?? null,
+    ready: true,
+    failed: CleaningState.is.initial(state) && CleaningStateX.hasError(state),
+    open: () => cleaningId !== null && bloc.add(CleaningEvent.openedById({ cleaningId })),
+  });
   const back = () => router.pop(new (isSheet ? LocationDetailsRoute : HomeRoute)().location);
+  if (view !== 'shown' || !CleaningState.is.loaded(state)) {
+    return (
+      <div data-testid="cleaning_details_page" className="details-page">
+        <AddressedPageFallback
+          view={view === 'shown' ? 'opening' : view}
+          tabRoot={new HomeRoute().location}
+          onBack={back}
+          isSheet={isSheet}
+        />
+      </div>
+    );
+  }
+  const { cleaning } = state;
   return (
     <CustomScaffold backgroundColor={theme.colorScheme.surface}>
       <div data-testid="cleaning_details_page" className="details-page">

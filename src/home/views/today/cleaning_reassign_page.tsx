@@ -10,7 +10,6 @@ import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { type TeamMember, TeamMemberX } from '../../../app/models/db/team_member';
 import { CleaningRepository } from '../../../app/repos/cleaning_repository';
-import { CleaningDetailsRoute } from '../../../app/router/routes';
 import { insetsAll, TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
@@ -25,6 +24,7 @@ import { TechniciansBloc } from '../../bloc/technicians_bloc';
 import { TechniciansEvent } from '../../bloc/technicians_event';
 import { TechniciansState, TechniciansStateX } from '../../bloc/technicians_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
+import { openVisitDetails } from './sheet_parts';
 import { doneBackground } from './today_colors';
 import { saveOutcomeOf, useSheetBloc, useSheetSave } from './use_sheet_save';
 
@@ -113,7 +113,7 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
   useEffect(() => {
     if (listLoaded) technicians.add(TechniciansEvent.search({ query }));
   }, [technicians, listLoaded, query]);
-  const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => new CleaningDetailsRoute().go());
+  const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => openVisitDetails().go());
   if (!ReassignCleaningJobState.is.loaded(state)) return <SheetSpinner />;
 
   const choose = (member: TeamMember) => {

@@ -3,7 +3,6 @@ import { CustomElevatedButton } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { CleaningRepository } from '../../../app/repos/cleaning_repository';
-import { CleaningDetailsRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBlocState } from '../../../lib/bloc/react';
 import { showDouble } from '../../../lib/record';
@@ -16,6 +15,7 @@ import {
   UpdateCleaningJobPaymentStatus,
 } from '../../bloc/update_cleaning_job_payment_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
+import { openVisitDetails } from './sheet_parts';
 import { saveOutcomeOf, useSheetBloc, useSheetSave } from './use_sheet_save';
 
 /** The sheet that changes the payroll amount of one job of the open visit, with a reason. */
@@ -33,7 +33,7 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
   const state = useBlocState(cubit);
   const [amountText, setAmountText] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);
-  const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => new CleaningDetailsRoute().go());
+  const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => openVisitDetails().go());
   if (!UpdateCleaningJobPaymentState.is.loaded(state)) return <SheetSpinner />;
 
   const { job } = state;

@@ -1,12 +1,20 @@
 import type { ReactNode } from 'react';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
+import { pathOf } from '../../../app/router/route_tree';
 import { router } from '../../../app/router/router';
 import { CleaningDetailsRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
+import { sl } from '../../../sl';
+import { CleaningBloc } from '../../bloc/cleaning_bloc';
+import { CleaningStateX } from '../../bloc/cleaning_state';
+
+/** The details page of the open visit, with its id in the address. */
+export const openVisitDetails = () =>
+  new CleaningDetailsRoute({ cleaningId: CleaningStateX.cleaning(sl(CleaningBloc).state)?.id ?? null });
 
 /** Closes the topmost sheet, back to the visit details page. */
-export const popSheet = () => router.pop(new CleaningDetailsRoute().location);
+export const popSheet = () => router.pop(openVisitDetails().location);
 const nextLocation = (from: string) =>
   new Promise<void>((resolve) => {
     const started = Date.now();
@@ -22,8 +30,8 @@ const nextLocation = (from: string) =>
  * so that the details page's own back step still leads where it came from.
  */
 export async function backToDetails(): Promise<void> {
-  const details = new CleaningDetailsRoute().location;
-  for (let step = 0; step < 4 && router.location !== details; step++) {
+  const details = openVisitDetails().location;
+  for (let step = 0; step < 4 && pathOf(router.location) !== CleaningDetailsRoute.path; step++) {
     const from = router.location;
     router.pop(details);
     await nextLocation(from);

@@ -25,7 +25,7 @@ const CARDS_PER_PAGE = 30;
 /** Opens a visit in the visit bloc, then its page; resolves once the page has closed. */
 export function openVisit(cleaningBloc: CleaningBloc, cleaning: CleaningUIModel, isFromCalendar: boolean) {
   cleaningBloc.add(CleaningEvent.started({ cleaning, isFromCalendar }));
-  return new CleaningDetailsRoute().push();
+  return new CleaningDetailsRoute({ cleaningId: cleaning.id }).push();
 }
 
 function Centered({ children }: { children: ReactNode }) {

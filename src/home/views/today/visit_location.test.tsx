@@ -50,7 +50,7 @@ describe('the location section of a visit', () => {
     renderKit(<VisitLocationSection location={riverside} />);
     fireEvent.click(screen.getByText('Details'));
     expect(added).toEqual([SelectedLocationEvent.started({ location: riverside })]);
-    expect(push).toHaveBeenCalledWith('/location-details-bottom-sheet');
+    expect(push).toHaveBeenCalledWith(`/location-details-bottom-sheet?location-id=${riverside.id}`);
   });
 
   it('shows the map of a location with a centre, without position or circle, and none without', () => {

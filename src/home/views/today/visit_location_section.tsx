@@ -18,7 +18,7 @@ export function VisitLocationSection({ location }: { location: LocationUiModel }
   const heading = TextThemeX(textTheme.titleMedium).w600;
   const openDetails = () => {
     sl(SelectedLocationBloc).add(SelectedLocationEvent.started({ location }));
-    void new LocationDetailsBottomSheetRoute().push();
+    void new LocationDetailsBottomSheetRoute({ locationId: location.id }).push();
   };
   return (
     <>

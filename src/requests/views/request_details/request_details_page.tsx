@@ -13,16 +13,26 @@ import { IonSpinner } from '../../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../../app/l10n';
 import { RequestStatus } from '../../../app/models/db/request';
 import type { RequestUIModel } from '../../../app/models/ui/request_ui_model';
+import {
+  AddressedPageFallback,
+  type ListLookup,
+  listedItem,
+  useOpenByAddress,
+} from '../../../app/router/addressed_page';
 import { router } from '../../../app/router/router';
 import { RequestsRoute } from '../../../app/router/routes';
+import { RequestSelectedChatBloc } from '../../../chat/bloc/selected_chat_bloc';
 import { MessageThreadPage } from '../../../chat/views/message_thread_page';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { type UserRoleState, UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
+import { RequestsBloc } from '../../bloc/requests_bloc';
+import { RequestsState } from '../../bloc/requests_state';
 import { SelectedRequestBloc } from '../../bloc/selected_request_bloc';
 import { SelectedRequestEvent } from '../../bloc/selected_request_event';
 import { SelectedRequestState, SelectedRequestStateX } from '../../bloc/selected_request_state';
 import { RequestLocationGridView, RequestStatusBadge, requesterName } from '../request_parts';
+import { selectRequest } from '../select_request';
 import { RequestTimeline } from './request_timeline';
 import '../requests.css';
 
@@ -105,18 +115,40 @@ export function RequestInformationPage({ request }: { request: RequestUIModel })
   );
 }
 
-/** One request: its status, title and type over the Information and Messages tabs. */
-export function RequestDetailsPage() {
+/** The request list as the page looks a request up in it; a list still loading has no error. */
+const requestsLookup = (state: RequestsState): ListLookup<RequestUIModel> =>
+  RequestsState.is.loaded(state) ? { items: state.requests } : 'loading';
+
+/**
+ * One request: its status, title and type over the Information and Messages tabs. Opened by its
+ * address (`requestId`) on a cold start, it takes the request from the live request list.
+ */
+export function RequestDetailsPage({ requestId }: { requestId: number | null }) {
   const l10n = useL10n();
-  const state = useBlocState(useBloc(SelectedRequestBloc));
+  const bloc = useBloc(SelectedRequestBloc);
+  const state = useBlocState(bloc);
+  const chat = useBloc(RequestSelectedChatBloc);
+  const list = listedItem(
+    requestsLookup(useBlocState(useBloc(RequestsBloc))),
+    requestId,
+    (request) => request.id,
+  );
+  const view = useOpenByAddress({
+    id: requestId,
+    shownId: SelectedRequestStateX.request(state)?.id ?? null,
+    ready: list.item !== undefined,
+    failed: list.failed,
+    open: () => list.item && selectRequest(bloc, chat, list.item),
+  });
   const [tab, setTab] = useState(0);
-  if (!SelectedRequestState.is.ready(state)) {
+  const back = () => router.pop(new RequestsRoute().location);
+  if (view !== 'shown' || !SelectedRequestState.is.ready(state)) {
     return (
-      <CustomScaffold>
-        <div className="requests-centered">
-          <IonSpinner />
-        </div>
-      </CustomScaffold>
+      <AddressedPageFallback
+        view={view === 'shown' ? 'opening' : view}
+        tabRoot={new RequestsRoute().location}
+        onBack={back}
+      />
     );
   }
   const { request } = state;
@@ -127,7 +159,7 @@ export function RequestDetailsPage() {
           automaticallyImplyLeading
           centerTitle={false}
           backIcon={<SvgIcon asset={AppAssets.icons.arrowLeft} size={{ width: 24, height: 24 }} />}
-          onBack={() => router.pop(new RequestsRoute().location)}
+          onBack={back}
         />
         <div className="request-details__head">
           <div>
