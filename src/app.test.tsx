@@ -9,20 +9,29 @@ import { UserSettingsEvent } from './account/bloc/user_settings_event';
 import { App } from './app';
 import { UILanguage } from './app/models/db/ui_language';
 import { ZOVUser } from './app/models/db/zov_user';
+import { cleaning } from './app/models/ui/test_fixtures';
 import {
   impersonating,
   loadSignedInRoutes,
   registerRouterWorld,
   SIGNED_IN_ROUTES_LOAD_MS,
+  type StatesOf,
   signedIn,
 } from './app/router/testing/router_world';
 import { AppEnvironment } from './core/app_environment';
 import { NotificationEvent } from './core/notification/notification_event';
+import { CleaningBloc } from './home/bloc/cleaning_bloc';
+import { CleaningState, idleStatus } from './home/bloc/cleaning_state';
 import { AppUpdatesToken } from './platform/app_update';
 import { sl } from './sl';
 
-function renderApp(location: string) {
+function renderApp(location: string, { visitOpen = false } = {}) {
   const world = registerRouterWorld(signedIn);
+  if (visitOpen) {
+    // A job sheet stands over the open visit.
+    const visit = sl(CleaningBloc) as unknown as StatesOf<CleaningState>;
+    visit.set(CleaningState.loaded({ cleaning: cleaning({ id: 5 }), status: idleStatus() }));
+  }
   sl.locator.registerSingleton(AppUpdatesToken, {
     isUpdateAvailable: async () => false,
     openStore: async () => undefined,
@@ -53,10 +62,10 @@ describe('App', () => {
   });
 
   it.each([
-    ['a page', '/home/cleaning-details'],
+    ['a page', '/home/cleaning-details?cleaning-id=5'],
     ['a sheet', '/home/cleaning-details/update-position?job-id=7&only-check-checkout=true'],
   ])('frames %s while impersonating, and drops the frame when impersonation ends', async (_, location) => {
-    const { auth } = renderApp(location);
+    const { auth } = renderApp(location, { visitOpen: true });
     expect(frame()).toBeNull();
     act(() => auth.set(impersonating));
     expect(frame()).not.toBeNull();
