@@ -165,10 +165,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
-  /** Only a troubleshooting agent may act as someone else. */
+  /**
+   * Only a troubleshooting agent may act as someone else. While she acts as someone, her record is
+   * read with that user's rights, which do not reach it; she was checked on it when the first
+   * user was granted, so she goes from one user to the next directly.
+   */
   private async impersonate(signedIn: Authenticated, target: ZOVUser, emit: Emit): Promise<void> {
-    const agent = await sl(TeamMemberRepository).getTeamMember(signedIn.user.id);
-    if (!agent.ok || !agent.value.troubleshootingAgent) {
+    if (!signedIn.impersonatedUser && !(await this.isTroubleshootingAgent(signedIn.user.id))) {
       logger(this).warning(
         `Impersonation refused: user ID ${signedIn.user.id} is not a troubleshooting agent`,
       );
@@ -178,6 +181,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // Signed out or someone else signed in meanwhile.
     if (!AuthenticationState.is.authenticated(now) || now.user.id !== signedIn.user.id) return;
     emit(now.copyWith({ impersonatedUser: target }));
+  }
+
+  private async isTroubleshootingAgent(userId: number): Promise<boolean> {
+    const agent = await sl(TeamMemberRepository).getTeamMember(userId);
+    return agent.ok && agent.value.troubleshootingAgent;
   }
 }
 
