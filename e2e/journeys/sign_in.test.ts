@@ -7,6 +7,7 @@ import {
   outbox,
   screenshot,
   seededUsers,
+  settledScreenshot,
   signIn,
   trackErrors,
   typeCode,
@@ -87,6 +88,34 @@ describe('signing in by phone', () => {
     await page.getByRole('button', { name: 'Return to Home' }).click();
     await page.waitForURL(/\/home$/);
     assert.deepEqual(errors, []);
+  });
+
+  it('drops a stored session the restarted backend refuses, and signs the same person in as on a fresh device', async () => {
+    for (const [user, home, suffix] of [
+      [seededUsers.technician, 'Home', 'en'],
+      [seededUsers.spanishTechnician, 'Inicio', 'es'],
+    ] as const) {
+      const before = await stack.newPage();
+      await signIn(before, user);
+      await before.getByRole('tab', { name: home }).waitFor();
+      await before.close();
+      // A new signing key: the session kept on the device is refused at the next start.
+      await stack.restartBackend();
+      const page = await before.context().newPage();
+      const errors = trackErrors(page);
+      await page.goto(APP_URL);
+      await page.waitForURL(/\/login$/, { timeout: 15_000 });
+      await credentialField(page).waitFor();
+      await screenshot(page, `sign_in_12_stale_session_signed_out_${suffix}`);
+      await signIn(page, user);
+      await page.getByRole('tab', { name: home }).waitFor();
+      await settledScreenshot(page, `sign_in_13_signed_in_again_${suffix}`);
+      await page.reload();
+      await page.getByRole('tab', { name: home }).waitFor();
+      assert.match(page.url(), /\/home$/);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
   });
 
   it('turns the sign-in page to Spanish from the language button', async () => {

@@ -97,7 +97,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (!result.ok) {
       log.warning(`Error retrieving user data: ${result.error}`);
       this.sentryRepository.logError(result.error, new Error().stack);
-      emit(AuthenticationState.unauthenticated());
+      // A session the backend refuses (revoked, or signed with a key it no longer has) is not kept
+      // behind the sign-in page: the next sign-in, of the same person too, starts afresh.
+      await this.signOutUnusableSession(emit);
       return;
     }
     const user = result.value;
@@ -105,6 +107,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.sentryRepository.setSentryUserContext(user);
     sl(AccountBloc).add(AccountEvent.started());
     emit(AuthenticationState.authenticated({ user }));
+  }
+
+  /** Ends the session; the sign-out's own state change then resets what the session left. */
+  private async signOutUnusableSession(emit: Emit): Promise<void> {
+    try {
+      await this.authenticationRepository.logOut();
+    } catch (error) {
+      logger(this).warning(`Could not log out: ${String(error)}`);
+      emit(AuthenticationState.unauthenticated());
+    }
   }
 
   private onUnauthenticated(emit: Emit): void {
