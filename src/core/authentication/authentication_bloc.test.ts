@@ -4,12 +4,7 @@ import { AccountStateX } from '../../account/bloc/account_state';
 import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
 import { Role } from '../../app/models/db/role';
 import type { ZOVUser } from '../../app/models/db/zov_user';
-import {
-  accountOf,
-  people,
-  refusingDatabase,
-  signedInWorld,
-} from '../../app/repos/testing/signed_in_world';
+import { accountOf, people, refusingDatabase, signedInWorld } from '../../app/repos/testing/signed_in_world';
 import { sl } from '../../sl';
 import { Level, rootLogger } from '../logger';
 import { NotificationRepository } from '../notification/notification_repository';
