@@ -3,6 +3,7 @@ import { useL10n } from '../../app/l10n';
 import './code_field.css';
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
+const isComplete = (digits: readonly string[]) => digits.every((digit) => digit !== '');
 
 export interface CodeFieldProps {
   /**
@@ -31,13 +32,10 @@ export function CodeField({ onCompleted, autoFocus = false, length = 6, groupSiz
   const lastCompleted = useRef<string | null>(null);
 
   const focus = (index: number) => cells.current[Math.max(0, Math.min(length - 1, index))]?.focus();
-  // Once, as the field is shown.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the focus follows the first showing only
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the field is shown
   useEffect(() => {
     if (autoFocus) focus(0);
   }, []);
-
-  const isComplete = (cellDigits: readonly string[]) => cellDigits.every((digit) => digit !== '');
 
   const fill = (from: number, typed: string) => {
     const incoming = digitsOf(typed)
