@@ -150,15 +150,16 @@ describe('messaging', () => {
     await page.locator('.chat-contact').first().waitFor();
     await signOut('Account');
 
-    // Tomasz has the managers' photo unread and no unread request.
-    await signIn(page, seededUsers.technician);
+    // Keisha has her management thread and one request unread on a device that has read none.
+    await signIn(page, seededUsers.longChatTechnician);
     await waitForBadge(page, 1);
-    assert.equal(await tabBadgeCount(page, 'requests'), 0, "the manager's requests badge is gone");
+    await waitForTabBadge(page, 'requests', 1);
     await settledScreenshot(page, 'messaging_12_next_user_badges');
     await signOut('Account');
 
-    await signIn(page, seededUsers.spanishTechnician);
-    await waitForTabBadge(page, 'requests', 1);
+    // Luis, who speaks Spanish, has two requests unread on a device that has read none.
+    await signIn(page, seededUsers.spanishCustomerContact);
+    await waitForTabBadge(page, 'requests', 2);
     await page.getByRole('tab', { name: 'Solicitudes' }).waitFor();
     await settledScreenshot(page, 'messaging_13_next_user_badges_es');
     assert.deepEqual(errors, []);
