@@ -68,6 +68,8 @@ export interface Stack {
   browser: Browser;
   newPage(): Promise<Page>;
   newContext(): Promise<BrowserContext>;
+  /** Stops the backend and starts it again, seeded, with a new signing key and no session of before. */
+  restartBackend(): Promise<void>;
 }
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 };
@@ -80,6 +82,8 @@ export function useStack({ outDir = 'dist-e2e' }: { outDir?: string } = {}): Sta
   let backend: ChildProcess | undefined;
   let app: ChildProcess | undefined;
   let browser: Browser | undefined;
+  const startSeededBackend = () =>
+    startProcess('npx', ['tsx', 'server/main.ts', '--port', String(BACKEND_PORT)]);
   const stack = {
     get browser(): Browser {
       if (!browser) throw new Error('The browser is not started');
@@ -97,6 +101,12 @@ export function useStack({ outDir = 'dist-e2e' }: { outDir?: string } = {}): Sta
         locale: 'en-US',
       });
     },
+    async restartBackend(): Promise<void> {
+      stop(backend);
+      await waitUntilDown(`${BACKEND_URL}/dev/outbox`);
+      backend = startSeededBackend();
+      await waitFor(`${BACKEND_URL}/dev/outbox`);
+    },
   };
 
   before(async () => {
@@ -104,7 +114,7 @@ export function useStack({ outDir = 'dist-e2e' }: { outDir?: string } = {}): Sta
     process.env.SEED_BACKEND_PORT = String(BACKEND_PORT);
     // Every journey signs in from this one browser's address.
     process.env.AUTH_SENDS_PER_ADDRESS ??= '100';
-    backend = startProcess('npx', ['tsx', 'server/main.ts', '--port', String(BACKEND_PORT)]);
+    backend = startSeededBackend();
     app = startProcess('npx', [
       'vite',
       'preview',

@@ -7,10 +7,13 @@ import {
   backendToken,
   screenshot,
   seededUsers,
+  settledScreenshot,
   setUiLanguage,
   signIn,
+  tabBadge,
   trackErrors,
   useStack,
+  waitForTabBadge,
 } from '../harness';
 
 async function openAccountTab(page: Page, tab = 'Account'): Promise<void> {
@@ -106,12 +109,36 @@ describe('account', () => {
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.waitForURL(/\/home$/);
     await page.getByText(tomaszVisitToday).first().waitFor();
+    // His badges, though the agent's own were none: the managers' photo is unread on this device.
+    await waitForTabBadge(page, 'chats', 1);
     await screenshot(page, 'account_08_home_impersonating');
     await openAccountTab(page);
 
+    // From Tomasz straight to a Spanish-speaking contact, without returning first.
+    const contact = seededUsers.spanishCustomerContact;
     await page.getByRole('button', { name: 'Impersonate user' }).click();
+    await page.getByRole('searchbox', { name: 'Search by name or location' }).fill('luis');
+    const chooseContact = page.getByRole('button', { name: `Choose ${contact.name}` });
+    const switched = Date.now();
+    await chooseContact.click();
+    await page
+      .getByRole('button', { name: new RegExp(`^(Choose|Elegir) ${contact.name}$`), pressed: true })
+      .waitFor();
+    const contactSwitchMs = Date.now() - switched;
+    console.log(`switch-over from the technician to the contact: ${contactSwitchMs} ms`);
+    assert.ok(contactSwitchMs < 3000, `the switch-over took ${contactSwitchMs} ms`);
+    assert.equal(await page.getByRole('alert').count(), 0);
+    await page.getByRole('button', { name: /^(Back|Atrás)$/ }).click();
+    await page.getByText(`Impersonating: ${contact.name}`).or(page.getByText(contact.name)).first().waitFor();
+    await page.getByRole('tab', { name: /^(Requests|Solicitudes)$/ }).click();
+    await tabBadge(page, 'requests').waitFor();
+    await settledScreenshot(page, 'account_08_requests_impersonating_contact');
+    await page.getByRole('tab', { name: /^(Account|Cuenta)$/ }).click();
+    await page.waitForURL(/\/account$/);
+
+    await page.getByRole('button', { name: /^(Impersonate user|Suplantar usuario)$/ }).click();
     const back = Date.now();
-    await page.getByRole('button', { name: 'Return to my account' }).click();
+    await page.getByRole('button', { name: /^(Return to my account|Volver a mi cuenta)$/ }).click();
     await page.getByTestId('impersonation-frame').waitFor({ state: 'detached' });
     console.log(`return: ${Date.now() - back} ms`);
     await page.getByRole('button', { name: 'Back' }).click();

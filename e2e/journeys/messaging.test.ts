@@ -5,6 +5,7 @@ import type { Page } from 'playwright-core';
 import {
   screenshot,
   seededUsers,
+  settledScreenshot,
   signIn,
   tabBadge,
   tabBadgeCount,
@@ -132,6 +133,36 @@ describe('messaging', () => {
     await technician.getByRole('button', { name: 'Send' }).click();
     await screenshot(technician, 'messaging_08_literal_text');
     assert.deepEqual([...techErrors, ...managerErrors], []);
+  });
+
+  it("shows the next user's badges after a sign-out in the same browser, and none of the previous user's", async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    const signOut = async (account: string) => {
+      await page.getByRole('tab', { name: account }).click();
+      await page.getByRole('button', { name: /^(Log out|Cerrar sesión)$/ }).click();
+      await page.waitForURL(/\/login$/);
+    };
+    await signIn(page, seededUsers.operationsManager);
+    await messagesBadge(page).waitFor();
+    await tabBadge(page, 'requests').waitFor();
+    await messagesTab(page).click();
+    await page.locator('.chat-contact').first().waitFor();
+    await signOut('Account');
+
+    // Keisha has her management thread and one request unread on a device that has read none.
+    await signIn(page, seededUsers.longChatTechnician);
+    await waitForBadge(page, 1);
+    await waitForTabBadge(page, 'requests', 1);
+    await settledScreenshot(page, 'messaging_12_next_user_badges');
+    await signOut('Account');
+
+    // Luis, who speaks Spanish, has two requests unread on a device that has read none.
+    await signIn(page, seededUsers.spanishCustomerContact);
+    await waitForTabBadge(page, 'requests', 2);
+    await page.getByRole('tab', { name: 'Solicitudes' }).waitFor();
+    await settledScreenshot(page, 'messaging_13_next_user_badges_es');
+    assert.deepEqual(errors, []);
   });
 
   it('pages back through a long thread to its first message, showing each message once', async () => {

@@ -7,6 +7,7 @@ import {
   outbox,
   screenshot,
   seededUsers,
+  settledScreenshot,
   signIn,
   trackErrors,
   typeCode,
@@ -87,6 +88,131 @@ describe('signing in by phone', () => {
     await page.getByRole('button', { name: 'Return to Home' }).click();
     await page.waitForURL(/\/home$/);
     assert.deepEqual(errors, []);
+  });
+
+  it('empties the cells of a wrong code, sends the right one typed next once, and says when a code is used up', async () => {
+    const languages = [
+      { user: seededUsers.seniorManager, suffix: 'en', spanish: false },
+      { user: seededUsers.operationsManager, suffix: 'es', spanish: true },
+    ];
+    for (const { user, suffix, spanish } of languages) {
+      const page = await stack.newPage();
+      const errors = trackErrors(page, { refusedCalls: ['/auth/phone/verify'] });
+      const texts = spanish
+        ? {
+            logIn: 'Iniciar sesión',
+            field: 'Correo electrónico o número de teléfono móvil',
+            digit: 'Dígito 1 de 6',
+            invalid: 'Código de confirmación no válido',
+            usedUp: /^Este código ya no se puede usar/,
+            reenter: 'Vuelve a introducir tu número',
+            welcome: 'Bienvenido a ZOV',
+          }
+        : {
+            logIn: 'Log in',
+            field: 'Email or mobile phone number',
+            digit: 'Digit 1 of 6',
+            invalid: 'Invalid confirmation code',
+            usedUp: /^This code can no longer be used/,
+            reenter: 'Re-enter your number',
+            welcome: 'Welcome to ZOV',
+          };
+      await page.goto(`${APP_URL}/login`);
+      if (spanish) {
+        await page.getByRole('button', { name: 'English' }).click();
+        await page.getByText('Spanish', { exact: true }).click();
+        await page.getByText(texts.welcome).waitFor();
+        await page.locator('ion-modal').waitFor({ state: 'hidden' });
+      }
+      const firstCell = page.getByRole('textbox', { name: texts.digit });
+      const requestCode = async () => {
+        const seen = (await outbox(user.phone)).length;
+        await page.getByRole('textbox', { name: texts.field }).fill(user.phone.slice(2));
+        await page.getByRole('button', { name: texts.logIn }).click();
+        return (await nextMessage(user.phone, seen)).code!;
+      };
+      /** Types a code into the focused cells and waits for the backend's answer to it. */
+      const tryCode = async (code: string) => {
+        const answered = page.waitForResponse((r) => r.url().endsWith('/auth/phone/verify'));
+        await page.keyboard.type(code);
+        await answered;
+      };
+      const code = await requestCode();
+      const wrong = code === '000000' ? '111111' : '000000';
+      await firstCell.click();
+      await tryCode(wrong);
+      await page.getByText(texts.invalid).waitFor();
+      await page.waitForFunction(
+        (name) => document.activeElement?.getAttribute('aria-label') === name,
+        texts.digit,
+      );
+      const cells = await page
+        .locator('.code-field__cell')
+        .evaluateAll((inputs) => inputs.map((input) => (input as HTMLInputElement).value));
+      assert.deepEqual(cells, ['', '', '', '', '', ''], 'a refused code leaves the cells empty');
+      await screenshot(page, `sign_in_14_wrong_code_emptied_${suffix}`);
+
+      // Four more wrong codes use up the code's tries; the next one is told so.
+      for (let i = 0; i < 5; i++) {
+        await page.waitForFunction((name) => {
+          const focused = document.activeElement as HTMLInputElement | null;
+          return focused?.getAttribute('aria-label') === name && focused.value === '';
+        }, texts.digit);
+        await tryCode(wrong);
+      }
+      await page.getByText(texts.usedUp).waitFor();
+      assert.equal(await firstCell.count(), 0, 'no cells for a code that can no longer be used');
+      await screenshot(page, `sign_in_15_code_used_up_${suffix}`);
+      await page.locator('.login-section__reenter').getByText(texts.reenter).click();
+      await page.getByText(texts.welcome).waitFor();
+
+      // A wrong code, then the right one typed into the emptied cells: two verifications in all.
+      const verifications: string[] = [];
+      page.on('request', (request) => {
+        if (request.url().endsWith('/auth/phone/verify')) verifications.push(request.postData() ?? '');
+      });
+      const next = await requestCode();
+      await firstCell.click();
+      await tryCode(next === '000000' ? '111111' : '000000');
+      await page.getByText(texts.invalid).waitFor();
+      await page.waitForFunction((name) => {
+        const focused = document.activeElement as HTMLInputElement | null;
+        return focused?.getAttribute('aria-label') === name && focused.value === '';
+      }, texts.digit);
+      await page.keyboard.type(next);
+      await page.waitForURL(/\/home$/);
+      assert.equal(verifications.length, 2);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
+  });
+
+  it('drops a stored session the restarted backend refuses, and signs the same person in as on a fresh device', async () => {
+    for (const [user, home, suffix] of [
+      [seededUsers.technician, 'Home', 'en'],
+      [seededUsers.spanishTechnician, 'Inicio', 'es'],
+    ] as const) {
+      const before = await stack.newPage();
+      await signIn(before, user);
+      await before.getByRole('tab', { name: home }).waitFor();
+      await before.close();
+      // A new signing key: the session kept on the device is refused at the next start.
+      await stack.restartBackend();
+      const page = await before.context().newPage();
+      const errors = trackErrors(page);
+      await page.goto(APP_URL);
+      await page.waitForURL(/\/login$/, { timeout: 15_000 });
+      await credentialField(page).waitFor();
+      await screenshot(page, `sign_in_12_stale_session_signed_out_${suffix}`);
+      await signIn(page, user);
+      await page.getByRole('tab', { name: home }).waitFor();
+      await settledScreenshot(page, `sign_in_13_signed_in_again_${suffix}`);
+      await page.reload();
+      await page.getByRole('tab', { name: home }).waitFor();
+      assert.match(page.url(), /\/home$/);
+      assert.deepEqual(errors, []);
+      await page.context().close();
+    }
   });
 
   it('turns the sign-in page to Spanish from the language button', async () => {

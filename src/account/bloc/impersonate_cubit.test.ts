@@ -128,6 +128,22 @@ describe('ImpersonateCubit', () => {
     expect((cubit.state as typeof state).selectedUser).toBeNull();
   });
 
+  it('goes from one impersonated user straight to the next, though her own record is out of their reach', async () => {
+    const { world, authentication, cubit, technician } = await signedIn('agent');
+    // As the backend answers: a team-member record only for the acting user himself.
+    const read = world.teamMembers.getTeamMember.bind(world.teamMembers);
+    world.teamMembers.getTeamMember = (id) => (world.acting.user()?.id === id ? read(id) : read(-1));
+    const contact = ZOVUser.fromJson(world.db.store.get(`users/${people.contact.id}`));
+    for (const user of [technician, contact]) {
+      const switched = cubit.chooseUser(user);
+      await vi.advanceTimersByTimeAsync(5000);
+      await switched;
+      const state = cubit.state as Extract<ImpersonateState, { runtimeType: 'loaded' }>;
+      expect([state.selectedUser?.id, state.switchStatus]).toEqual([user.id, SwitchStatus.idle]);
+      expect([AuthenticationBlocX.getMyUser(authentication)?.id, actingId()]).toEqual([user.id, user.id]);
+    }
+  });
+
   it("leaves none of the agent's statements, qualifications or organization bloc to the chosen user", async () => {
     const { world, cubit, technician } = await signedIn('agent');
     agentRecords(world);

@@ -2,7 +2,6 @@ import type { ZOVUser } from '../../app/models/db/zov_user';
 import { ZOVUserX } from '../../app/models/db/zov_user';
 import { FIRST_STARTUP_KEY } from '../../app/repos/authentication_repository';
 import type { UserRepository } from '../../app/repos/user_repository';
-import { badgeStore } from '../../app/router/badge_store';
 import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
 import { AuthenticationEvent } from '../../core/authentication/authentication_event';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
@@ -193,8 +192,8 @@ export class ImpersonateCubit extends Cubit<ImpersonateState> {
       SWITCH_TIMEOUT_MS,
     );
     if (!held) log.warning(`The account did not load user ID ${actingUserId} in time`);
+    // The tab bar follows the lists that replace these, so its badges count the new user's.
     await discardPreviousUserBlocs();
-    badgeStore.clear();
     sl(ZOVLocalStorage).deleteExcept([FIRST_STARTUP_KEY]);
   }
 }

@@ -70,6 +70,10 @@ export interface AppLocalizations {
   readonly reenterYourAddress: string;
   readonly reenterYourNumber: string;
   readonly invalidConfirmationCode: string;
+  /** A code whose tries are used up or that has expired. */
+  readonly confirmationCodeExpired: string;
+  /** A number that may not try a code again for now. */
+  readonly tooManyCodeTries: string;
   /** The accessible name of one cell of the code field. */
   codeDigit(position: number, count: number): string;
   readonly language: string;

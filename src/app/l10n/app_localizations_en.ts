@@ -60,6 +60,9 @@ export const en: AppLocalizations = {
   reenterYourAddress: 'Re-enter your address',
   reenterYourNumber: 'Re-enter your number',
   invalidConfirmationCode: 'Invalid confirmation code',
+  confirmationCodeExpired:
+    'This code can no longer be used: it has expired or its tries are used up. Ask for a new one.',
+  tooManyCodeTries: 'Too many tries for this number. Try again later.',
   codeDigit: (position, count) => `Digit ${position} of ${count}`,
   language: 'Language',
 

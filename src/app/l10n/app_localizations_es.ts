@@ -61,6 +61,9 @@ export const es: AppLocalizations = {
   reenterYourAddress: 'Vuelve a introducir tu dirección',
   reenterYourNumber: 'Vuelve a introducir tu número',
   invalidConfirmationCode: 'Código de confirmación no válido',
+  confirmationCodeExpired:
+    'Este código ya no se puede usar: ha caducado o se han agotado sus intentos. Pide uno nuevo.',
+  tooManyCodeTries: 'Demasiados intentos para este número. Inténtalo de nuevo más tarde.',
   codeDigit: (position, count) => `Dígito ${position} de ${count}`,
   language: 'Idioma',
 

@@ -16,20 +16,29 @@ const initialPairs = (): Record<BadgedTab, BadgePair> => ({
 /** The tab badges, kept outside the tab bar so that they survive its re-creation at every location. */
 export class BadgeStore {
   private pairs = initialPairs();
+  /** The list each pair was counted from. */
+  private sources: Partial<Record<BadgedTab, unknown>> = {};
   private readonly listeners = new Set<() => void>();
 
   get snapshot(): Readonly<Record<BadgedTab, BadgePair>> {
     return this.pairs;
   }
 
-  set(tab: BadgedTab, count: number): void {
+  /** Whether `tab`'s pair was counted from `list`; false once another list or nothing counted it. */
+  isCountedFrom(tab: BadgedTab, list: unknown): boolean {
+    return this.sources[tab] === list;
+  }
+
+  set(tab: BadgedTab, count: number, list?: unknown): void {
     this.pairs = { ...this.pairs, [tab]: { shown: count >= 1, count } };
+    if (list !== undefined) this.sources = { ...this.sources, [tab]: list };
     this.changed();
   }
 
   /** Hides every badge (at sign-out). */
   clear(): void {
     this.pairs = initialPairs();
+    this.sources = {};
     this.changed();
   }
 

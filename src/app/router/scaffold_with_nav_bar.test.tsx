@@ -38,9 +38,10 @@ const startedWithFirstChat = { runtimeType: 'started', selectFirstChat: true };
 
 function shellWorld() {
   const world = registerRouterWorld();
-  const chats = sl.locator.registerSingleton(ChatsBloc, new ChatsBloc(null));
-  const cleanings = sl.locator.registerSingleton(CleaningsBloc, new CleaningsBloc(null));
-  const requests = sl.locator.registerSingleton(RequestsBloc, new RequestsBloc(null));
+  // Lazy, as the app registers them: a sign-in or a change of the acting user discards them.
+  sl.locator.registerLazySingleton(ChatsBloc, () => new ChatsBloc(null));
+  sl.locator.registerLazySingleton(CleaningsBloc, () => new CleaningsBloc(null));
+  sl.locator.registerLazySingleton(RequestsBloc, () => new RequestsBloc(null));
   tabLists.chats = { key: ChatsBloc, startedWithFirstChat: () => startedWithFirstChat };
   tabLists.cleanings = { key: CleaningsBloc };
   tabLists.requests = { key: RequestsBloc };
@@ -48,8 +49,27 @@ function shellWorld() {
     world.notificationEvents
       .filter(NotificationEvent.is.updateBadgeCount)
       .map((event) => [event.notificationLocation, event.count]);
-  return { ...world, chats, cleanings, requests, counts };
+  return {
+    ...world,
+    get chats() {
+      return sl(ChatsBloc);
+    },
+    get cleanings() {
+      return sl(CleaningsBloc);
+    },
+    get requests() {
+      return sl(RequestsBloc);
+    },
+    counts,
+  };
 }
+
+/** Discards the chat and request lists, as a sign-in or a change of the acting user does. */
+const discardLists = () =>
+  act(async () => {
+    await sl.locator.resetLazySingleton(ChatsBloc);
+    await sl.locator.resetLazySingleton(RequestsBloc);
+  });
 
 const badge = (tab: string) => screen.queryByTestId(`badge-${tab}`)?.textContent ?? null;
 const tap = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
@@ -154,6 +174,42 @@ describe('ScaffoldWithNavBar', () => {
     renderRoutes(w.homeCubit, '/account');
     act(() => w.roles.updateRole(roles));
     expect(w.chats.added).toEqual(started);
+  });
+
+  describe('follows the lists of the user shown', () => {
+    const loadLists = (unreadChats: number, unreadRequests: number) =>
+      act(() => {
+        w.chats.set({ runtimeType: 'loaded', chats: Array(unreadChats).fill({ unread: true }) });
+        w.requests.set({ runtimeType: 'loaded', unreadCount: unreadRequests });
+      });
+
+    it('takes the lists that replace the counted ones under the shell, and hides the previous counts', async () => {
+      renderRoutes(w.homeCubit, '/account');
+      loadLists(1, 2);
+      expect([badge('chats'), badge('requests')]).toEqual(['1', '2']);
+      await discardLists();
+      expect([badge('chats'), badge('requests')]).toEqual([null, null]);
+      loadLists(3, 4);
+      expect([badge('chats'), badge('requests')]).toEqual(['3', '4']);
+      expect(w.counts().slice(-2)).toEqual([
+        [NotificationLocation.chats, 3],
+        [NotificationLocation.requests, 4],
+      ]);
+    });
+
+    it.each([
+      ['after a sign-in, with new lists that loaded before the shell', '/home', true],
+      ["after the error page's Return to Home, with lists that loaded meanwhile", '/no-such-page', false],
+    ])('shows the lists as they stand when the shell is built %s', async (_road, first, replaced) => {
+      renderRoutes(w.homeCubit, first);
+      if (first === '/home') loadLists(1, 1);
+      await go('/no-such-page');
+      expect(screen.queryByRole('tablist')).toBeNull();
+      if (replaced) await discardLists();
+      loadLists(2, 5);
+      await go('/home');
+      expect([badge('chats'), badge('requests')]).toEqual(['2', '5']);
+    });
   });
 
   it('counts nothing for a list whose bloc is not registered', async () => {

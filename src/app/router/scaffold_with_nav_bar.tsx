@@ -5,7 +5,7 @@ import { NotificationLocation } from '../../core/notification/notification_locat
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../core/roles/user_role_state';
 import { HomeCubit } from '../../home/bloc/home_cubit';
-import type { StateSource } from '../../lib/bloc';
+import { type ClosingSource, followInstances } from '../../lib/bloc';
 import { useBloc, useBlocListener } from '../../lib/bloc/react';
 import { type ClassKey, sl } from '../../sl';
 import { AppAssets, SvgIcon } from '../components';
@@ -46,24 +46,41 @@ const notificationLocationOf: Record<BadgedTab, NotificationLocation> = {
 };
 
 /** Sets a tab's badge and reports the count for the app icon. A count of 0 hides the badge and is still sent. */
-function reportCount(tab: BadgedTab, count: number): void {
-  badgeStore.set(tab, count);
+function reportCount(tab: BadgedTab, count: number, list: unknown): void {
+  badgeStore.set(tab, count, list);
   sl(NotificationBloc).add(
     NotificationEvent.updateBadgeCount({ count, notificationLocation: notificationLocationOf[tab] }),
   );
 }
 
-/** Follows one list bloc's new states while the shell exists, once its bloc is registered. */
+type ListBloc = ClosingSource<unknown>;
+
+/**
+ * Follows, while the shell exists, the list bloc that the registry holds now and each one that
+ * replaces it (a sign-in, a change of the acting user). A list the badge was not counted from
+ * belongs to another user: its badge shows what it holds, hidden until it has loaded. The list
+ * that was counted is counted again as it stands, as it may have changed while no shell was shown.
+ */
 function useListCount(
-  entry: { key: ClassKey<StateSource<unknown>> } | undefined,
+  entry: { key: ClassKey<ListBloc> } | undefined,
   tab: BadgedTab,
   count: (state: unknown) => number | null,
 ): void {
   useEffect(() => {
-    if (!entry || !sl.locator.isRegistered(entry.key)) return;
-    return sl(entry.key).subscribe((state) => {
-      const next = count(state);
-      if (next !== null) reportCount(tab, next);
+    if (!entry) return;
+    const current = () => (sl.locator.isRegistered(entry.key) ? sl(entry.key) : null);
+    return followInstances(current, (list) => {
+      const now = count(list.state);
+      if (now !== null) reportCount(tab, now, list);
+      else if (!badgeStore.isCountedFrom(tab, list)) {
+        // Another user's list: what the previous one counted goes.
+        if (badgeStore.snapshot[tab].shown) reportCount(tab, 0, list);
+        else badgeStore.set(tab, 0, list);
+      }
+      return list.subscribe((state) => {
+        const next = count(state);
+        if (next !== null) reportCount(tab, next, list);
+      });
     });
   }, [entry, tab, count]);
 }

@@ -4,7 +4,7 @@ import { AccountStateX } from '../../account/bloc/account_state';
 import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
 import { Role } from '../../app/models/db/role';
 import type { ZOVUser } from '../../app/models/db/zov_user';
-import { accountOf, people, signedInWorld } from '../../app/repos/testing/signed_in_world';
+import { accountOf, people, refusingDatabase, signedInWorld } from '../../app/repos/testing/signed_in_world';
 import { sl } from '../../sl';
 import { Level, rootLogger } from '../logger';
 import { NotificationRepository } from '../notification/notification_repository';
@@ -61,15 +61,25 @@ describe('AuthenticationBloc', () => {
     await vi.waitFor(() => expect(AccountStateX.user(account.state)?.id).toBe(101));
   });
 
-  it('reports a user that cannot be read and stays signed out', async () => {
+  it('drops a stored session whose user the backend refuses, and signs the same person in afresh', async () => {
     const world = signedInWorld('technician');
     await world.authentication.setFirstStartup();
-    world.db.store.delete('users/101');
+    world.localStorage.write('read_requests_101', { ids: ['1'] });
+    // The stored token was signed with a key the backend no longer has.
+    let stale = true;
+    const collection = world.db.collection.bind(world.db);
+    world.db.collection = (path) => (stale ? refusingDatabase().collection(path) : collection(path));
     const { start, tracker } = registerWorld(world);
     const bloc = start();
     await vi.waitFor(() => expect(tracker.events).toHaveLength(1));
     expect(String(tracker.events[0]?.error)).toBe('AccountError: fetching_failed');
+    await vi.waitFor(() => expect(world.signIn.currentUser).toBeNull());
+    await vi.waitFor(() => expect(world.localStorage.read('read_requests_101')).toBeNull());
     expect(AuthenticationState.is.unauthenticated(bloc.state)).toBe(true);
+
+    stale = false;
+    world.signIn.signInAs(accountOf('technician'));
+    await vi.waitFor(() => expect(signedInAs(bloc)).toBe(101));
   });
 
   it('resets at sign-out: crash-report user, account, roles and every device entry but "firstStartup"', async () => {

@@ -97,7 +97,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     if (!result.ok) {
       log.warning(`Error retrieving user data: ${result.error}`);
       this.sentryRepository.logError(result.error, new Error().stack);
-      emit(AuthenticationState.unauthenticated());
+      // A session the backend refuses (revoked, or signed with a key it no longer has) is not kept
+      // behind the sign-in page: the next sign-in, of the same person too, starts afresh.
+      await this.signOutUnusableSession(emit);
       return;
     }
     const user = result.value;
@@ -105,6 +107,16 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.sentryRepository.setSentryUserContext(user);
     sl(AccountBloc).add(AccountEvent.started());
     emit(AuthenticationState.authenticated({ user }));
+  }
+
+  /** Ends the session; the sign-out's own state change then resets what the session left. */
+  private async signOutUnusableSession(emit: Emit): Promise<void> {
+    try {
+      await this.authenticationRepository.logOut();
+    } catch (error) {
+      logger(this).warning(`Could not log out: ${String(error)}`);
+      emit(AuthenticationState.unauthenticated());
+    }
   }
 
   private onUnauthenticated(emit: Emit): void {
@@ -165,10 +177,13 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     }
   }
 
-  /** Only a troubleshooting agent may act as someone else. */
+  /**
+   * Only a troubleshooting agent may act as someone else. While she acts as someone, her record is
+   * read with that user's rights, which do not reach it; she was checked on it when the first
+   * user was granted, so she goes from one user to the next directly.
+   */
   private async impersonate(signedIn: Authenticated, target: ZOVUser, emit: Emit): Promise<void> {
-    const agent = await sl(TeamMemberRepository).getTeamMember(signedIn.user.id);
-    if (!agent.ok || !agent.value.troubleshootingAgent) {
+    if (!signedIn.impersonatedUser && !(await this.isTroubleshootingAgent(signedIn.user.id))) {
       logger(this).warning(
         `Impersonation refused: user ID ${signedIn.user.id} is not a troubleshooting agent`,
       );
@@ -178,6 +193,11 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     // Signed out or someone else signed in meanwhile.
     if (!AuthenticationState.is.authenticated(now) || now.user.id !== signedIn.user.id) return;
     emit(now.copyWith({ impersonatedUser: target }));
+  }
+
+  private async isTroubleshootingAgent(userId: number): Promise<boolean> {
+    const agent = await sl(TeamMemberRepository).getTeamMember(userId);
+    return agent.ok && agent.value.troubleshootingAgent;
   }
 }
 

@@ -14,5 +14,6 @@ export type { EachHandlers, Emitter, ForEachHandlers } from './emitter';
 export * from './errors';
 export * from './event_type';
 export * from './exponential_backoff_restartable';
+export * from './follow_instances';
 export * from './state_equality';
 export * from './transformer';

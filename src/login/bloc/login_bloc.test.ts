@@ -204,6 +204,21 @@ describe('LoginBloc', () => {
     expect(records.map((r) => r.message)).not.toContain('[LoginBloc] Successfully confirmed phone code');
   });
 
+  it('confirms one code at a time: a code that arrives while one is being confirmed is not sent', async () => {
+    const { bloc, world } = setUp();
+    await codeRequested(bloc);
+    const signIns = vi.spyOn(world.signIn, 'signInWithCredential');
+    bloc.add(LoginEvent.confirmPhoneCode({ phoneNumber: PHONE, code: '000000' }));
+    bloc.add(LoginEvent.confirmPhoneCode({ phoneNumber: PHONE, code: '000001' }));
+    await until(
+      bloc,
+      (s): s is LoginState =>
+        LoginState.is.successRequestingPhoneCode(s) &&
+        s.confirmPhoneCodeStatus === ConfirmPhoneCodeStatus.error,
+    );
+    expect(signIns).toHaveBeenCalledTimes(1);
+  });
+
   it('only warns when a code arrives on the entry form', async () => {
     const { bloc, states, world } = setUp();
     bloc.add(LoginEvent.confirmPhoneCode({ phoneNumber: PHONE, code: world.signIn.code }));

@@ -13,6 +13,16 @@ type Emit = Emitter<LoginState>;
 type Submitted = MemberOf<typeof LoginEvent, 'emailOrPhoneSubmitted'>;
 type ConfirmCode = MemberOf<typeof LoginEvent, 'confirmPhoneCode'>;
 
+/** The codes of the sign-in service by which a code can no longer be used, and a number may not try again. */
+const EXPIRED_CODE = new Set(['invalid-verification-id', 'session-expired', 'code-expired']);
+const LOCKED_NUMBER = 'too-many-requests';
+
+function statusOfRefusal(error: unknown): ConfirmPhoneCodeStatus {
+  if (!(error instanceof AuthError)) return ConfirmPhoneCodeStatus.error;
+  if (EXPIRED_CODE.has(error.code)) return ConfirmPhoneCodeStatus.expired;
+  return error.code === LOCKED_NUMBER ? ConfirmPhoneCodeStatus.locked : ConfirmPhoneCodeStatus.error;
+}
+
 /** How long the confirmed state stays before the form is set back for the next sign-in. */
 export const CONFIRMED_PHONE_HOLD_MS = 2_000;
 
@@ -154,9 +164,17 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
       return;
     }
     if (requested.signupType !== SignupType.phone) return;
-    const failed = () => {
+    // One confirmation at a time: every try counts against the code.
+    if (
+      requested.confirmPhoneCodeStatus !== ConfirmPhoneCodeStatus.init &&
+      requested.confirmPhoneCodeStatus !== ConfirmPhoneCodeStatus.error
+    ) {
+      log.warning(`Code not confirmed: ${requested.confirmPhoneCodeStatus}`);
+      return;
+    }
+    const failed = (error: unknown) => {
       if (LoginState.is.successRequestingPhoneCode(this.state)) {
-        emit(this.state.copyWith({ confirmPhoneCodeStatus: ConfirmPhoneCodeStatus.error }));
+        emit(this.state.copyWith({ confirmPhoneCodeStatus: statusOfRefusal(error) }));
       }
     };
     try {
@@ -167,7 +185,7 @@ export class LoginBloc extends Bloc<LoginEvent, LoginState> {
     } catch (error) {
       if (error instanceof AuthError) log.warning(`Error confirming phone code ${error.message}`);
       else log.error('Error confirming phone code', { error });
-      failed();
+      failed(error);
       return;
     }
     log.info('Successfully confirmed phone code');

@@ -13,9 +13,15 @@ export const RequestingCodeStatus = defineEnum('RequestingCodeStatus', {
 });
 export type RequestingCodeStatus = EnumOf<typeof RequestingCodeStatus>;
 
+/**
+ * `error` for a refused code; `expired` when the code can no longer be used (its tries are used up
+ * or it has expired) and `locked` when the number may not try again for now: a new code is needed.
+ */
 export const ConfirmPhoneCodeStatus = defineEnum('ConfirmPhoneCodeStatus', {
   init: 'init',
   loading: 'loading',
   error: 'error',
+  expired: 'expired',
+  locked: 'locked',
 });
 export type ConfirmPhoneCodeStatus = EnumOf<typeof ConfirmPhoneCodeStatus>;

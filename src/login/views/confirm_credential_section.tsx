@@ -1,6 +1,8 @@
+import { useState } from 'react';
+import { CustomElevatedButton } from '../../app/components';
 import { useL10n } from '../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../app/theme';
-import { useBloc, useBlocState } from '../../lib/bloc/react';
+import { useBloc, useBlocListener, useBlocState } from '../../lib/bloc/react';
 import { LoginBloc } from '../bloc/login_bloc';
 import { ConfirmPhoneCodeStatus } from '../bloc/login_enums';
 import { LoginEvent } from '../bloc/login_event';
@@ -34,32 +36,60 @@ export function ConfirmCredentialSection({
           {isEmail ? l10n.reenterYourAddress : l10n.reenterYourNumber}
         </button>
       </SectionText>
-      {!isEmail && <PhoneCode phone={emailOrPhone} />}
+      {!isEmail && <PhoneCode phone={emailOrPhone} onReenter={onReenter} />}
     </div>
   );
 }
 
-function PhoneCode({ phone }: { phone: string }) {
+const isRefused = (state: LoginState) =>
+  LoginState.is.successRequestingPhoneCode(state) &&
+  state.confirmPhoneCodeStatus !== ConfirmPhoneCodeStatus.init &&
+  state.confirmPhoneCodeStatus !== ConfirmPhoneCodeStatus.loading;
+
+/** The code cells, and after a refused code a new entry: empty cells with the focus on the first. */
+function PhoneCode({ phone, onReenter }: { phone: string; onReenter(): void }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   const bloc = useBloc(LoginBloc);
   const state = useBlocState(bloc);
+  const [entry, setEntry] = useState(0);
+  useBlocListener(
+    bloc,
+    () => setEntry((count) => count + 1),
+    (previous, next) => isRefused(next) && !isRefused(previous),
+  );
   if (!LoginState.is.successRequestingPhoneCode(state)) return null;
+  const status = state.confirmPhoneCodeStatus;
+  const message = (text: string) => (
+    <p
+      className="login-section__code-error"
+      role="alert"
+      style={TextThemeX(textTheme.headlineSmall).w500.red.css}
+    >
+      {text}
+    </p>
+  );
+  if (status === ConfirmPhoneCodeStatus.expired || status === ConfirmPhoneCodeStatus.locked) {
+    return (
+      <>
+        {message(
+          status === ConfirmPhoneCodeStatus.expired ? l10n.confirmationCodeExpired : l10n.tooManyCodeTries,
+        )}
+        <div className="login-section__reenter">
+          <CustomElevatedButton onPressed={onReenter}>{l10n.reenterYourNumber}</CustomElevatedButton>
+        </div>
+      </>
+    );
+  }
   return (
     <>
       <div className="login-section__gap" />
       <CodeField
+        key={entry}
+        autoFocus={entry > 0}
         onCompleted={(code) => bloc.add(LoginEvent.confirmPhoneCode({ phoneNumber: phone, code }))}
       />
-      {state.confirmPhoneCodeStatus === ConfirmPhoneCodeStatus.error && (
-        <p
-          className="login-section__code-error"
-          role="alert"
-          style={TextThemeX(textTheme.headlineSmall).w500.red.css}
-        >
-          {l10n.invalidConfirmationCode}
-        </p>
-      )}
+      {status === ConfirmPhoneCodeStatus.error && message(l10n.invalidConfirmationCode)}
     </>
   );
 }

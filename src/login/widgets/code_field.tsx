@@ -1,12 +1,18 @@
-import { type ClipboardEvent, type KeyboardEvent, useRef, useState } from 'react';
+import { type ClipboardEvent, type KeyboardEvent, useEffect, useRef, useState } from 'react';
 import { useL10n } from '../../app/l10n';
 import './code_field.css';
 
 const digitsOf = (text: string) => text.replace(/\D/g, '');
+const isComplete = (digits: readonly string[]) => digits.every((digit) => digit !== '');
 
 export interface CodeFieldProps {
-  /** Called with the whole code each time the last empty cell is filled. */
+  /**
+   * Called with the whole code once per entry that is newly completed, and never twice in a row
+   * with the same digits.
+   */
   onCompleted(code: string): void;
+  /** Puts the focus on the first cell when the field is shown (a new entry after a refused code). */
+  autoFocus?: boolean;
   length?: number;
   /** Cells after which a wider gap is left. */
   groupSize?: number;
@@ -14,15 +20,22 @@ export interface CodeFieldProps {
 
 /**
  * A code of `length` digits, one cell each. Typing moves to the next cell, backspace on an empty
- * cell to the one before, and a pasted code fills the cells from the one pasted into. The device
- * is not asked to fill it from incoming messages.
+ * cell to the one before, and a pasted code fills the cells from the one pasted into. Typing over
+ * a complete code starts a new entry at that cell: the cells after it empty, so that the code goes
+ * once, when the entry is complete again, rather than at every keystroke. The device is not asked
+ * to fill it from incoming messages.
  */
-export function CodeField({ onCompleted, length = 6, groupSize = 3 }: CodeFieldProps) {
+export function CodeField({ onCompleted, autoFocus = false, length = 6, groupSize = 3 }: CodeFieldProps) {
   const l10n = useL10n();
   const [digits, setDigits] = useState<string[]>(() => Array(length).fill(''));
   const cells = useRef<Array<HTMLInputElement | null>>([]);
+  const lastCompleted = useRef<string | null>(null);
 
   const focus = (index: number) => cells.current[Math.max(0, Math.min(length - 1, index))]?.focus();
+  // biome-ignore lint/correctness/useExhaustiveDependencies: once, as the field is shown
+  useEffect(() => {
+    if (autoFocus) focus(0);
+  }, []);
 
   const fill = (from: number, typed: string) => {
     const incoming = digitsOf(typed)
@@ -30,12 +43,18 @@ export function CodeField({ onCompleted, length = 6, groupSize = 3 }: CodeFieldP
       .split('');
     const next = [...digits];
     if (incoming.length === 0) next[from] = '';
+    else if (isComplete(digits)) next.fill('', from);
     incoming.forEach((digit, offset) => {
       next[from + offset] = digit;
     });
     setDigits(next);
-    if (incoming.length > 0) focus(from + incoming.length);
-    if (incoming.length > 0 && next.every((digit) => digit !== '')) onCompleted(next.join(''));
+    if (incoming.length === 0) return;
+    focus(from + incoming.length);
+    const code = next.join('');
+    if (isComplete(next) && code !== lastCompleted.current) {
+      lastCompleted.current = code;
+      onCompleted(code);
+    }
   };
 
   const onKeyDown = (index: number) => (event: KeyboardEvent<HTMLInputElement>) => {
