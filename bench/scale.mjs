@@ -2,7 +2,7 @@
 // stand-in backend on the seeded company and on the company at a real company's size
 // (`--seed-scale company`): one uncounted run, then the medians of 5 with the least and greatest,
 // beside the bare tabs app's tab switches measured in the same runs. Everything stays on this
-// machine; the whole run stops by itself within BENCH_TIME_LIMIT_MIN minutes (30).
+// machine; the whole run stops by itself within BENCH_TIME_LIMIT_MIN minutes (45).
 //
 // BENCH_RUNS (5), BENCH_SEEDS ("small,company") and BENCH_THREAD_PAGES (every page) narrow it;
 // BENCH_WAIT_LIMIT_S (300) bounds one wait, BENCH_BACKEND_PORT fixes the backend's port.
@@ -16,7 +16,7 @@ import { PROBE, timeUntil, wallClock } from './scale_probe.mjs';
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 const SEEDS = (process.env.BENCH_SEEDS ?? 'small,company').split(',');
 const THREAD_PAGES = Number(process.env.BENCH_THREAD_PAGES ?? Number.POSITIVE_INFINITY);
-const TIME_LIMIT_MS = Number(process.env.BENCH_TIME_LIMIT_MIN ?? 30) * 60_000;
+const TIME_LIMIT_MS = Number(process.env.BENCH_TIME_LIMIT_MIN ?? 45) * 60_000;
 /** The longest one wait may take before the run fails. */
 const WAIT_LIMIT_MS = Number(process.env.BENCH_WAIT_LIMIT_S ?? 300) * 1000;
 /** Each round completes a job and puts it back: two changes. */
@@ -208,7 +208,10 @@ async function statusChanges(page, backend, token) {
   return times;
 }
 
-/** Scrolls the open thread to its top until `total` messages are in it; the time of each page. */
+/**
+ * Scrolls the open thread to its top until `total` messages are in it; the time of each page
+ * scrolled for (a page that comes by itself, the thread still at its top, is not timed).
+ */
 async function pagesBack(page, total) {
   const messages = page.locator('ol.chat-list > li[data-message-id]');
   const times = [];
@@ -254,7 +257,7 @@ async function technicianRun(browser, app, backend, managerToken, seed) {
     statusChange,
     messagesFirst,
     threadPage,
-    shapes: { technicianVisits: visits, threadMessages },
+    technicianShapes: { technicianVisits: visits, threadMessages },
   };
 }
 
@@ -311,7 +314,7 @@ function cell(row, values) {
   if (row.p95)
     return `${seconds(percentile(values, 95))} (median ${seconds(s.median)}, ${seconds(s.min)}-${seconds(s.max)}, ${values.length} changes)`;
   if (row.perPage)
-    return `${seconds(s.median)} a page (${seconds(s.min)}-${seconds(s.max)}, ${values.length} pages; ${seconds(values.reduce((a, b) => a + b, 0) / RUNS)} a thread)`;
+    return `${seconds(s.median)} a page (${seconds(s.min)}-${seconds(s.max)}, ${values.length} pages timed)`;
   return `${seconds(s.median)} (${seconds(s.min)}-${seconds(s.max)})`;
 }
 
