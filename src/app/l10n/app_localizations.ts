@@ -52,6 +52,13 @@ export interface AppLocalizations {
   readonly remove: string;
   readonly removeContact: string;
   removeContactQuestion(name: string): string;
+  // Input limits and accessible names
+  /** The accessible name of a spinner. */
+  readonly loading: string;
+  characterCount(count: number, max: number): string;
+  textTooLong(max: number): string;
+  messageTooLong(length: number, max: number): string;
+  readonly payrollAmountAtMost: string;
   // Sign-in and splash
   readonly splashTagline: string;
   readonly zovLogo: string;

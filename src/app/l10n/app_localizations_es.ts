@@ -1,7 +1,9 @@
 import type { AppLocalizations } from './app_localizations';
+import { numberFormatOf } from './number_format';
 import { pluralOf } from './plural';
 
 const plural = pluralOf('es');
+const number = numberFormatOf('es');
 
 export const es: AppLocalizations = {
   localeName: 'es',
@@ -44,6 +46,13 @@ export const es: AppLocalizations = {
   remove: 'Eliminar',
   removeContact: 'Quitar contacto',
   removeContactQuestion: (name) => `¿Está seguro de que desea eliminar a ${name} de su organización?`,
+  // Input limits and accessible names
+  loading: 'Cargando',
+  characterCount: (count, max) => `${number(count)}/${number(max)}`,
+  textTooLong: (max) => `Como máximo ${number(max)} caracteres`,
+  messageTooLong: (length, max) =>
+    `Un mensaje puede tener como máximo ${number(max)} caracteres; este tiene ${number(length)}.`,
+  payrollAmountAtMost: 'La cantidad puede ser como máximo $ 99.999,99',
   splashTagline: 'Limpieza comercial en la que puedes confiar',
   zovLogo: 'Logotipo de ZOV',
   welcomeToZov: 'Bienvenido a ZOV',
