@@ -55,9 +55,7 @@ export interface AppLocalizations {
   // Input limits and accessible names
   /** The accessible name of a spinner. */
   readonly loading: string;
-  characterCount(count: number, max: number): string;
-  textTooLong(max: number): string;
-  messageTooLong(length: number, max: number): string;
+  textTooLong(length: number, max: number): string;
   readonly payrollAmountAtMost: string;
   // Sign-in and splash
   readonly splashTagline: string;

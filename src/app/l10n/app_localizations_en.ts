@@ -48,10 +48,7 @@ export const en: AppLocalizations = {
   removeContactQuestion: (name) => `Are you sure you want to remove ${name} from your organization?`,
   // Input limits and accessible names
   loading: 'Loading',
-  characterCount: (count, max) => `${number(count)}/${number(max)}`,
-  textTooLong: (max) => `At most ${number(max)} characters`,
-  messageTooLong: (length, max) =>
-    `A message can have at most ${number(max)} characters; this one has ${number(length)}.`,
+  textTooLong: (length, max) => `At most ${number(max)} characters; this text has ${number(length)}.`,
   payrollAmountAtMost: 'The amount can be at most $ 99,999.99',
   splashTagline: 'Commercial cleaning you can count on',
   zovLogo: 'ZOV logo',

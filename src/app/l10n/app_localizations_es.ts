@@ -48,10 +48,7 @@ export const es: AppLocalizations = {
   removeContactQuestion: (name) => `¿Está seguro de que desea eliminar a ${name} de su organización?`,
   // Input limits and accessible names
   loading: 'Cargando',
-  characterCount: (count, max) => `${number(count)}/${number(max)}`,
-  textTooLong: (max) => `Como máximo ${number(max)} caracteres`,
-  messageTooLong: (length, max) =>
-    `Un mensaje puede tener como máximo ${number(max)} caracteres; este tiene ${number(length)}.`,
+  textTooLong: (length, max) => `Como máximo ${number(max)} caracteres; este texto tiene ${number(length)}.`,
   payrollAmountAtMost: 'La cantidad puede ser como máximo $ 99.999,99',
   splashTagline: 'Limpieza comercial en la que puedes confiar',
   zovLogo: 'Logotipo de ZOV',

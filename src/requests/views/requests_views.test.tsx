@@ -3,18 +3,22 @@ import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderKit } from '../../app/components/testing/render_kit';
 import { en } from '../../app/l10n/app_localizations_en';
-import { RequestStatus } from '../../app/models/db/request';
+import { RequestStatus, RequestType, RequestVisibility } from '../../app/models/db/request';
 import { Role } from '../../app/models/db/role';
 import { StatesOf } from '../../app/router/testing/router_world';
 import { RequestSelectedChatBloc } from '../../chat/bloc/selected_chat_bloc';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleState } from '../../core/roles/user_role_state';
+import { LocationsBloc } from '../../home/bloc/locations_bloc';
+import { idleLocationsStatus, LocationsState } from '../../home/bloc/locations_state';
 import { setBlocLookup } from '../../lib/bloc/react';
 import { sl } from '../../sl';
 import { CreateRequestBloc } from '../bloc/create_request_bloc';
 import { blankRequest, CreateRequestState, CreateRequestStatus } from '../bloc/create_request_state';
 import { RequestsBloc } from '../bloc/requests_bloc';
 import { idleRequestsStatus, RequestsState } from '../bloc/requests_state';
+import { RequestsTypesBloc } from '../bloc/requests_types_bloc';
+import { RequestsTypesState } from '../bloc/requests_types_state';
 import { SelectedRequestBloc } from '../bloc/selected_request_bloc';
 import {
   initialSelectedRequest,
@@ -22,6 +26,7 @@ import {
   SelectedRequestStateStatus,
 } from '../bloc/selected_request_state';
 import { request } from '../bloc/testing/request_fixtures';
+import { CreateRequestPage } from './create_request/create_request_page';
 import {
   mayChangeStatus,
   RequestInformationPage,
@@ -42,6 +47,12 @@ let requests: Recording<RequestsState>;
 let roles: StatesOf<UserRoleState>;
 let selected: Recording<SelectedRequestState>;
 let create: Recording<CreateRequestState>;
+const supplies = RequestType.create({
+  id: 4,
+  name: 'Supplies',
+  requiresLocation: false,
+  visibility: [RequestVisibility.customer],
+});
 
 beforeEach(() => {
   requests = new Recording<RequestsState>(RequestsState.initial({ status: idleRequestsStatus() }));
@@ -56,6 +67,16 @@ beforeEach(() => {
   locator.registerSingleton(UserRoleCubit, roles as unknown as UserRoleCubit);
   locator.registerSingleton(SelectedRequestBloc, selected as unknown as SelectedRequestBloc);
   locator.registerSingleton(CreateRequestBloc, create as unknown as CreateRequestBloc);
+  locator.registerSingleton(
+    RequestsTypesBloc,
+    new Recording(RequestsTypesState.loaded({ types: [supplies] })) as unknown as RequestsTypesBloc,
+  );
+  locator.registerSingleton(
+    LocationsBloc,
+    new StatesOf(
+      LocationsState.loaded({ allLocations: [], status: idleLocationsStatus() }),
+    ) as unknown as LocationsBloc,
+  );
   locator.registerSingleton(
     RequestSelectedChatBloc,
     new Recording(null) as unknown as RequestSelectedChatBloc,
@@ -129,6 +150,35 @@ describe('RequestsPage', () => {
     requests.set(loaded([]));
     renderKit(<RequestsPage />);
     expect(screen.queryByLabelText('Create new request') !== null).toBe(shown);
+  });
+});
+
+describe('CreateRequestPage', () => {
+  const typed = (title: string, description: string) =>
+    create.set(
+      CreateRequestState.loaded({
+        status: CreateRequestStatus.create({}),
+        request: blankRequest().copyWith({ title, description, typeId: supplies.id }),
+        type: supplies,
+      }),
+    );
+  const button = () => screen.getByRole('button', { name: 'Create request' }) as HTMLButtonElement;
+
+  it.each([
+    ['a title of 200', 'a'.repeat(200), '', []],
+    ['a title of 250', 'a'.repeat(250), '', ['At most 200 characters; this text has 250.']],
+    ['a description of 4,571', 'Leak', 'a'.repeat(4571), ['At most 4,000 characters; this text has 4,578.']],
+  ])('with %s says the limit before the button and holds it', (_, title, description, said) => {
+    typed(title, description);
+    renderKit(<CreateRequestPage />);
+    expect(screen.queryAllByRole('alert').map((alert) => alert.textContent)).toEqual(said);
+    expect(button().disabled).toBe(said.length > 0);
+  });
+
+  it('says the limit in Spanish', () => {
+    typed('a'.repeat(201), '');
+    renderKit(<CreateRequestPage />, 'es');
+    screen.getByText('Como máximo 200 caracteres; este texto tiene 201.');
   });
 });
 

@@ -12,6 +12,7 @@ import { useIonToast } from '../../../app/components/ionic_elements';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../../app/l10n';
 import type { RequestType } from '../../../app/models/db/request';
+import { InputLimits } from '../../../app/models/input_limits';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { router } from '../../../app/router/router';
 import { RequestsRoute } from '../../../app/router/routes';
@@ -24,6 +25,7 @@ import {
   CreateRequestState,
   CreateRequestStateX,
   type ImageRefusal,
+  RequestTextLength,
 } from '../../bloc/create_request_state';
 import { RequestsTypesBloc } from '../../bloc/requests_types_bloc';
 import { RequestsTypesEvent, RequestsTypesState } from '../../bloc/requests_types_state';
@@ -170,6 +172,16 @@ function AttachmentField({ form, l10n }: { form: Form; l10n: AppLocalizations })
   );
 }
 
+/** Under a text field: how long the text may be, once it is longer. */
+function TooLong({ length, max, l10n }: { length: number; max: number; l10n: AppLocalizations }) {
+  if (length <= max) return null;
+  return (
+    <p className="request-error" role="alert">
+      {l10n.textTooLong(length, max)}
+    </p>
+  );
+}
+
 /** The form of a new request, in a sheet that closes once the request is made. */
 export function CreateRequestPage() {
   const l10n = useL10n();
@@ -185,6 +197,8 @@ export function CreateRequestPage() {
   if (!CreateRequestState.is.loaded(state)) return <IonSpinner />;
   const loading = CreateRequestStateX.isLoading(state);
   const enabled = CreateRequestStateX.isValidRequest(state) && !loading && !state.status.isSuccess;
+  const titleLength = RequestTextLength.title(state.request);
+  const descriptionLength = RequestTextLength.description(state.request);
   return (
     <div className="request-sheet">
       <CustomSliverHeader
@@ -200,10 +214,12 @@ export function CreateRequestPage() {
           <input
             value={state.request.title}
             placeholder={l10n.enterYourTitle}
+            aria-invalid={titleLength > InputLimits.requestTitle}
             onChange={(event) =>
               bloc.add(CreateRequestEvent.updateLocalRequest({ title: event.target.value }))
             }
           />
+          <TooLong length={titleLength} max={InputLimits.requestTitle} l10n={l10n} />
         </label>
         <div className="request-field">
           <RequiredFieldTitle text={l10n.requestTypeField} isRequired />
@@ -216,10 +232,12 @@ export function CreateRequestPage() {
             rows={3}
             value={state.request.description ?? ''}
             placeholder={l10n.describeYourRequest}
+            aria-invalid={descriptionLength > InputLimits.requestDescription}
             onChange={(event) =>
               bloc.add(CreateRequestEvent.updateLocalRequest({ description: event.target.value }))
             }
           />
+          <TooLong length={descriptionLength} max={InputLimits.requestDescription} l10n={l10n} />
         </label>
         <AttachmentField form={state} l10n={l10n} />
         <div className="request-form__footer">
