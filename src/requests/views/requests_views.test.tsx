@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderKit } from '../../app/components/testing/render_kit';
 import { en } from '../../app/l10n/app_localizations_en';
+import { Customer } from '../../app/models/db/customer';
 import { RequestStatus, RequestType, RequestVisibility } from '../../app/models/db/request';
 import { Role } from '../../app/models/db/role';
 import { StatesOf } from '../../app/router/testing/router_world';
@@ -12,6 +13,8 @@ import { UserRoleState } from '../../core/roles/user_role_state';
 import { LocationsBloc } from '../../home/bloc/locations_bloc';
 import { idleLocationsStatus, LocationsState } from '../../home/bloc/locations_state';
 import { setBlocLookup } from '../../lib/bloc/react';
+import { ImagePickerToken } from '../../platform/image_picker';
+import { FakeImagePicker, pickedImage } from '../../platform/image_picker/fake_image_picker';
 import { sl } from '../../sl';
 import { CreateRequestBloc } from '../bloc/create_request_bloc';
 import { blankRequest, CreateRequestState, CreateRequestStatus } from '../bloc/create_request_state';
@@ -113,6 +116,41 @@ describe('RequestsPage', () => {
     expect(selected.sent[0]).toMatch(/^SelectedRequestEvent\.started/);
   });
 
+  it('draws each status with its icon and names the requester alone, the customer only in the details', () => {
+    const acme = Customer.create({ id: 3, name: 'Acme Offices', projectManagerId: 9 });
+    requests.set(
+      RequestsState.loaded({
+        requests: [
+          request(1, { customer: acme }),
+          request(2, { status: RequestStatus.IN_PROGRESS }),
+          request(3, { status: RequestStatus.COMPLETED }),
+        ],
+        unreadCount: 0,
+        readRequestIds: [],
+        status: idleRequestsStatus(),
+      }),
+    );
+    renderKit(<RequestsPage />);
+    const icons = screen
+      .getAllByTestId('request-status')
+      .map((badge) => badge.querySelector('img')?.getAttribute('src'));
+    expect(icons).toEqual([
+      '/assets/icons/ic_star.svg',
+      '/assets/icons/ic_in_progress_yellow.svg',
+      '/assets/icons/ic_circle_check.svg',
+    ]);
+    expect(screen.getByTestId('request-card-1').textContent).toContain('Requested by: Ada Okafor');
+    expect(screen.getByTestId('request-card-1').textContent).not.toContain('@');
+    const pins = screen
+      .getAllByRole('listitem')
+      .filter((cell) => cell.title)
+      .map((cell) => cell.querySelector('img')?.getAttribute('src'));
+    expect(new Set(pins)).toEqual(new Set(['/assets/icons/ic_map_small.svg']));
+    cleanup();
+    renderKit(<RequestInformationPage request={request(1, { customer: acme })} />);
+    screen.getByText('Ada Okafor @ Acme Offices');
+  });
+
   it('frames every card when nothing is stored, in Spanish', () => {
     requests.set(loaded(null));
     renderKit(<RequestsPage />, 'es');
@@ -173,6 +211,21 @@ describe('CreateRequestPage', () => {
     renderKit(<CreateRequestPage />);
     expect(screen.queryAllByRole('alert').map((alert) => alert.textContent)).toEqual(said);
     expect(button().disabled).toBe(said.length > 0);
+  });
+
+  it('opens the camera or the gallery straight from its icon buttons and keeps the picture', async () => {
+    const picker = new FakeImagePicker().willPick(pickedImage(), null);
+    sl.locator.registerSingleton(ImagePickerToken, picker);
+    typed('Leak', '');
+    renderKit(<CreateRequestPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Photos' }));
+    await waitFor(() => expect(create.sent).toHaveLength(1));
+    expect(create.sent[0]).toMatch(/^CreateRequestEvent.updateImage/);
+    fireEvent.click(screen.getByRole('button', { name: 'Camera' }));
+    await waitFor(() => expect(picker.asked).toEqual(['photos', 'camera']));
+    expect(document.querySelector('ion-action-sheet')).toBeNull();
+    // The cancelled camera sends nothing.
+    expect(create.sent.filter((event) => event.startsWith('CreateRequestEvent.updateImage'))).toHaveLength(1);
   });
 
   it('says the limit in Spanish', () => {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import {
   AppAssets,
   CustomSliverHeader,
+  type ImageSource,
   MultiSelect,
   RequiredFieldTitle,
   SingleSelect,
@@ -110,7 +111,7 @@ function LocationsField({ form, l10n }: { form: Form; l10n: AppLocalizations }) 
           <span className="request-chips">
             {chosen.map((location) => (
               <span key={location.id} className="request-chip">
-                <SvgIcon asset={AppAssets.icons.map} size={{ width: 14, height: 14 }} />
+                <SvgIcon asset={AppAssets.icons.mapSmall} size={16} />
                 <span>{location.name}</span>
               </span>
             ))}
@@ -136,20 +137,36 @@ function LocationsField({ form, l10n }: { form: Form; l10n: AppLocalizations }) 
   );
 }
 
+const imageSources = (l10n: AppLocalizations) =>
+  [
+    { source: 'camera', icon: AppAssets.icons.camera, label: l10n.camera },
+    { source: 'photos', icon: AppAssets.icons.gallery, label: l10n.photos },
+  ] as const satisfies readonly { source: ImageSource; icon: string; label: string }[];
+
 function AttachmentField({ form, l10n }: { form: Form; l10n: AppLocalizations }) {
   const bloc = useBloc(CreateRequestBloc);
   const pickImage = useImagePicking();
-  const pick = async () => {
-    const image = await pickImage();
+  const pick = async (source: ImageSource) => {
+    const image = await pickImage(source);
     if (image) bloc.add(CreateRequestEvent.updateImage({ image }));
   };
   return (
     <div>
       <div className="request-attachment">
         <span>{l10n.addAttachment}</span>
-        <button type="button" className="request-attach-button" onClick={() => void pick()}>
-          {l10n.addImage}
-        </button>
+        <span className="request-attachment__buttons">
+          {imageSources(l10n).map(({ source, icon, label }) => (
+            <button
+              key={source}
+              type="button"
+              className="request-attach-button"
+              aria-label={label}
+              onClick={() => void pick(source)}
+            >
+              <SvgIcon asset={icon} />
+            </button>
+          ))}
+        </span>
       </div>
       {form.imageRefusal && (
         <p className="request-error" role="alert">
