@@ -56,6 +56,7 @@ describe('organization and records', () => {
     await page.getByRole('button', { name: 'Invite new member' }).click();
     const sheet = page.locator('ion-modal');
     await sheet.getByRole('textbox', { name: 'First name' }).waitFor();
+    await page.getByRole('dialog', { name: 'Invite new member' }).waitFor();
     await settled(page);
     await sheet.getByRole('textbox', { name: 'First name' }).fill('Ada');
     await sheet.getByRole('textbox', { name: 'Last name' }).fill('Okafor');

@@ -101,7 +101,7 @@ describe('service requests', () => {
     await screenshot(page, 'requests_list_en');
 
     await page.getByRole('button', { name: 'Create new request' }).click();
-    await page.locator('ion-modal.app-bottom-sheet').waitFor();
+    await page.getByRole('dialog', { name: 'Create new request' }).waitFor();
     const create = page.getByRole('button', { name: 'Create request' });
     assert.equal(await create.isDisabled(), true);
     await page.getByTestId('request-type').click();
@@ -207,7 +207,7 @@ describe('service requests', () => {
     await screenshot(page, 'requests_list_es');
 
     await page.getByRole('button', { name: 'Crear nueva solicitud' }).click();
-    await page.locator('ion-modal.app-bottom-sheet').waitFor();
+    await page.getByRole('dialog', { name: 'Crear nueva solicitud' }).waitFor();
     await page.getByText('Crear nueva solicitud').waitFor();
     await screenshot(page, 'requests_create_blank_es');
     await page.getByPlaceholder('Ingrese su título').fill('Fuga de agua en el baño del personal');

@@ -7,6 +7,9 @@ import { AppLinksToken } from '../../platform/app_links';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
+import { CustomSliverHeader } from '../components';
+import { renderKit } from '../components/testing/render_kit';
+import { BottomSheetPage } from './bottom_sheet_page';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { CleaningDetailsRoute, UpdatePositionRoute } from './routes';
@@ -133,6 +136,20 @@ describe('the route table', () => {
     await settle();
     expect(router.location).toBe('/home/cleaning-details');
     expect(closed).toBe(true);
+  });
+});
+
+describe('a sheet', () => {
+  afterEach(cleanup);
+
+  it('is a dialog named by the title its header shows', async () => {
+    renderKit(
+      <BottomSheetPage pageKey="invite" onClosed={() => {}}>
+        <CustomSliverHeader title="Invite new member" centerTitle automaticallyImplyLeading={false} />
+      </BottomSheetPage>,
+    );
+    const sheet = await screen.findByRole('dialog', { name: 'Invite new member' });
+    expect(sheet.getAttribute('aria-modal')).toBe('true');
   });
 });
 

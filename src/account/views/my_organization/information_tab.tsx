@@ -93,7 +93,11 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
         <CustomElevatedButton
           onPressed={canSave ? () => bloc.add(CustomerEvent.saveUpdatedInfo()) : undefined}
         >
-          {loading ? <IonSpinner name="circular" color="light" aria-label="loading" /> : l10n.saveChanges}
+          {loading ? (
+            <IonSpinner name="circular" color="light" aria-label={l10n.saveChanges} />
+          ) : (
+            l10n.saveChanges
+          )}
         </CustomElevatedButton>
       </div>
     </form>

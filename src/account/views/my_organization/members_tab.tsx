@@ -55,7 +55,7 @@ export function MembersTab({ bloc }: { bloc: CustomerBloc }) {
       </div>
       {loading && (
         <div className="account-busy__spinner">
-          <IonSpinner name="circular" aria-label="loading" />
+          <IonSpinner name="circular" />
         </div>
       )}
     </div>

@@ -348,7 +348,7 @@ describe('checklist views', () => {
     fireEvent.click(button('Mop'));
     await settle();
     // Mop is done in both groups: the page counts it twice, the card once.
-    expect(screen.getByLabelText('Checklist Progress').textContent).toContain('3/3');
+    expect(screen.getByRole('region', { name: 'Checklist Progress' }).textContent).toContain('3/3');
     expect(screen.getByText('2/3 completed')).toBeTruthy();
     expect(screen.getByText('0/0 completed')).toBeTruthy();
     expect(isEnabled(kitButton('Save'))).toBe(true);
