@@ -121,12 +121,12 @@ export const es: AppLocalizations = {
   reassign: 'Reasignar',
   adjustPayment: 'Ajustar pago',
   cancelPosition: 'Cancelar posición',
-  cancelQuestionStart: 'Quieres cancelar ',
+  cancelQuestionStart: '¿Quieres cancelar ',
   cancelQuestionFor: ' para ',
   checkoutWarning: 'Asegúrate de seguir el procedimiento de salida adecuado antes de abandonar la ubicación.',
   checkoutExamplesStart: 'Aquí hay algunos ejemplos de ',
   checkoutExamplesMiddle: 'acciones que podrías necesitar realizar,',
-  checkoutExamplesEnd: ', dependiendo de los requisitos específicos del sitio:',
+  checkoutExamplesEnd: ' dependiendo de los requisitos específicos del sitio:',
   checkoutSteps: [
     'Cierra todas las puertas y ventanas',
     'Vuelve a activar el sistema de alarma de seguridad',
@@ -137,7 +137,7 @@ export const es: AppLocalizations = {
     'Confirma que has recogido todas tus pertenencias personales',
   ],
   checkoutReviewNote:
-    'Revisa las instrucciones específicas de cada ubicación, ya que pueden tener requisitos únicos.',
+    'Revisa las instrucciones específicas de cada ubicación, ya que pueden tener requisitos únicos. ',
   checkoutThanks: 'Gracias por garantizar la seguridad de las propiedades de nuestros clientes',
   confirmCheckOut: 'Confirmar salida',
   // A page whose code could not be loaded
