@@ -41,6 +41,12 @@ const phoneRequested = (confirmPhoneCodeStatus: ConfirmPhoneCodeStatus = Confirm
     confirmPhoneCodeStatus,
   });
 
+const emailRequested = LoginState.successRequestingEmailCode({
+  email: 'dana@example.com',
+  isValid: true,
+  signupType: SignupType.email,
+});
+
 function show(state: LoginState, view: 'entry' | 'email' | 'phone', locale: 'en' | 'es' = 'en') {
   const bloc = new SeededLoginBloc(state);
   const section = {
@@ -122,14 +128,7 @@ describe('EnterCredentialSection', () => {
 
 describe('ConfirmCredentialSection', () => {
   it('has no code field after an e-mail request', () => {
-    show(
-      LoginState.successRequestingEmailCode({
-        email: 'dana@example.com',
-        isValid: true,
-        signupType: SignupType.email,
-      }),
-      'email',
-    );
+    show(emailRequested, 'email');
     expect(screen.getByText('Check your email')).toBeTruthy();
     expect(cells()).toHaveLength(0);
   });
@@ -168,14 +167,7 @@ describe('ConfirmCredentialSection', () => {
   });
 
   it('breaks a long address only before its "@" and its dots', () => {
-    show(
-      LoginState.successRequestingEmailCode({
-        email: 'dana@example.com',
-        isValid: true,
-        signupType: SignupType.email,
-      }),
-      'email',
-    );
+    show(emailRequested, 'email');
     expect(document.querySelector('.login-section__target')?.innerHTML).toBe('dana<wbr>@example<wbr>.com');
     const { container } = render(<p>{breakableAddress('helen.vasquezlowe@example.com')}</p>);
     expect(container.innerHTML).toBe('<p>helen<wbr>.vasquezlowe<wbr>@example<wbr>.com</p>');
