@@ -1,18 +1,9 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MANAGE_DEVICE_TOKEN } from '../../src/platform/functions/functions_protocol';
-import type { RunningBackend } from '../backend_server';
-import { appDevice, startCompanyBackend } from '../test_support/app_device';
+import { appDevice } from '../test_support/app_device';
+import { backendsOfEachTest } from '../test_support/test_backends';
 
-const running: RunningBackend[] = [];
-afterEach(async () => {
-  for (const server of running.splice(0)) await server.close();
-});
-
-async function backend() {
-  const server = await startCompanyBackend();
-  running.push(server);
-  return server;
-}
+const backend = backendsOfEachTest();
 
 const MARISOL = '+12015550101';
 
