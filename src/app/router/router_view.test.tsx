@@ -9,10 +9,18 @@ import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_trac
 import { sl } from '../../sl';
 import { CustomSliverHeader } from '../components';
 import { renderKit } from '../components/testing/render_kit';
+import type { AnyRouteClass } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { resetNavigation } from './navigation_reset';
+import { appRoutes } from './route_tree';
 import { router } from './router';
-import { CleaningDetailsRoute, UpdatePositionRoute } from './routes';
+import {
+  CleaningDetailsRoute,
+  ConfirmLoginRoute,
+  LoginRoute,
+  SplashPageRoute,
+  UpdatePositionRoute,
+} from './routes';
 import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
 import { go, loadSignedInRoutes, registerRouterWorld, renderRoutes, signedIn } from './testing/router_world';
 
@@ -31,6 +39,12 @@ describe('the route table', () => {
     resetNavigation();
     setAnalytics(new FakeAnalytics());
     await sl.locator.reset();
+  });
+
+  it('has a page for every route but the signed-out ones', async () => {
+    const { routePages } = await import('./route_pages');
+    const signedOut: AnyRouteClass[] = [SplashPageRoute, LoginRoute, ConfirmLoginRoute];
+    expect(appRoutes.filter((route) => !signedOut.includes(route) && !routePages.has(route))).toEqual([]);
   });
 
   it.each([
