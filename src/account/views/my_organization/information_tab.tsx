@@ -46,7 +46,7 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
   const canSave = !loading && changed && !nameError && !addressError;
   return (
     <form
-      className="account-form"
+      className="account-form account-pinned-room"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
@@ -84,7 +84,7 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
         enterKeyHint="done"
         onChange={(text) => bloc.add(CustomerEvent.updateInfo({ billingAddress: text }))}
       />
-      <div className="account-bottom">
+      <div className="account-bottom account-bottom--pinned">
         {CustomerStateX.hasError(state) && (
           <p role="alert" style={{ margin: '0 0 8px', ...TextThemeX(textTheme.bodyMedium).red.css }}>
             {CustomerStateX.errorMessage(state, l10n)}
