@@ -87,6 +87,12 @@ describe('a manager acts on a job', () => {
       assert.equal(await amount.inputValue(), '', `"${bad}" is refused`);
     }
     await amount.fill('60,50');
+    await amount.fill('600000');
+    await page.getByText('The amount can be at most $ 99,999.99').waitFor();
+    assert.equal(await amount.inputValue(), '60,50', 'a sixth whole digit is refused');
+    await settledScreenshot(page, 'job_actions_03_payment_too_large');
+    await amount.fill('60,5');
+    await amount.fill('60,50');
     await page.getByRole('textbox', { name: 'Enter description' }).fill('Extra hour for the spill');
     await settledScreenshot(page, 'job_actions_03_payment_filled');
     await page.getByRole('button', { name: 'Update payment' }).click();
@@ -124,6 +130,9 @@ describe('a manager acts on a job', () => {
     await page.getByRole('textbox', { name: 'Cantidad actualizada de nómina' }).fill('');
     await page.getByText('Este campo no puede estar vacío').waitFor();
     await settledScreenshot(page, 'job_actions_09_payment_es');
+    await page.getByRole('textbox', { name: 'Cantidad actualizada de nómina' }).fill('1000000');
+    await page.getByText('La cantidad puede ser como máximo $ 99.999,99').waitFor();
+    await settledScreenshot(page, 'job_actions_09_payment_too_large_es');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.waitForURL(/\/home\/cleaning-details$/);
