@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
 import { after, before } from 'node:test';
-import { type Browser, type BrowserContext, chromium, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 
 /** Ports can be moved (E2E_APP_PORT, E2E_BACKEND_PORT) so that two checkouts run their journeys at once. */
 export const APP_PORT = Number(process.env.E2E_APP_PORT ?? 4173);
@@ -342,4 +342,11 @@ export async function setUiLanguage(
   language: 'ENGLISH' | 'SPANISH',
 ): Promise<void> {
   await graphql(token, setLanguageMutation, { userId, input: { uiLanguage: language } });
+}
+
+/** Asserts that a page's main button stands at the bottom of what is seen, at most `above` px over its end. */
+export async function assertAtBottom(page: Page, button: Locator, above: number): Promise<void> {
+  const box = await button.boundingBox();
+  const height = page.viewportSize()?.height ?? 0;
+  assert.ok(box && box.y + box.height >= height - above, `at the bottom (${box?.y})`);
 }

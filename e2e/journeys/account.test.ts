@@ -3,6 +3,7 @@ import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import {
   APP_URL,
+  assertAtBottom,
   BACKEND_URL,
   backendToken,
   screenshot,
@@ -24,6 +25,21 @@ async function openAccountTab(page: Page, tab = 'Account'): Promise<void> {
 /** Lets the sheet or page in front finish its entrance before a screenshot. */
 const settled = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
+
+/** Asserts that a form's field titles and their red " *" are drawn in one size, the size given. */
+async function assertFieldTitleSizes(page: Page, size: string): Promise<void> {
+  const sizes = await page.locator('.zov-required-field-title').evaluateAll((titles) =>
+    titles.map((title) => {
+      const mark = title.querySelector('span');
+      return [getComputedStyle(title).fontSize, mark ? getComputedStyle(mark).fontSize : null];
+    }),
+  );
+  assert.ok(sizes.length >= 4, 'the form has its titles');
+  for (const [title, mark] of sizes) {
+    assert.equal(title, size);
+    if (mark !== null) assert.equal(mark, size);
+  }
+}
 
 describe('account', () => {
   const stack = useStack();
@@ -67,6 +83,11 @@ describe('account', () => {
     const caption = await page.getByText('Idioma:').evaluate((e) => getComputedStyle(e).textTransform);
     assert.equal(caption, 'uppercase');
     await screenshot(page, 'account_04_settings_es');
+    await page.getByRole('button', { name: 'Atrás' }).click();
+    await page.getByRole('button', { name: seededUsers.spanishTechnician.name }).click();
+    await page.getByRole('textbox', { name: 'Nombre de pila' }).waitFor();
+    await assertFieldTitleSizes(page, '24px');
+    await screenshot(page, 'account_05_profile_es');
     assert.deepEqual(errors, []);
   });
 
@@ -207,6 +228,7 @@ describe('account', () => {
     }
     assert.equal(await storedContact.count(), 1);
     await word.fill('Delete');
+    await assertAtBottom(page, confirm, 40);
     await screenshot(page, 'account_10_delete_sheet');
     await confirm.click();
     await page.waitForURL(/\/login$/);
@@ -261,6 +283,8 @@ describe('account', () => {
     await page.getByRole('button', { name: 'Change photo' }).click();
     await page.getByRole('button', { name: 'Select from gallery' }).click();
     await (await pickImage).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: onePixelPng });
+    await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+    await assertFieldTitleSizes(page, '24px');
     await screenshot(page, 'account_11_profile_form');
 
     await fetch(`${BACKEND_URL}/test/fail-next`, {

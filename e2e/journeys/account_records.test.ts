@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { APP_URL, screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
+import { APP_URL, assertAtBottom, screenshot, seededUsers, signIn, trackErrors, useStack } from '../harness';
 
 /** Opens a page of the account by its address, as a link of the account page would. */
 async function open(page: Page, path: string): Promise<void> {
@@ -39,6 +39,7 @@ describe('organization and records', () => {
     await page.getByText("This field can't be empty").waitFor();
     assert.equal(await save.isDisabled(), true);
     await address.fill('12 Harbor Road, Hoboken, NJ 07030');
+    await assertAtBottom(page, save, 110);
     await screenshot(page, 'records_01_organization_edited');
     await save.click();
     await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
@@ -56,6 +57,7 @@ describe('organization and records', () => {
     await page.getByRole('button', { name: 'Invite new member' }).click();
     const sheet = page.locator('ion-modal');
     await sheet.getByRole('textbox', { name: 'First name' }).waitFor();
+    await page.getByRole('dialog', { name: 'Invite new member' }).waitFor();
     await settled(page);
     await sheet.getByRole('textbox', { name: 'First name' }).fill('Ada');
     await sheet.getByRole('textbox', { name: 'Last name' }).fill('Okafor');
@@ -89,6 +91,7 @@ describe('organization and records', () => {
       .getByRole('button', { name: 'Remove' })
       .click();
     await spare.waitFor({ state: 'detached' });
+    await assertAtBottom(page, page.getByRole('button', { name: 'Invite new member' }), 110);
     await screenshot(page, 'records_04_members');
     assert.deepEqual(errors, []);
   });

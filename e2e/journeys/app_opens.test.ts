@@ -11,6 +11,10 @@ describe('opening the app', () => {
     await page.goto(APP_URL);
     await page.waitForURL(`${APP_URL}/splash`);
     assert.equal(await page.locator('ion-app.md').count(), 1, 'Ionic runs in Material mode');
+    assert.equal(await page.title(), 'ZOV Mobile App');
+    const manifest = await page.locator('link[rel="manifest"]').getAttribute('href');
+    const installed = (await (await fetch(new URL(manifest ?? '', APP_URL))).json()) as { name: string };
+    assert.equal(installed.name, 'ZOV Mobile App');
     await page.screenshot({ path: 'e2e/artifacts/app_opens_splash.png' });
     assert.deepEqual(errors, []);
   });

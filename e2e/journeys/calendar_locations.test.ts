@@ -135,6 +135,31 @@ async function scrollToVisit21(page: Page, scope: Locator): Promise<Locator> {
   return visits.nth(20);
 }
 
+/**
+ * Scrolls the location's Information tab under its pinned header and asserts that the header's
+ * background holds the whole "Information / Cleanings" bar, so no scrolled text shows through it.
+ */
+async function scrollInformationUnderHeader(page: Page): Promise<void> {
+  const scroller = await page
+    .locator('ion-content.zov-scaffold-content')
+    .last()
+    .evaluateHandle((content) =>
+      (content as HTMLElement & { getScrollElement(): Promise<HTMLElement> }).getScrollElement(),
+    );
+  await scroller.evaluate((element: HTMLElement) => {
+    element.scrollTop = 120;
+  });
+  const header = page.locator('.zov-sliver-header').last();
+  const [outer, bar] = await Promise.all([
+    header.boundingBox(),
+    header.locator('.zov-tab-bar').boundingBox(),
+  ]);
+  assert.ok(
+    outer && bar && bar.y + bar.height <= outer.y + outer.height + 0.5,
+    'the bar stays in its header',
+  );
+}
+
 describe('the calendar and the locations', () => {
   const stack = useStack();
 
@@ -220,6 +245,8 @@ describe('the calendar and the locations', () => {
     await page.waitForURL(/\/home\/location-details\?location-id=\d+$/);
     await page.getByText('SERVICE HOURS:').waitFor();
     await screenshot(page, 'locations_02_details');
+    await scrollInformationUnderHeader(page);
+    await screenshot(page, 'locations_02_details_scrolled');
 
     await page.getByRole('button', { name: RIVERSIDE_ADDRESS, exact: true }).click();
     await page.getByText('Address copied to clipboard').waitFor();
@@ -314,6 +341,8 @@ describe('the calendar and the locations', () => {
     await page.getByText('DIRECCIÓN:').waitFor();
     assert.equal(await page.locator('.zov-map-preview').count(), 0);
     await screenshot(page, 'locations_07_details_es');
+    await scrollInformationUnderHeader(page);
+    await screenshot(page, 'locations_07_details_scrolled_es');
     assert.deepEqual(errors, []);
   });
 });

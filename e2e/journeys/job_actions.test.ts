@@ -14,6 +14,17 @@ import {
   useStack,
 } from '../harness';
 
+/** Asserts that the open sheet's drag handle lies above its title, not across it. */
+async function assertHandleClearsTitle(page: Page): Promise<void> {
+  const sheet = page.locator('ion-modal.app-bottom-sheet').last();
+  const handle = await sheet.evaluate((modal) => {
+    const box = modal.shadowRoot?.querySelector('.modal-handle')?.getBoundingClientRect();
+    return box ? box.bottom : null;
+  });
+  const title = await sheet.locator('.zov-sliver-header-title').first().boundingBox();
+  assert.ok(handle !== null && title !== null && handle <= title.y, 'the handle stays above the title');
+}
+
 const foodCourt = 'Restrooms and food court';
 const docks = 'Docks and restrooms – afternoon';
 const loadingYard = 'Loading yard – evening';
@@ -53,6 +64,7 @@ describe('a manager acts on a job', () => {
     await page.getByRole('searchbox', { name: 'Search by name' }).fill('tom');
     await page.getByRole('button', { name: 'Tomasz Wierzbicki' }).click();
     await settledScreenshot(page, 'job_actions_01_reassign_chosen');
+    await assertHandleClearsTitle(page);
     await page.getByRole('button', { name: `Reassign ${foodCourt}` }).click();
     await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/, { timeout: 15_000 });
     await foodCourtCard(page)
@@ -76,6 +88,12 @@ describe('a manager acts on a job', () => {
       await amount.fill(bad);
       assert.equal(await amount.inputValue(), '', `"${bad}" is refused`);
     }
+    await amount.fill('60,50');
+    await amount.fill('600000');
+    await page.getByText('The amount can be at most $ 99,999.99').waitFor();
+    assert.equal(await amount.inputValue(), '60,50', 'a sixth whole digit is refused');
+    await settledScreenshot(page, 'job_actions_03_payment_too_large');
+    await amount.fill('60,5');
     await amount.fill('60,50');
     await page.getByRole('textbox', { name: 'Enter description' }).fill('Extra hour for the spill');
     await settledScreenshot(page, 'job_actions_03_payment_filled');
@@ -105,6 +123,7 @@ describe('a manager acts on a job', () => {
     await page.getByRole('button', { name: 'Devon Ashcroft' }).click();
     await page.getByRole('button', { name: `Reasignar ${foodCourt}` }).waitFor();
     await settledScreenshot(page, 'job_actions_08_reassign_es');
+    await assertHandleClearsTitle(page);
     // Closed, the sheet leaves the job's options open beneath it.
     await page.getByRole('button', { name: 'Cerrar' }).click();
     const options = page.getByTestId('job_options_bottomsheet');
@@ -113,6 +132,9 @@ describe('a manager acts on a job', () => {
     await page.getByRole('textbox', { name: 'Cantidad actualizada de nómina' }).fill('');
     await page.getByText('Este campo no puede estar vacío').waitFor();
     await settledScreenshot(page, 'job_actions_09_payment_es');
+    await page.getByRole('textbox', { name: 'Cantidad actualizada de nómina' }).fill('1000000');
+    await page.getByText('La cantidad puede ser como máximo $ 99.999,99').waitFor();
+    await settledScreenshot(page, 'job_actions_09_payment_too_large_es');
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.getByRole('button', { name: 'Cerrar' }).click();
     await page.waitForURL(/\/home\/cleaning-details\?cleaning-id=\d+$/);
@@ -131,6 +153,7 @@ describe('a manager acts on a job', () => {
     await group.locator('.jobs-action-row').first().click();
     await page.getByRole('button', { name: 'Save' }).waitFor();
     await settledScreenshot(page, 'job_actions_11_checklist_es');
+    await assertHandleClearsTitle(page);
     assert.deepEqual(errors, []);
   });
 });
@@ -178,6 +201,7 @@ describe('technicians work through a checklist', () => {
     await group.getByRole('button', { name: second, exact: true }).click();
     await ticked(group, second).waitFor();
     await settledScreenshot(page, 'job_actions_05_ticked');
+    await assertHandleClearsTitle(page);
 
     await page.goto(`${APP_URL}/home`);
     await openChecklist(page, docks);

@@ -21,13 +21,18 @@ async function openRequests(page: Page): Promise<void> {
   await page.locator('.request-card').first().waitFor();
 }
 
-/** Picks a file through the attachment row's "Photos" choice. */
-async function attach(page: Page, names: { add: string; photos: string }, file: string | typeof PDF) {
+/** Picks a file through the attachment row's gallery button, which opens the picker at once. */
+async function attach(page: Page, photos: string, file: string | typeof PDF) {
   const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: names.add }).click();
-  await page.getByRole('button', { name: names.photos }).click();
+  await page.getByRole('button', { name: photos, exact: true }).click();
   await (await chooser).setFiles(file);
-  await page.locator('ion-action-sheet').waitFor({ state: 'detached' });
+}
+
+/** Types a title longer than the backend takes: the sheet says so and holds its button. */
+async function titleTooLong(page: Page, placeholder: string, create: Locator, said: string) {
+  await page.getByPlaceholder(placeholder).fill('a'.repeat(201));
+  await page.getByRole('alert').getByText(said).waitFor();
+  assert.equal(await create.isDisabled(), true);
 }
 
 /** Asserts that a tap at the middle of `locator` reaches it: it is on the screen and nothing covers it. */
@@ -96,7 +101,7 @@ describe('service requests', () => {
     await screenshot(page, 'requests_list_en');
 
     await page.getByRole('button', { name: 'Create new request' }).click();
-    await page.locator('ion-modal.app-bottom-sheet').waitFor();
+    await page.getByRole('dialog', { name: 'Create new request' }).waitFor();
     const create = page.getByRole('button', { name: 'Create request' });
     assert.equal(await create.isDisabled(), true);
     await page.getByTestId('request-type').click();
@@ -109,6 +114,9 @@ describe('service requests', () => {
     assert.equal(await create.isDisabled(), true);
     await page.getByPlaceholder('Enter your title').fill(title);
     assert.equal(await create.isDisabled(), false);
+    await titleTooLong(page, 'Enter your title', create, 'At most 200 characters; this text has 201.');
+    await screenshot(page, 'requests_create_title_too_long_en');
+    await page.getByPlaceholder('Enter your title').fill(title);
     await page.getByPlaceholder('Describe your request').fill(description);
     // Back with the type picker open closes the picker only.
     await page.getByTestId('request-type').click();
@@ -119,12 +127,11 @@ describe('service requests', () => {
     assert.equal(await page.getByPlaceholder('Enter your title').inputValue(), title);
     assert.equal(await page.getByPlaceholder('Describe your request').inputValue(), description);
 
-    const names = { add: 'Add image', photos: 'Photos' };
-    await attach(page, names, PDF);
+    await attach(page, 'Photos', PDF);
     await page.getByRole('alert').getByText('Only images can be sent').waitFor();
     assert.equal(await page.locator('.request-preview').count(), 0);
     await screenshot(page, 'requests_create_pdf_refused_en');
-    await attach(page, names, PICTURE);
+    await attach(page, 'Photos', PICTURE);
     await page.locator('.request-preview img').waitFor();
     await page.getByText('Only images can be sent').waitFor({ state: 'detached' });
     await screenshot(page, 'requests_create_en');
@@ -208,7 +215,7 @@ describe('service requests', () => {
     await screenshot(page, 'requests_list_es');
 
     await page.getByRole('button', { name: 'Crear nueva solicitud' }).click();
-    await page.locator('ion-modal.app-bottom-sheet').waitFor();
+    await page.getByRole('dialog', { name: 'Crear nueva solicitud' }).waitFor();
     await page.getByText('Crear nueva solicitud').waitFor();
     await screenshot(page, 'requests_create_blank_es');
     await page.getByPlaceholder('Ingrese su título').fill('Fuga de agua en el baño del personal');
@@ -217,7 +224,15 @@ describe('service requests', () => {
     await page.getByTestId('request-locations').click();
     await page.locator('ion-modal').last().getByRole('checkbox').nth(1).click();
     await page.keyboard.press('Escape');
-    await attach(page, { add: 'Añadir imagen', photos: 'Fotos' }, PDF);
+    await titleTooLong(
+      page,
+      'Ingrese su título',
+      page.getByRole('button', { name: 'Crear solicitud' }),
+      'Como máximo 200 caracteres; este texto tiene 201.',
+    );
+    await screenshot(page, 'requests_create_title_too_long_es');
+    await page.getByPlaceholder('Ingrese su título').fill('Fuga de agua en el baño del personal');
+    await attach(page, 'Fotos', PDF);
     await page.getByRole('alert').getByText('Solo se pueden enviar imágenes').waitFor();
     await screenshot(page, 'requests_create_es');
     await scrollToButton(page.getByRole('button', { name: 'Crear solicitud' }));

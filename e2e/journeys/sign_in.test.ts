@@ -85,7 +85,9 @@ describe('signing in by phone', () => {
     await page.getByText(/^Error: /).waitFor();
     assert.doesNotMatch(await page.getByText(/^Error: /).innerText(), /secret|oobCode/);
     await screenshot(page, 'sign_in_08_error_page');
-    await page.getByRole('button', { name: 'Return to Home' }).click();
+    const home = page.getByRole('button', { name: 'Return to Home' });
+    assert.equal(await home.innerText(), 'Return to Home', 'written as the catalogue has it');
+    await home.click();
     await page.waitForURL(/\/home$/);
     assert.deepEqual(errors, []);
   });
@@ -228,6 +230,11 @@ describe('signing in by phone', () => {
     await page.locator('ion-modal').waitFor({ state: 'hidden' });
     await page.getByRole('button', { name: 'Español' }).waitFor();
     await screenshot(page, 'sign_in_10_entry_form_es');
+    const [hint, box] = await Promise.all([
+      page.locator('.login-entry__hint').boundingBox(),
+      page.locator('.login-entry__field').boundingBox(),
+    ]);
+    assert.ok(hint && box && hint.x + hint.width <= box.x + box.width, 'the whole hint lies in the field');
     const field = page.getByRole('textbox', { name: 'Correo electrónico o número de teléfono móvil' });
     await field.fill('abc');
     await page.getByRole('button', { name: 'Iniciar sesión' }).click();
@@ -237,6 +244,34 @@ describe('signing in by phone', () => {
     await page.getByText('Revisa tus mensajes').waitFor();
     await page.getByText('¿Número incorrecto? ').waitFor();
     await screenshot(page, 'sign_in_11_code_cells_es');
+
+    // A long address wraps only before its "@" or a dot.
+    await page.getByRole('button', { name: 'Vuelve a introducir tu número' }).click();
+    await field.fill(seededUsers.seniorManager.email);
+    await page.getByRole('button', { name: 'Iniciar sesión' }).click();
+    await page.getByText('Revisa tu correo electrónico').waitFor();
+    await screenshot(page, 'sign_in_12_email_sent_es');
+    const lineStarts = await page.locator('.login-section__target').evaluate((target) => {
+      const starts: string[] = [];
+      let top: number | null = null;
+      const walker = document.createTreeWalker(target, NodeFilter.SHOW_TEXT);
+      for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+        for (let i = 0; i < (node.textContent ?? '').length; i++) {
+          const range = document.createRange();
+          range.setStart(node, i);
+          range.setEnd(node, i + 1);
+          const { top: charTop } = range.getBoundingClientRect();
+          if (top !== null && charTop > top + 1) starts.push(node.textContent![i]!);
+          top = charTop;
+        }
+      }
+      return starts;
+    });
+    assert.ok(lineStarts.length > 0, 'the address takes more than one line');
+    assert.ok(
+      lineStarts.every((char) => char === '@' || char === '.'),
+      `lines start with ${lineStarts}`,
+    );
     assert.deepEqual(errors, []);
   });
 });

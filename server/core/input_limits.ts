@@ -1,9 +1,11 @@
+import { InputLimits } from '../../src/app/models/input_limits';
+
 /** The longest text a field may hold, by the field's name in a GraphQL input; others get `default`. */
 export const TEXT_LIMITS: Record<string, number> = {
   default: 1_000,
-  title: 200,
-  description: 4_000,
-  text: 4_000,
+  title: InputLimits.requestTitle,
+  description: InputLimits.requestDescription,
+  text: InputLimits.messageText,
   name: 200,
   firstName: 100,
   email: 254,

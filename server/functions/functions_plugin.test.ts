@@ -2,22 +2,14 @@ import { readFileSync } from 'node:fs';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { MANAGE_DEVICE_TOKEN } from '../../src/platform/functions/functions_protocol';
 import { companyPlugins } from '../backend_plugins';
-import { type RunningBackend, startBackend } from '../backend_server';
-import { appDevice, SEED_DIR, startCompanyBackend } from '../test_support/app_device';
+import { startBackend } from '../backend_server';
+import { appDevice, SEED_DIR } from '../test_support/app_device';
+import { backendsOfEachTest } from '../test_support/test_backends';
 
-const running: RunningBackend[] = [];
-afterEach(async () => {
-  for (const server of running.splice(0)) await server.close();
-});
-
-async function backend() {
-  const server = await startCompanyBackend();
-  running.push(server);
-  return server;
-}
+const backend = backendsOfEachTest();
 
 const MARISOL = '+12015550101';
 
@@ -56,12 +48,14 @@ describe('the device-token function', () => {
         plugins: companyPlugins(),
         dataPath: join(dir, 'data.json'),
       });
-      running.push(server);
-      const { functions } = await appDevice(server, MARISOL);
-      await functions.call(MANAGE_DEVICE_TOKEN, { userId: '101', deviceToken: 'token-on-disk' });
-      expect(readFileSync(join(dir, 'data.json.journal'), 'utf8')).toContain('token-on-disk');
+      try {
+        const { functions } = await appDevice(server, MARISOL);
+        await functions.call(MANAGE_DEVICE_TOKEN, { userId: '101', deviceToken: 'token-on-disk' });
+        expect(readFileSync(join(dir, 'data.json.journal'), 'utf8')).toContain('token-on-disk');
+      } finally {
+        await server.close();
+      }
     } finally {
-      for (const server of running.splice(0)) await server.close();
       await rm(dir, { recursive: true, force: true });
     }
   });

@@ -1,3 +1,4 @@
+import { InputLimits } from '../../src/app/models/input_limits';
 import { Timestamp } from '../../src/platform/database/timestamp';
 import type { DocumentData } from '../../src/platform/database/values';
 import {
@@ -163,6 +164,8 @@ function changePayment(args: Args, context: GraphQLContext) {
     paymentAmountNotes?: string | null;
   };
   if (!Number.isFinite(newPaymentAmount) || newPaymentAmount < 0) invalid('The amount must not be negative');
+  if (newPaymentAmount > InputLimits.payrollAmount)
+    invalid(`The amount must be at most ${InputLimits.payrollAmount}`);
   const current = asMap(stored.job.payment_amount);
   const changes: DocumentData = {
     payment_amount: { amount: newPaymentAmount, currency: current?.currency ?? 'USD' },

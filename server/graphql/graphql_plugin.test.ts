@@ -193,6 +193,12 @@ describe('cleaning jobs', () => {
       (s, id) => s.changePayment(id, 1, ''),
       /manager role/,
     ],
+    [
+      'a payment above the largest amount',
+      PHONE.renata,
+      (s, id) => s.changePayment(id, 100_000, ''),
+      /at most 99999.99/,
+    ],
     ['a technician reassigning', PHONE.marisol, (s, id) => s.reassign(id, 102), /manager role/],
     [
       'a contact of another customer reading the checklist',

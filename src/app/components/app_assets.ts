@@ -12,6 +12,7 @@ export const AppAssets = {
     requests: 'assets/icons/ic_requests.svg',
     profile: 'assets/icons/ic_profile.svg',
     map: 'assets/icons/ic_map.svg',
+    mapSmall: 'assets/icons/ic_map_small.svg',
     clock: 'assets/icons/ic_clock.svg',
     notStarted: 'assets/icons/ic_not_started.svg',
     notStartedFilledSilver: 'assets/icons/ic_not_started_filled_silver.svg',
@@ -26,6 +27,10 @@ export const AppAssets = {
     send: 'assets/icons/ic_send.svg',
     check: 'assets/icons/ic_check.svg',
     circleCheck: 'assets/icons/ic_circle_check.svg',
+    star: 'assets/icons/ic_star.svg',
+    inProgressYellow: 'assets/icons/ic_in_progress_yellow.svg',
+    camera: 'assets/icons/ic_camera.svg',
+    gallery: 'assets/icons/ic_gallery.svg',
     // The Account tab
     office: 'assets/icons/ic_office.svg',
     payroll: 'assets/icons/ic_payroll.svg',

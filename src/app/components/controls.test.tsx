@@ -5,6 +5,7 @@ import { en } from '../l10n';
 import { es } from '../l10n/app_localizations_es';
 import { avatarContent, CustomAvatar, initialsFit } from './avatar';
 import { CustomElevatedButton, CustomIconButton } from './buttons';
+import { IonSpinner } from './ionic_frame';
 import { RequiredFieldTitle, requiredFieldError } from './required_field_title';
 import { SvgIcon } from './svg_icon';
 import { renderKit } from './testing/render_kit';
@@ -41,6 +42,17 @@ describe('CustomElevatedButton', () => {
     expect(background('Navy')).toBe('rgba(0,36,78,1.0)');
     fireEvent.click(screen.getByText('Red'));
     expect(pressed).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('IonSpinner', () => {
+  it.each([
+    ['en', undefined, 'Loading'],
+    ['es', undefined, 'Cargando'],
+    ['en', 'Save changes', 'Save changes'],
+  ] as const)('in %s, named %j, is progress named %j', (locale, label, name) => {
+    renderKit(<IonSpinner aria-label={label} />, locale);
+    screen.getByRole('progressbar', { name });
   });
 });
 

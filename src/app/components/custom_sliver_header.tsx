@@ -2,6 +2,7 @@ import type { ReactElement, ReactNode } from 'react';
 import { useL10n } from '../l10n';
 import { type Color, TextThemeX, toCssColor, useThemeContext, withAlpha } from '../theme';
 import { AppAssets } from './app_assets';
+import { useSheetTitleId } from './sheet_title';
 import { SvgIcon, type SvgIconProps } from './svg_icon';
 import { useHistoryBack } from './use_history_back';
 import './kit.css';
@@ -54,6 +55,7 @@ export function CustomSliverHeader({
   const { theme, textTheme } = useThemeContext();
   const l10n = useL10n();
   const history = useHistoryBack();
+  const sheetTitleId = useSheetTitleId();
   const canPop =
     onBack !== undefined || (automaticallyImplyLeading && leading === undefined && history.canGoBack);
   const start = leadingFor({ automaticallyImplyLeading, hasLeading: leading !== undefined, canPop });
@@ -82,7 +84,11 @@ export function CustomSliverHeader({
           </div>
         )}
         {title !== undefined && (
-          <h1 className="zov-sliver-header-title" style={TextThemeX(textTheme.titleMedium).css}>
+          <h1
+            id={sheetTitleId}
+            className="zov-sliver-header-title"
+            style={TextThemeX(textTheme.titleMedium).css}
+          >
             {title}
           </h1>
         )}

@@ -1,27 +1,30 @@
 import { camera, image } from 'ionicons/icons';
 import { useCallback } from 'react';
-import { ImagePickerToken, type ImageSource, type PickedImage } from '../../platform/image_picker';
-import { sl } from '../../sl';
+import type { ImageSource, PickedImage } from '../../platform/image_picker';
 import { useL10n } from '../l10n';
 import { useIonActionSheet } from './ionic_elements';
+import { pickImage } from './pick_image';
 
-export type { PickedImage };
+export type { ImageSource, PickedImage };
 
 /**
- * Asks for an image: the action sheet with Camera, Photos and Cancel, then the device's picker on
- * the chosen source. Resolves with the picked file, or null when the sheet or the picker was cancelled.
+ * Asks for an image. Given a source, the device's picker opens on it at once; without one, the
+ * action sheet with Camera, Photos and Cancel comes first. Resolves with the picked file, or null
+ * when the sheet or the picker was cancelled or the picker failed.
  */
-export function useImagePicking(): () => Promise<PickedImage | null> {
+export function useImagePicking(): (source?: ImageSource) => Promise<PickedImage | null> {
   const l10n = useL10n();
   const [present] = useIonActionSheet();
   return useCallback(
-    () =>
+    (source?: ImageSource) =>
       new Promise<PickedImage | null>((resolve) => {
-        const pick = (source: ImageSource) => {
-          sl(ImagePickerToken)
-            .pick(source)
-            .then(resolve, () => resolve(null));
+        const pick = (chosen: ImageSource) => {
+          pickImage(chosen).then(resolve, () => resolve(null));
         };
+        if (source) {
+          pick(source);
+          return;
+        }
         void present({
           buttons: [
             { text: l10n.camera, icon: camera, handler: () => pick('camera') },

@@ -10,7 +10,8 @@ import {
 } from '@ionic/core/components/ion-spinner.js';
 import type * as IonicReact from '@ionic/react';
 import { createComponent } from '@stencil/react-output-target/runtime';
-import React, { createElement, forwardRef, type HTMLAttributes } from 'react';
+import React, { type ComponentProps, createElement, forwardRef, type HTMLAttributes } from 'react';
+import { useL10nOrEnglish } from '../l10n/l10n_provider';
 
 // The components the first screen draws, made from each element's own module the way the
 // toolkit's React package makes them. That package is one module, and everything it holds would
@@ -46,11 +47,28 @@ export const IonRippleEffect = /*#__PURE__*/ element<typeof IonicReact.IonRipple
   defineRippleEffect,
 );
 
-export const IonSpinner = /*#__PURE__*/ element<typeof IonicReact.IonSpinner>(
+const IonSpinnerOfToolkit = /*#__PURE__*/ element<typeof IonicReact.IonSpinner>(
   'ion-spinner',
   IonSpinnerElement,
   defineSpinner,
 );
+
+/**
+ * The toolkit's spinner, announced as progress: named "Loading" in the language shown unless the
+ * caller names it (a button's spinner takes the button's text).
+ */
+export const IonSpinner = /*#__PURE__*/ forwardRef<
+  HTMLIonSpinnerElement,
+  ComponentProps<typeof IonicReact.IonSpinner>
+>(function IonSpinner(props, ref) {
+  const l10n = useL10nOrEnglish();
+  return createElement(IonSpinnerOfToolkit, {
+    role: 'progressbar',
+    ...props,
+    'aria-label': props['aria-label'] ?? l10n.loading,
+    ref,
+  });
+}) as unknown as typeof IonicReact.IonSpinner;
 
 /** A page of the app: outside the toolkit's own router outlet its page is this block. */
 export const IonPage = /*#__PURE__*/ forwardRef<HTMLDivElement, HTMLAttributes<HTMLDivElement>>(

@@ -1,4 +1,4 @@
-import createDOMPurify, { type DOMPurify } from 'dompurify';
+import createDOMPurify, { type DOMPurify, type WindowLike } from 'dompurify';
 import { type AppThemeData, toCssColor, toCssSize } from '../theme';
 
 /** Elements that could run, load, submit or restyle something, whatever their attributes. */
@@ -102,15 +102,19 @@ export function kitDeclarations(theme: AppThemeData, tag: string, receivedStyle:
     .join('; ');
 }
 
-let purifier: DOMPurify | undefined;
+const purifiers = new WeakMap<WindowLike, DOMPurify>();
 let currentTheme: AppThemeData | undefined;
 const receivedStyles = new WeakMap<Element, string | null>();
 
-function instance(): DOMPurify {
-  if (purifier) return purifier;
-  const created = createDOMPurify(window);
+const isElement = (node: Node): node is Element => node.nodeType === 1;
+
+/** The sanitiser of a window: the app's own, or a document model the stand-in backend makes. */
+function instance(view: WindowLike = window): DOMPurify {
+  const made = purifiers.get(view);
+  if (made) return made;
+  const created = createDOMPurify(view);
   created.addHook('beforeSanitizeAttributes', (node) => {
-    if (node instanceof Element) receivedStyles.set(node, node.getAttribute('style'));
+    if (isElement(node)) receivedStyles.set(node, node.getAttribute('style'));
   });
   created.addHook('uponSanitizeAttribute', (_node, data) => {
     if (data.attrName === 'href' || data.attrName === 'src') {
@@ -121,16 +125,24 @@ function instance(): DOMPurify {
     }
   });
   created.addHook('afterSanitizeAttributes', (node) => {
-    if (!(node instanceof Element) || !currentTheme) return;
+    if (!isElement(node) || !currentTheme) return;
     const kit = kitDeclarations(currentTheme, node.tagName.toLowerCase(), receivedStyles.get(node) ?? null);
     if (!kit) return;
     // The kit's declarations come last, so they win over the kept ones.
     const kept = node.getAttribute('style');
     node.setAttribute('style', kept ? `${kept}; ${kit}` : kit);
   });
-  purifier = created;
+  purifiers.set(view, created);
   return created;
 }
+
+const sanitizeOptions = {
+  USE_PROFILES: { html: true },
+  FORBID_TAGS: forbiddenTags,
+  FORBID_ATTR: forbiddenAttributes,
+  ALLOWED_URI_REGEXP: openableAddress,
+  ALLOW_DATA_ATTR: false,
+};
 
 /** Who styles the elements: the kit's text styles, or the style sheet of the page showing it. */
 export type HtmlStyles = 'kit' | 'page';
@@ -149,16 +161,17 @@ export function sanitizeHtml(
   currentTheme = styles === 'kit' ? theme : undefined;
   try {
     // A fragment, not a text: what is shown is what was checked, never parsed a second time.
-    const fragment = purify.sanitize(html, {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: forbiddenTags,
-      FORBID_ATTR: forbiddenAttributes,
-      ALLOWED_URI_REGEXP: openableAddress,
-      ALLOW_DATA_ATTR: false,
-      RETURN_DOM_FRAGMENT: true,
-    });
+    const fragment = purify.sanitize(html, { ...sanitizeOptions, RETURN_DOM_FRAGMENT: true });
     return fragment ?? document.createDocumentFragment();
   } finally {
     currentTheme = undefined;
   }
+}
+
+/**
+ * The same sanitising as text, for a page served outside the app whose own style sheet styles it;
+ * `view` is the window of a document model where there is no browser.
+ */
+export function sanitizedHtmlText(html: string, view: WindowLike): string {
+  return instance(view).sanitize(html, sanitizeOptions);
 }

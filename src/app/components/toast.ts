@@ -20,13 +20,6 @@ export const presentIonicToast: ToastPresenter = async (message, tone = 'primary
   await toast.present();
 };
 
-let presenter: ToastPresenter = presentIonicToast;
-
-/** Puts another presenter in place of the platform's (a test's); undefined goes back. */
-export function setToastPresenter(next: ToastPresenter | undefined): void {
-  presenter = next ?? presentIonicToast;
-}
-
 export function showToast(message: string, tone?: ToastTone): Promise<void> {
-  return presenter(message, tone);
+  return presentIonicToast(message, tone);
 }

@@ -74,3 +74,34 @@ describe('done of total', () => {
     expect(l10n[member](done, total)).toBe(text);
   });
 });
+
+describe('sentences drawn from parts', () => {
+  const sentences = (l10n: AppLocalizations) => [
+    l10n.checkoutExamplesStart + l10n.checkoutExamplesMiddle + l10n.checkoutExamplesEnd,
+    l10n.checkoutReviewNote + l10n.checkoutThanks,
+    `${l10n.cancelQuestionStart}Lobby${l10n.cancelQuestionFor}Harbor Plaza?`,
+  ];
+  it.each([
+    [
+      en,
+      [
+        'Here are some example actions you may need to perform, depending on the specific site requirements:',
+        'Please review the specific instructions for each location, as they may have unique requirements. ' +
+          "Thank you for ensuring the safety and security of our client's properties",
+        'Do you want to cancel Lobby for Harbor Plaza?',
+      ],
+    ],
+    [
+      es,
+      [
+        'Aquí hay algunos ejemplos de acciones que podrías necesitar realizar, dependiendo de los requisitos ' +
+          'específicos del sitio:',
+        'Revisa las instrucciones específicas de cada ubicación, ya que pueden tener requisitos únicos. ' +
+          'Gracias por garantizar la seguridad de las propiedades de nuestros clientes',
+        '¿Quieres cancelar Lobby para Harbor Plaza?',
+      ],
+    ],
+  ])('%# read as written, one comma and one blank where they belong', (l10n, written) => {
+    expect(sentences(l10n)).toEqual(written);
+  });
+});

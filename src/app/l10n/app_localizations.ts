@@ -52,6 +52,11 @@ export interface AppLocalizations {
   readonly remove: string;
   readonly removeContact: string;
   removeContactQuestion(name: string): string;
+  // Input limits and accessible names
+  /** The accessible name of a spinner. */
+  readonly loading: string;
+  textTooLong(length: number, max: number): string;
+  readonly payrollAmountAtMost: string;
   // Sign-in and splash
   readonly splashTagline: string;
   readonly zovLogo: string;

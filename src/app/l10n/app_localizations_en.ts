@@ -1,7 +1,9 @@
 import type { AppLocalizations } from './app_localizations';
+import { numberFormatOf } from './number_format';
 import { pluralOf } from './plural';
 
 const plural = pluralOf('en');
+const number = numberFormatOf('en');
 
 export const en: AppLocalizations = {
   localeName: 'en',
@@ -44,6 +46,10 @@ export const en: AppLocalizations = {
   remove: 'Remove',
   removeContact: 'Remove contact',
   removeContactQuestion: (name) => `Are you sure you want to remove ${name} from your organization?`,
+  // Input limits and accessible names
+  loading: 'Loading',
+  textTooLong: (length, max) => `At most ${number(max)} characters; this text has ${number(length)}.`,
+  payrollAmountAtMost: 'The amount can be at most $ 99,999.99',
   splashTagline: 'Commercial cleaning you can count on',
   zovLogo: 'ZOV logo',
   welcomeToZov: 'Welcome to ZOV',

@@ -1,7 +1,9 @@
 import type { AppLocalizations } from './app_localizations';
+import { numberFormatOf } from './number_format';
 import { pluralOf } from './plural';
 
 const plural = pluralOf('es');
+const number = numberFormatOf('es');
 
 export const es: AppLocalizations = {
   localeName: 'es',
@@ -44,6 +46,10 @@ export const es: AppLocalizations = {
   remove: 'Eliminar',
   removeContact: 'Quitar contacto',
   removeContactQuestion: (name) => `¿Está seguro de que desea eliminar a ${name} de su organización?`,
+  // Input limits and accessible names
+  loading: 'Cargando',
+  textTooLong: (length, max) => `Como máximo ${number(max)} caracteres; este texto tiene ${number(length)}.`,
+  payrollAmountAtMost: 'La cantidad puede ser como máximo $ 99.999,99',
   splashTagline: 'Limpieza comercial en la que puedes confiar',
   zovLogo: 'Logotipo de ZOV',
   welcomeToZov: 'Bienvenido a ZOV',
@@ -118,12 +124,12 @@ export const es: AppLocalizations = {
   reassign: 'Reasignar',
   adjustPayment: 'Ajustar pago',
   cancelPosition: 'Cancelar posición',
-  cancelQuestionStart: 'Quieres cancelar ',
+  cancelQuestionStart: '¿Quieres cancelar ',
   cancelQuestionFor: ' para ',
   checkoutWarning: 'Asegúrate de seguir el procedimiento de salida adecuado antes de abandonar la ubicación.',
   checkoutExamplesStart: 'Aquí hay algunos ejemplos de ',
   checkoutExamplesMiddle: 'acciones que podrías necesitar realizar,',
-  checkoutExamplesEnd: ', dependiendo de los requisitos específicos del sitio:',
+  checkoutExamplesEnd: ' dependiendo de los requisitos específicos del sitio:',
   checkoutSteps: [
     'Cierra todas las puertas y ventanas',
     'Vuelve a activar el sistema de alarma de seguridad',
@@ -134,7 +140,7 @@ export const es: AppLocalizations = {
     'Confirma que has recogido todas tus pertenencias personales',
   ],
   checkoutReviewNote:
-    'Revisa las instrucciones específicas de cada ubicación, ya que pueden tener requisitos únicos.',
+    'Revisa las instrucciones específicas de cada ubicación, ya que pueden tener requisitos únicos. ',
   checkoutThanks: 'Gracias por garantizar la seguridad de las propiedades de nuestros clientes',
   confirmCheckOut: 'Confirmar salida',
   // A page whose code could not be loaded

@@ -30,6 +30,14 @@ export function L10nProvider({ locale, children }: { locale: string; children: R
   return <L10nContext.Provider value={ready ?? shown}>{children}</L10nContext.Provider>;
 }
 
+/**
+ * The catalogue of the nearest `L10nProvider`, or English outside one: for the kit's few parts that
+ * the app's root draws before the provider is there (the spinner of a page still loading).
+ */
+export function useL10nOrEnglish(): AppLocalizations {
+  return useContext(L10nContext) ?? en;
+}
+
 /** The catalogue of the nearest `L10nProvider`; a screen outside one is a programming error. */
 export function useL10n(): AppLocalizations {
   const l10n = useContext(L10nContext);

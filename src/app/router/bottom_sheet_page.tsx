@@ -1,5 +1,6 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useId, useRef } from 'react';
 import { IonModal } from '../components/ionic_overlays';
+import { SheetTitleIdContext } from '../components/sheet_title';
 import { ScrollControllerProvider } from './scroll_controller_provider';
 
 const SHEET_SIZE = 0.9;
@@ -18,10 +19,13 @@ export function BottomSheetPage({
   children: ReactNode;
 }) {
   const scrollController = useRef<HTMLDivElement | null>(null);
+  const titleId = useId();
   return (
     <IonModal
       key={pageKey}
       isOpen
+      // The toolkit's frame cannot be named by the title inside it, so the content is the dialog.
+      role="presentation"
       className="app-bottom-sheet"
       breakpoints={[0, SHEET_SIZE]}
       initialBreakpoint={SHEET_SIZE}
@@ -33,9 +37,12 @@ export function BottomSheetPage({
         <div
           ref={scrollController}
           className="app-bottom-sheet__content"
+          role="dialog"
+          aria-modal="true"
+          aria-labelledby={titleId}
           style={{ height: `${SHEET_SIZE * 100}%` }}
         >
-          {children}
+          <SheetTitleIdContext.Provider value={titleId}>{children}</SheetTitleIdContext.Provider>
         </div>
       </ScrollControllerProvider>
     </IonModal>

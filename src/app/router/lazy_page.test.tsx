@@ -36,7 +36,7 @@ describe('a page loaded with its route', () => {
     const loader = controlledLoader();
     const Page = lazyPage(loader.load);
     const view = show(Page);
-    expect(screen.getByLabelText('loading')).toBeTruthy();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(loader.calls()).toBe(1);
 
     await act(async () => loader.pending[0]?.resolve());
@@ -62,11 +62,16 @@ describe('a page loaded with its route', () => {
   });
 
   it.each([
-    ['en', 'This page could not be loaded. Check your connection and try again.', 'Try again'],
-    ['es', 'No se pudo cargar esta página. Revise su conexión e inténtelo de nuevo.', 'Intentar de nuevo'],
+    ['en', 'This page could not be loaded. Check your connection and try again.', 'Try again', 'Loading'],
+    [
+      'es',
+      'No se pudo cargar esta página. Revise su conexión e inténtelo de nuevo.',
+      'Intentar de nuevo',
+      'Cargando',
+    ],
   ])(
     '%s: a failed load offers to try again, and trying again loads the page',
-    async (locale, message, retry) => {
+    async (locale, message, retry, loading) => {
       const loader = controlledLoader();
       show(lazyPage(loader.load), locale);
 
@@ -76,7 +81,7 @@ describe('a page loaded with its route', () => {
       expect(screen.getByRole('alert').textContent).toContain(message);
 
       fireEvent.click(screen.getByText(retry));
-      expect(screen.getByLabelText('loading')).toBeTruthy();
+      expect(screen.getByLabelText(loading)).toBeTruthy();
       await act(async () => loader.pending[1]?.resolve());
       expect(screen.getByText('Good morning')).toBeTruthy();
       expect(loader.calls()).toBe(2);

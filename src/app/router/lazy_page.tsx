@@ -73,7 +73,7 @@ function LoadingPage() {
     <IonPage>
       <div className="app-plain-content">
         <div style={centred}>
-          <IonSpinner aria-label="loading" />
+          <IonSpinner />
         </div>
       </div>
     </IonPage>

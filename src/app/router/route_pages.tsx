@@ -2,10 +2,9 @@ import type { ReactNode } from 'react';
 import { homePages } from '../../home/home_pages';
 import type { AnyRouteClass, AppRoute } from './app_route';
 import { isDownloadedFile } from './downloaded_files';
-import { EmptyPage } from './empty_page';
 import { lazyPage } from './lazy_page';
 import { PageErrorBoundary } from './page_error_boundary';
-import { appRoutes, RoutingError } from './route_tree';
+import { RoutingError } from './route_tree';
 import {
   AccountRoute,
   ConfirmDeleteAccountRoute,
@@ -96,11 +95,10 @@ const LocationDetailsRoutePage = lazyPage(() =>
 );
 
 /**
- * The page of each signed-in route; a screen not built yet shows an empty page. A builder may throw a
- * routing error. The signed-out pages are in `signed_out_pages.tsx`.
+ * The page of each signed-in route. A builder may throw a routing error. The signed-out pages are in
+ * `signed_out_pages.tsx`.
  */
 export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRouteClass, PageBuilder>([
-  ...appRoutes.map((route): [AnyRouteClass, PageBuilder] => [route, () => <EmptyPage />]),
   [PDFRoute, pdfPage],
   [
     LocationDetailsRoute,
@@ -147,5 +145,6 @@ export const routePages: ReadonlyMap<AnyRouteClass, PageBuilder> = new Map<AnyRo
 /** The page of a route, inside its own error boundary; fails with a routing error as its builder does. */
 export function buildPage(route: AppRoute, location: string = route.location): ReactNode {
   const build = routePages.get(route.constructor as unknown as AnyRouteClass);
-  return <PageErrorBoundary>{build ? build(route, location) : <EmptyPage />}</PageErrorBoundary>;
+  if (!build) throw new RoutingError(`no page for location: ${route.location}`);
+  return <PageErrorBoundary>{build(route, location)}</PageErrorBoundary>;
 }

@@ -9,10 +9,21 @@ import { AppLinksToken } from '../../platform/app_links';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
+import { CustomSliverHeader } from '../components';
+import { renderKit } from '../components/testing/render_kit';
 import { cleaning } from '../models/ui/test_fixtures';
+import type { AnyRouteClass } from './app_route';
+import { BottomSheetPage } from './bottom_sheet_page';
 import { resetNavigation } from './navigation_reset';
+import { appRoutes } from './route_tree';
 import { router } from './router';
-import { CleaningDetailsRoute, UpdatePositionRoute } from './routes';
+import {
+  CleaningDetailsRoute,
+  ConfirmLoginRoute,
+  LoginRoute,
+  SplashPageRoute,
+  UpdatePositionRoute,
+} from './routes';
 import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
 import {
   go,
@@ -52,6 +63,12 @@ describe('the route table', () => {
     resetNavigation();
     setAnalytics(new FakeAnalytics());
     await sl.locator.reset();
+  });
+
+  it('has a page for every route but the signed-out ones', async () => {
+    const { routePages } = await import('./route_pages');
+    const signedOut: AnyRouteClass[] = [SplashPageRoute, LoginRoute, ConfirmLoginRoute];
+    expect(appRoutes.filter((route) => !signedOut.includes(route) && !routePages.has(route))).toEqual([]);
   });
 
   it.each([
@@ -178,6 +195,20 @@ describe('the route table', () => {
     await settle();
     expect(router.location).toBe('/home/cleaning-details?cleaning-id=5');
     expect(closed).toBe(true);
+  });
+});
+
+describe('a sheet', () => {
+  afterEach(cleanup);
+
+  it('is a dialog named by the title its header shows', async () => {
+    renderKit(
+      <BottomSheetPage pageKey="invite" onClosed={() => {}}>
+        <CustomSliverHeader title="Invite new member" centerTitle automaticallyImplyLeading={false} />
+      </BottomSheetPage>,
+    );
+    const sheet = await screen.findByRole('dialog', { name: 'Invite new member' });
+    expect(sheet.getAttribute('aria-modal')).toBe('true');
   });
 });
 

@@ -1,9 +1,7 @@
 import { AppAssets, SvgIcon } from '../../app/components';
 import { useL10n } from '../../app/l10n';
+import { InputLimits } from '../../app/models/input_limits';
 import { AppColors } from '../../app/theme';
-
-/** The longest text the backend takes. */
-export const MAX_MESSAGE_LENGTH = 4000;
 
 export interface ChatBottomWidgetProps {
   text: string;
@@ -14,33 +12,45 @@ export interface ChatBottomWidgetProps {
   onAddImage(): void;
 }
 
-/** The input bar: add an image, type a one-line message, send it. */
+/**
+ * The input bar: add an image, type a one-line message, send it. A text longer than the backend
+ * takes stays whole in the field (a paste is not cut unseen); the bar says so and holds the send.
+ */
 export function ChatBottomWidget({ text, onTextChange, onSend, onAddImage }: ChatBottomWidgetProps) {
   const l10n = useL10n();
+  const tooLong = text.length > InputLimits.messageText;
   return (
-    <div className="chat-bottom">
-      <button type="button" className="chat-icon-button" aria-label={l10n.addImage} onClick={onAddImage}>
-        <SvgIcon asset={AppAssets.icons.add} />
-      </button>
-      <input
-        className="chat-input"
-        type="text"
-        value={text}
-        maxLength={MAX_MESSAGE_LENGTH}
-        placeholder={l10n.enterMessage}
-        aria-label={l10n.enterMessage}
-        onChange={(event) => onTextChange(event.target.value)}
-      />
-      {text !== '' && (
-        <button
-          type="button"
-          className="chat-icon-button chat-send"
-          aria-label={l10n.sendMessage}
-          onClick={() => onSend(text)}
-        >
-          <SvgIcon asset={AppAssets.icons.send} color={AppColors.red} />
-        </button>
+    <>
+      {tooLong && (
+        <p className="chat-too-long" role="alert">
+          {l10n.textTooLong(text.length, InputLimits.messageText)}
+        </p>
       )}
-    </div>
+      <div className="chat-bottom">
+        <button type="button" className="chat-icon-button" aria-label={l10n.addImage} onClick={onAddImage}>
+          <SvgIcon asset={AppAssets.icons.add} />
+        </button>
+        <input
+          className="chat-input"
+          type="text"
+          value={text}
+          placeholder={l10n.enterMessage}
+          aria-label={l10n.enterMessage}
+          aria-invalid={tooLong}
+          onChange={(event) => onTextChange(event.target.value)}
+        />
+        {text !== '' && (
+          <button
+            type="button"
+            className="chat-icon-button chat-send"
+            aria-label={l10n.sendMessage}
+            disabled={tooLong}
+            onClick={() => onSend(text)}
+          >
+            <SvgIcon asset={AppAssets.icons.send} color={AppColors.red} />
+          </button>
+        )}
+      </div>
+    </>
   );
 }

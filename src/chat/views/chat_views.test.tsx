@@ -192,6 +192,27 @@ describe('ChatThreadView', () => {
   });
 
   it.each([
+    [4000, null],
+    [4571, 'At most 4,000 characters; this text has 4,571.'],
+  ])('keeps a pasted text of %i whole and says when it is too long to send', (length, said) => {
+    const sent: string[] = [];
+    renderKit(
+      <ChatThreadView
+        messages={[]}
+        myUserId="101"
+        onLoadMore={() => {}}
+        text={'a'.repeat(length)}
+        onTextChange={() => {}}
+        onSendText={(typed) => sent.push(typed)}
+        onAddImage={() => {}}
+      />,
+    );
+    expect(screen.queryByRole('alert')?.textContent ?? null).toBe(said);
+    fireEvent.click(screen.getByRole('button', { name: 'Send' }));
+    expect(sent.map((typed) => typed.length)).toEqual(said ? [] : [length]);
+  });
+
+  it.each([
     ['an upload still running', ''],
     ['an address that is not http(s)', 'javascript:alert(1)'],
   ])('shows the missing-image picture for %s', (_, uri) => {

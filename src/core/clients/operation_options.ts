@@ -18,5 +18,3 @@ export type OperationOptions<TParsed> =
       /** Unset: the client's default for one-off queries. */
       readonly fetchPolicy?: FetchPolicy;
     });
-
-export type OperationKind = OperationOptions<unknown>['kind'];

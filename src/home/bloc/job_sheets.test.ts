@@ -239,15 +239,16 @@ describe('UpdateCleaningJobPaymentCubit', () => {
     );
   });
 
-  it.each(['-5', 'abc', '4a5', '1e5', ' 12', '12abc', '45,5', '45.555', '1.2.3', 'Infinity', '0x10'])(
-    'refuses %j sent straight to it',
-    (text) => {
-      opened();
-      cubit.updatePaymentAmount('50');
-      cubit.updatePaymentAmount(text);
-      expect(loaded().updatedAmount).toBe('50');
-    },
-  );
+  it.each([
+    ...['-5', 'abc', '4a5', '1e5', ' 12', '12abc', '45,5', '45.555', '1.2.3', 'Infinity', '0x10'],
+    // Above the largest amount the backend takes.
+    ...['100000', '99999999999999999999999'],
+  ])('refuses %j sent straight to it', (text) => {
+    opened();
+    cubit.updatePaymentAmount('50');
+    cubit.updatePaymentAmount(text);
+    expect(loaded().updatedAmount).toBe('50');
+  });
 
   it.each([
     // amount, description, can save

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { useL10n } from '../../app/l10n';
 import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../app/theme';
 import { VisitColors } from './visit_colors';
@@ -11,6 +12,7 @@ export function ProgressBar({ title, done, total }: { title: string; done: numbe
   const { theme, textTheme } = useThemeContext();
   const fraction = progressFraction(done, total);
   const percent = `${Math.round(fraction * 100)}%`;
+  const titleId = useId();
   return (
     <section
       className="progress-bar"
@@ -18,7 +20,9 @@ export function ProgressBar({ title, done, total }: { title: string; done: numbe
       style={{ backgroundColor: toCssColor(theme.colorScheme.primary) }}
     >
       <div className="progress-bar__row">
-        <span style={TextThemeX(textTheme.bodyLarge).white.w600.css}>{title}</span>
+        <span id={titleId} style={TextThemeX(textTheme.bodyLarge).white.w600.css}>
+          {title}
+        </span>
         <span style={TextThemeX(textTheme.bodySmall).white.withOpacity().css}>
           {l10n.completedCount(done, total)}
         </span>
@@ -27,6 +31,7 @@ export function ProgressBar({ title, done, total }: { title: string; done: numbe
         <div
           className="progress-bar__track"
           role="progressbar"
+          aria-labelledby={titleId}
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}

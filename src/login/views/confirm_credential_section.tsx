@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { type ReactNode, useState } from 'react';
 import { CustomElevatedButton } from '../../app/components';
 import { useL10n } from '../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../app/theme';
@@ -17,6 +17,18 @@ export interface ConfirmCredentialSectionProps {
   emailOrPhone: string;
 }
 
+/**
+ * An address that may break into lines only before its "@" and its dots, never inside a name: a
+ * place to break before each of them.
+ */
+export function breakableAddress(address: string): ReactNode[] {
+  return address.split(/(?=[@.])/).flatMap((part, index) =>
+    // The parts are positional and never reorder: their place is their identity.
+    // biome-ignore lint/suspicious/noArrayIndexKey: see above
+    index === 0 ? [part] : [<wbr key={index} />, part],
+  );
+}
+
 /** Where the code or link went, a way back to the entry form, and for a phone the code cells. */
 export function ConfirmCredentialSection({
   onReenter,
@@ -29,7 +41,7 @@ export function ConfirmCredentialSection({
       <SectionTitle>{isEmail ? l10n.checkYourEmail : l10n.checkYourMessages}</SectionTitle>
       <SectionText>
         {l10n.confirmationCodeSentTo}
-        <span className="login-section__target">{emailOrPhone}</span>
+        <span className="login-section__target">{breakableAddress(emailOrPhone)}</span>
         <br />
         {isEmail ? l10n.wrongEmail : l10n.wrongNumber}
         <button type="button" className="login-section__link" onClick={onReenter}>

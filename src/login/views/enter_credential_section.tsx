@@ -46,21 +46,30 @@ export function EnterCredentialSection() {
                 +1{' '}
               </span>
             )}
-            <input
-              id={fieldId}
-              type="text"
-              inputMode="email"
-              autoComplete="username"
-              autoCapitalize="off"
-              autoCorrect="off"
-              enterKeyHint="go"
-              placeholder={l10n.enterEmailOrMobilePhoneNumber}
-              value={text}
-              onChange={(event) => {
-                setText(event.target.value);
-                bloc.add(LoginEvent.emailOrPhoneChanged({ emailOrPhone: event.target.value }));
-              }}
-            />
+            {/* The hint wraps within the field (a placeholder would be cut at the field's end); the
+                input lies over it and keeps the placeholder for assistive technology. */}
+            <span className="login-entry__input">
+              {text === '' && (
+                <span className="login-entry__hint" aria-hidden="true">
+                  {l10n.enterEmailOrMobilePhoneNumber}
+                </span>
+              )}
+              <input
+                id={fieldId}
+                type="text"
+                inputMode="email"
+                autoComplete="username"
+                autoCapitalize="off"
+                autoCorrect="off"
+                enterKeyHint="go"
+                placeholder={l10n.enterEmailOrMobilePhoneNumber}
+                value={text}
+                onChange={(event) => {
+                  setText(event.target.value);
+                  bloc.add(LoginEvent.emailOrPhoneChanged({ emailOrPhone: event.target.value }));
+                }}
+              />
+            </span>
           </div>
           {!state.isValid && state.requestingCodeStatus === RequestingCodeStatus.error && (
             <p className="login-entry__error" role="alert" style={TextThemeX(textTheme.bodyMedium).red.css}>

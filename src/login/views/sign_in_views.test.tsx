@@ -8,7 +8,7 @@ import { LoginBloc } from '../bloc/login_bloc';
 import { ConfirmPhoneCodeStatus, RequestingCodeStatus, SignupType } from '../bloc/login_enums';
 import type { LoginEvent } from '../bloc/login_event';
 import { LoginState } from '../bloc/login_state';
-import { ConfirmCredentialSection } from './confirm_credential_section';
+import { breakableAddress, ConfirmCredentialSection } from './confirm_credential_section';
 import { EnterCredentialSection } from './enter_credential_section';
 
 const PHONE = '+12015550104';
@@ -40,6 +40,12 @@ const phoneRequested = (confirmPhoneCodeStatus: ConfirmPhoneCodeStatus = Confirm
     verificationId: 'v-1',
     confirmPhoneCodeStatus,
   });
+
+const emailRequested = LoginState.successRequestingEmailCode({
+  email: 'dana@example.com',
+  isValid: true,
+  signupType: SignupType.email,
+});
 
 function show(state: LoginState, view: 'entry' | 'email' | 'phone', locale: 'en' | 'es' = 'en') {
   const bloc = new SeededLoginBloc(state);
@@ -97,6 +103,19 @@ describe('EnterCredentialSection', () => {
     ]);
   });
 
+  it.each([
+    ['en', 'Enter your e-mail or mobile phone number'],
+    ['es', 'Introduce tu correo electrónico o número de teléfono móvil'],
+  ] as const)(
+    'in %s shows the whole hint in the empty field, where it may wrap, and drops it once typed',
+    (locale, hint) => {
+      show(entry(SignupType.none, false), 'entry', locale);
+      expect(screen.getByText(hint).className).toBe('login-entry__hint');
+      fireEvent.change(screen.getByRole('textbox'), { target: { value: 'dana' } });
+      expect(screen.queryByText(hint)).toBeNull();
+    },
+  );
+
   it('takes every tap while a request runs and shows the progress indicator', () => {
     const bloc = show(entry(SignupType.phone, true, RequestingCodeStatus.loading), 'entry');
     fireEvent.click(screen.getByText('Log in'));
@@ -109,14 +128,7 @@ describe('EnterCredentialSection', () => {
 
 describe('ConfirmCredentialSection', () => {
   it('has no code field after an e-mail request', () => {
-    show(
-      LoginState.successRequestingEmailCode({
-        email: 'dana@example.com',
-        isValid: true,
-        signupType: SignupType.email,
-      }),
-      'email',
-    );
+    show(emailRequested, 'email');
     expect(screen.getByText('Check your email')).toBeTruthy();
     expect(cells()).toHaveLength(0);
   });
@@ -152,6 +164,14 @@ describe('ConfirmCredentialSection', () => {
   it('shows a refused code under the cells', () => {
     show(phoneRequested(ConfirmPhoneCodeStatus.error), 'phone');
     expect(screen.getByText('Invalid confirmation code')).toBeTruthy();
+  });
+
+  it('breaks a long address only before its "@" and its dots', () => {
+    show(emailRequested, 'email');
+    expect(document.querySelector('.login-section__target')?.innerHTML).toBe('dana<wbr>@example<wbr>.com');
+    const { container } = render(<p>{breakableAddress('helen.vasquezlowe@example.com')}</p>);
+    expect(container.innerHTML).toBe('<p>helen<wbr>.vasquezlowe<wbr>@example<wbr>.com</p>');
+    expect(breakableAddress('+12015550104')).toEqual(['+12015550104']);
   });
 
   it('keeps the blank before the re-enter link in Spanish', () => {

@@ -21,16 +21,3 @@ export function clipboard(): TextClipboard {
   current ??= Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
   return current;
 }
-
-/** Puts another clipboard in place of the platform's (a test's); undefined goes back. */
-export function setClipboard(next: TextClipboard | undefined): void {
-  current = next;
-}
-
-/** Records what was copied. */
-export class FakeClipboard implements TextClipboard {
-  readonly copied: string[] = [];
-  async write(text: string): Promise<void> {
-    this.copied.push(text);
-  }
-}

@@ -10,7 +10,3 @@ export function linkPreviews(): LinkPreviews {
   current ??= Capacitor.isNativePlatform() ? new NativeLinkPreviews() : new NoLinkPreviews();
   return current;
 }
-
-export function setLinkPreviews(previews: LinkPreviews | undefined): void {
-  current = previews;
-}

@@ -78,11 +78,17 @@ describe('CreateRequestBloc validity', () => {
     { case: 'blank title', title: '   ', type: supplies, locations: [], valid: false },
     { case: 'location asked, none chosen', title: 'Leak', type: damage, locations: [], valid: false },
     { case: 'location asked and chosen', title: 'Leak', type: damage, locations: [12], valid: true },
-  ])('$case', async ({ title, type, locations, valid }) => {
+    // The backend takes a title of 200 characters and a stored description of 4,000.
+    { case: 'title of 200 and blanks', title: ` ${'a'.repeat(200)} `, type: supplies, valid: true },
+    { case: 'title of 201', title: 'a'.repeat(201), type: supplies, valid: false },
+    { case: 'description of 4,000', description: 'a'.repeat(3993), type: supplies, valid: true },
+    { case: 'description stored longer', description: '&'.repeat(800), type: supplies, valid: false },
+    { case: 'description of 4,001', description: `a\n${' '.repeat(3999)}`, type: supplies, valid: false },
+  ])('$case', async ({ title = 'Leak', description, type, locations = [], valid }) => {
     const { bloc } = world();
     expect(CreateRequestStateX.isValidRequest(bloc.state)).toBe(false);
     bloc.add(CreateRequestEvent.started());
-    bloc.add(CreateRequestEvent.updateLocalRequest({ title, type, locationIds: locations }));
+    bloc.add(CreateRequestEvent.updateLocalRequest({ title, type, locationIds: locations, description }));
     await vi.waitFor(() =>
       expect(CreateRequestState.is.loaded(bloc.state) && bloc.state.request.title).toBe(title),
     );

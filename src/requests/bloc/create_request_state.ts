@@ -1,6 +1,8 @@
 import { Request, RequestStatus, RequestType } from '../../app/models/db/request';
+import { InputLimits } from '../../app/models/input_limits';
 import { defineRecord, defineUnion, field, type RecordOf, type UnionOf } from '../../lib/record';
 import type { ImageRefusal, PickedImage } from '../../platform/image_picker';
+import { plainTextToHtml } from './request_description';
 
 export type { ImageRefusal };
 
@@ -55,14 +57,30 @@ export const blankRequest = (now: Date = new Date()): Request =>
     requestedById: 0,
   });
 
+/** The lengths of a form's texts as the backend measures them when the request is sent. */
+export const RequestTextLength = {
+  /** The title as sent, without the blanks around it. */
+  title: (request: Request) => request.title.trim().length,
+  /** The description as stored (its markup) and as the first message of the request's chat, the longer. */
+  description(request: Request): number {
+    const text = request.description ?? '';
+    return text.trim() === '' ? 0 : Math.max(text.length, plainTextToHtml(text).length);
+  },
+};
+
 export const CreateRequestStateX = {
   isLoading: (state: CreateRequestState) => state.status.isLoading,
   hasError: (state: CreateRequestState) => state.status.error != null,
-  /** A title that is not blanks only, a type, and a location when the type asks for one. */
+  /**
+   * A title that is not blanks only, a type, a location when the type asks for one, and a title
+   * and description no longer than the backend takes.
+   */
   isValidRequest(state: CreateRequestState): boolean {
     if (!CreateRequestState.is.loaded(state)) return false;
     const { request, type } = state;
     if (!type || request.title.trim() === '') return false;
+    if (RequestTextLength.title(request) > InputLimits.requestTitle) return false;
+    if (RequestTextLength.description(request) > InputLimits.requestDescription) return false;
     return !type.requiresLocation || request.locationsId.length > 0;
   },
 };

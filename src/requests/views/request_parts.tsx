@@ -6,16 +6,19 @@ import type { RequestUIModel } from '../../app/models/ui/request_ui_model';
 
 const badges = {
   NEW_REQUEST: {
+    icon: AppAssets.icons.star,
     background: '#E1EAFF',
     color: '#6A94FF',
     text: (l10n: AppLocalizations) => l10n.statusNewRequest,
   },
   IN_PROGRESS: {
+    icon: AppAssets.icons.inProgressYellow,
     background: '#FFEDB6',
     color: '#282828',
     text: (l10n: AppLocalizations) => l10n.statusInProgress,
   },
   COMPLETED: {
+    icon: AppAssets.icons.circleCheck,
     background: '#E6F4EC',
     color: '#09AE54',
     text: (l10n: AppLocalizations) => l10n.statusCompleted,
@@ -30,7 +33,7 @@ export function RequestStatusBadge({ status, l10n }: { status: RequestStatus; l1
       data-testid="request-status"
       style={{ background: badge.background, color: badge.color }}
     >
-      <span className="request-badge__dot" />
+      <SvgIcon asset={badge.icon} size={16} />
       {badge.text(l10n)}
     </span>
   );
@@ -44,7 +47,7 @@ export function RequestLocationGridView({ names }: { names: readonly string[] })
       {names.map((name, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: two locations may share a name
         <li key={index} title={name}>
-          <SvgIcon asset={AppAssets.icons.map} size={{ width: 14, height: 14 }} />
+          <SvgIcon asset={AppAssets.icons.mapSmall} size={16} />
           <span>{name}</span>
         </li>
       ))}
@@ -52,8 +55,11 @@ export function RequestLocationGridView({ names }: { names: readonly string[] })
   );
 }
 
-/** The requester, with the customer of a contact. */
-export function requesterName(request: RequestUIModel): string {
-  const name = ZOVUserX.fullName(request.requestedBy);
+/** The requester's full name, as the card shows it. */
+export const requesterName = (request: RequestUIModel): string => ZOVUserX.fullName(request.requestedBy);
+
+/** The requester with the customer of a contact, as the details show it. */
+export function requesterWithCustomer(request: RequestUIModel): string {
+  const name = requesterName(request);
   return request.customer ? `${name} @ ${request.customer.name}` : name;
 }

@@ -1,20 +1,27 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderKit } from '../../app/components/testing/render_kit';
 import { en } from '../../app/l10n/app_localizations_en';
-import { RequestStatus } from '../../app/models/db/request';
+import { Customer } from '../../app/models/db/customer';
+import { RequestStatus, RequestType, RequestVisibility } from '../../app/models/db/request';
 import { Role } from '../../app/models/db/role';
 import { StatesOf } from '../../app/router/testing/router_world';
 import { RequestSelectedChatBloc } from '../../chat/bloc/selected_chat_bloc';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleState } from '../../core/roles/user_role_state';
+import { LocationsBloc } from '../../home/bloc/locations_bloc';
+import { idleLocationsStatus, LocationsState } from '../../home/bloc/locations_state';
 import { setBlocLookup } from '../../lib/bloc/react';
+import { ImagePickerToken } from '../../platform/image_picker';
+import { FakeImagePicker, pickedImage } from '../../platform/image_picker/fake_image_picker';
 import { sl } from '../../sl';
 import { CreateRequestBloc } from '../bloc/create_request_bloc';
 import { blankRequest, CreateRequestState, CreateRequestStatus } from '../bloc/create_request_state';
 import { RequestsBloc } from '../bloc/requests_bloc';
 import { idleRequestsStatus, RequestsState } from '../bloc/requests_state';
+import { RequestsTypesBloc } from '../bloc/requests_types_bloc';
+import { RequestsTypesState } from '../bloc/requests_types_state';
 import { SelectedRequestBloc } from '../bloc/selected_request_bloc';
 import {
   initialSelectedRequest,
@@ -22,6 +29,7 @@ import {
   SelectedRequestStateStatus,
 } from '../bloc/selected_request_state';
 import { request } from '../bloc/testing/request_fixtures';
+import { CreateRequestPage } from './create_request/create_request_page';
 import {
   mayChangeStatus,
   RequestInformationPage,
@@ -42,6 +50,12 @@ let requests: Recording<RequestsState>;
 let roles: StatesOf<UserRoleState>;
 let selected: Recording<SelectedRequestState>;
 let create: Recording<CreateRequestState>;
+const supplies = RequestType.create({
+  id: 4,
+  name: 'Supplies',
+  requiresLocation: false,
+  visibility: [RequestVisibility.customer],
+});
 
 beforeEach(() => {
   requests = new Recording<RequestsState>(RequestsState.initial({ status: idleRequestsStatus() }));
@@ -56,6 +70,16 @@ beforeEach(() => {
   locator.registerSingleton(UserRoleCubit, roles as unknown as UserRoleCubit);
   locator.registerSingleton(SelectedRequestBloc, selected as unknown as SelectedRequestBloc);
   locator.registerSingleton(CreateRequestBloc, create as unknown as CreateRequestBloc);
+  locator.registerSingleton(
+    RequestsTypesBloc,
+    new Recording(RequestsTypesState.loaded({ types: [supplies] })) as unknown as RequestsTypesBloc,
+  );
+  locator.registerSingleton(
+    LocationsBloc,
+    new StatesOf(
+      LocationsState.loaded({ allLocations: [], status: idleLocationsStatus() }),
+    ) as unknown as LocationsBloc,
+  );
   locator.registerSingleton(
     RequestSelectedChatBloc,
     new Recording(null) as unknown as RequestSelectedChatBloc,
@@ -90,6 +114,41 @@ describe('RequestsPage', () => {
     expect(screen.getAllByRole('listitem').filter((item) => item.title)).toHaveLength(4);
     fireEvent.click(screen.getByTestId('request-card-1'));
     expect(selected.sent[0]).toMatch(/^SelectedRequestEvent\.started/);
+  });
+
+  it('draws each status with its icon and names the requester alone, the customer only in the details', () => {
+    const acme = Customer.create({ id: 3, name: 'Acme Offices', projectManagerId: 9 });
+    requests.set(
+      RequestsState.loaded({
+        requests: [
+          request(1, { customer: acme }),
+          request(2, { status: RequestStatus.IN_PROGRESS }),
+          request(3, { status: RequestStatus.COMPLETED }),
+        ],
+        unreadCount: 0,
+        readRequestIds: [],
+        status: idleRequestsStatus(),
+      }),
+    );
+    renderKit(<RequestsPage />);
+    const icons = screen
+      .getAllByTestId('request-status')
+      .map((badge) => badge.querySelector('img')?.getAttribute('src'));
+    expect(icons).toEqual([
+      '/assets/icons/ic_star.svg',
+      '/assets/icons/ic_in_progress_yellow.svg',
+      '/assets/icons/ic_circle_check.svg',
+    ]);
+    expect(screen.getByTestId('request-card-1').textContent).toContain('Requested by: Ada Okafor');
+    expect(screen.getByTestId('request-card-1').textContent).not.toContain('@');
+    const pins = screen
+      .getAllByRole('listitem')
+      .filter((cell) => cell.title)
+      .map((cell) => cell.querySelector('img')?.getAttribute('src'));
+    expect(new Set(pins)).toEqual(new Set(['/assets/icons/ic_map_small.svg']));
+    cleanup();
+    renderKit(<RequestInformationPage request={request(1, { customer: acme })} />);
+    screen.getByText('Ada Okafor @ Acme Offices');
   });
 
   it('frames every card when nothing is stored, in Spanish', () => {
@@ -129,6 +188,50 @@ describe('RequestsPage', () => {
     requests.set(loaded([]));
     renderKit(<RequestsPage />);
     expect(screen.queryByLabelText('Create new request') !== null).toBe(shown);
+  });
+});
+
+describe('CreateRequestPage', () => {
+  const typed = (title: string, description: string) =>
+    create.set(
+      CreateRequestState.loaded({
+        status: CreateRequestStatus.create({}),
+        request: blankRequest().copyWith({ title, description, typeId: supplies.id }),
+        type: supplies,
+      }),
+    );
+  const button = () => screen.getByRole('button', { name: 'Create request' }) as HTMLButtonElement;
+
+  it.each([
+    ['a title of 200', 'a'.repeat(200), '', []],
+    ['a title of 250', 'a'.repeat(250), '', ['At most 200 characters; this text has 250.']],
+    ['a description of 4,571', 'Leak', 'a'.repeat(4571), ['At most 4,000 characters; this text has 4,578.']],
+  ])('with %s says the limit before the button and holds it', (_, title, description, said) => {
+    typed(title, description);
+    renderKit(<CreateRequestPage />);
+    expect(screen.queryAllByRole('alert').map((alert) => alert.textContent)).toEqual(said);
+    expect(button().disabled).toBe(said.length > 0);
+  });
+
+  it('opens the camera or the gallery straight from its icon buttons and keeps the picture', async () => {
+    const picker = new FakeImagePicker().willPick(pickedImage(), null);
+    sl.locator.registerSingleton(ImagePickerToken, picker);
+    typed('Leak', '');
+    renderKit(<CreateRequestPage />);
+    fireEvent.click(screen.getByRole('button', { name: 'Photos' }));
+    await waitFor(() => expect(create.sent).toHaveLength(1));
+    expect(create.sent[0]).toMatch(/^CreateRequestEvent.updateImage/);
+    fireEvent.click(screen.getByRole('button', { name: 'Camera' }));
+    await waitFor(() => expect(picker.asked).toEqual(['photos', 'camera']));
+    expect(document.querySelector('ion-action-sheet')).toBeNull();
+    // The cancelled camera sends nothing.
+    expect(create.sent.filter((event) => event.startsWith('CreateRequestEvent.updateImage'))).toHaveLength(1);
+  });
+
+  it('says the limit in Spanish', () => {
+    typed('a'.repeat(201), '');
+    renderKit(<CreateRequestPage />, 'es');
+    screen.getByText('Como máximo 200 caracteres; este texto tiene 201.');
   });
 });
 

@@ -46,7 +46,7 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
   const canSave = !loading && changed && !nameError && !addressError;
   return (
     <form
-      className="account-form"
+      className="account-form account-pinned-room"
       noValidate
       onSubmit={(event) => {
         event.preventDefault();
@@ -84,7 +84,7 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
         enterKeyHint="done"
         onChange={(text) => bloc.add(CustomerEvent.updateInfo({ billingAddress: text }))}
       />
-      <div className="account-bottom">
+      <div className="account-bottom account-bottom--pinned">
         {CustomerStateX.hasPageError(state) && (
           <p role="alert" style={{ margin: '0 0 8px', ...TextThemeX(textTheme.bodyMedium).red.css }}>
             {CustomerStateX.errorMessage(state, l10n)}
@@ -93,7 +93,11 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
         <CustomElevatedButton
           onPressed={canSave ? () => bloc.add(CustomerEvent.saveUpdatedInfo()) : undefined}
         >
-          {loading ? <IonSpinner name="circular" color="light" aria-label="loading" /> : l10n.saveChanges}
+          {loading ? (
+            <IonSpinner name="circular" color="light" aria-label={l10n.saveChanges} />
+          ) : (
+            l10n.saveChanges
+          )}
         </CustomElevatedButton>
       </div>
     </form>

@@ -104,7 +104,7 @@ export function InviteNewMemberPage() {
           )}
           <CustomElevatedButton onPressed={valid && !loading ? invite : undefined}>
             {loading ? (
-              <IonSpinner name="circular" color="light" aria-label="loading" />
+              <IonSpinner name="circular" color="light" aria-label={l10n.inviteNewMember} />
             ) : (
               l10n.inviteNewMember
             )}

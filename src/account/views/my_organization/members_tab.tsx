@@ -31,7 +31,7 @@ export function MembersTab({ bloc }: { bloc: CustomerBloc }) {
     }
   };
   return (
-    <div className="account-busy" aria-busy={loading}>
+    <div className="account-busy account-pinned-room" aria-busy={loading}>
       <ul className="account-list" style={{ listStyle: 'none', margin: 0 }} aria-label={l10n.members}>
         {contacts.map((contact) => (
           <MemberRow
@@ -48,14 +48,14 @@ export function MembersTab({ bloc }: { bloc: CustomerBloc }) {
           {CustomerStateX.errorMessage(state, l10n)}
         </p>
       )}
-      <div className="account-bottom">
+      <div className="account-bottom account-bottom--pinned">
         <CustomElevatedButton onPressed={loading ? undefined : () => void new InviteNewMemberRoute().push()}>
           {l10n.inviteNewMember}
         </CustomElevatedButton>
       </div>
       {loading && (
         <div className="account-busy__spinner">
-          <IonSpinner name="circular" aria-label="loading" />
+          <IonSpinner name="circular" />
         </div>
       )}
     </div>

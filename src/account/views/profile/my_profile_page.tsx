@@ -77,7 +77,6 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
   const staff =
     UserRoleStateX.isOperationOrProjectManager(roles) || UserRoleStateX.isCleaningTechnician(roles);
   const field = TextThemeX(textTheme.bodyMedium).css;
-  const titleStyle = textTheme.titleSmall;
   const input = (
     key: 'firstName' | 'lastName' | 'email',
     title: string,
@@ -85,7 +84,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
     autoComplete: string,
   ) => (
     <div className="account-field">
-      <RequiredFieldTitle text={title} style={titleStyle} isRequired />
+      <RequiredFieldTitle text={title} isRequired />
       <input
         className="account-input"
         style={field}
@@ -107,7 +106,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
         {input('lastName', l10n.lastName, 'text', 'family-name')}
         {input('email', l10n.emailField, 'email', 'email')}
         <div className="account-field">
-          <RequiredFieldTitle text={l10n.mobilePhoneNumber} style={titleStyle} isRequired />
+          <RequiredFieldTitle text={l10n.mobilePhoneNumber} isRequired />
           <div className="account-phone">
             {!phone.startsWith('+') && <span className="account-phone__prefix">+1 </span>}
             <input
@@ -124,7 +123,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
         </div>
         {staff && (
           <div className="account-field">
-            <RequiredFieldTitle text={l10n.address} style={titleStyle} isRequired={false} />
+            <RequiredFieldTitle text={l10n.address} isRequired={false} />
             <textarea
               className="account-input"
               style={field}

@@ -43,8 +43,9 @@ export function AccountPageFrame({
 
 /** The centred spinner of a page whose data is on its way. */
 export function CentredSpinner({ label }: { label?: string }) {
+  const l10n = useL10n();
   return (
-    <div className="account-centred" role="status" aria-label={label ?? 'loading'}>
+    <div className="account-centred" role="status" aria-label={label ?? l10n.loading}>
       <IonSpinner name="circular" />
     </div>
   );

@@ -33,6 +33,7 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
   const state = useBlocState(cubit);
   const [amountText, setAmountText] = useState<string | null>(null);
   const [touched, setTouched] = useState(false);
+  const [refusedOverMaximum, setRefusedOverMaximum] = useState(false);
   const { saving, start } = useSheetSave(saveOutcomeOf(state.status), () => openVisitDetails().go());
   if (!UpdateCleaningJobPaymentState.is.loaded(state)) return <SheetSpinner />;
 
@@ -42,8 +43,11 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
   const label = TextThemeX(textTheme.titleSmall).w600.css;
   const typed = (text: string) => {
     const kept = PaymentAmountText.filter(text);
-    setAmountText(kept);
     setTouched(true);
+    const overMaximum = PaymentAmountText.isOverMaximum(kept);
+    setRefusedOverMaximum(overMaximum);
+    if (overMaximum) return;
+    setAmountText(kept);
     cubit.updatePaymentAmount(PaymentAmountText.normalized(kept));
   };
   const save = () => {
@@ -91,6 +95,11 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
       {touched && shownAmount === '' && (
         <p className="jobs-error-text" role="alert">
           {l10n.fieldCantBeEmpty}
+        </p>
+      )}
+      {refusedOverMaximum && (
+        <p className="jobs-error-text" role="alert">
+          {l10n.payrollAmountAtMost}
         </p>
       )}
       <input

@@ -256,6 +256,19 @@ describe('CleaningUpdatePaymentAmountPage', () => {
     expect(amount().value).toBe(kept);
   });
 
+  it.each([
+    ['a sixth whole digit', '123456'],
+    ['a pasted huge number', '99999999999999999999999'],
+  ])('refuses %s, keeps the amount and says the largest one', async (_, typed) => {
+    opened();
+    await type('99999.99');
+    await type(typed);
+    expect(amount().value).toBe('99999.99');
+    expect(screen.getByRole('alert').textContent).toBe('The amount can be at most $ 99,999.99');
+    await type('60');
+    expect(screen.queryByRole('alert')).toBeNull();
+  });
+
   it('asks for an amount once the field is emptied', async () => {
     opened();
     await type('');
@@ -378,7 +391,7 @@ describe('checklist views', () => {
     fireEvent.click(button('Mop'));
     await settle();
     // Mop is done in both groups: the page counts it twice, the card once.
-    expect(screen.getByLabelText('Checklist Progress').textContent).toContain('3/3');
+    expect(screen.getByRole('region', { name: 'Checklist Progress' }).textContent).toContain('3/3');
     expect(screen.getByText('2/3 completed')).toBeTruthy();
     expect(screen.getByText('0/0 completed')).toBeTruthy();
     expect(isEnabled(kitButton('Save'))).toBe(true);

@@ -146,6 +146,9 @@ describe('today’s progress', () => {
 
   it('shows 2 of 3 as 67 %, and 0 % for nothing to do', () => {
     renderKit(<ProgressBar title="Today's Progress" done={2} total={3} />);
+    expect(screen.getByRole('progressbar', { name: "Today's Progress" }).getAttribute('aria-valuenow')).toBe(
+      '67',
+    );
     expect(screen.getByText('67%')).toBeTruthy();
     expect(screen.getByText('2/3 Completed')).toBeTruthy();
     renderKit(<ProgressBar title="Other" done={0} total={0} />);

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import {
   AppAssets,
   CustomSliverHeader,
+  type ImageSource,
   MultiSelect,
   RequiredFieldTitle,
   SingleSelect,
@@ -12,6 +13,7 @@ import { useIonToast } from '../../../app/components/ionic_elements';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../../app/l10n';
 import type { RequestType } from '../../../app/models/db/request';
+import { InputLimits } from '../../../app/models/input_limits';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { router } from '../../../app/router/router';
 import { RequestsRoute } from '../../../app/router/routes';
@@ -24,6 +26,7 @@ import {
   CreateRequestState,
   CreateRequestStateX,
   type ImageRefusal,
+  RequestTextLength,
 } from '../../bloc/create_request_state';
 import { RequestsTypesBloc } from '../../bloc/requests_types_bloc';
 import { RequestsTypesEvent, RequestsTypesState } from '../../bloc/requests_types_state';
@@ -108,7 +111,7 @@ function LocationsField({ form, l10n }: { form: Form; l10n: AppLocalizations }) 
           <span className="request-chips">
             {chosen.map((location) => (
               <span key={location.id} className="request-chip">
-                <SvgIcon asset={AppAssets.icons.map} size={{ width: 14, height: 14 }} />
+                <SvgIcon asset={AppAssets.icons.mapSmall} size={16} />
                 <span>{location.name}</span>
               </span>
             ))}
@@ -134,20 +137,36 @@ function LocationsField({ form, l10n }: { form: Form; l10n: AppLocalizations }) 
   );
 }
 
+const imageSources = (l10n: AppLocalizations) =>
+  [
+    { source: 'camera', icon: AppAssets.icons.camera, label: l10n.camera },
+    { source: 'photos', icon: AppAssets.icons.gallery, label: l10n.photos },
+  ] as const satisfies readonly { source: ImageSource; icon: string; label: string }[];
+
 function AttachmentField({ form, l10n }: { form: Form; l10n: AppLocalizations }) {
   const bloc = useBloc(CreateRequestBloc);
   const pickImage = useImagePicking();
-  const pick = async () => {
-    const image = await pickImage();
+  const pick = async (source: ImageSource) => {
+    const image = await pickImage(source);
     if (image) bloc.add(CreateRequestEvent.updateImage({ image }));
   };
   return (
     <div>
       <div className="request-attachment">
         <span>{l10n.addAttachment}</span>
-        <button type="button" className="request-attach-button" onClick={() => void pick()}>
-          {l10n.addImage}
-        </button>
+        <span className="request-attachment__buttons">
+          {imageSources(l10n).map(({ source, icon, label }) => (
+            <button
+              key={source}
+              type="button"
+              className="request-attach-button"
+              aria-label={label}
+              onClick={() => void pick(source)}
+            >
+              <SvgIcon asset={icon} />
+            </button>
+          ))}
+        </span>
       </div>
       {form.imageRefusal && (
         <p className="request-error" role="alert">
@@ -170,6 +189,16 @@ function AttachmentField({ form, l10n }: { form: Form; l10n: AppLocalizations })
   );
 }
 
+/** Under a text field: how long the text may be, once it is longer. */
+function TooLong({ length, max, l10n }: { length: number; max: number; l10n: AppLocalizations }) {
+  if (length <= max) return null;
+  return (
+    <p className="request-error" role="alert">
+      {l10n.textTooLong(length, max)}
+    </p>
+  );
+}
+
 /** The form of a new request, in a sheet that closes once the request is made. */
 export function CreateRequestPage() {
   const l10n = useL10n();
@@ -185,6 +214,8 @@ export function CreateRequestPage() {
   if (!CreateRequestState.is.loaded(state)) return <IonSpinner />;
   const loading = CreateRequestStateX.isLoading(state);
   const enabled = CreateRequestStateX.isValidRequest(state) && !loading && !state.status.isSuccess;
+  const titleLength = RequestTextLength.title(state.request);
+  const descriptionLength = RequestTextLength.description(state.request);
   return (
     <div className="request-sheet">
       <CustomSliverHeader
@@ -200,10 +231,12 @@ export function CreateRequestPage() {
           <input
             value={state.request.title}
             placeholder={l10n.enterYourTitle}
+            aria-invalid={titleLength > InputLimits.requestTitle}
             onChange={(event) =>
               bloc.add(CreateRequestEvent.updateLocalRequest({ title: event.target.value }))
             }
           />
+          <TooLong length={titleLength} max={InputLimits.requestTitle} l10n={l10n} />
         </label>
         <div className="request-field">
           <RequiredFieldTitle text={l10n.requestTypeField} isRequired />
@@ -216,10 +249,12 @@ export function CreateRequestPage() {
             rows={3}
             value={state.request.description ?? ''}
             placeholder={l10n.describeYourRequest}
+            aria-invalid={descriptionLength > InputLimits.requestDescription}
             onChange={(event) =>
               bloc.add(CreateRequestEvent.updateLocalRequest({ description: event.target.value }))
             }
           />
+          <TooLong length={descriptionLength} max={InputLimits.requestDescription} l10n={l10n} />
         </label>
         <AttachmentField form={state} l10n={l10n} />
         <div className="request-form__footer">

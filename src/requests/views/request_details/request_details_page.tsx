@@ -31,7 +31,7 @@ import { RequestsState } from '../../bloc/requests_state';
 import { SelectedRequestBloc } from '../../bloc/selected_request_bloc';
 import { SelectedRequestEvent } from '../../bloc/selected_request_event';
 import { SelectedRequestState, SelectedRequestStateX } from '../../bloc/selected_request_state';
-import { RequestLocationGridView, RequestStatusBadge, requesterName } from '../request_parts';
+import { RequestLocationGridView, RequestStatusBadge, requesterWithCustomer } from '../request_parts';
 import { selectRequest } from '../select_request';
 import { RequestTimeline } from './request_timeline';
 import '../requests.css';
@@ -101,7 +101,7 @@ export function RequestInformationPage({ request }: { request: RequestUIModel })
               lastName={request.requestedBy.name}
               size={32}
             />
-            <span>{requesterName(request)}</span>
+            <span>{requesterWithCustomer(request)}</span>
           </div>
         </section>
         <section>
