@@ -3,13 +3,15 @@ import { parseArgs } from 'node:util';
 import { companyPlugins } from './backend_plugins';
 import { startBackend } from './backend_server';
 import { buildSeed } from './seed/build_seed';
+import { buildCompanySeed } from './seed/company_size';
 import { builtSeed } from './store/seed_source';
 
-// Usage: tsx server/main.ts [--data <file>] [--seed <dir>] [--port <n>]
+// Usage: tsx server/main.ts [--data <file>] [--seed <dir> | --seed-scale small|company] [--port <n>]
 const { values } = parseArgs({
   options: {
     data: { type: 'string' },
     seed: { type: 'string' },
+    'seed-scale': { type: 'string' },
     port: { type: 'string' },
   },
 });
@@ -20,12 +22,20 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+// The built company at the seeded size, or at a real company's (see server/seed/README.md).
+const builders = { small: buildSeed, company: buildCompanySeed };
+const scale = values['seed-scale'] ?? 'small';
+if (!Object.hasOwn(builders, scale) || (values.seed && values['seed-scale'])) {
+  console.error(`--seed-scale takes small or company, and not beside --seed: ${scale}`);
+  process.exit(2);
+}
+
 const backend = await startBackend({
   port,
   host: process.env.HOST ?? '127.0.0.1',
   seedDir: values.seed ?? fileURLToPath(new URL('./seed', import.meta.url)),
   // Without a seed folder of its own, the company is built for the day the server starts.
-  seed: values.seed ? undefined : builtSeed(buildSeed),
+  seed: values.seed ? undefined : builtSeed(builders[scale as keyof typeof builders]),
   dataPath: values.data,
   signingKey: process.env.AUTH_SIGNING_KEY || undefined,
   codeSends: {

@@ -1,5 +1,5 @@
 /** "users", "team_members" (with qualifications), "qualification_types" and "devices". */
-import { ALL_PEOPLE, PEOPLE, type SeedPerson, STAFF } from './people.ts';
+import { ALL_PEOPLE, PEOPLE, type SeedPerson } from './people.ts';
 import type { SeedCalendar } from './seed_calendar.ts';
 import { timestamp } from './stored_values.ts';
 
@@ -130,10 +130,22 @@ export interface AccountDocuments {
   readonly devices: Record<string, Record<string, unknown>>;
 }
 
+/** The "users" documents of `people`, and the "team_members" documents of the staff among them. */
+export function accountDocuments(
+  calendar: SeedCalendar,
+  people: readonly SeedPerson[],
+): Pick<AccountDocuments, 'users' | 'team_members'> {
+  return {
+    users: Object.fromEntries(people.map((p) => [String(p.id), userDocument(p)])),
+    team_members: Object.fromEntries(
+      people.filter((p) => p.staff !== undefined).map((p) => [String(p.id), teamMemberDocument(calendar, p)]),
+    ),
+  };
+}
+
 export function buildAccounts(calendar: SeedCalendar): AccountDocuments {
   return {
-    users: Object.fromEntries(ALL_PEOPLE.map((p) => [String(p.id), userDocument(p)])),
-    team_members: Object.fromEntries(STAFF.map((p) => [String(p.id), teamMemberDocument(calendar, p)])),
+    ...accountDocuments(calendar, ALL_PEOPLE),
     qualification_types: Object.fromEntries(QUALIFICATION_TYPES.map((t) => [String(t.id), { ...t }])),
     devices: Object.fromEntries(
       DEVICE_OWNERS.map((p) => [String(p.id), { fcmTokens: [`seed-device-token-${p.id}-a`] }]),

@@ -34,7 +34,11 @@ function byId<T extends { id: number }>(
   return Object.fromEntries(items.map((item) => [String(item.id), toDocument(item)]));
 }
 
-function underParent(collection: string, byParent: Record<string, Documents>): Record<string, Documents> {
+/** Threads by parent document id, as the sub-collections `<collection>/<parent id>/messages`. */
+export function underParent(
+  collection: string,
+  byParent: Record<string, Documents>,
+): Record<string, Documents> {
   return Object.fromEntries(
     Object.entries(byParent).map(([parentId, documents]) => [
       `${collection}/${parentId}/messages`,

@@ -1,9 +1,9 @@
 /** Management chats: one room per technician and one per customer, each with the management team. */
 import { DOCK_PHOTO_PNG } from './chat_photos.ts';
-import { conversation, type MessageIds, type ScriptLine } from './messages.ts';
+import { type Conversation, conversation, type MessageIds, type ScriptLine } from './messages.ts';
 import { contactsOf, fullName, MANAGEMENT_IDS, PEOPLE, type SeedPerson } from './people.ts';
 import type { SeedCalendar } from './seed_calendar.ts';
-import { CUSTOMERS } from './sites.ts';
+import { CUSTOMERS, type SeedCustomer } from './sites.ts';
 
 const { marisol, devon, keisha, tomasz, renata, gideon, dana, luis, priya, colin } = PEOPLE;
 
@@ -105,43 +105,53 @@ export interface ChatDocuments {
   readonly files: Record<string, Uint8Array>;
 }
 
+/** A technician's room with the management team. */
+export function technicianRoom(technician: SeedPerson): Record<string, unknown> {
+  return {
+    visible_to: [technician.id, ...MANAGEMENT_IDS],
+    name: fullName(technician),
+    type: 'CLEANING_TECHNICIAN',
+    customer__id: null,
+    cleaning_technician__id: technician.id,
+  };
+}
+
+/** A customer's room: its contacts with the management team. */
+export function customerRoom(
+  customer: SeedCustomer,
+  contacts: readonly SeedPerson[] = contactsOf(customer.id),
+): Record<string, unknown> {
+  return {
+    visible_to: [...contacts.map((c) => c.id), ...MANAGEMENT_IDS],
+    name: customer.name,
+    type: 'CUSTOMER',
+    customer__id: customer.id,
+    cleaning_technician__id: null,
+  };
+}
+
+/** A room's document with its newest message summarised. */
+export function withSummary(room: Record<string, unknown>, thread: Conversation): Record<string, unknown> {
+  return {
+    ...room,
+    last_message: thread.last?.text ?? null,
+    last_message_timestamp: thread.last?.createdAt ?? null,
+  };
+}
+
 export function buildChats(calendar: SeedCalendar, nextMessageId: MessageIds): ChatDocuments {
   const rooms: Record<string, Record<string, unknown>> = {};
   const messages: Record<string, Record<string, Record<string, unknown>>> = {};
   const addRoom = (docId: string, room: Record<string, unknown>, script: readonly ScriptLine[]) => {
     const thread = conversation(calendar, nextMessageId, script);
-    rooms[docId] = {
-      ...room,
-      last_message: thread.last?.text ?? null,
-      last_message_timestamp: thread.last?.createdAt ?? null,
-    };
+    rooms[docId] = withSummary(room, thread);
     messages[docId] = thread.messages;
   };
   for (const { technician, script } of TECHNICIAN_CHATS) {
-    addRoom(
-      `technician-${technician.id}`,
-      {
-        visible_to: [technician.id, ...MANAGEMENT_IDS],
-        name: fullName(technician),
-        type: 'CLEANING_TECHNICIAN',
-        customer__id: null,
-        cleaning_technician__id: technician.id,
-      },
-      script,
-    );
+    addRoom(`technician-${technician.id}`, technicianRoom(technician), script);
   }
   for (const customer of CUSTOMERS) {
-    addRoom(
-      `customer-${customer.id}`,
-      {
-        visible_to: [...contactsOf(customer.id).map((c) => c.id), ...MANAGEMENT_IDS],
-        name: customer.name,
-        type: 'CUSTOMER',
-        customer__id: customer.id,
-        cleaning_technician__id: null,
-      },
-      CUSTOMER_CHATS[customer.id] ?? [],
-    );
+    addRoom(`customer-${customer.id}`, customerRoom(customer), CUSTOMER_CHATS[customer.id] ?? []);
   }
   return { rooms, messages, files: { [SEED_CHAT_PHOTO]: DOCK_PHOTO_PNG } };
 }

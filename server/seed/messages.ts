@@ -25,9 +25,9 @@ export interface Conversation {
 /** Message ids are unique across all threads, as the read markers of one user cover them all. */
 export type MessageIds = () => string;
 
-export function messageIds(): MessageIds {
+export function messageIds(prefix = 'seed-msg'): MessageIds {
   let counter = 0;
-  return () => `seed-msg-${String(++counter).padStart(3, '0')}`;
+  return () => `${prefix}-${String(++counter).padStart(3, '0')}`;
 }
 
 export function conversation(

@@ -204,8 +204,6 @@ export const TECHNICIANS: readonly SeedPerson[] = ALL_PEOPLE.filter((p) =>
   p.roles.includes('CLEANING_TECHNICIAN'),
 );
 
-export const STAFF: readonly SeedPerson[] = ALL_PEOPLE.filter((p) => p.staff !== undefined);
-
 /** The managers who follow every customer and technician chat and every request. */
 export const MANAGEMENT_IDS: readonly number[] = [PEOPLE.renata.id, PEOPLE.gideon.id, PEOPLE.helen.id];
 

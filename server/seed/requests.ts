@@ -7,7 +7,7 @@ import { timestamp } from './stored_values.ts';
 
 type Visibility = 'CLEANING_TECHNICIAN' | 'PROJECT_MANAGER' | 'OPERATIONS_MANAGER' | 'CUSTOMER';
 
-interface SeedRequestType {
+export interface SeedRequestType {
   readonly id: number;
   readonly name: string;
   /** Left out of the document when undefined. */
@@ -50,9 +50,9 @@ export const REQUEST_TYPES = {
   },
 } as const satisfies Record<string, SeedRequestType>;
 
-type At = readonly [dayOffset: number, hour: string];
+export type At = readonly [dayOffset: number, hour: string];
 
-interface SeedRequest {
+export interface SeedRequest {
   readonly id: number;
   readonly title: string;
   readonly description: string;
@@ -207,32 +207,45 @@ export interface RequestDocuments {
   readonly messages: Record<string, Record<string, Record<string, unknown>>>;
 }
 
-export function buildRequests(calendar: SeedCalendar, nextMessageId: MessageIds): RequestDocuments {
+/** The stored request, with the names of the sites it lists. */
+export function requestDocument(calendar: SeedCalendar, request: SeedRequest): Record<string, unknown> {
   const at = ([offset, hour]: At) => timestamp(calendar.atOffset(offset, hour));
+  return {
+    id: request.id,
+    title: request.title,
+    status: statusOf(request),
+    type__id: request.type.id,
+    type__name: request.type.name,
+    request_date: at(request.at),
+    requested_by__id: request.by.id,
+    resolved_by__id: request.resolved?.by.id ?? null,
+    acknowledged_by__id: request.acknowledged?.by.id ?? null,
+    visible_to: visibleTo(request),
+    type__visibility: request.type.visibility,
+    locations__id: request.locationIds,
+    locations__name: request.locationIds.map(locationName),
+    acknowledgement_date: request.acknowledged ? at(request.acknowledged.at) : null,
+    resolution_date: request.resolved ? at(request.resolved.at) : null,
+    description: request.description,
+  };
+}
+
+/** The request's chat: its description as the opening message, then the replies. */
+export function requestThread(
+  calendar: SeedCalendar,
+  nextMessageId: MessageIds,
+  request: SeedRequest,
+): Record<string, Record<string, unknown>> {
+  const opening: ScriptLine = [request.by, request.at[0], request.at[1], request.description];
+  return conversation(calendar, nextMessageId, [opening, ...request.replies]).messages;
+}
+
+export function buildRequests(calendar: SeedCalendar, nextMessageId: MessageIds): RequestDocuments {
   const requests: Record<string, Record<string, unknown>> = {};
   const messages: Record<string, Record<string, Record<string, unknown>>> = {};
   for (const request of REQUESTS) {
-    const docId = String(request.id);
-    requests[docId] = {
-      id: request.id,
-      title: request.title,
-      status: statusOf(request),
-      type__id: request.type.id,
-      type__name: request.type.name,
-      request_date: at(request.at),
-      requested_by__id: request.by.id,
-      resolved_by__id: request.resolved?.by.id ?? null,
-      acknowledged_by__id: request.acknowledged?.by.id ?? null,
-      visible_to: visibleTo(request),
-      type__visibility: request.type.visibility,
-      locations__id: request.locationIds,
-      locations__name: request.locationIds.map(locationName),
-      acknowledgement_date: request.acknowledged ? at(request.acknowledged.at) : null,
-      resolution_date: request.resolved ? at(request.resolved.at) : null,
-      description: request.description,
-    };
-    const opening: ScriptLine = [request.by, request.at[0], request.at[1], request.description];
-    messages[docId] = conversation(calendar, nextMessageId, [opening, ...request.replies]).messages;
+    requests[String(request.id)] = requestDocument(calendar, request);
+    messages[String(request.id)] = requestThread(calendar, nextMessageId, request);
   }
   return { requests, messages };
 }

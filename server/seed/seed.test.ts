@@ -8,6 +8,7 @@ import { loadSeed } from '../store/seed_loader.ts';
 import { buildSeed, type Documents, type Seed } from './build_seed.ts';
 import { STORAGE_BASE_URL } from './payroll.ts';
 import { SEED_FILES_FOLDER, SEED_SETTINGS_FILE } from './seed_files.ts';
+import { SEED_REFERENCES, valuesAt } from './seed_references.ts';
 import { documentsText, settingsText } from './write_seed.ts';
 
 const SEED_FOLDER = dirname(fileURLToPath(import.meta.url));
@@ -44,20 +45,6 @@ function docs(collection: string): Doc[] {
   const found = collections[collection];
   if (!found) throw new Error(`No ${collection}.json`);
   return Object.values(found);
-}
-
-/** Values at a path; "[]" steps into every element of a list, nulls are left out. */
-function valuesAt(doc: unknown, path: string): unknown[] {
-  let current: unknown[] = [doc];
-  for (const step of path.split('.')) {
-    const key = step.replace('[]', '');
-    current = current.flatMap((value) => {
-      const next = (value as Doc)[key];
-      if (!step.endsWith('[]')) return [next];
-      return Array.isArray(next) ? next : [];
-    });
-  }
-  return current.filter((value) => value !== null && value !== undefined);
 }
 
 const technicianIds = docs('users')
@@ -101,38 +88,7 @@ describe('committed seed files', () => {
 });
 
 describe('referential integrity', () => {
-  const references: [collection: string, path: string, target: string][] = [
-    ['users', 'customer_contact__customer__id', 'customers'],
-    ['team_members', 'id', 'users'],
-    ['team_members', 'qualifications[].type__id', 'qualification_types'],
-    ['customers', 'project_manager__id', 'team_members'],
-    ['customers', 'contacts[].id', 'users'],
-    ['locations', 'customer__id', 'customers'],
-    ['locations', 'operations_manager__id', 'team_members'],
-    ['locations', 'customer__project_manager__id', 'team_members'],
-    ['locations', 'cleaning_technicians[]', 'team_members'],
-    ['locations', 'positions[].cleaning_technician__id', 'team_members'],
-    ['locations', 'positions__cleaning_technician__id[]', 'team_members'],
-    ['cleanings', 'location__id', 'locations'],
-    ['cleanings', 'location__customer__id', 'customers'],
-    ['cleanings', 'location__customer__project_manager__id', 'team_members'],
-    ['cleanings', 'location__operations_manager__id', 'team_members'],
-    ['cleanings', 'jobs__cleaning_technician__id[]', 'team_members'],
-    ['cleanings', 'jobs[].cleaning_technician__id', 'team_members'],
-    ['cleanings', 'jobs[].original_cleaning_technician__id', 'team_members'],
-    ['chat_rooms', 'visible_to[]', 'users'],
-    ['chat_rooms', 'customer__id', 'customers'],
-    ['chat_rooms', 'cleaning_technician__id', 'team_members'],
-    ['requests', 'requested_by__id', 'users'],
-    ['requests', 'acknowledged_by__id', 'users'],
-    ['requests', 'resolved_by__id', 'users'],
-    ['requests', 'visible_to[]', 'users'],
-    ['requests', 'type__id', 'request_types'],
-    ['requests', 'locations__id[]', 'locations'],
-    ['payment_statements', 'team_member__id', 'team_members'],
-  ];
-
-  it.each(references)('%s %s names %s', (collection, path, target) => {
+  it.each(SEED_REFERENCES)('%s %s names %s', (collection, path, target) => {
     const known = ids(target);
     const named = docs(collection).flatMap((doc) => valuesAt(doc, path));
     expect(named.length, 'the reference is used at least once').toBeGreaterThan(0);

@@ -397,12 +397,6 @@ export const LOCATIONS: readonly SeedLocation[] = [
   },
 ];
 
-export function customerOf(location: SeedLocation): SeedCustomer {
-  const customer = CUSTOMERS.find((c) => c.id === location.customerId);
-  if (!customer) throw new Error(`Location ${location.id} names an unknown customer`);
-  return customer;
-}
-
 /** The working hours of a position on a weekday, or none when it is not scheduled then. */
 export function hoursOn(
   position: SeedPosition,
@@ -423,14 +417,17 @@ function technicianIds(location: SeedLocation): number[] {
   return [...new Set(location.positions.flatMap((p) => (p.technician ? [p.technician.id] : [])))];
 }
 
-export function customerDocument(customer: SeedCustomer): Record<string, unknown> {
+export function customerDocument(
+  customer: SeedCustomer,
+  contacts: readonly SeedPerson[] = contactsOf(customer.id),
+): Record<string, unknown> {
   return {
     id: customer.id,
     name: customer.name,
     project_manager__id: PROJECT_MANAGER.id,
     shipping_address: customer.shippingAddress,
     billing_address: customer.billingAddress,
-    contacts: contactsOf(customer.id).map((contact) => ({
+    contacts: contacts.map((contact) => ({
       id: contact.id,
       mobile_phone: contact.phone,
       secondary_phone: null,

@@ -3,7 +3,6 @@ import { actionGroupsOf, type ChecklistInterval, checklistById } from './checkli
 import { PEOPLE } from './people.ts';
 import type { SeedCalendar, SeedDay } from './seed_calendar.ts';
 import {
-  customerOf,
   escalationOf,
   hoursOn,
   LOCATIONS,
@@ -23,7 +22,7 @@ export type JobStatus = 'SCHEDULED' | 'IN_PROGRESS' | 'COMPLETED' | 'CANCELLED' 
  */
 export const VISIT_WINDOW_DAYS = 31;
 
-interface JobStory {
+export interface JobStory {
   readonly status?: JobStatus;
   /** A manager changed the pay; the original amount is kept. */
   readonly amendedPay?: number;
@@ -82,27 +81,28 @@ function isDoneFor(status: JobStatus, offset: number) {
   };
 }
 
-interface IdSequence {
+export interface IdSequence {
   next(): number;
 }
 
-function sequence(start: number): IdSequence {
+export function sequence(start: number): IdSequence {
   let current = start;
   return { next: () => current++ };
 }
 
-function jobDocument(
+/** One job of a visit: the position's work on the day, as its story (by default the seed's own) tells. */
+export function jobDocument(
   calendar: SeedCalendar,
   day: SeedDay,
   location: SeedLocation,
   position: SeedPosition,
   hours: { start: string; end: string },
   id: number,
+  story: JobStory = STORIES[`${day.offset}:${position.id}`] ?? {},
 ): Record<string, unknown> {
   const assigned = position.technician;
   // Only assigned positions are scheduled (`hoursOn`).
   if (!assigned) throw new Error(`Position ${position.id} has no technician to schedule`);
-  const story = STORIES[`${day.offset}:${position.id}`] ?? {};
   const status = story.status ?? plainStatus(day.offset);
   const start = calendar.at(day, hours.start);
   const end = calendar.at(day, hours.end);
@@ -148,6 +148,41 @@ function latest(hours: string[]): string {
   return [...hours].sort().at(-1)!;
 }
 
+/** A visit of the location on the day, holding its jobs, with the fields copied from them and from the site. */
+export function visitDocument(
+  calendar: SeedCalendar,
+  day: SeedDay,
+  location: SeedLocation,
+  jobs: readonly Record<string, unknown>[],
+  id: number,
+  notes: readonly Record<string, unknown>[] = [],
+): Record<string, unknown> {
+  const starts = jobs.map((job) => job.start_time as string);
+  const ends = jobs.map((job) => job.end_time as string);
+  return {
+    id,
+    date: timestamp(calendar.dateOf(day)),
+    location__id: location.id,
+    jobs,
+    notes,
+    start_time_with_date: timestamp(calendar.at(day, earliest(starts))),
+    end_time_with_date: timestamp(calendar.at(day, latest(ends))),
+    earliest_start_time: earliest(starts),
+    latest_end_time: latest(ends),
+    end_time: latest(ends),
+    jobs__cleaning_technician__id: [
+      ...new Set(
+        jobs.flatMap((job) =>
+          job.cleaning_technician__id === null ? [] : [job.cleaning_technician__id as number],
+        ),
+      ),
+    ],
+    location__customer__id: location.customerId,
+    location__customer__project_manager__id: PROJECT_MANAGER.id,
+    location__operations_manager__id: OPERATIONS_MANAGER.id,
+  };
+}
+
 export function buildVisits(calendar: SeedCalendar): Record<string, Record<string, unknown>> {
   const visitIds = sequence(100001);
   const jobIds = sequence(200001);
@@ -180,30 +215,14 @@ export function buildVisits(calendar: SeedCalendar): Record<string, Record<strin
           (own?.jobs ?? (position.onlyOnDays ? oneDayJobIds : jobIds)).next(),
         ),
       );
-      const starts = scheduled.map((s) => s.hours.start);
-      const ends = scheduled.map((s) => s.hours.end);
-      visits[String(id)] = {
-        id,
-        date: timestamp(calendar.dateOf(day)),
-        location__id: location.id,
+      visits[String(id)] = visitDocument(
+        calendar,
+        day,
+        location,
         jobs,
-        notes: VISIT_NOTES[`${day.offset}:${location.id}`] ?? [],
-        start_time_with_date: timestamp(calendar.at(day, earliest(starts))),
-        end_time_with_date: timestamp(calendar.at(day, latest(ends))),
-        earliest_start_time: earliest(starts),
-        latest_end_time: latest(ends),
-        end_time: latest(ends),
-        jobs__cleaning_technician__id: [
-          ...new Set(
-            jobs.flatMap((job) =>
-              job.cleaning_technician__id === null ? [] : [job.cleaning_technician__id as number],
-            ),
-          ),
-        ],
-        location__customer__id: customerOf(location).id,
-        location__customer__project_manager__id: PROJECT_MANAGER.id,
-        location__operations_manager__id: OPERATIONS_MANAGER.id,
-      };
+        id,
+        VISIT_NOTES[`${day.offset}:${location.id}`],
+      );
     }
   }
   return visits;
