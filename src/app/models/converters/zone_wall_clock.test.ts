@@ -5,16 +5,21 @@ import { dateFromHour } from '../db/new_york_hour';
 import { utcHourText } from './hour_text';
 import { OptionalHourConverter } from './optional_hour_converter';
 
-const zoneDates = vi.hoisted(() => ({ built: 0 }));
+/** The dates built and offsets asked for through the zone code. */
+const zoneCode = vi.hoisted(() => ({ calls: 0 }));
 vi.mock('@date-fns/tz', async (importOriginal) => {
   const real = await importOriginal<typeof import('@date-fns/tz')>();
   class CountedTZDate extends real.TZDate {
     constructor(...args: unknown[]) {
       super(...(args as []));
-      zoneDates.built++;
+      zoneCode.calls++;
     }
   }
-  return { ...real, TZDate: CountedTZDate };
+  const tzOffset: typeof real.tzOffset = (...args) => {
+    zoneCode.calls++;
+    return real.tzOffset(...args);
+  };
+  return { ...real, TZDate: CountedTZDate, tzOffset };
 });
 
 const zone = serviceTimeZoneName;
@@ -58,15 +63,15 @@ describe('stored hours', () => {
   it('go through the zone code once per text and day, however many records carry them', () => {
     vi.useFakeTimers({ now: new Date('2024-02-20T14:00:00Z'), toFake: ['Date'] });
     const texts = ['06:00', '06:30', '14:45'];
-    zoneDates.built = 0;
+    zoneCode.calls = 0;
     for (let record = 0; record < 500; record++) for (const text of texts) read(text);
     // One instant for each text (jobs take the device's date, locations New York's: one date under
     // the tests' zone), and New York's date itself.
-    expect(zoneDates.built).toBe(texts.length + 1);
+    expect(zoneCode.calls).toBe(texts.length + 1);
 
     vi.setSystemTime(new Date('2024-02-21T14:00:00Z'));
-    zoneDates.built = 0;
+    zoneCode.calls = 0;
     for (const text of texts) read(text);
-    expect(zoneDates.built).toBe(texts.length + 1);
+    expect(zoneCode.calls).toBe(texts.length + 1);
   });
 });
