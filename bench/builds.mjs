@@ -6,6 +6,7 @@ import { basename, join } from 'node:path';
 export const APP_DIR = 'dist-bench/app';
 export const REFERENCE_DIR = 'dist-bench/reference_tabs';
 export const PDF_SHEET_DIR = 'dist-bench/pdf_sheet';
+export const TEST_APP_DIR = 'dist-bench/test_app';
 
 const reported = new Map();
 
@@ -28,6 +29,12 @@ const number = (text) => Number(text.replaceAll(',', ''));
 export function buildApp() {
   viteBuild(['--outDir', APP_DIR], { VITE_FLAVOR: 'prod' });
   return APP_DIR;
+}
+
+/** The flavor that runs against the stand-in backend, pointed at `backendUrl`. */
+export function buildTestApp(backendUrl) {
+  viteBuild(['--outDir', TEST_APP_DIR], { VITE_FLAVOR: 'test', VITE_BACKEND_URL: backendUrl });
+  return TEST_APP_DIR;
 }
 
 /** The statement sheet's PDF viewer on a page of its own. */

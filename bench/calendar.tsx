@@ -1,3 +1,6 @@
+// Pieces of the calendar and the locations list, in Node without a browser: the month grid drawn to
+// HTML by renderToString over visits already joined, and the search function over ready-made
+// locations. Not what a user waits for: `npm run bench:scale` times the month on screen.
 import { renderToString } from 'react-dom/server';
 import { L10nProvider } from '../src/app/l10n';
 import { CleaningJobStatus } from '../src/app/models/db/cleaning_job_status';
@@ -13,7 +16,9 @@ let failed = false;
 const report = (name: string, ms: number, limit: number) => {
   const ok = ms <= limit;
   failed ||= !ok;
-  console.log(`${name}: ${ms.toFixed(3)} ms (limit ${limit} ms, ${ok ? 'ok' : 'OVER'})`);
+  console.log(
+    `Node, no browser, not a screen time: ${name}: ${ms.toFixed(3)} ms (limit ${limit} ms, ${ok ? 'ok' : 'OVER'})`,
+  );
 };
 
 const statuses = CleaningJobStatus.values;
@@ -54,7 +59,7 @@ const drawMonth = () =>
 const drawn = drawMonth();
 const badges = (drawn.match(/zov-day-count/g) ?? []).length;
 if (badges !== 31) throw new Error(`expected 31 counts, drew ${badges}`);
-report('month grid, 31 days x 20 visits, drawn', await median(drawMonth), 100);
+report('month grid of 31 days x 20 ready-joined visits, renderToString', await median(drawMonth), 100);
 
 const locations = Array.from({ length: 500 }, (_, i) =>
   location({
@@ -66,7 +71,7 @@ const locations = Array.from({ length: 500 }, (_, i) =>
 const keystrokes = ['r', 'ri', 'riv', 'rive', 'river', 'rivers', 'riversi', 'riverside'];
 let k = 0;
 report(
-  'search over 500 locations, one keystroke',
+  'the search function over 500 ready-made locations, one keystroke',
   await median(() => void searchLocations(locations, keystrokes[k++ % keystrokes.length]!)),
   16,
 );

@@ -1,3 +1,5 @@
+// Pieces of the requests list, in Node without a browser: the search and the unread count over
+// ready-made requests. Not what a user waits for: `npm run bench:scale` times the list on screen.
 import { unreadCount } from '../src/app/repos/read_markers';
 import { searchRequests } from '../src/requests/bloc/requests_search';
 import { request } from '../src/requests/bloc/testing/request_fixtures';
@@ -8,7 +10,9 @@ const RUNS = 100;
 
 const report = (name: string, ms: number) => {
   const ok = ms < LIMIT_MS;
-  console.log(`${name}: ${ms.toFixed(3)} ms (limit ${LIMIT_MS} ms, ${ok ? 'ok' : 'OVER'})`);
+  console.log(
+    `Node, no browser, not a screen time: ${name}: ${ms.toFixed(3)} ms (limit ${LIMIT_MS} ms, ${ok ? 'ok' : 'OVER'})`,
+  );
   return ok;
 };
 
@@ -32,7 +36,7 @@ const count = await median(() => {
 });
 
 const ok = [
-  report('search over 1,000 requests', search),
-  report('unread count, 1,000 listed / 10,000 stored', count),
+  report('the search function over 1,000 ready-made requests', search),
+  report('the unread count function, 1,000 listed / 10,000 stored', count),
 ];
 process.exit(ok.every(Boolean) ? 0 : 1);

@@ -1,7 +1,9 @@
 /**
- * Today's list at its largest: 500 visits through the today's-visits bloc (repeats removed, a
- * technician's own jobs kept, sorted) and drawn as the list's cards. Run with
- * `npm run bench:today`; prints the median of repeated runs against the 100 ms limit.
+ * A piece of today's list, in Node without a browser: 500 visits already joined (no reads, no
+ * socket) through the today's-visits bloc (repeats removed, a technician's own jobs kept, sorted)
+ * and drawn to HTML by renderToString. Not what a user waits for: `npm run bench:scale` times the
+ * list on screen. Run with `npm run bench:today`; prints the median of repeated runs against the
+ * 100 ms limit.
  */
 import { performance } from 'node:perf_hooks';
 import { renderToString } from 'react-dom/server';
@@ -61,7 +63,7 @@ for (let i = 0; i < RUNS; i++) times.push(await once());
 times.sort((a, b) => a - b);
 const median = times[Math.floor(times.length / 2)]!;
 console.log(
-  `500 visits through the bloc into today's list: ${median.toFixed(1)} ms median of ${RUNS} (limit ${LIMIT_MS} ms, ${median <= LIMIT_MS ? 'ok' : 'OVER'})`,
+  `Node, no browser, not a screen time: 500 ready-joined visits through the bloc and renderToString of the list: ${median.toFixed(1)} ms median of ${RUNS} (limit ${LIMIT_MS} ms, ${median <= LIMIT_MS ? 'ok' : 'OVER'})`,
 );
 blocTimes.sort((a, b) => a - b);
 console.log(`  of which the bloc: ${blocTimes[Math.floor(blocTimes.length / 2)]!.toFixed(1)} ms`);

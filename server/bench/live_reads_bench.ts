@@ -1,5 +1,7 @@
-// Live reads at scale: 200 live reads of today's visits, the time from a job's status change to the
-// last of them getting the change, and the server's memory. Run: npm run bench:live-reads
+// The server's delivery of live reads at scale: 200 live reads of today's visits held by Node
+// sockets (no app, no browser), the time from a job's status change to the last of them getting
+// the change, and the server's memory. Not what a user waits for: `npm run bench:scale` times the
+// change on the technician's screen. Run: npm run bench:live-reads
 import { spawn } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
@@ -119,13 +121,14 @@ async function main() {
     console.log(
       JSON.stringify(
         {
+          measures: 'the server delivering to Node sockets, not a screen time (see npm run bench:scale)',
           liveReads: LIVE_READS,
           sockets: SOCKETS,
           visitsInResult: firstResult.length,
           rounds: ROUNDS,
-          p50Ms: Number(percentile(latencies, 50).toFixed(1)),
-          p95Ms: Number(percentile(latencies, 95).toFixed(1)),
-          maxMs: Number(latencies.at(-1)!.toFixed(1)),
+          serverToNodeSocketP50Ms: Number(percentile(latencies, 50).toFixed(1)),
+          serverToNodeSocketP95Ms: Number(percentile(latencies, 95).toFixed(1)),
+          serverToNodeSocketMaxMs: Number(latencies.at(-1)!.toFixed(1)),
           mutationAnsweredP50Ms: Number(
             percentile(
               answered.sort((a, b) => a - b),

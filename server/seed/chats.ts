@@ -12,7 +12,8 @@ export const LONG_THREAD_FIRST_LINE = 'Starting the week at Larkmont Hoboken, fr
 /** A photo sent in Tomasz's room; its file lies in the seed's storage. */
 export const SEED_CHAT_PHOTO = 'chat_images/seed-dock-4-photo.png';
 
-const hourText = (minutes: number) =>
+/** Minutes of the day as "HH:mm". */
+export const hourText = (minutes: number) =>
   `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 /**

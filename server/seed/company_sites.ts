@@ -3,7 +3,7 @@
  * technicians, and sites visited two or three times today by a round of one or two jobs.
  */
 import { CHECKLISTS } from './checklists.ts';
-import { PEOPLE, type SeedPerson } from './people.ts';
+import type { SeedPerson } from './people.ts';
 import type { SeedCalendar } from './seed_calendar.ts';
 import type { SeedCustomer, SeedLocation, SeedPosition } from './sites.ts';
 import { type JobStatus, jobDocument, sequence, visitDocument } from './visits.ts';
@@ -59,8 +59,8 @@ const ROUNDS = [
   { name: 'Evening round', start: '18:00', end: '21:30', status: 'SCHEDULED' },
 ] as const satisfies readonly { name: string; start: string; end: string; status: JobStatus }[];
 
-export const GENERATED_TECHNICIANS = 24;
-export const GENERATED_CUSTOMERS = PLACES.length * KINDS.length;
+const GENERATED_TECHNICIANS = 24;
+const GENERATED_CUSTOMERS = PLACES.length * KINDS.length;
 
 /** A fictional number of the 555 exchange, apart from the seeded 555-01xx ones. */
 const phoneOf = (id: number) => `+1201555${String(1000 + id).slice(-4)}`;
@@ -128,8 +128,8 @@ function planVisits(count: number, sites: number, busy: SeedPerson, busyCount: n
   if (count > sites * ROUNDS.length) throw new Error(`${count} visits do not fit ${sites} sites`);
   if (busyCount > count) throw new Error(`${busyCount} visits of one technician among ${count}`);
   return Array.from({ length: count }, (_, k) => {
-    const isBusys = Math.floor(((k + 1) * busyCount) / count) > Math.floor((k * busyCount) / count);
-    const lead = isBusys ? busy : COMPANY_TECHNICIANS[k % GENERATED_TECHNICIANS]!;
+    const worksBusy = Math.floor(((k + 1) * busyCount) / count) > Math.floor((k * busyCount) / count);
+    const lead = worksBusy ? busy : COMPANY_TECHNICIANS[k % GENERATED_TECHNICIANS]!;
     const helper = COMPANY_TECHNICIANS[(k + 7) % GENERATED_TECHNICIANS]!;
     return {
       site: k % sites,
@@ -176,9 +176,9 @@ export function buildCompanySites(
   {
     sites,
     visits,
-    busy = PEOPLE.tomasz,
+    busy,
     busyVisits,
-  }: { sites: number; visits: number; busy?: SeedPerson; busyVisits: number },
+  }: { sites: number; visits: number; busy: SeedPerson; busyVisits: number },
 ): CompanySites {
   const planned = planVisits(visits, sites, busy, busyVisits);
   const positionIds = sequence(30001);

@@ -2,7 +2,7 @@
  * What the company at its real size says: a year of requests raised by the seeded people, a room
  * for every generated technician and customer, and one technician's thread of years of updates.
  */
-import { withSummary } from './chats.ts';
+import { hourText, withSummary } from './chats.ts';
 import { conversation, type MessageIds, type ScriptLine } from './messages.ts';
 import { PEOPLE, type SeedPerson } from './people.ts';
 import {
@@ -44,9 +44,6 @@ const TITLES: Readonly<Record<number, readonly string[]>> = {
   [REQUEST_TYPES.timeOff.id]: ['A day off for an appointment', 'Leave for a family visit'],
   [REQUEST_TYPES.equipment.id]: ['Vacuum hose split', 'Scrubber pad holder broken'],
 };
-
-const hourText = (minutes: number) =>
-  `${String(Math.floor(minutes / 60)).padStart(2, '0')}:${String(minutes % 60).padStart(2, '0')}`;
 
 function sitesOf(person: SeedPerson): number[] {
   return LOCATIONS.filter((location) =>
