@@ -140,6 +140,32 @@ describe('ChatsRepository', () => {
       ]);
     });
 
+    it('reads each customer and technician once for a long list, naming each room as one by one', async () => {
+      acting.set(projectManager);
+      // Rooms c10 to c49 of customers 7 and the missing 8, rooms t10 to t44 of technicians 101 and the missing 102.
+      const customerRooms = Array.from({ length: 40 }, (_, n) => [`c${n + 10}`, 7 + (n % 2)] as const);
+      const technicianRooms = Array.from({ length: 35 }, (_, n) => [`t${n + 10}`, 101 + (n % 2)] as const);
+      setRooms({
+        ...Object.fromEntries(
+          customerRooms.map(([id, customer]) => [id, room([121, 110], { customer__id: customer })]),
+        ),
+        ...Object.fromEntries(technicianRooms.map(([id, tech]) => [id, technicianRoom(tech, [tech, 110])])),
+      });
+      const stored = ['Stored name', null, Role.customerContact];
+      expect(shown(await firstList())).toEqual([
+        ...customerRooms.map(([id, customer]) =>
+          customer === 7
+            ? [id, 'Larkmont Dental Group', 'larkmont.png', Role.customerContact]
+            : [id, ...stored],
+        ),
+        ...technicianRooms.map(([id, tech]) =>
+          tech === 101 ? [id, 'Marisol Quintero', 'marisol.png', Role.cleaningTechnician] : [id, ...stored],
+        ),
+      ]);
+      expect(database.idsAskedOf('customers').sort()).toEqual([7, 8]);
+      expect(database.idsAskedOf('team_members').sort()).toEqual([101, 102]);
+    });
+
     it('fills the listed thread from the room', async () => {
       setRooms({ larkmont: room([121, 110]) });
       expect((await firstList())[0]?.toJson()).toEqual({

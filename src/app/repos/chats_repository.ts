@@ -178,57 +178,71 @@ export class ChatsRepository {
     }).toJson();
   }
 
+  /** The rooms to list with their faces; the customers and team members shown are read once for the whole list. */
   private async listedRooms(user: ZOVUser, snapshot: QuerySnapshot): Promise<ChatUIModel[]> {
-    const listed: ChatUIModel[] = [];
+    const rooms: { id: string; room: Chat }[] = [];
     for (const doc of snapshot.docs) {
-      let room: Chat;
       try {
-        room = Chat.fromJson(doc.data());
+        const room = Chat.fromJson(doc.data());
+        if (!(room.visibleTo.length === 1 && room.visibleTo[0] === user.id)) rooms.push({ id: doc.id, room });
       } catch {
         logger(this).warning(`Skipping unreadable chat room ${doc.id}`);
-        continue;
-      }
-      if (room.visibleTo.length === 1 && room.visibleTo[0] === user.id) continue;
-      try {
-        listed.push(this.listedRoom(doc.id, room, await this.roomFace(user, room)));
-      } catch (error) {
-        logger(this).error(`error loading chats: room ${doc.id}`, { error });
       }
     }
-    return listed;
+    const faces = await this.roomFaces(
+      user,
+      rooms.map(({ room }) => room),
+    );
+    return rooms.flatMap(({ id, room }, at) => {
+      try {
+        return [this.listedRoom(id, room, faces[at]!)];
+      } catch (error) {
+        logger(this).error(`error loading chats: room ${id}`, { error });
+        return [];
+      }
+    });
   }
 
-  /** The room's own name, unless the customer or the technician of the room can be read. */
-  private async roomFace(user: ZOVUser, room: Chat): Promise<RoomFace> {
-    const face: RoomFace = { name: room.name, photo: null, role: Role.customerContact };
+  /** Each room's own name, unless the customer or the technician of the room can be read. */
+  private async roomFaces(user: ZOVUser, rooms: readonly Chat[]): Promise<RoomFace[]> {
     const roles = user.rolesInApp;
-    if (room.customerId !== null) {
-      const managesCustomers = roles.includes(Role.projectManager) || roles.includes(Role.operationsManager);
-      if (!roles.includes(Role.customerContact) && !managesCustomers) return face;
-      const customer = await this.customerRepository.getCustomer(room.customerId);
-      if (!customer.ok) return face;
-      if (!roles.includes(Role.customerContact)) {
-        return { ...face, name: customer.value.name, photo: customer.value.logo };
-      }
-      const manager = await this.teamMemberRepository.getTeamMember(customer.value.projectManagerId);
-      if (!manager.ok) return face;
-      return { ...face, name: TeamMemberX.fullName(manager.value), photo: manager.value.photo };
-    }
-    if (room.cleaningTechnicianId !== null) {
+    const isContact = roles.includes(Role.customerContact);
+    const managesCustomers = roles.includes(Role.projectManager) || roles.includes(Role.operationsManager);
+    const showsCustomer = (room: Chat) => room.customerId !== null && (isContact || managesCustomers);
+    /** The technician a technician room shows: for the technician themself, the first other participant. */
+    const shownTechnician = (room: Chat) => {
       const technicianId = room.cleaningTechnicianId;
-      const shownId =
-        technicianId === user.id
-          ? (room.visibleTo.find((id) => id !== user.id) ?? technicianId)
-          : technicianId;
-      const member = await this.teamMemberRepository.getTeamMember(shownId);
-      if (!member.ok) return face;
-      return {
-        name: TeamMemberX.fullName(member.value),
-        photo: member.value.photo,
-        role: Role.cleaningTechnician,
-      };
-    }
-    return face;
+      if (room.customerId !== null || technicianId === null) return null;
+      return technicianId === user.id
+        ? (room.visibleTo.find((id) => id !== user.id) ?? technicianId)
+        : technicianId;
+    };
+    const customers = await this.customerRepository.customersById(
+      rooms.flatMap((room) => (showsCustomer(room) ? [room.customerId!] : [])),
+    );
+    const customerOf = (room: Chat) => (showsCustomer(room) ? customers.get(room.customerId!) : undefined);
+    const members = await this.teamMemberRepository.teamMembersById(
+      rooms.flatMap((room) => {
+        const customer = customerOf(room);
+        if (customer) return isContact ? [customer.projectManagerId] : [];
+        const technician = shownTechnician(room);
+        return technician === null ? [] : [technician];
+      }),
+    );
+    return rooms.map((room) => {
+      const face: RoomFace = { name: room.name, photo: null, role: Role.customerContact };
+      if (room.customerId !== null) {
+        const customer = customerOf(room);
+        if (!customer) return face;
+        if (!isContact) return { ...face, name: customer.name, photo: customer.logo };
+        const manager = members.get(customer.projectManagerId);
+        return manager ? { ...face, name: TeamMemberX.fullName(manager), photo: manager.photo } : face;
+      }
+      const technician = shownTechnician(room);
+      const member = technician === null ? undefined : members.get(technician);
+      if (!member) return face;
+      return { name: TeamMemberX.fullName(member), photo: member.photo, role: Role.cleaningTechnician };
+    });
   }
 
   private listedRoom(id: string, room: Chat, face: RoomFace): ChatUIModel {

@@ -7,7 +7,15 @@ import { Role } from '../models/db/role';
 import type { CleaningUIModel } from '../models/ui/cleaning_ui_model';
 import { CleaningsError } from './cleanings_repository';
 import type { Result } from './result';
-import { type FieldWorld, fieldWorld, jobDoc, locationDoc, userWith, visitDoc } from './testing/field_world';
+import {
+  type FieldWorld,
+  fieldWorld,
+  jobDoc,
+  locationDoc,
+  positionDoc,
+  userWith,
+  visitDoc,
+} from './testing/field_world';
 import { recordLogLines } from './testing/log_lines';
 import { filterText } from './testing/recording_database';
 
@@ -164,8 +172,6 @@ describe('CleaningsRepository', () => {
 
   describe('joins', () => {
     it('reads each distinct technician and location once, and drops a visit without readable location', async () => {
-      const members = vi.spyOn(world.teamMembers, 'getTeamMember');
-      const locations = vi.spyOn(world.locations, 'getLocationById');
       const techs = (...t: number[]) => t.map((id, i) => jobDoc(i + 1, { cleaning_technician__id: id }));
       addVisits(
         visitDoc(1, { locationId: 10, jobs: techs(5, 7) }),
@@ -180,8 +186,58 @@ describe('CleaningsRepository', () => {
         [2, [7, null]],
         [3, [5]],
       ]);
-      expect(members.mock.calls.map(([id]) => id).sort()).toEqual([5, 7, 8]);
-      expect(locations.mock.calls.map(([id]) => id).sort()).toEqual([10, 11, 77]);
+      expect(world.db.idsAskedOf('team_members').sort()).toEqual([5, 7, 8]);
+      expect(world.db.idsAskedOf('locations').sort()).toEqual([10, 11, 77]);
+    });
+
+    it('joins a day of many visits as one by one, reading each document once and many to a query', async () => {
+      // 45 visits at 35 locations, each location with two positions and each visit with two jobs,
+      // naming the technicians 5, 7 and 99 and the missing 8.
+      const pool = [5, 7, 8, 99];
+      const technician = (n: number) => pool[n % pool.length]!;
+      for (let id = 100; id < 135; id++) {
+        const positions = [positionDoc(1, technician(id)), positionDoc(2, technician(id + 1))];
+        world.db.store.set(`locations/${id}`, locationDoc(id, { positions }));
+      }
+      const visitIds = Array.from({ length: 45 }, (_, n) => n + 10);
+      addVisits(
+        ...visitIds.map((id) =>
+          visitDoc(id, {
+            locationId: 100 + (id % 35),
+            jobs: [
+              jobDoc(id * 10, { cleaning_technician__id: technician(id) }),
+              jobDoc(id * 10 + 1, { cleaning_technician__id: technician(id + 2) }),
+            ],
+          }),
+        ),
+      );
+      world.acting.actAs(userWith([seniorManager]));
+      const joined = visitsOf(await today());
+      const found = (id: number) => (id === 8 ? null : id);
+      expect(
+        joined.map((v) => [
+          v.id,
+          v.location.id,
+          v.location.positions.map((p) => p.teamMember?.id ?? null),
+          v.jobs.map((j) => j.cleaningTechnician?.id ?? null),
+        ]),
+      ).toEqual(
+        visitIds.map((id) => {
+          const at = 100 + (id % 35);
+          return [
+            id,
+            at,
+            [found(technician(at)), found(technician(at + 1))],
+            [found(technician(id)), found(technician(id + 2))],
+          ];
+        }),
+      );
+      const asked = (collection: string) =>
+        world.db.idsAskedOf(collection).sort((a, b) => Number(a) - Number(b));
+      expect(asked('locations')).toEqual(Array.from({ length: 35 }, (_, n) => 100 + n));
+      expect(asked('team_members')).toEqual(pool);
+      expect(world.db.filtersOn('locations')).toHaveLength(2);
+      expect(world.db.filtersOn('team_members')).toHaveLength(1);
     });
 
     it('fills the technician before a reassignment only when the visit lists it, and in an open visit always', async () => {
@@ -218,10 +274,10 @@ describe('CleaningsRepository', () => {
       const gate = new Promise<void>((resolve) => {
         release = resolve;
       });
-      const read = world.locations.getLocationById.bind(world.locations);
-      vi.spyOn(world.locations, 'getLocationById').mockImplementationOnce(async (id) => {
+      const read = world.locations.storedLocationsById.bind(world.locations);
+      vi.spyOn(world.locations, 'storedLocationsById').mockImplementationOnce(async (ids) => {
         await gate;
-        return read(id);
+        return read(ids);
       });
       world.acting.actAs(userWith([seniorManager]));
       const delivered: string[] = [];

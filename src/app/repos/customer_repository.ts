@@ -23,6 +23,7 @@ import {
 import { Customer } from '../models/db/customer';
 import { codedError } from './coded_error';
 import { followFirst, readFirst } from './documents';
+import { type ById, readByIds } from './id_reads';
 import type { Result } from './result';
 
 export class CustomerError extends codedError('CustomerError') {
@@ -44,6 +45,17 @@ export class CustomerRepository {
       Customer,
       () => new CustomerError(CustomerError.fetchFailed),
       (error) => logger(this).error('error fetching customer', { error }),
+    );
+  }
+
+  /** The customers of these ids that could be read, each read once, many to a query. */
+  customersById(ids: Iterable<number>): Promise<ById<Customer>> {
+    return readByIds(
+      this,
+      () => this.db.collection('customers'),
+      ids,
+      Customer,
+      (_, error) => logger(this).error('error fetching customer', { error }),
     );
   }
 

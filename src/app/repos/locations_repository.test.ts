@@ -58,9 +58,20 @@ describe('LocationsRepository', () => {
         'locations/10',
         locationDoc(10, { positions: [positionDoc(1, 5), positionDoc(2, 8), positionDoc(3, null)] }),
       );
+      world.db.store.set(
+        'locations/11',
+        locationDoc(11, { positions: [positionDoc(4, 7), positionDoc(5, 5)] }),
+      );
       world.acting.actAs(userWith([seniorManager]));
-      const alpha = (await firstValueFrom(world.locations.streamLocations())).find((l) => l.id === 10)!;
-      expect(alpha.positions.map((p) => p.teamMember?.id ?? null)).toEqual([5, null, null]);
+      const list = await firstValueFrom(world.locations.streamLocations());
+      const alpha = list.find((l) => l.id === 10)!;
+      expect(list.map((l) => [l.id, l.positions.map((p) => p.teamMember?.id ?? null)])).toEqual([
+        [12, []],
+        [10, [5, null, null]],
+        [11, [7, 5]],
+      ]);
+      // Each technician read once for the whole list, however many positions name them.
+      expect(world.db.idsAskedOf('team_members').sort()).toEqual([5, 7, 8]);
       expect(alpha).toMatchObject({
         geoFencingCenter: { latitude: 40.7128, longitude: -74.006 },
         geoFencingRadius: 100,

@@ -13,6 +13,7 @@ import {
   Variables$Mutation$UpdateLocationPhotoMutation,
 } from '../graphql';
 import { Location, type Position } from '../models/db/location';
+import type { TeamMember } from '../models/db/team_member';
 import {
   LocationGeoFencingCenterUiModel,
   LocationUiModel,
@@ -20,6 +21,7 @@ import {
 } from '../models/ui/location_ui_model';
 import type { ActingUser } from './acting_user';
 import { readableDocuments } from './documents';
+import { type ById, readByIds } from './id_reads';
 import type { ImageUploads, PickedFile } from './image_uploads';
 import { distinctValues, latestJoin, latestOfEach } from './live_lists';
 import { MapLinks } from './map_links';
@@ -28,7 +30,45 @@ import { locationsByRole, roleQueries } from './role_queries';
 import type { TeamMemberRepository } from './team_member_repository';
 import { generatedUploadName } from './upload_name';
 
-export type TeamMemberLookup = Pick<TeamMemberRepository, 'getTeamMember'>;
+export type TeamMemberLookup = Pick<TeamMemberRepository, 'teamMembersById'>;
+
+/** The technicians the positions of these locations name. */
+export function positionTechnicianIds(locations: Iterable<Location>): number[] {
+  return [...locations].flatMap((location) =>
+    location.positions.flatMap(({ cleaningTechnicianId: id }) => (id === null ? [] : [id])),
+  );
+}
+
+/** A stored location as shown, each position with its technician where found; map links are left to whoever opens it. */
+export function locationUiModel(location: Location, members: ById<TeamMember>): LocationUiModel {
+  const { id, name, address, serviceHours, notes, customerId, operationsManagerId, photo } = location;
+  const center = location.geoFencingCenter;
+  return LocationUiModel.create({
+    id,
+    name,
+    address,
+    serviceHours,
+    notes,
+    positions: location.positions.map((position) => positionUiModel(position, members)),
+    customerId,
+    operationsManagerId,
+    photo,
+    geoFencingCenter: center && LocationGeoFencingCenterUiModel.create(center),
+    geoFencingRadius: location.geoFencingRadius,
+  });
+}
+
+function positionUiModel(position: Position, members: ById<TeamMember>): PositionUIModel {
+  const { id, name, cleaningTechnicianId, paymentAmountPerCleaning, scheduleEntries } = position;
+  return PositionUIModel.create({
+    id,
+    name,
+    cleaningTechnicianId,
+    paymentAmountPerCleaning,
+    scheduleEntries,
+    teamMember: cleaningTechnicianId === null ? null : (members.get(cleaningTechnicianId) ?? null),
+  });
+}
 
 const byName = (a: LocationUiModel, b: LocationUiModel) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);
 
@@ -49,11 +89,27 @@ export class LocationsRepository {
       const snapshot = await this.db.collection('locations').where('id', '==', id).get();
       const first = snapshot.docs[0];
       if (!first) return Result.err(locationNotFound());
-      return Result.ok(await this.locationUiModel(Location.fromJson(first.data())));
+      const location = Location.fromJson(first.data());
+      const members = await this.teamMembers.teamMembersById(positionTechnicianIds([location]));
+      return Result.ok(locationUiModel(location, members));
     } catch (error) {
       logger(this).warning(`Error loading location by ID ${id}: ${String(error)}`);
       return Result.err(locationsFetchingFailed());
     }
+  }
+
+  /**
+   * The stored locations of these ids that could be read, each read once, many to a query; joins
+   * read them so, and the technicians of all their positions at once.
+   */
+  storedLocationsById(ids: Iterable<number>): Promise<ById<Location>> {
+    return readByIds(
+      this,
+      () => this.db.collection('locations'),
+      ids,
+      Location,
+      (id, error) => logger(this).warning(`Error loading location by ID ${id}: ${String(error)}`),
+    );
   }
 
   /**
@@ -109,42 +165,9 @@ export class LocationsRepository {
     return MapLinks.getAppleMapsUrl(latitude, longitude);
   }
 
+  /** Each location with its positions' technicians, every technician read once for the whole list. */
   private async locationUiModels(locations: readonly Location[]): Promise<LocationUiModel[]> {
-    const models = await Promise.all(locations.map((location) => this.locationUiModel(location)));
-    return models.sort(byName);
-  }
-
-  /** Every position reads its own technician; the map links are left to whoever opens the location. */
-  private async locationUiModel(location: Location): Promise<LocationUiModel> {
-    const positions = await Promise.all(location.positions.map((position) => this.positionUiModel(position)));
-    const { id, name, address, serviceHours, notes, customerId, operationsManagerId, photo } = location;
-    const center = location.geoFencingCenter;
-    return LocationUiModel.create({
-      id,
-      name,
-      address,
-      serviceHours,
-      notes,
-      positions,
-      customerId,
-      operationsManagerId,
-      photo,
-      geoFencingCenter: center && LocationGeoFencingCenterUiModel.create(center),
-      geoFencingRadius: location.geoFencingRadius,
-    });
-  }
-
-  private async positionUiModel(position: Position): Promise<PositionUIModel> {
-    const { id, name, cleaningTechnicianId, paymentAmountPerCleaning, scheduleEntries } = position;
-    const member =
-      cleaningTechnicianId === null ? null : await this.teamMembers.getTeamMember(cleaningTechnicianId);
-    return PositionUIModel.create({
-      id,
-      name,
-      cleaningTechnicianId,
-      paymentAmountPerCleaning,
-      scheduleEntries,
-      teamMember: member?.ok ? member.value : null,
-    });
+    const members = await this.teamMembers.teamMembersById(positionTechnicianIds(locations));
+    return locations.map((location) => locationUiModel(location, members)).sort(byName);
   }
 }

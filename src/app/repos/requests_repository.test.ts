@@ -129,6 +129,43 @@ describe('RequestsRepository', () => {
       );
     });
 
+    it('joins a long list as one by one, reading each person and customer once', async () => {
+      database.store.set('users/203', {
+        id: 203,
+        name: 'Okafor',
+        is_customer_contact: true,
+        customer_contact__customer__id: 8,
+      });
+      const requesters = [201, 202, 110, 203, 404];
+      const acknowledgers = [null, 110, 999];
+      const resolvers = [null, 110];
+      const ids = Array.from({ length: 60 }, (_, n) => n + 1);
+      setRequests(
+        ids.map((id) =>
+          request(id, requesters[id % 5]!, {
+            acknowledged_by__id: acknowledgers[id % 3],
+            resolved_by__id: resolvers[id % 2],
+          }),
+        ),
+      );
+      const list = await firstValueFrom(requests.streamRequests());
+      const known = (id: number | null | undefined) => (id === 110 ? 110 : null);
+      expect(list.map((r) => [...summary([r])[0]!, r.resolvedBy?.id ?? null])).toEqual(
+        ids
+          .filter((id) => requesters[id % 5] !== 404)
+          .reverse()
+          .map((id) => [
+            id,
+            requesters[id % 5],
+            requesters[id % 5] === 201 ? 'Larkmont Dental Group' : null,
+            known(acknowledgers[id % 3]),
+            known(resolvers[id % 2]),
+          ]),
+      );
+      expect(database.idsAskedOf('users').sort()).toEqual([110, 201, 202, 203, 404, 999]);
+      expect(database.idsAskedOf('customers').sort()).toEqual([7, 8]);
+    });
+
     it('fails the stream without an acting user', async () => {
       acting.set(null);
       await expect(firstValueFrom(requests.streamRequests())).rejects.toThrow('User is null');
@@ -146,9 +183,9 @@ describe('RequestsRepository', () => {
       const slow = new Subject<void>();
       let calls = 0;
       const slowUsers = {
-        async getUserFromId(id: number) {
+        async usersById(ids: Iterable<number>) {
           if (++calls === 1) await firstValueFrom(slow as Observable<void>);
-          return users.getUserFromId(id);
+          return users.usersById(ids);
         },
       } as UserRepository;
       requests = build(slowUsers);

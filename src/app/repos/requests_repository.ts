@@ -172,51 +172,55 @@ export class RequestsRepository {
     );
   }
 
-  /** Each request with its people, in order; one whose requester cannot be read is left out. */
+  /**
+   * Each request with its people, in order; one whose requester cannot be read is left out. The
+   * people and customers are read once each for the whole list, not once for every request naming them.
+   */
   private async parseRequests(requests: readonly Request[]): Promise<RequestUIModel[]> {
-    const parsed: RequestUIModel[] = [];
-    for (const request of requests) {
-      const requester = await this.userRepository.getUserFromId(request.requestedById);
-      if (!requester.ok) {
+    const users = await this.userRepository.usersById(
+      requests.flatMap(({ requestedById, acknowledgedById, resolvedById }) =>
+        [requestedById, acknowledgedById, resolvedById].filter((id) => id !== null),
+      ),
+    );
+    const customers = await this.customerRepository.customersById(
+      requests.flatMap(({ requestedById }) => {
+        const requester = users.get(requestedById);
+        const id = requester ? customerIdOf(requester) : null;
+        return id === null ? [] : [id];
+      }),
+    );
+    const user = (id: number | null) => (id === null ? null : (users.get(id) ?? null));
+    return requests.flatMap((request) => {
+      const requester = users.get(request.requestedById);
+      if (!requester) {
         logger(this).error(`couldn't find user with id ${request.requestedById} for request ${request.id}`);
-        continue;
+        return [];
       }
-      const customer = await this.requesterCustomer(requester.value);
-      const acknowledgedBy = await this.optionalUser(request.acknowledgedById);
-      const resolvedBy = await this.optionalUser(request.resolvedById);
-      parsed.push(
+      const customerId = customerIdOf(requester);
+      return [
         RequestUIModel.create({
           id: request.id,
           title: request.title,
           date: request.date,
           typeName: request.typeName,
           status: request.status,
-          requestedBy: requester.value,
+          requestedBy: requester,
           visibleTo: request.visibleTo,
-          acknowledgedBy,
-          resolvedBy,
+          acknowledgedBy: user(request.acknowledgedById),
+          resolvedBy: user(request.resolvedById),
           typeVisibility: [],
           locationsName: request.locationsName,
           acknowledgementDate: request.acknowledgementDate,
           resolutionDate: request.resolutionDate,
           description: request.description,
-          customer,
+          customer: customerId === null ? null : (customers.get(customerId) ?? null),
         }),
-      );
-    }
-    return parsed;
+      ];
+    });
   }
+}
 
-  private async optionalUser(id: number | null): Promise<ZOVUser | null> {
-    if (id === null) return null;
-    const user = await this.userRepository.getUserFromId(id);
-    return user.ok ? user.value : null;
-  }
-
-  /** A contact's customer; staff, and a contact without customer id, have none. */
-  private async requesterCustomer(requester: ZOVUser) {
-    if (!requester.isCustomerContact || requester.customerId === null) return null;
-    const customer = await this.customerRepository.getCustomer(requester.customerId);
-    return customer.ok ? customer.value : null;
-  }
+/** The customer of a contact; staff, and a contact without customer id, have none. */
+function customerIdOf(requester: ZOVUser): number | null {
+  return requester.isCustomerContact ? requester.customerId : null;
 }

@@ -5,6 +5,7 @@ import { Role } from '../models/db/role';
 import { TeamMember } from '../models/db/team_member';
 import { codedError } from './coded_error';
 import { followFirst, readableDocuments, readFirst } from './documents';
+import { type ById, readByIds } from './id_reads';
 import type { Result } from './result';
 
 export class TeamMemberError extends codedError('TeamMemberError') {
@@ -23,6 +24,17 @@ export class TeamMemberRepository {
       TeamMember,
       () => new TeamMemberError(TeamMemberError.fetchFailed),
       (error) => logger(this).error(`error fetching team member data for account ${id}`, { error }),
+    );
+  }
+
+  /** The records of these ids that could be read, each read once, many to a query. */
+  teamMembersById(ids: Iterable<number>): Promise<ById<TeamMember>> {
+    return readByIds(
+      this,
+      () => this.db.collection('team_members'),
+      ids,
+      TeamMember,
+      (id, error) => logger(this).error(`error fetching team member data for account ${id}`, { error }),
     );
   }
 

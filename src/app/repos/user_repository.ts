@@ -21,6 +21,7 @@ import type { ActingUser } from './acting_user';
 import type { AuthenticationRepository } from './authentication_repository';
 import type { CustomerRepository } from './customer_repository';
 import { firstDocument, readableDocuments } from './documents';
+import { type ById, readByIds } from './id_reads';
 import type { ImageUploads, PickedFile } from './image_uploads';
 import { Result } from './result';
 import { generatedUploadName } from './upload_name';
@@ -153,6 +154,17 @@ export class UserRepository {
       log.error('Error loading user data for user', { error });
       return fetchingFailed();
     }
+  }
+
+  /** The users of these ids that could be read, each read once, many to a query. */
+  usersById(ids: Iterable<number>): Promise<ById<ZOVUser>> {
+    return readByIds(
+      this,
+      () => this.db.collection('users'),
+      ids,
+      ZOVUser,
+      (_, error) => logger(this).error('Error loading user data for user', { error }),
+    );
   }
 
   /** Every readable user, in the database's order; a failed read reaches the caller. */

@@ -4,9 +4,15 @@ import type { TeamMember } from '../models/db/team_member';
 import { ChecklistActionGroupX } from '../models/ui/checklist_ui_model';
 import { CleaningJobUIModel, CleaningUIModel } from '../models/ui/cleaning_ui_model';
 import type { LocationUiModel } from '../models/ui/location_ui_model';
-import type { LocationsRepository, TeamMemberLookup } from './locations_repository';
+import { SharedReads } from './id_reads';
+import {
+  type LocationsRepository,
+  locationUiModel,
+  positionTechnicianIds,
+  type TeamMemberLookup,
+} from './locations_repository';
 
-export type LocationLookup = Pick<LocationsRepository, 'getLocationById'>;
+export type LocationLookup = Pick<LocationsRepository, 'getLocationById' | 'storedLocationsById'>;
 
 /** What a job without a stored payment amount is paid. */
 export const DEFAULT_PAYMENT = PaymentAmount.create({ amount: 0, currency: Currency.USD });
@@ -74,18 +80,10 @@ function visitUiModel(
   });
 }
 
-/** Reads every id at once, keeping those found. */
-async function readAll<T>(
-  ids: Iterable<number>,
-  read: (id: number) => Promise<{ ok: true; value: T } | { ok: false }>,
-): Promise<Map<number, T>> {
-  const found = await Promise.all([...ids].map(async (id) => [id, await read(id)] as const));
-  return new Map(found.flatMap(([id, result]) => (result.ok ? [[id, result.value] as const] : [])));
-}
-
 /**
- * Joins stored visits with their technicians and locations. Each distinct technician and location
- * is read once per join, all at once; nothing is kept between joins.
+ * Joins stored visits with their technicians and locations. Within one join each distinct location
+ * and team member is read once, many to a query, and shared by every visit and position naming it;
+ * nothing is kept between joins.
  */
 export class VisitJoins {
   static readonly typeName = 'VisitJoins';
@@ -100,11 +98,14 @@ export class VisitJoins {
    * reassignment who is not among them stays none); a visit whose location cannot be read is left out.
    */
   async ofVisits(cleanings: readonly Cleaning[]): Promise<CleaningUIModel[]> {
-    const technicians = await this.technicians(
-      cleanings.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId),
-    );
-    const locations = await readAll(new Set(cleanings.map((cleaning) => cleaning.locationId)), (id) =>
-      this.locations.getLocationById(id),
+    const members = this.sharedMembers();
+    const [stored, technicians] = await Promise.all([
+      this.locations.storedLocationsById(cleanings.map((cleaning) => cleaning.locationId)),
+      members.read(cleanings.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId)),
+    ]);
+    const positioned = await members.read(positionTechnicianIds(stored.values()));
+    const locations = new Map(
+      [...stored].map(([id, location]) => [id, locationUiModel(location, positioned)]),
     );
     return cleanings.flatMap((cleaning) => {
       const location = locations.get(cleaning.locationId);
@@ -114,11 +115,11 @@ export class VisitJoins {
 
   /** Visits whose location is known, with every job's technician and technician before a reassignment. */
   async atLocation(cleanings: readonly Cleaning[], location: LocationUiModel): Promise<CleaningUIModel[]> {
-    const technicians = await this.technicians(extractTechnicianIds(cleanings));
+    const technicians = await this.teamMembers.teamMembersById(extractTechnicianIds(cleanings));
     return cleanings.map((cleaning) => visitUiModel(cleaning, location, technicians));
   }
 
-  private technicians(ids: Iterable<number>): Promise<Map<number, TeamMember>> {
-    return readAll(new Set(ids), (id) => this.teamMembers.getTeamMember(id));
+  private sharedMembers(): SharedReads<TeamMember> {
+    return new SharedReads((ids) => this.teamMembers.teamMembersById(ids));
   }
 }

@@ -15,8 +15,13 @@ export class TimeZoneError extends Error {
  */
 export function timeZone(name: string): string {
   if (!loaded) throw new TimeZoneError('Tried to get location before initializing timezone database');
-  return resolve(name);
+  // Every stored hour asks for its zone; the database answers for a name once.
+  if (!found.has(name)) found.add(resolve(name));
+  return name;
 }
+
+/** The names the time-zone database was found to hold. */
+const found = new Set<string>();
 
 /** The start-up step that makes the time-zone database usable; fails when the service zone is missing. */
 export function loadTimeZoneDatabase(): void {

@@ -51,6 +51,8 @@ export class HttpSignInService implements SignInService {
   private session: Session | null = null;
   private refreshing: Promise<Session> | undefined;
   private readonly ready: Promise<void>;
+  /** The claims of the last token asked for: every read asks, and a token's claims never change. */
+  private decoded: { token: string; claims: Readonly<Record<string, unknown>> } | undefined;
 
   constructor(private readonly options: HttpSignInServiceOptions) {
     this.ready = this.restore();
@@ -156,9 +158,14 @@ export class HttpSignInService implements SignInService {
     if (force || session.expiresAt - REFRESH_MARGIN_MS <= Date.now()) session = await this.refresh(session);
     return {
       token: session.idToken,
-      claims: decodeClaims(session.idToken),
+      claims: this.claimsOf(session.idToken),
       expirationTime: new Date(session.expiresAt),
     };
+  }
+
+  private claimsOf(token: string): Readonly<Record<string, unknown>> {
+    if (this.decoded?.token !== token) this.decoded = { token, claims: Object.freeze(decodeClaims(token)) };
+    return this.decoded.claims;
   }
 
   private refresh(session: Session): Promise<Session> {

@@ -7,6 +7,7 @@ import {
   SvgIcon,
 } from '../../app/components';
 import { IonSpinner } from '../../app/components/ionic_frame';
+import { usePagedList } from '../../app/components/paged_list';
 import { useL10n } from '../../app/l10n';
 import type { RequestUIModel } from '../../app/models/ui/request_ui_model';
 import { CreateRequestRoute, RequestDetailsRoute } from '../../app/router/routes';
@@ -40,6 +41,7 @@ export function RequestsPage() {
   const chat = useBloc(RequestSelectedChatBloc);
   const [keyword, setKeyword] = useState(() => requests.keyword);
   const shown = RequestsStateX.requests(state);
+  const paged = usePagedList(shown, keyword);
 
   const search = (text: string) => {
     setKeyword(text);
@@ -105,7 +107,7 @@ export function RequestsPage() {
           <EmptyPlaceholder />
         ) : (
           <ul className="requests-list">
-            {shown.map((request) => (
+            {paged.shown.map((request) => (
               <li key={request.id}>
                 <RequestCard
                   request={request}
@@ -122,6 +124,7 @@ export function RequestsPage() {
           <IonSpinner />
         </div>
       ) : null}
+      {paged.more}
     </CustomScaffold>
   );
 }

@@ -2,6 +2,7 @@
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { renderKit } from '../../app/components/testing/render_kit';
+import { scrolledToEnd } from '../../app/components/testing/scrolled_to_end';
 import { en } from '../../app/l10n/app_localizations_en';
 import { Customer } from '../../app/models/db/customer';
 import { RequestStatus, RequestType, RequestVisibility } from '../../app/models/db/request';
@@ -177,6 +178,40 @@ describe('RequestsPage', () => {
     ]);
     screen.getByText('Requests (0)');
     screen.getByText('No data to display');
+  });
+
+  it('draws 30 cards, 30 more on each scroll to the end, and starts again at 30 for a new search', async () => {
+    const many = Array.from({ length: 75 }, (_, n) => request(n + 1, { title: `Request ${n + 1}` }));
+    requests.set(
+      RequestsState.loaded({
+        requests: many,
+        unreadCount: 0,
+        readRequestIds: [],
+        status: idleRequestsStatus(),
+      }),
+    );
+    const { container } = renderKit(<RequestsPage />);
+    const cards = () => container.querySelectorAll('[data-testid^="request-card-"]').length;
+    screen.getByText('Requests (75)');
+    expect(cards()).toBe(30);
+    await scrolledToEnd(container);
+    expect(cards()).toBe(60);
+    await scrolledToEnd(container);
+    expect(cards()).toBe(75);
+    const more = container.querySelector('ion-infinite-scroll') as HTMLIonInfiniteScrollElement;
+    expect(more.disabled).toBe(true);
+
+    requests.set(
+      RequestsState.loaded({
+        requests: many,
+        unreadCount: 0,
+        filteredRequests: many.slice(0, 50),
+        status: idleRequestsStatus().copyWith({ isFiltered: true }),
+      }),
+    );
+    fireEvent.change(screen.getByPlaceholderText('Search by name or type'), { target: { value: 'Request' } });
+    expect(cards()).toBe(30);
+    expect(screen.getByTestId('request-card-1')).toBeTruthy();
   });
 
   it.each([

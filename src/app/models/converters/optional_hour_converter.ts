@@ -1,7 +1,7 @@
-import { TZDate } from '@date-fns/tz';
 import { serviceTimeZoneName, timeZone } from '../../../core/utils/time_zone';
 import type { JsonConverter } from '../../../lib/record';
 import { parseHourText, twoDigitHourPattern, utcHourText } from './hour_text';
+import { localDate, wallClockInstant } from './zone_wall_clock';
 
 /**
  * An "HH:mm" wall time of the service zone on the device's current date, as the UTC "HH:mm" of that
@@ -13,10 +13,7 @@ export const OptionalHourConverter: JsonConverter<string> = Object.freeze({
       throw new TypeError(`OptionalHourConverter: expected a text, got ${typeof json}`);
     const { hour, minute } = parseHourText(json, twoDigitHourPattern);
     const zone = timeZone(serviceTimeZoneName);
-    const today = new Date();
-    return utcHourText(
-      new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, zone),
-    );
+    return utcHourText(new Date(wallClockInstant(zone, localDate(new Date()), hour, minute)));
   },
   // Written as held (already UTC), so a written hour is converted again when read back.
   toJson: (text: string): string => text,

@@ -1,7 +1,7 @@
-import { TZDate } from '@date-fns/tz';
 import { serviceTimeZoneName, timeZone } from '../../../core/utils/time_zone';
 import type { FieldKind } from '../../../lib/record';
 import { parseHourText, utcHourText } from '../converters/hour_text';
+import { wallClockInstant, zoneDate } from '../converters/zone_wall_clock';
 
 /** Location hours also read with a one-digit hour (8:00). */
 const hourPattern = /^(\d{1,2}):(\d\d)$/;
@@ -13,9 +13,7 @@ const hourPattern = /^(\d{1,2}):(\d\d)$/;
 export function dateFromHour(text: string): Date {
   const { hour, minute } = parseHourText(text, hourPattern);
   const zone = timeZone(serviceTimeZoneName);
-  const today = new TZDate(Date.now(), zone);
-  const wallClock = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute, zone);
-  return new Date(wallClock.getTime());
+  return new Date(wallClockInstant(zone, zoneDate(zone, Date.now()), hour, minute));
 }
 
 /** The UTC hour and minute of an instant read by `dateFromHour`, so 08:00 of a winter day writes 13:00. */

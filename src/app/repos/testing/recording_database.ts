@@ -90,6 +90,15 @@ export class RecordingDatabase implements DocumentDatabase {
     return this.queries.filter((q) => q.collection === collection).map((q) => q.filters.map(filterText));
   }
 
+  /** Every id asked for by an "id" filter (== or in) of the queries sent to `collection`, in order. */
+  idsAskedOf(collection: string): unknown[] {
+    return this.queries
+      .filter((q) => q.collection === collection)
+      .flatMap((q) =>
+        q.filters.filter((f) => f.field === 'id').flatMap((f) => (f.op === 'in' ? f.value : [f.value])),
+      );
+  }
+
   private check(spec: QuerySpec): void {
     this.queries.push(spec);
     if (this.refused.has(spec.collection) || this.refusals.some((match) => match(spec))) throw refusal();

@@ -3,9 +3,11 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../../../app/components/testing/render_kit';
+import { scrolledToEnd } from '../../../app/components/testing/scrolled_to_end';
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { cleaning, job } from '../../../app/models/ui/test_fixtures';
 import type { CalendarRepository } from '../../../app/repos/calendar_repository';
+import { GroupByExtension } from '../../../core/extensions/list_x';
 import { setBlocLookup } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
 import { CalendarBloc } from '../../bloc/calendar_bloc';
@@ -44,15 +46,14 @@ afterEach(async () => {
 });
 
 async function shown(...visits: ReturnType<typeof visitOn>[]) {
-  renderKit(<CalendarPage VisitCard={Card} />);
+  const page = renderKit(<CalendarPage VisitCard={Card} />);
   await act(() => vi.advanceTimersByTimeAsync(0));
-  months.get(march.getTime())?.next(
-    CalendarMonthCleanings.create({
-      month: march,
-      dailyCleanings: Object.fromEntries(visits.map((visit) => [visit.date.toISOString(), [visit]])),
-    }),
-  );
+  const days = GroupByExtension.groupBy(visits, (visit) => visit.date.toISOString());
+  months
+    .get(march.getTime())
+    ?.next(CalendarMonthCleanings.create({ month: march, dailyCleanings: Object.fromEntries(days) }));
   await act(() => vi.advanceTimersByTimeAsync(500));
+  return page;
 }
 
 describe('CalendarPage', () => {
@@ -83,5 +84,22 @@ describe('CalendarPage', () => {
     months.get(march.getTime())?.error(new Error('offline'));
     await act(() => vi.advanceTimersByTimeAsync(1100));
     expect(screen.getByText('An error occurred')).toBeTruthy();
+  });
+
+  it("draws the day's first 30 visits, 30 more on each scroll to the end, and 30 again for another day", async () => {
+    const visits = (day: number, count: number, from: number) =>
+      Array.from({ length: count }, (_, n) => visitOn(from + n, day));
+    const { container } = await shown(...visits(12, 70, 1), ...visits(14, 40, 100));
+    const drawn = () => screen.queryAllByText(/^visit /).length;
+    expect(drawn()).toBe(30);
+    await scrolledToEnd(container);
+    expect(drawn()).toBe(60);
+    await scrolledToEnd(container);
+    expect(drawn()).toBe(70);
+
+    fireEvent.click(screen.getByRole('button', { name: '14 March, 40 visits' }));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(drawn()).toBe(30);
+    expect(screen.getByText('visit 100')).toBeTruthy();
   });
 });

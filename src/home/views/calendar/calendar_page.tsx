@@ -1,6 +1,7 @@
 import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
 import { EmptyPlaceholder } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
+import { usePagedList } from '../../../app/components/paged_list';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
@@ -59,14 +60,18 @@ export function CalendarPage({ VisitCard }: { VisitCard: VisitCardComponent }) {
   const fold = (offset: number, maxExtent: number) =>
     setFormat((current) => foldFormat(offset, maxExtent, current));
 
+  const dayVisits = useMemo(
+    () => (today ? CalendarStateX.cleaningsForDay(state, today) : []),
+    [state, today],
+  );
+  const paged = usePagedList(dayVisits, today?.getTime());
   const list = useMemo(() => {
     if (!today) return null;
-    const visits = CalendarStateX.cleaningsForDay(state, today);
     if (CalendarStateX.hasErrorFor(state, today))
       return <p className="zov-calendar-error">{l10n.anErrorOccurred}</p>;
-    if (visits.length === 0) return CalendarStateX.isLoading(state) ? null : <EmptyPlaceholder />;
-    return visits.map((visit) => <VisitCard key={visit.id} cleaning={visit} isFromCalendar />);
-  }, [state, today, l10n, VisitCard]);
+    if (dayVisits.length === 0) return CalendarStateX.isLoading(state) ? null : <EmptyPlaceholder />;
+    return paged.shown.map((visit) => <VisitCard key={visit.id} cleaning={visit} isFromCalendar />);
+  }, [state, today, l10n, VisitCard, dayVisits, paged.shown]);
 
   if (!CalendarState.is.loaded(state) || !start || !today) {
     return (
@@ -91,7 +96,8 @@ export function CalendarPage({ VisitCard }: { VisitCard: VisitCardComponent }) {
       </div>
       <div style={{ height: 10 }} />
       <div
-        className="zov-calendar-list"
+        // The scrolling element of the day's list, for its next page on scroll.
+        className="zov-calendar-list ion-content-scroll-host"
         data-testid="calendar-day-list"
         onScroll={(event) => {
           const list = event.currentTarget;
@@ -122,6 +128,7 @@ export function CalendarPage({ VisitCard }: { VisitCard: VisitCardComponent }) {
           </div>
         )}
         <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 20px' }}>{list}</div>
+        {paged.more}
         <div style={{ height: `calc(${MediaQueryX.defaultBottomPadding} + 8px)` }} />
       </div>
     </div>

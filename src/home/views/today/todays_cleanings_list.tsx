@@ -1,7 +1,7 @@
-import { type ReactNode, useState } from 'react';
+import type { ReactNode } from 'react';
 import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
-import { IonInfiniteScroll, IonInfiniteScrollContent } from '../../../app/components/ionic_elements';
 import { IonSpinner } from '../../../app/components/ionic_frame';
+import { usePagedList } from '../../../app/components/paged_list';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningDetailsRoute } from '../../../app/router/routes';
@@ -19,8 +19,6 @@ import { CleaningCard } from '../../widgets/cleaning_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { doneCount } from './visit_progress';
 import './today.css';
-
-const CARDS_PER_PAGE = 30;
 
 /** Opens a visit in the visit bloc, then its page; resolves once the page has closed. */
 export function openVisit(cleaningBloc: CleaningBloc, cleaning: CleaningUIModel, isFromCalendar: boolean) {
@@ -43,8 +41,7 @@ export function LoadedList({
 }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
-  // Cards are drawn a page at a time as the list scrolls, so that hundreds of visits open at once.
-  const [shown, setShown] = useState(CARDS_PER_PAGE);
+  const { shown, more } = usePagedList(visits);
   const bottom = `calc(${MediaQueryX.defaultBottomPadding} + 8px)`;
   return (
     <div className="today-list">
@@ -54,7 +51,7 @@ export function LoadedList({
       </CustomMargin>
       <div style={{ height: 12 }} />
       <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
-        {visits.slice(0, shown).map((cleaning, i) => (
+        {shown.map((cleaning, i) => (
           <li key={`${cleaning.id}-${AppKeys.todaysCleaningCard(i)}`}>
             <CustomMargin>
               <CleaningCard
@@ -67,15 +64,7 @@ export function LoadedList({
           </li>
         ))}
       </ul>
-      <IonInfiniteScroll
-        disabled={shown >= visits.length}
-        onIonInfinite={(event) => {
-          setShown((count) => count + CARDS_PER_PAGE);
-          void event.target.complete();
-        }}
-      >
-        <IonInfiniteScrollContent />
-      </IonInfiniteScroll>
+      {more}
       <div style={{ height: bottom }} />
       <CustomMargin>
         <p className="today-list__footer" style={TextThemeX(textTheme.bodyMedium).silver.css}>

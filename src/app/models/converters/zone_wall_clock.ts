@@ -1,0 +1,57 @@
+import { TZDate } from '@date-fns/tz';
+
+/**
+ * Stored hours of every job, location and schedule pass through here on every read. Going through
+ * the zone code builds zone-aware dates and asks the browser's formatter several times, so each
+ * answer, a pure function of its inputs, is worked out once and kept in a small bounded memo.
+ */
+const MEMO_LIMIT = 4096;
+const QUARTER_HOUR_MS = 15 * 60_000;
+
+const instants = new Map<string, number>();
+const dates = new Map<string, CalendarDate>();
+
+export interface CalendarDate {
+  readonly year: number;
+  /** 0 for January. */
+  readonly monthIndex: number;
+  readonly day: number;
+}
+
+function remembered<T>(memo: Map<string, T>, key: string, work: () => T): T {
+  const known = memo.get(key);
+  if (known !== undefined) return known;
+  if (memo.size >= MEMO_LIMIT) memo.clear();
+  const value = work();
+  memo.set(key, value);
+  return value;
+}
+
+/** The instant (milliseconds) of a wall-clock hour and minute of the zone on a calendar date. */
+export function wallClockInstant(
+  zone: string,
+  { year, monthIndex, day }: CalendarDate,
+  hour: number,
+  minute: number,
+) {
+  return remembered(instants, `${zone} ${year}-${monthIndex}-${day} ${hour}:${minute}`, () =>
+    new TZDate(year, monthIndex, day, hour, minute, zone).getTime(),
+  );
+}
+
+/**
+ * The zone's calendar date at an instant. It is the same through each quarter hour of UTC, as the
+ * zones' offsets, and the moments they change, fall on quarter hours.
+ */
+export function zoneDate(zone: string, at: number): CalendarDate {
+  const quarter = Math.floor(at / QUARTER_HOUR_MS);
+  return remembered(dates, `${zone} ${quarter}`, () => {
+    const date = new TZDate(quarter * QUARTER_HOUR_MS, zone);
+    return { year: date.getFullYear(), monthIndex: date.getMonth(), day: date.getDate() };
+  });
+}
+
+/** The device's own calendar date at an instant. */
+export function localDate(at: Date): CalendarDate {
+  return { year: at.getFullYear(), monthIndex: at.getMonth(), day: at.getDate() };
+}
