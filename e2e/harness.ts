@@ -344,6 +344,14 @@ export async function setUiLanguage(
   await graphql(token, setLanguageMutation, { userId, input: { uiLanguage: language } });
 }
 
+/**
+ * Waits until no picker sheet holds a history entry of its own: a closed picker steps back off its
+ * entry a moment later, and a navigation started before that step would be cut short by it.
+ */
+export async function untilPickersClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => !(window.history.state as { kitSheet?: number } | null)?.kitSheet);
+}
+
 /** Asserts that a page's main button stands at the bottom of what is seen, at most `above` px over its end. */
 export async function assertAtBottom(page: Page, button: Locator, above: number): Promise<void> {
   const box = await button.boundingBox();

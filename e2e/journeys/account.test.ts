@@ -13,6 +13,7 @@ import {
   signIn,
   tabBadge,
   trackErrors,
+  untilPickersClosed,
   useStack,
   waitForTabBadge,
 } from '../harness';
@@ -190,6 +191,7 @@ describe('account', () => {
     await agent.getByRole('button', { name: 'English' }).click();
     await agent.getByRole('checkbox', { name: 'Spanish' }).click();
     await agent.getByText('Idioma:').waitFor();
+    await untilPickersClosed(agent);
     await agent.goto(`${APP_URL}/account/impersonate`);
     await agent.locator('header').getByText('Suplantar usuario').waitFor();
     await agent.getByRole('button', { name: 'Volver a mi cuenta' }).waitFor();
