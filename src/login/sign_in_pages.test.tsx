@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
 import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
@@ -13,6 +14,7 @@ import { Cubit } from '../lib/bloc';
 import { setBlocLookup } from '../lib/bloc/react';
 import { FakeStatusBar, setStatusBar } from '../platform/status_bar';
 import { sl } from '../sl';
+import { userSettingsLinks } from '../sl/bloc_links';
 import { SplashPage } from '../splash/splash_page';
 import { LoginBloc } from './bloc/login_bloc';
 import { ConfirmingEmailLinkPage } from './email_confirmation/confirming_email_link_page';
@@ -57,7 +59,10 @@ beforeEach(() => {
       () => authentication,
     ),
   );
-  sl.locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users, world.acting));
+  sl.locator.registerSingleton(
+    UserSettingsBloc,
+    new UserSettingsBloc(world.users, world.acting, userSettingsLinks()),
+  );
   setBlocLookup((key) => sl(key));
   go = vi.spyOn(router, 'go').mockImplementation(() => {});
 });

@@ -39,6 +39,7 @@ import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
+import { authenticationLinks, notificationLinks, userSettingsLinks } from './bloc_links';
 import { signedInFeatures, signInFeature } from './feature_groups';
 import { type Key, sl } from './service_locator';
 
@@ -184,7 +185,10 @@ export function registerDependencies(environment: string): void {
         }),
     ),
   );
-  locator.registerSingleton(NotificationRepository, new NotificationRepository(sl(ActingUserToken)));
+  locator.registerSingleton(
+    NotificationRepository,
+    new NotificationRepository(sl(ActingUserToken), impersonatedUserId),
+  );
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
   locator.registerSingleton(SentryRepository, new SentryRepository());
   locator.registerSingleton(
@@ -198,7 +202,7 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
-    return new NotificationBloc(sl(NotificationRepository));
+    return new NotificationBloc(sl(NotificationRepository), notificationLinks());
   });
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
@@ -212,7 +216,10 @@ export function registerDependencies(environment: string): void {
       sl(ImageUploadsToken),
     ),
   );
-  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(sl(UserRepository), sl(ActingUserToken)));
+  locator.registerSingleton(
+    UserSettingsBloc,
+    new UserSettingsBloc(sl(UserRepository), sl(ActingUserToken), userSettingsLinks()),
+  );
   locator.registerLazySingleton(
     AccountBloc,
     () =>
@@ -226,7 +233,7 @@ export function registerDependencies(environment: string): void {
   locator.registerSingleton(EmailConfirmationCubit, new EmailConfirmationCubit(sl(AuthenticationRepository)));
   locator.registerSingleton(
     AuthenticationBloc,
-    new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository)),
+    new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository), authenticationLinks()),
   );
   locator.registerDeferred(signInFeature, async () => {
     const { registerSignInDependencies } = await import('./register_sign_in');

@@ -11,6 +11,7 @@ import { AppSettingsToken, FakeAppSettings } from '../../platform/app_settings';
 import { PushMessagingToken } from '../../platform/push';
 import { FakePushMessaging } from '../../platform/push/fake_push_messaging';
 import { sl } from '../../sl';
+import { userSettingsLinks } from '../../sl/bloc_links';
 import { AccountBloc } from './account_bloc';
 import { AccountState } from './account_state';
 import { UserSettingsBloc } from './user_settings_bloc';
@@ -66,7 +67,7 @@ function world(signedIn: boolean) {
       });
     },
   } as unknown as UserRepository;
-  const bloc = new UserSettingsBloc(users, acting);
+  const bloc = new UserSettingsBloc(users, acting, userSettingsLinks());
   const fail = () => {
     failing = true;
   };

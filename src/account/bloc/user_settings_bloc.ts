@@ -11,8 +11,6 @@ import { onAppResumed } from '../../platform/app_lifecycle';
 import { AppSettingsToken } from '../../platform/app_settings';
 import { PushMessagingToken } from '../../platform/push';
 import { sl } from '../../sl';
-import { AccountBloc } from './account_bloc';
-import { AccountStateX } from './account_state';
 import { UserSettingsEvent } from './user_settings_event';
 import {
   settled,
@@ -35,6 +33,11 @@ const isGeneralEvent = (event: UserSettingsEvent): event is UserSettingsEvent =>
 /** Who the settings are written for: none while signed out, else the acting user once the account holds them. */
 type SettingsOwner = { signedOut: true } | { signedOut: false; user: ZOVUser | null };
 
+export interface UserSettingsLinks {
+  /** The user record the account holds now, if any. */
+  accountUser(): ZOVUser | null;
+}
+
 /** The app language and the notification switches of the acting person. */
 export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState> {
   static readonly typeName = 'UserSettingsBloc';
@@ -44,6 +47,7 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
   constructor(
     private readonly userRepository: UserRepository,
     private readonly actingUser: ActingUser,
+    private readonly links: UserSettingsLinks,
   ) {
     super(UserSettingsState.initial({ status: settled() }));
     this.on(isGeneralEvent, (event, emit) => this.onEvent(event, emit));
@@ -100,7 +104,7 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
   private owner(): SettingsOwner {
     const acting = this.actingUser.user();
     if (!acting) return { signedOut: true };
-    const held = AccountStateX.user(sl(AccountBloc).state);
+    const held = this.links.accountUser();
     return { signedOut: false, user: held?.id === acting.id ? held : null };
   }
 
@@ -109,7 +113,7 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
     switch (event.runtimeType) {
       case 'started': {
         log.debug('started');
-        const user = AccountStateX.user(sl(AccountBloc).state);
+        const user = this.links.accountUser();
         return this.loaded(emit, {
           language: user?.uiLanguage,
           enableEmailNotifications: user?.enableEmailNotifications ?? false,

@@ -1,6 +1,4 @@
 import type { Subscription } from 'rxjs';
-import { AccountBloc } from '../../account/bloc/account_bloc';
-import { AccountEvent } from '../../account/bloc/account_event';
 import type { ZOVUser } from '../../app/models/db/zov_user';
 import {
   type AuthenticationRepository,
@@ -26,6 +24,11 @@ type Authenticated = MemberOf<typeof AuthenticationState, 'authenticated'>;
 const isUserEvent = (event: AuthenticationEvent): event is AuthenticationEvent =>
   !AuthenticationEvent.is.authenticationStatusChanged(event);
 
+export interface AuthenticationLinks {
+  /** Starts following the account of the user who signed in. */
+  accountStarted(): void;
+}
+
 /** The sign-in state and the acting user. */
 export class AuthenticationBloc extends Bloc<AuthenticationEvent, AuthenticationState> {
   static readonly typeName = 'AuthenticationBloc';
@@ -36,6 +39,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(
     private readonly authenticationRepository: AuthenticationRepository,
     private readonly sentryRepository: SentryRepository,
+    private readonly links: AuthenticationLinks,
   ) {
     super(AuthenticationState.unknown());
     // Sign-in states one after another: a sign-out waits for the user load of an earlier sign-in.
@@ -105,7 +109,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     const user = result.value;
     log.info(`User data retrieved for user ID: ${user.id}`);
     this.sentryRepository.setSentryUserContext(user);
-    sl(AccountBloc).add(AccountEvent.started());
+    this.links.accountStarted();
     emit(AuthenticationState.authenticated({ user }));
   }
 

@@ -12,8 +12,10 @@ import { FakeCloudFunctions } from '../../platform/functions/fake_cloud_function
 import { PushMessagingToken } from '../../platform/push';
 import { FakePushMessaging } from '../../platform/push/fake_push_messaging';
 import { sl } from '../../sl';
+import { notificationLinks, userSettingsLinks } from '../../sl/bloc_links';
 import { AuthenticationBloc, AuthenticationBlocX } from '../authentication/authentication_bloc';
 import { AuthenticationState } from '../authentication/authentication_state';
+import { impersonatedUserId } from '../authentication/impersonated_user_id';
 import { Level, rootLogger } from '../logger';
 import { INITIALIZE_RETRY_MS, NotificationBloc } from './notification_bloc';
 import { NotificationEvent } from './notification_event';
@@ -49,13 +51,20 @@ function world(devices: Record<string, DocumentData> = {}) {
   locator.registerSingleton(AppBadgeToken, badge);
   const settings = locator.registerSingleton(
     UserSettingsBloc,
-    new UserSettingsBloc({} as UserRepository, { user: () => undefined, roles: () => [] }),
+    new UserSettingsBloc(
+      {} as UserRepository,
+      { user: () => undefined, roles: () => [] },
+      userSettingsLinks(),
+    ),
   );
-  const repository = new NotificationRepository({
-    user: () => AuthenticationBlocX.getMyUser(auth as unknown as AuthenticationBloc) ?? undefined,
-    roles: () => [],
-  });
-  const bloc = () => new NotificationBloc(repository);
+  const repository = new NotificationRepository(
+    {
+      user: () => AuthenticationBlocX.getMyUser(auth as unknown as AuthenticationBloc) ?? undefined,
+      roles: () => [],
+    },
+    impersonatedUserId,
+  );
+  const bloc = () => new NotificationBloc(repository, notificationLinks());
   const registrations = () => functions.calls.filter((call) => call.name === MANAGE_DEVICE_TOKEN);
   const pushSwitch = () => UserSettingsStateX.enablePushNotifications(settings.state);
   return { auth, push, db, functions, badge, repository, bloc, registrations, pushSwitch };

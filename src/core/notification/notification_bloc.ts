@@ -1,6 +1,4 @@
 import { concatMap, from } from 'rxjs';
-import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
-import { UserSettingsEvent } from '../../account/bloc/user_settings_event';
 import { Bloc, type Emitter, restartable } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
 import { AppBadgeToken } from '../../platform/badge';
@@ -23,6 +21,11 @@ const isPublicEvent = (event: NotificationEvent): event is NotificationEvent =>
 
 const emptyCounts = (): BadgeCounts => Object.freeze({});
 
+export interface NotificationLinks {
+  /** Tells the settings whether push messages are allowed now. */
+  pushPermissionUpdated(granted: boolean): void;
+}
+
 /**
  * Registers this device for push messages while a user is signed in (and not acting as someone
  * else), reports the push switch to the settings, and keeps one unread count per place of the app,
@@ -33,7 +36,10 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   /** The one pending retry of `initialize`, however many were asked for while signed out. */
   private retry: ReturnType<typeof setTimeout> | null = null;
 
-  constructor(private readonly notificationRepository: NotificationRepository) {
+  constructor(
+    private readonly notificationRepository: NotificationRepository,
+    private readonly links: NotificationLinks,
+  ) {
     super(NotificationState.initial({ badgeCounts: emptyCounts() }));
     this.on(isPublicEvent, (event, emit) => this.onEvent(event, emit));
     this.on(NotificationEvent.is.stream, (event, emit) => this.onStream(event, emit), restartable());
@@ -48,7 +54,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   }
 
   private reportPush(granted: boolean): void {
-    sl(UserSettingsBloc).add(UserSettingsEvent.pushNotificationsPermissionUpdated({ granted }));
+    this.links.pushPermissionUpdated(granted);
   }
 
   private async onEvent(event: NotificationEvent, emit: Emit): Promise<void> {

@@ -3,7 +3,6 @@ import { arrayRemove, DocumentDatabaseToken } from '../../platform/database';
 import { CloudFunctionsToken, MANAGE_DEVICE_TOKEN } from '../../platform/functions';
 import { type PushAuthorization, PushMessagingToken } from '../../platform/push';
 import { sl } from '../../sl';
-import { impersonatedUserId } from '../authentication/impersonated_user_id';
 import { logger } from '../logger';
 
 /**
@@ -18,7 +17,7 @@ export class NotificationRepository {
 
   constructor(
     private readonly acting: ActingUser,
-    private readonly impersonated: () => number | null = impersonatedUserId,
+    private readonly impersonated: () => number | null,
   ) {}
 
   /** The acting user, if any, and whether the signed-in user acts as someone else. */

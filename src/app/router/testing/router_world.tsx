@@ -21,6 +21,7 @@ import { Cubit } from '../../../lib/bloc';
 import { BlocProvider, setBlocLookup } from '../../../lib/bloc/react';
 import { RecordingBloc } from '../../../lib/bloc/testing/recording_bloc';
 import { sl } from '../../../sl';
+import { userSettingsLinks } from '../../../sl/bloc_links';
 import { L10nProvider } from '../../l10n/l10n_provider';
 import { ZOVUser } from '../../models/db/zov_user';
 import type { UserRepository } from '../../repos/user_repository';
@@ -55,7 +56,11 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   const roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   locator.registerSingleton(
     UserSettingsBloc,
-    new UserSettingsBloc({} as UserRepository, { user: () => undefined, roles: () => [] }),
+    new UserSettingsBloc(
+      {} as UserRepository,
+      { user: () => undefined, roles: () => [] },
+      userSettingsLinks(),
+    ),
   );
   // The home page's lists and the visit's permission question, at rest.
   locator.registerSingleton(GeoBloc, new StatesOf(GeoState.initial()) as unknown as GeoBloc);

@@ -9,6 +9,7 @@ import { UserRepository } from '../../../app/repos/user_repository';
 import { setErrorTracking } from '../../../platform/error_tracking';
 import { FakeErrorTracking } from '../../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../../sl';
+import { authenticationLinks, userSettingsLinks } from '../../../sl/bloc_links';
 import { signOutResets } from '../../../sl/register';
 import { signedInLists } from '../../../sl/register_signed_in';
 import { UserRoleCubit } from '../../roles/user_role_cubit';
@@ -30,7 +31,10 @@ export function registerWorld(world: SignedInWorld) {
   locator.registerSingleton(AuthenticationRepository, world.authentication);
   locator.registerSingleton(TeamMemberRepository, world.teamMembers);
   locator.registerSingleton(UserRepository, world.users);
-  locator.registerSingleton(UserSettingsBloc, new UserSettingsBloc(world.users, world.acting));
+  locator.registerSingleton(
+    UserSettingsBloc,
+    new UserSettingsBloc(world.users, world.acting, userSettingsLinks()),
+  );
   // The times the account asked the role-dependent lists to start again.
   const listRestarts: number[] = [];
   locator.registerLazySingleton(
@@ -42,7 +46,7 @@ export function registerWorld(world: SignedInWorld) {
   const start = () =>
     locator.registerSingleton(
       AuthenticationBloc,
-      new AuthenticationBloc(world.authentication, sl(SentryRepository)),
+      new AuthenticationBloc(world.authentication, sl(SentryRepository), authenticationLinks()),
     );
   return { tracker, roles, start, listRestarts };
 }
