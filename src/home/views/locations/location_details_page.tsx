@@ -67,7 +67,8 @@ function SubtitleText({ text, gap = true }: { text: string; gap?: boolean }) {
   );
 }
 
-function InfoCard({ position }: { position: PositionUIModel }) {
+/** One position of the location: its name, the member who fills it and its hours. */
+function PositionCard({ position }: { position: PositionUIModel }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   const small = TextThemeX(textTheme.headlineSmall);
@@ -178,7 +179,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
           {location.positions.map((position, index) => (
             <div key={position.id}>
               {index > 0 && <hr className="zov-position-divider" />}
-              <InfoCard position={position} />
+              <PositionCard position={position} />
             </div>
           ))}
           <div style={{ height: 24 }} />
