@@ -25,7 +25,7 @@ import { ChecklistEvent } from '../../bloc/checklist_event';
 import { ChecklistState, ChecklistStateX, checklistActions } from '../../bloc/checklist_state';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { doneCount, groupDoneCount } from './checklist_counts';
-import { popSheet } from './sheet_parts';
+import { popSheet } from './sheet_navigation';
 import { doneBackground } from './today_colors';
 import './job_sheets.css';
 

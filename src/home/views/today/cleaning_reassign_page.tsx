@@ -24,7 +24,7 @@ import { TechniciansBloc } from '../../bloc/technicians_bloc';
 import { TechniciansEvent } from '../../bloc/technicians_event';
 import { TechniciansState, TechniciansStateX } from '../../bloc/technicians_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
-import { openVisitDetails } from './sheet_parts';
+import { openVisitDetails } from './sheet_navigation';
 import { doneBackground } from './today_colors';
 import { saveOutcomeOf, useSheetBloc, useSheetSave } from './use_sheet_save';
 
