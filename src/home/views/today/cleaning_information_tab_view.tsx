@@ -30,7 +30,7 @@ import { CleaningEvent } from '../../bloc/cleaning_event';
 import { type CleaningState, CleaningStateX } from '../../bloc/cleaning_state';
 import { InfoSubtitle } from '../../widgets/info_subtitle';
 import { StatusBadge } from '../../widgets/status_badge';
-import { isPastVisit } from '../../widgets/visit_look';
+import { isPastVisit } from '../../widgets/visit_lateness';
 import { JobCard } from './job_card';
 import { type OutOfRange, OutOfRangeDialog } from './out_of_range_dialog';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';
