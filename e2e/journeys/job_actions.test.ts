@@ -43,7 +43,7 @@ async function jobSheetAction(page: Page, action: string): Promise<void> {
 }
 
 const foodCourtCard = (page: Page) =>
-  page.locator('.info-card').filter({ has: page.getByText(foodCourt, { exact: true }) });
+  page.locator('.job-card').filter({ has: page.getByText(foodCourt, { exact: true }) });
 
 describe('a manager acts on a job', () => {
   const stack = useStack();

@@ -1,6 +1,7 @@
 import { catchError, concat, defer, filter, map, NEVER, type Observable, of } from 'rxjs';
 import { type GraphQLClient, sendOrThrow } from '../../core/clients';
 import { logger } from '../../core/logger';
+import { WORK_DAY_START_HOUR } from '../../core/utils/work_day';
 import type { DocumentDatabase, DocumentSnapshot, Query } from '../../platform/database';
 import {
   Options$Query$FetchCleaningJobChecklistDetails,
@@ -31,9 +32,9 @@ interface TodayWindow {
   readonly from: Date;
   /** The day after tomorrow 00:00: the query's latest end. */
   readonly to: Date;
-  /** Today 05:59: a visit of the work day starts after it. */
+  /** A minute before today's work day begins: a visit of the work day starts after it. */
   readonly workDayStartsAfter: number;
-  /** Tomorrow 06:00: the end of the work day. */
+  /** The start of tomorrow's work day: the end of today's. */
   readonly workDayEnd: number;
 }
 
@@ -42,14 +43,14 @@ function todayWindow(now: Date): TodayWindow {
   return {
     from: new Date(year, month, day - 1),
     to: new Date(year, month, day + 2),
-    workDayStartsAfter: new Date(year, month, day, 5, 59).getTime(),
-    workDayEnd: new Date(year, month, day + 1, 6, 0).getTime(),
+    workDayStartsAfter: new Date(year, month, day, WORK_DAY_START_HOUR, -1).getTime(),
+    workDayEnd: new Date(year, month, day + 1, WORK_DAY_START_HOUR, 0).getTime(),
   };
 }
 
 /**
- * The work day runs from 06:00 to 06:00 the next morning: a visit passes when it starts in it and
- * ends in it or after it. A visit without a start or an end always passes.
+ * The work day runs from its start hour to the same hour the next morning: a visit passes when it
+ * starts in it and ends in it or after it. A visit without a start or an end always passes.
  */
 function inWorkDay(cleaning: Cleaning, window: TodayWindow): boolean {
   const { startTimeWithDate: start, endTimeWithDate: end } = cleaning;

@@ -7,6 +7,7 @@ import { cleaning, job, technician } from '../../app/models/ui/test_fixtures';
 import { CleaningsError } from '../../app/repos/cleanings_repository';
 import { Result } from '../../app/repos/result';
 import { recordLogLines } from '../../app/repos/testing/log_lines';
+import { isNewWorkDay } from '../../core/utils/work_day';
 import type { MemberOf } from '../../lib/record';
 import { sl } from '../../sl';
 import { CleaningBloc } from './cleaning_bloc';
@@ -17,7 +18,6 @@ import { CleaningsEvent } from './cleanings_event';
 import { compareCleanings, sortCleanings } from './cleanings_order';
 import { CleaningsState } from './cleanings_state';
 import { actAs, FakeVisitReads, onlyTechnician, staffUser } from './testing/fake_visit_reads';
-import { isNewWorkDay } from './work_day';
 
 const { SCHEDULED, IN_PROGRESS, COMPLETED, CANCELLED, ESCALATED } = CleaningJobStatus;
 const at = (text: string) => new Date(text);

@@ -4,6 +4,7 @@ import { ActingUserToken } from '../../app/repos/acting_user';
 import type { CleaningsRepository } from '../../app/repos/cleanings_repository';
 import { logger } from '../../core/logger';
 import { UserRoleState, UserRoleStateX } from '../../core/roles/user_role_state';
+import { isNewWorkDay } from '../../core/utils/work_day';
 import { Bloc, type Emitter, exponentialBackoffRestartable } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
 import { sl } from '../../sl';
@@ -13,7 +14,6 @@ import { CleaningStateX } from './cleaning_state';
 import { CleaningsEvent } from './cleanings_event';
 import { sortCleanings, withoutRepeats } from './cleanings_order';
 import { CleaningsState } from './cleanings_state';
-import { isNewWorkDay } from './work_day';
 
 type Emit = Emitter<CleaningsState>;
 type StreamEvent = MemberOf<typeof CleaningsEvent, 'streamTodaysCleanings'>;

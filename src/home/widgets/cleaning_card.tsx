@@ -7,7 +7,7 @@ import { TextThemeX, toCssColor, useThemeContext } from '../../app/theme';
 import { StatusBadge } from './status_badge';
 import { TechniciansAvatars } from './technicians_avatars';
 import { VisitColors } from './visit_colors';
-import { isLate, isPastVisit } from './visit_look';
+import { isLate, isPastVisit } from './visit_lateness';
 
 export interface CleaningCardProps {
   cleaning: CleaningUIModel;

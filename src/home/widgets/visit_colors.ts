@@ -1,5 +1,7 @@
 import { AppColors, type Color } from '../../app/theme';
 
+const paleGreen: Color = 0xffe6f4ec;
+
 /** The colours of visit and job statuses, beside the theme's own. */
 export const VisitColors = {
   late: AppColors.red,
@@ -7,7 +9,9 @@ export const VisitColors = {
   inProgress: 0xfffbca36,
   inProgressBackground: 0xffffedb6,
   completed: AppColors.green,
-  completedBackground: 0xffe6f4ec,
+  completedBackground: paleGreen,
+  /** A chosen technician and a finished checklist. */
+  doneBackground: paleGreen,
   idleDot: AppColors.silver,
   warningBackground: 0xffffeced,
   noteBackground: 0xfff6f6f9,

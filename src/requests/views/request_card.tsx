@@ -1,7 +1,9 @@
 import type { AppLocalizations } from '../../app/l10n';
 import { type RequestUIModel, RequestUIModelX } from '../../app/models/ui/request_ui_model';
 import { Utils } from '../../core/utils/utils';
-import { RequestLocationGridView, RequestStatusBadge, requesterName } from './request_parts';
+import { RequestLocationGridView } from './request_location_grid';
+import { RequestStatusBadge } from './request_status_badge';
+import { requesterName } from './requester_name';
 
 /** The date lines of a card: the step its status has reached, and how long ago. */
 function cardDates(request: RequestUIModel, l10n: AppLocalizations): [string, string] {

@@ -44,30 +44,15 @@ import { LocationsState } from '../../bloc/locations_state';
 import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/selected_location_event';
 import { SelectedLocationState } from '../../bloc/selected_location_state';
+import { InfoSubtitle } from '../../widgets/info_subtitle';
 import { LocationServiceHoursWidget } from '../../widgets/location_service_hours_widget';
 import { LocationMap } from '../../widgets/map_image_widget';
 import { useCopyAddress } from '../../widgets/use_copy_address';
 import { LocationPhoto } from './location_card';
 import './location_details.css';
 
-function SubtitleText({ text, gap = true }: { text: string; gap?: boolean }) {
-  const { textTheme } = useThemeContext();
-  return (
-    <h3
-      className="zov-subtitle"
-      style={{
-        ...TextThemeX(textTheme.headlineSmall).silver.css,
-        fontSize: 14,
-        lineHeight: '20px',
-        marginBottom: gap ? 12 : 0,
-      }}
-    >
-      {text.toUpperCase()}
-    </h3>
-  );
-}
-
-function InfoCard({ position }: { position: PositionUIModel }) {
+/** One position of the location: its name, the member who fills it and its hours. */
+function PositionCard({ position }: { position: PositionUIModel }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   const small = TextThemeX(textTheme.headlineSmall);
@@ -168,24 +153,24 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
       </div>
       <div style={{ height: 16 }} />
       <div className="zov-location-block">
-        <SubtitleText text={isCustomer ? l10n.scheduleTitle : l10n.serviceHoursTitle} />
+        <InfoSubtitle look="location" text={isCustomer ? l10n.scheduleTitle : l10n.serviceHoursTitle} />
         <LocationServiceHoursWidget location={location} />
       </div>
       <div style={{ height: 24 }} />
       {!isCustomer && (
         <div className="zov-location-block">
-          <SubtitleText text={l10n.positionsTitle} gap={false} />
+          <InfoSubtitle look="location" text={l10n.positionsTitle} gap={false} />
           {location.positions.map((position, index) => (
             <div key={position.id}>
               {index > 0 && <hr className="zov-position-divider" />}
-              <InfoCard position={position} />
+              <PositionCard position={position} />
             </div>
           ))}
           <div style={{ height: 24 }} />
         </div>
       )}
       <div className="zov-location-block">
-        <SubtitleText text={l10n.addressTitle} />
+        <InfoSubtitle look="location" text={l10n.addressTitle} />
         <CustomListTile
           showArrow={false}
           disabled={false}
@@ -201,7 +186,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
       </div>
       <div style={{ height: 24 }} />
       <div className="zov-location-block">
-        <SubtitleText text={l10n.notesTitle} />
+        <InfoSubtitle look="location" text={l10n.notesTitle} />
         {location.notes
           .filter((note) => note.visibility.some((role) => seen.has(role)))
           .map((note, index) => (
@@ -213,7 +198,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
       <div style={{ height: 24 }} />
       <div className="zov-location-block">
         <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-          <SubtitleText text={l10n.photoTitle} gap={false} />
+          <InfoSubtitle look="location" text={l10n.photoTitle} gap={false} />
           {canEditPhoto && (
             <CustomIconButton
               icon={<SvgIcon asset={AppAssets.icons.edit} />}

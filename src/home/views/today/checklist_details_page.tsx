@@ -24,9 +24,9 @@ import { ChecklistBloc } from '../../bloc/checklist_bloc';
 import { ChecklistEvent } from '../../bloc/checklist_event';
 import { ChecklistState, ChecklistStateX, checklistActions } from '../../bloc/checklist_state';
 import { ProgressBar } from '../../widgets/progress_bar';
+import { VisitColors } from '../../widgets/visit_colors';
 import { doneCount, groupDoneCount } from './checklist_counts';
-import { popSheet } from './sheet_parts';
-import { doneBackground } from './today_colors';
+import { popSheet } from './sheet_navigation';
 import './job_sheets.css';
 
 /** What the acting user may do with a job's checklist. */
@@ -97,7 +97,7 @@ function ActionGroupCard({
     : `(${groupDoneCount(group, state)}/${group.actions.length})`;
   return (
     <CustomExpandableTile
-      backgroundColor={ChecklistActionGroupUIModelX.isDone(group) ? doneBackground : undefined}
+      backgroundColor={ChecklistActionGroupUIModelX.isDone(group) ? VisitColors.doneBackground : undefined}
       title={
         <span style={{ display: 'flex', flexDirection: 'column' }}>
           <span style={TextThemeX(textTheme.bodyLarge).css}>

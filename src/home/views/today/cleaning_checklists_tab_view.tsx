@@ -14,8 +14,8 @@ import { sl } from '../../../sl';
 import { ChecklistBloc } from '../../bloc/checklist_bloc';
 import { ChecklistEvent } from '../../bloc/checklist_event';
 import { checklistActions } from '../../bloc/checklist_state';
+import { VisitColors } from '../../widgets/visit_colors';
 import { cardDoneCount } from './checklist_counts';
-import { doneBackground } from './today_colors';
 import './job_sheets.css';
 
 export interface ChecklistCardProps {
@@ -46,7 +46,7 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
         padding: 16,
         border: 0,
         textAlign: 'start',
-        backgroundColor: allDone ? toCssColor(doneBackground) : undefined,
+        backgroundColor: allDone ? toCssColor(VisitColors.doneBackground) : undefined,
       }}
       onClick={() => onOpen(job)}
     >

@@ -28,10 +28,10 @@ import { CleaningBloc } from '../../bloc/cleaning_bloc';
 import { CleaningError } from '../../bloc/cleaning_error';
 import { CleaningEvent } from '../../bloc/cleaning_event';
 import { type CleaningState, CleaningStateX } from '../../bloc/cleaning_state';
+import { InfoSubtitle } from '../../widgets/info_subtitle';
 import { StatusBadge } from '../../widgets/status_badge';
-import { isPastVisit } from '../../widgets/visit_look';
-import { InfoCard } from './info_card';
-import { InfoSubtitle } from './info_subtitle';
+import { isPastVisit } from '../../widgets/visit_lateness';
+import { JobCard } from './job_card';
 import { type OutOfRange, OutOfRangeDialog } from './out_of_range_dialog';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';
 import { VisitLocationSection } from './visit_location_section';
@@ -155,7 +155,7 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
               {cleaning.jobs.map((job, i) => (
                 <Fragment key={job.id}>
                   {i > 0 && <hr className="info-divider" />}
-                  <InfoCard
+                  <JobCard
                     job={job}
                     testId={AppKeys.cleaningJob(i)}
                     isPast={isPast}

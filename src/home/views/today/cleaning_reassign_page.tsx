@@ -23,9 +23,9 @@ import {
 import { TechniciansBloc } from '../../bloc/technicians_bloc';
 import { TechniciansEvent } from '../../bloc/technicians_event';
 import { TechniciansState, TechniciansStateX } from '../../bloc/technicians_state';
+import { VisitColors } from '../../widgets/visit_colors';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
-import { openVisitDetails } from './sheet_parts';
-import { doneBackground } from './today_colors';
+import { openVisitDetails } from './sheet_navigation';
 import { saveOutcomeOf, useSheetBloc, useSheetSave } from './use_sheet_save';
 
 /** One technician to choose, green with a check while chosen. */
@@ -45,7 +45,7 @@ export function TechnicianTile({
       disabled={false}
       padding={insetsAll(12)}
       borderRadius={8}
-      backgroundColor={selected ? doneBackground : undefined}
+      backgroundColor={selected ? VisitColors.doneBackground : undefined}
       expanded={selected}
       onTap={onTap}
       leading={

@@ -15,7 +15,7 @@ import {
   UpdateCleaningJobPaymentStatus,
 } from '../../bloc/update_cleaning_job_payment_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
-import { openVisitDetails } from './sheet_parts';
+import { openVisitDetails } from './sheet_navigation';
 import { saveOutcomeOf, useSheetBloc, useSheetSave } from './use_sheet_save';
 
 /** The sheet that changes the payroll amount of one job of the open visit, with a reason. */

@@ -16,7 +16,8 @@ import { CleaningEvent } from '../../bloc/cleaning_event';
 import { CleaningStateX } from '../../bloc/cleaning_state';
 import { VisitColors } from '../../widgets/visit_colors';
 import { useSheetAction } from './sheet_action';
-import { backToDetails, popSheet, SheetError, SheetFrame, SheetOverlay } from './sheet_parts';
+import { SheetError, SheetFrame, SheetOverlay } from './sheet_frame';
+import { backToDetails, popSheet } from './sheet_navigation';
 import { jobById } from './visit_actions';
 import './cleaning_details.css';
 

@@ -1,8 +1,10 @@
 import type { ReactNode } from 'react';
 import { SheetHeader } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
+import { useL10n } from '../../../app/l10n';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
-import { popSheet, SheetOverlay } from './sheet_parts';
+import { popSheet } from './sheet_navigation';
 import './cleaning_details.css';
 import './job_sheets.css';
 
@@ -40,4 +42,31 @@ export function JobSheetFrame({
       <SheetOverlay shown={saving} />
     </div>
   );
+}
+
+/** Covers the sheet while its action runs, catching every touch. */
+export function SheetOverlay({ shown }: { shown: boolean }) {
+  if (!shown) return null;
+  return (
+    <div className="sheet-overlay" data-testid="sheet_overlay">
+      <IonSpinner name="circular" />
+    </div>
+  );
+}
+
+/** The line a sheet shows after its action failed. */
+export function SheetError({ shown }: { shown: boolean }) {
+  const l10n = useL10n();
+  const { textTheme } = useThemeContext();
+  if (!shown) return null;
+  return (
+    <p role="alert" className="sheet-error" style={TextThemeX(textTheme.bodyMedium).red.css}>
+      {l10n.jobCouldNotBeUpdated}
+    </p>
+  );
+}
+
+/** The frame of a short job sheet, which its overlay covers. */
+export function SheetFrame({ children }: { children: ReactNode }) {
+  return <div className="job-sheet">{children}</div>;
 }

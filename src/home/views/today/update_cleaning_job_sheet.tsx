@@ -13,7 +13,8 @@ import { CleaningEvent } from '../../bloc/cleaning_event';
 import { CleaningStateX } from '../../bloc/cleaning_state';
 import { type JobSheetLine, jobSheetLines } from './job_sheet_actions';
 import { useSheetAction } from './sheet_action';
-import { popSheet, SheetError, SheetFrame, SheetOverlay } from './sheet_parts';
+import { SheetError, SheetFrame, SheetOverlay } from './sheet_frame';
+import { popSheet } from './sheet_navigation';
 import { checkActionOf, jobById } from './visit_actions';
 import './cleaning_details.css';
 

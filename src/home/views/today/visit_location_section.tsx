@@ -6,9 +6,9 @@ import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
 import { sl } from '../../../sl';
 import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/selected_location_event';
+import { InfoSubtitle } from '../../widgets/info_subtitle';
 import { LocationMap } from '../../widgets/map_image_widget';
 import { useCopyAddress } from '../../widgets/use_copy_address';
-import { InfoSubtitle } from './info_subtitle';
 
 /** The visit's site: its name with "Details", its address to copy, and its map when it has a centre. */
 export function VisitLocationSection({ location }: { location: LocationUiModel }) {

@@ -9,7 +9,7 @@ import { UserRoleState } from '../../../core/roles/user_role_state';
 import { CleaningCard } from '../../widgets/cleaning_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { badgeLook } from '../../widgets/status_badge';
-import { isLate } from '../../widgets/visit_look';
+import { isLate } from '../../widgets/visit_lateness';
 import { jobSheetLines } from './job_sheet_actions';
 import { LoadedList } from './todays_cleanings_list';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';

@@ -1,8 +1,6 @@
 import { AppAssets, SvgIcon } from '../../app/components';
 import type { AppLocalizations } from '../../app/l10n';
 import type { RequestStatus } from '../../app/models/db/request';
-import { ZOVUserX } from '../../app/models/db/zov_user';
-import type { RequestUIModel } from '../../app/models/ui/request_ui_model';
 
 const badges = {
   NEW_REQUEST: {
@@ -25,6 +23,7 @@ const badges = {
   },
 } as const;
 
+/** A request's status: its icon and name on the status's colours. */
 export function RequestStatusBadge({ status, l10n }: { status: RequestStatus; l10n: AppLocalizations }) {
   const badge = badges[status.name];
   return (
@@ -37,29 +36,4 @@ export function RequestStatusBadge({ status, l10n }: { status: RequestStatus; l1
       {badge.text(l10n)}
     </span>
   );
-}
-
-/** The names two to a row; nothing for none. */
-export function RequestLocationGridView({ names }: { names: readonly string[] }) {
-  if (names.length === 0) return null;
-  return (
-    <ul className="request-locations">
-      {names.map((name, index) => (
-        // biome-ignore lint/suspicious/noArrayIndexKey: two locations may share a name
-        <li key={index} title={name}>
-          <SvgIcon asset={AppAssets.icons.mapSmall} size={16} />
-          <span>{name}</span>
-        </li>
-      ))}
-    </ul>
-  );
-}
-
-/** The requester's full name, as the card shows it. */
-export const requesterName = (request: RequestUIModel): string => ZOVUserX.fullName(request.requestedBy);
-
-/** The requester with the customer of a contact, as the details show it. */
-export function requesterWithCustomer(request: RequestUIModel): string {
-  const name = requesterName(request);
-  return request.customer ? `${name} @ ${request.customer.name}` : name;
 }

@@ -7,7 +7,7 @@ import { AppColors, TextThemeX, toCssColor, useThemeContext, withAlpha } from '.
 import { StatusBadge } from '../../widgets/status_badge';
 import { VisitColors } from '../../widgets/visit_colors';
 
-export interface InfoCardProps {
+export interface JobCardProps {
   job: CleaningJobUIModel;
   showOptions: boolean;
   isPast: boolean;
@@ -50,9 +50,9 @@ function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
   const text = TextThemeX(textTheme.bodyMedium);
   if (!current) {
     return (
-      <span className="info-card__line">
+      <span className="job-card__line">
         <span
-          className="info-card__placeholder"
+          className="job-card__placeholder"
           style={{ backgroundColor: toCssColor(withAlpha(theme.colorScheme.onPrimary, 0x80)) }}
         >
           <SvgIcon asset={AppAssets.icons.profile} size={13} color={AppColors.silver} />
@@ -62,7 +62,7 @@ function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
     );
   }
   return (
-    <span className="info-card__line">
+    <span className="job-card__line">
       <CustomAvatar
         imageUrl={named?.photo}
         firstName={named?.firstName}
@@ -91,20 +91,20 @@ function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
 }
 
 /** One job of the visit: name, status, technician (struck through when reassigned) and check times. */
-export function InfoCard({ job, showOptions, isPast, onOptions, testId }: InfoCardProps) {
+export function JobCard({ job, showOptions, isPast, onOptions, testId }: JobCardProps) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   return (
-    <div className="info-card" data-testid={testId}>
-      <div className="info-card__header">
-        <span className="info-card__name" style={TextThemeX(textTheme.titleMedium).w600.css}>
+    <div className="job-card" data-testid={testId}>
+      <div className="job-card__header">
+        <span className="job-card__name" style={TextThemeX(textTheme.titleMedium).w600.css}>
           {job.name}
         </span>
         <StatusBadge status={job.status} isPast={isPast} />
         {showOptions && (
           <button
             type="button"
-            className="info-card__options"
+            className="job-card__options"
             data-testid="job_options"
             aria-label={`${l10n.jobOptions}: ${job.name}`}
             onClick={onOptions}

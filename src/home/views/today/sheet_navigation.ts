@@ -1,10 +1,6 @@
-import type { ReactNode } from 'react';
-import { IonSpinner } from '../../../app/components/ionic_frame';
-import { useL10n } from '../../../app/l10n';
 import { pathOf } from '../../../app/router/route_tree';
 import { router } from '../../../app/router/router';
 import { CleaningDetailsRoute } from '../../../app/router/routes';
-import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { sl } from '../../../sl';
 import { CleaningBloc } from '../../bloc/cleaning_bloc';
 import { CleaningStateX } from '../../bloc/cleaning_state';
@@ -36,30 +32,4 @@ export async function backToDetails(): Promise<void> {
     router.pop(details);
     await nextLocation(from);
   }
-}
-
-/** Covers the sheet while its action runs, catching every touch. */
-export function SheetOverlay({ shown }: { shown: boolean }) {
-  if (!shown) return null;
-  return (
-    <div className="sheet-overlay" data-testid="sheet_overlay">
-      <IonSpinner name="circular" />
-    </div>
-  );
-}
-
-/** The line a sheet shows after its action failed. */
-export function SheetError({ shown }: { shown: boolean }) {
-  const l10n = useL10n();
-  const { textTheme } = useThemeContext();
-  if (!shown) return null;
-  return (
-    <p role="alert" className="sheet-error" style={TextThemeX(textTheme.bodyMedium).red.css}>
-      {l10n.jobCouldNotBeUpdated}
-    </p>
-  );
-}
-
-export function SheetFrame({ children }: { children: ReactNode }) {
-  return <div className="job-sheet">{children}</div>;
 }

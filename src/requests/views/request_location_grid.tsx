@@ -1,0 +1,17 @@
+import { AppAssets, SvgIcon } from '../../app/components';
+
+/** The names two to a row; nothing for none. */
+export function RequestLocationGridView({ names }: { names: readonly string[] }) {
+  if (names.length === 0) return null;
+  return (
+    <ul className="request-locations">
+      {names.map((name, index) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: two locations may share a name
+        <li key={index} title={name}>
+          <SvgIcon asset={AppAssets.icons.mapSmall} size={16} />
+          <span>{name}</span>
+        </li>
+      ))}
+    </ul>
+  );
+}
