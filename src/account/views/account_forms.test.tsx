@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderKit } from '../../app/components/testing/render_kit';
+import { closeOpenModals, renderKit } from '../../app/components/testing/render_kit';
 import { ZOVUser } from '../../app/models/db/zov_user';
 import { Result } from '../../app/repos/result';
 import { signedInWorld } from '../../app/repos/testing/signed_in_world';
@@ -40,6 +40,8 @@ beforeEach(() => {
   setBlocLookup((key) => sl(key as never));
 });
 afterEach(async () => {
+  // A sheet still opening is closed before the document goes.
+  await closeOpenModals();
   cleanup();
   setBlocLookup(undefined);
   await sl.locator.reset();

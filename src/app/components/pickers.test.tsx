@@ -7,9 +7,13 @@ import { es } from '../l10n/app_localizations_es';
 import { type DialogQuestion, showConfirmDeleteContactDialog, showGenericDialog } from './dialogs';
 import { MultiSelectList, toggleSelection } from './multi_select';
 import { SingleSelect, SingleSelectList } from './single_select';
-import { renderKit } from './testing/render_kit';
+import { closeOpenModals, renderKit } from './testing/render_kit';
 
-afterEach(cleanup);
+// A sheet still opening is closed before the document goes.
+afterEach(async () => {
+  await closeOpenModals();
+  cleanup();
+});
 
 /** Ticks a row's check box as a tap would. */
 function tick(row: Element) {

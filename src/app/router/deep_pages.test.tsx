@@ -34,7 +34,7 @@ import { initialSelectedRequest, SelectedRequestStateX } from '../../requests/bl
 import { request } from '../../requests/bloc/testing/request_fixtures';
 import { RequestDetailsPage } from '../../requests/views/request_details/request_details_page';
 import { sl } from '../../sl';
-import { renderKit } from '../components/testing/render_kit';
+import { closeOpenModals, renderKit } from '../components/testing/render_kit';
 import { en } from '../l10n/app_localizations_en';
 import { es } from '../l10n/app_localizations_es';
 import { Role } from '../models/db/role';
@@ -108,6 +108,8 @@ beforeEach(() => {
   setMapView(FakeMapView);
 });
 afterEach(async () => {
+  // A sheet still opening is closed before the document goes.
+  await closeOpenModals();
   cleanup();
   setBlocLookup(undefined);
   setMapView(undefined);

@@ -10,7 +10,7 @@ import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
 import { CustomSliverHeader } from '../components';
-import { renderKit } from '../components/testing/render_kit';
+import { closeOpenModals, renderKit } from '../components/testing/render_kit';
 import { cleaning } from '../models/ui/test_fixtures';
 import type { AnyRouteClass } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
@@ -199,7 +199,11 @@ describe('the route table', () => {
 });
 
 describe('a sheet', () => {
-  afterEach(cleanup);
+  // The sheet is still opening when the test ends; closed here, it is not left dismissing after the document has gone.
+  afterEach(async () => {
+    await closeOpenModals();
+    cleanup();
+  });
 
   it('is a dialog named by the title its header shows', async () => {
     renderKit(

@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { renderKit } from '../../app/components/testing/render_kit';
+import { closeOpenModals, renderKit } from '../../app/components/testing/render_kit';
 import { scrolledToEnd } from '../../app/components/testing/scrolled_to_end';
 import { en } from '../../app/l10n/app_localizations_en';
 import { Customer } from '../../app/models/db/customer';
@@ -87,6 +87,8 @@ beforeEach(() => {
   );
 });
 afterEach(async () => {
+  // A sheet still opening is closed before the document goes.
+  await closeOpenModals();
   cleanup();
   setBlocLookup(undefined);
   await sl.locator.reset();
