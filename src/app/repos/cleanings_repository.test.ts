@@ -268,6 +268,44 @@ describe('CleaningsRepository', () => {
       expect(job?.originalCleaningTechnician).toBeNull();
     });
 
+    it('on a change reads and joins only the changed visit, giving the list a whole join gives', async () => {
+      // Visit 3's reassigned job names technician 7 before it, whom only visit 1 lists.
+      const reassigned = {
+        cleaning_technician__id: 5,
+        original_cleaning_technician__id: 7,
+        reassigned: true,
+      };
+      addVisits(
+        visitDoc(1, { locationId: 10, jobs: [jobDoc(10, { cleaning_technician__id: 7 })] }),
+        visitDoc(2, { locationId: 10, jobs: [jobDoc(20)] }),
+        {
+          ...visitDoc(3, { locationId: 11, jobs: [jobDoc(30, reassigned)] }),
+          jobs__cleaning_technician__id: [5],
+        },
+      );
+      world.acting.actAs(userWith([seniorManager]));
+      const results: CleaningUIModel[][] = [];
+      const subscription = world.cleanings
+        .getCleaningsOfToday()
+        .subscribe((result) => results.push(visitsOf(result)));
+      await vi.waitFor(() => expect(results).toHaveLength(1));
+      world.db.queries.length = 0;
+      world.db.store.update('cleanings/3', { jobs: [jobDoc(30, { ...reassigned, status: 'COMPLETED' })] });
+      await vi.waitFor(() => expect(results).toHaveLength(2));
+      subscription.unsubscribe();
+      const [first, changed] = results as [CleaningUIModel[], CleaningUIModel[]];
+      expect(world.db.idsAskedOf('locations')).toEqual([11]);
+      expect(world.db.idsAskedOf('team_members').sort()).toEqual([5, 7]);
+      expect(world.db.filtersOn('cleanings')).toEqual([]);
+      expect(changed[0]).toBe(first[0]);
+      expect(changed[1]).toBe(first[1]);
+      expect(changed[2]?.jobs[0]).toMatchObject({
+        status: { wire: 'COMPLETED' },
+        originalCleaningTechnician: { id: 7 },
+      });
+      expect(changed).toEqual(visitsOf(await today()));
+    });
+
     it('never lets the slow join of an older answer replace a newer one', async () => {
       addVisits(visitDoc(1, { jobs: [jobDoc(1, { status: 'SCHEDULED' })] }));
       let release!: () => void;
