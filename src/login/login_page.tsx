@@ -5,6 +5,7 @@ import { HomeRoute } from '../app/router/routes';
 import { AppColors } from '../app/theme';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../core/authentication/authentication_state';
+import { prepareServiceTimeZoneWhenIdle } from '../core/utils/time_zone';
 import { BlocProvider, useBloc, useBlocListener } from '../lib/bloc/react';
 import { LoginBloc } from './bloc/login_bloc';
 import { discardPreviousUserBlocs } from './previous_user_blocs';
@@ -26,6 +27,7 @@ export function LoginPage({ body }: LoginPageProps) {
     if (discarded.current) return;
     discarded.current = true;
     void discardPreviousUserBlocs();
+    prepareServiceTimeZoneWhenIdle();
   }, []);
   // A sign-in made here leaves for the home tab. A session restored at a cold start leaves the
   // sign-in form too, but not a body of its own: the link page then tells the user who is signed in.
