@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
-import { UserSettingsEvent } from '../../account/bloc/user_settings_event';
-import { UserSettingsStateX } from '../../account/bloc/user_settings_state';
+import { UserSettingsBloc } from '../../account/bloc/settings/user_settings_bloc';
+import { UserSettingsEvent } from '../../account/bloc/settings/user_settings_event';
+import { UserSettingsStateX } from '../../account/bloc/settings/user_settings_state';
 import { AppAssets, assetUrl, CustomTextButton, SingleSelect, SvgIcon } from '../../app/components';
 import { useL10n } from '../../app/l10n';
 import { UILanguage, UILanguageX } from '../../app/models/db/ui_language';
@@ -55,7 +55,9 @@ export function LanguageButton() {
       >
         <span className="login-language__label">
           <LanguageFlag language={language} />
-          <span style={TextThemeX(textTheme.bodyMedium).css}>{UILanguageX.displayName(language, l10n)}</span>
+          <span className={TextThemeX(textTheme.bodyMedium).className}>
+            {UILanguageX.displayName(language, l10n)}
+          </span>
           <span className="login-language__arrow">
             <SvgIcon asset={AppAssets.icons.arrow} />
           </span>

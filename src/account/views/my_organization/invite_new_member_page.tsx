@@ -6,9 +6,9 @@ import { router } from '../../../app/router/router';
 import { MyOrganizationRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
-import { CustomerBloc } from '../../bloc/customer_bloc';
-import { CustomerEvent } from '../../bloc/customer_event';
-import { CustomerStateX } from '../../bloc/customer_state';
+import { CustomerBloc } from '../../bloc/my_organization/customer_bloc';
+import { CustomerEvent } from '../../bloc/my_organization/customer_event';
+import { CustomerStateX } from '../../bloc/my_organization/customer_state';
 import { AccountPageFrame } from '../widgets/account_page_frame';
 import { FormField } from '../widgets/form_field';
 import { type InviteFields, invitedPhone, inviteErrors, phoneCharacters } from './invite_form';
@@ -98,7 +98,11 @@ export function InviteNewMemberPage() {
         />
         <div className="account-bottom">
           {CustomerStateX.hasError(state) && (
-            <p role="alert" style={{ margin: '0 0 8px', ...TextThemeX(textTheme.bodyMedium).red.css }}>
+            <p
+              role="alert"
+              className={TextThemeX(textTheme.bodyMedium).red.className}
+              style={{ margin: '0 0 8px' }}
+            >
               {CustomerStateX.errorMessage(state, l10n)}
             </p>
           )}

@@ -10,11 +10,11 @@ import type { CustomerContact } from '../../../app/models/db/customer';
 import { InviteNewMemberRoute } from '../../../app/router/routes';
 import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { AccountBloc } from '../../bloc/account_bloc';
-import { AccountStateX } from '../../bloc/account_state';
-import type { CustomerBloc } from '../../bloc/customer_bloc';
-import { CustomerEvent } from '../../bloc/customer_event';
-import { CustomerStateX } from '../../bloc/customer_state';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import { AccountStateX } from '../../bloc/account/account_state';
+import type { CustomerBloc } from '../../bloc/my_organization/customer_bloc';
+import { CustomerEvent } from '../../bloc/my_organization/customer_event';
+import { CustomerStateX } from '../../bloc/my_organization/customer_state';
 
 const firstLetter = (text: string | null) => (text ? ([...text][0] ?? '') : '');
 
@@ -93,11 +93,9 @@ function MemberRow({
           {firstLetter(contact.firstName) + firstLetter(contact.name)}
         </span>
       )}
-      <span className="member-row__name" style={TextThemeX(textTheme.bodyMedium).css}>
-        {fullName}
-      </span>
+      <span className={`member-row__name ${TextThemeX(textTheme.bodyMedium).className}`}>{fullName}</span>
       <CustomTextButton onPressed={canRemove ? onRemove : undefined}>
-        <span style={TextThemeX(textTheme.bodyMedium).red.css}>{removeLabel}</span>
+        <span className={TextThemeX(textTheme.bodyMedium).red.className}>{removeLabel}</span>
       </CustomTextButton>
     </li>
   );

@@ -14,9 +14,9 @@ import { AuthenticationBloc } from '../../../core/authentication/authentication_
 import { AuthenticationEvent } from '../../../core/authentication/authentication_event';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
-import { AccountBloc } from '../../bloc/account_bloc';
-import { AccountEvent } from '../../bloc/account_event';
-import { DeleteAccountCubit, DeleteAccountState } from '../../bloc/delete_account_cubit';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import { AccountEvent } from '../../bloc/account/account_event';
+import { DeleteAccountCubit, DeleteAccountState } from '../../bloc/settings/delete_account_cubit';
 import '../account.css';
 
 /** The sheet that asks for the confirmation word before a customer contact's account is deleted. */
@@ -50,11 +50,13 @@ export function ConfirmDeleteAccountPage() {
       />
       <div className="account-warning">
         <SvgIcon asset={AppAssets.icons.danger} size={24} />
-        <span style={TextThemeX(textTheme.bodyMedium).w500.red.css}>{l10n.deleteAccountWarning}</span>
+        <span className={TextThemeX(textTheme.bodyMedium).w500.red.className}>
+          {l10n.deleteAccountWarning}
+        </span>
       </div>
       <div className="account-section">
         <input
-          className="account-input"
+          className="account-input account-input--plain"
           type="text"
           value={typed}
           placeholder={l10n.typeToConfirm(word)}

@@ -3,9 +3,9 @@ import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningEvent } from '../../bloc/cleaning_event';
-import { CleaningStateX } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningEvent } from '../../bloc/visit/cleaning_event';
+import { CleaningStateX } from '../../bloc/visit/cleaning_state';
 import { useSheetAction } from './sheet_action';
 import { SheetError, SheetFrame, SheetOverlay } from './sheet_frame';
 import { backToDetails, popSheet } from './sheet_navigation';
@@ -28,7 +28,7 @@ export function ConfirmCancelCleaningJobSheet({ jobId }: { jobId: number }) {
       {job && cleaning && (
         <CustomSliverFluidBox>
           <Disabled disabled={running}>
-            <p style={TextThemeX(textTheme.titleMedium).css}>
+            <p className={TextThemeX(textTheme.titleMedium).className}>
               {l10n.cancelQuestionStart}
               <b style={{ fontWeight: 600 }}>{job.name}</b>
               {l10n.cancelQuestionFor}

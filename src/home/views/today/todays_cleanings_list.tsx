@@ -11,10 +11,10 @@ import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocSelector, useBlocState } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningEvent } from '../../bloc/cleaning_event';
-import { CleaningsBloc } from '../../bloc/cleanings_bloc';
-import type { CleaningsState } from '../../bloc/cleanings_state';
+import { CleaningsBloc } from '../../bloc/today/cleanings_bloc';
+import type { CleaningsState } from '../../bloc/today/cleanings_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningEvent } from '../../bloc/visit/cleaning_event';
 import { CleaningCard } from '../../widgets/cleaning_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { doneCount } from './visit_progress';
@@ -98,7 +98,7 @@ export function LoadedList({
       {more}
       <div style={{ height: bottom }} />
       <CustomMargin>
-        <p className="today-list__footer" style={TextThemeX(textTheme.bodyMedium).silver.css}>
+        <p className={`today-list__footer ${TextThemeX(textTheme.bodyMedium).silver.className}`}>
           {l10n.displayedCleaningsWindow}
         </p>
       </CustomMargin>
@@ -124,7 +124,7 @@ export function TodaysCleaningsList() {
     case 'error':
       body = (
         <Centered>
-          <p style={TextThemeX(textTheme.bodyMedium).css}>{l10n.anErrorOccurred}</p>
+          <p className={TextThemeX(textTheme.bodyMedium).className}>{l10n.anErrorOccurred}</p>
         </Centered>
       );
       break;

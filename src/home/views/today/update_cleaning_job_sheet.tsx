@@ -6,11 +6,11 @@ import {
   ConfirmCheckoutRoute,
   UpdatePaymentAmountRoute,
 } from '../../../app/router/routes';
-import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningEvent } from '../../bloc/cleaning_event';
-import { CleaningStateX } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningEvent } from '../../bloc/visit/cleaning_event';
+import { CleaningStateX } from '../../bloc/visit/cleaning_state';
 import { type JobSheetLine, jobSheetLines } from './job_sheet_actions';
 import { useSheetAction } from './sheet_action';
 import { SheetError, SheetFrame, SheetOverlay } from './sheet_frame';
@@ -49,7 +49,7 @@ export function UpdateCleaningJobSheet({
       }
     }
   };
-  const style = TextThemeX(textTheme.titleMedium).w600.css;
+  const text = TextThemeX(textTheme.titleMedium).w600;
   return (
     <SheetFrame>
       <SheetHeader title={l10n.reassignJob(job.name)} onClose={popSheet} />
@@ -59,10 +59,9 @@ export function UpdateCleaningJobSheet({
             <button
               key={line.action}
               type="button"
-              className="job-sheet__action"
+              className={`job-sheet__action ${(line.action === 'check' ? text.red : text).className}`}
               disabled={!line.enabled || running || loading}
               onClick={() => press(line)}
-              style={line.action === 'check' ? { ...style, color: toCssColor(AppColors.red) } : style}
             >
               {l10n[line.label]}
             </button>
