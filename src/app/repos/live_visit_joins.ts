@@ -20,7 +20,7 @@ export class LiveVisitJoins {
     const result = ++this.results;
     const before = this.joined;
     const fresh = [...new Set(visits.filter((visit) => !before.has(visit)))];
-    const models = await this.joins.eachOfVisits(fresh, visits);
+    const models = await this.joins.eachOfVisits(fresh, visits, this.positionedBefore(fresh));
     const freshModels = new Map(fresh.map((visit, at) => [visit, models[at] ?? null]));
     const now = new Map<Cleaning, CleaningUIModel | null>();
     for (const visit of visits) now.set(visit, freshModels.get(visit) ?? before.get(visit) ?? null);
@@ -32,5 +32,21 @@ export class LiveVisitJoins {
       const model = now.get(visit);
       return model ? [model] : [];
     });
+  }
+
+  /**
+   * The technicians on the positions of the locations that the changed visits had in the result
+   * before: a visit's location seldom changes, so they are read with the list's technicians.
+   */
+  private positionedBefore(fresh: readonly Cleaning[]): number[] {
+    const changed = new Set(fresh.map((visit) => visit.id));
+    return [...this.joined.values()].flatMap((model) =>
+      model && changed.has(model.id)
+        ? model.location.positions.flatMap(({ teamMember }) => {
+            const id = teamMember?.id ?? null;
+            return id === null ? [] : [id];
+          })
+        : [],
+    );
   }
 }

@@ -104,17 +104,20 @@ export class VisitJoins {
   /**
    * Each of the visits as `ofVisits` joins it, or null where its location cannot be read, with the
    * technicians of the technician lists of `listedWith` (the whole list the visits belong to), so
-   * that a part of a list joins as it does within the whole.
+   * that a part of a list joins as it does within the whole. `likelyOnPositions` are team members
+   * read with those technicians, so that positions naming them need no read after the locations'.
    */
   async eachOfVisits(
     cleanings: readonly Cleaning[],
     listedWith: readonly Cleaning[] = cleanings,
+    likelyOnPositions: Iterable<number> = [],
   ): Promise<(CleaningUIModel | null)[]> {
     if (cleanings.length === 0) return [];
     const members = this.sharedMembers();
     const [stored, technicians] = await Promise.all([
       this.locations.storedLocationsById(cleanings.map((cleaning) => cleaning.locationId)),
       members.read(listedWith.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId)),
+      members.read(likelyOnPositions),
     ]);
     const positioned = await members.read(positionTechnicianIds(stored.values()));
     const locations = new Map(
