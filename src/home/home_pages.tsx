@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
 import { useBloc, useBlocState } from '../lib/bloc/react';
-import { ChecklistBloc } from './bloc/checklist_bloc';
-import { ChecklistStateX } from './bloc/checklist_state';
-import { CleaningBloc } from './bloc/cleaning_bloc';
-import { CleaningState } from './bloc/cleaning_state';
+import { ChecklistBloc } from './bloc/visit/checklist_bloc';
+import { ChecklistStateX } from './bloc/visit/checklist_state';
+import { CleaningBloc } from './bloc/visit/cleaning_bloc';
+import { CleaningState } from './bloc/visit/cleaning_state';
 import { HomeRoute } from './routes';
 
 // The Home tab's visit pages, fetched in one piece with the signed-in area (see `routes.tsx`).

@@ -14,10 +14,10 @@ import { ZOVUserX } from '../../../app/models/db/zov_user';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { useBloc, useBlocState, useRegistryBloc } from '../../../lib/bloc/react';
-import { AccountBloc } from '../../bloc/account_bloc';
-import { ImpersonateCubit } from '../../bloc/impersonate_cubit';
-import { ImpersonateState, SwitchStatus } from '../../bloc/impersonate_state';
-import { agentAccess } from '../../bloc/troubleshooting_agent';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import { ImpersonateCubit } from '../../bloc/impersonate/impersonate_cubit';
+import { ImpersonateState, SwitchStatus } from '../../bloc/impersonate/impersonate_state';
+import { agentAccess } from '../../bloc/impersonate/troubleshooting_agent';
 import { AccountRoute } from '../../routes';
 import '../account.css';
 

@@ -2,7 +2,7 @@ import { Suspense, useEffect, useState } from 'react';
 import { useL10n } from '../../../app/l10n';
 import { router } from '../../../app/router/router';
 import { sl } from '../../../sl';
-import { PaymentsBloc } from '../../bloc/payments_bloc';
+import { PaymentsBloc } from '../../bloc/payments/payments_bloc';
 import { PaymentsRoute } from '../../routes';
 import { AccountPageFrame, CentredSpinner, ErrorText } from '../widgets/account_page_frame';
 // This sheet loads with its route, and pdf.js with it, when a statement is first opened.

@@ -12,9 +12,9 @@ import { AddressedPageFallback, useOpenByAddress } from '../../../app/router/add
 import { router } from '../../../app/router/router';
 import { useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningEvent } from '../../bloc/cleaning_event';
-import { CleaningState, CleaningStateX } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningEvent } from '../../bloc/visit/cleaning_event';
+import { CleaningState, CleaningStateX } from '../../bloc/visit/cleaning_state';
 import { HomeRoute, LocationDetailsRoute } from '../../routes';
 import { CleaningChecklistsTabView } from './cleaning_checklists_tab_view';
 import { CleaningInformationTabView } from './cleaning_information_tab_view';

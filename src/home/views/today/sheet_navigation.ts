@@ -1,8 +1,8 @@
 import { pathOf } from '../../../app/router/route_location';
 import { router } from '../../../app/router/router';
 import { sl } from '../../../sl';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningStateX } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningStateX } from '../../bloc/visit/cleaning_state';
 import { CleaningDetailsRoute } from '../../routes';
 
 /** The details page of the open visit, with its id in the address. */

@@ -2,9 +2,9 @@ import { CustomSliverFluidBox, SheetHeader } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
 import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningEvent } from '../../bloc/cleaning_event';
-import { CleaningStateX } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningEvent } from '../../bloc/visit/cleaning_event';
+import { CleaningStateX } from '../../bloc/visit/cleaning_state';
 import {
   CleaningReassignRoute,
   ConfirmCancelCleaningJobSheetRoute,
