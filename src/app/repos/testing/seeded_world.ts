@@ -1,4 +1,4 @@
-import { fileURLToPath } from 'node:url';
+import { join } from 'node:path';
 import { firstValueFrom } from 'rxjs';
 import { loadSeed } from '../../../../server/store/seed_loader';
 import { ZOVLocalStorage } from '../../../core/storage';
@@ -18,7 +18,8 @@ import { UserRepository } from '../user_repository';
 import { SettableActingUser } from './settable_acting_user';
 import { RecordingGraphQLClient, RecordingUploads } from './signed_in_world';
 
-const seedFolder = fileURLToPath(new URL('../../../../server/seed', import.meta.url));
+// Tests run from the project's folder; a view test's document has no file address of its own.
+const seedFolder = join(process.cwd(), 'server/seed');
 
 /** Noon of the day the seed files were written for: read on it, their dates stay as written. */
 export const SEED_DAY = new Date('2026-12-21T12:00:00-05:00');
