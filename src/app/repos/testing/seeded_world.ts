@@ -55,6 +55,7 @@ export async function seededWorld(userId: number) {
     contents,
     user,
     teamMembers,
+    users,
     locations,
     cleanings: new CleaningsRepository(db, teamMembers, locations, graphql, acting),
     requests: new RequestsRepository(db, users, graphql, customers, storage, acting, uploads),
