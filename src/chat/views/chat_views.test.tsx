@@ -8,6 +8,7 @@ import { ChatUIModel, MessageThreadStatus } from '../../app/models/ui/chat_ui_mo
 import { ChatViewMessage, ChatViewUser } from '../../app/models/ui/chat_view_message';
 import { StatesOf } from '../../app/router/testing/router_world';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
+import { UserRoleStateX } from '../../core/roles/user_role_state';
 import { BlocProvider } from '../../lib/bloc/react';
 import { Timestamp } from '../../platform/database/timestamp';
 import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
@@ -134,15 +135,8 @@ describe('MessagesPage', () => {
       this.added.push(event);
     }
   }
-
-  it.each([
-    ['a technician', [Role.cleaningTechnician], ['ChatsEvent.started(selectFirstChat: true)']],
-    ['a manager', [Role.operationsManager], []],
-  ])('opens the single thread at once for %s whose roles came first', (_, roles, added) => {
-    const chats = new Recording(ChatsState.loading());
+  const showPage = (userRoles: UserRoleCubit, chats: Recording) => {
     const thread = new Recording(SelectedChatState.initial());
-    const userRoles = new UserRoleCubit();
-    userRoles.updateRole(roles);
     renderKit(
       <BlocProvider type={UserRoleCubit} bloc={userRoles}>
         <BlocProvider type={ChatsBloc} bloc={chats as unknown as ChatsBloc}>
@@ -154,7 +148,31 @@ describe('MessagesPage', () => {
         </BlocProvider>
       </BlocProvider>,
     );
+  };
+
+  it.each([
+    ['a technician', [Role.cleaningTechnician], ['ChatsEvent.started(selectFirstChat: true)']],
+    ['a manager', [Role.operationsManager], []],
+  ])('opens the single thread at once for %s whose roles came first', (_, roles, added) => {
+    const chats = new Recording(ChatsState.loading());
+    const userRoles = new UserRoleCubit();
+    userRoles.updateRole(roles);
+    showPage(userRoles, chats);
     expect(chats.added.map(String)).toEqual(added);
+  });
+
+  it("shows a manager's chat list when the roles came after the page was drawn but before it listened", async () => {
+    /** Roles whose manager's record arrives just as the page starts listening. */
+    class LateRoles extends UserRoleCubit {
+      override subscribe(listener: Parameters<UserRoleCubit['subscribe']>[0]) {
+        if (!UserRoleStateX.isOperationOrProjectManager(this.state))
+          this.updateRole([Role.operationsManager]);
+        return super.subscribe(listener);
+      }
+    }
+    showPage(new LateRoles(), new Recording(ChatsState.loaded({ chats: [chat()] })));
+    await screen.findByText('Marisol Quintero');
+    expect(document.querySelector('.chat-team-header')).toBeNull();
   });
 });
 
