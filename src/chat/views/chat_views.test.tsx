@@ -182,7 +182,7 @@ describe('ChatThreadView', () => {
       <ChatThreadView
         messages={messages}
         myUserId="101"
-        onLoadMore={() => {}}
+        onLoadMore={async () => {}}
         text=""
         onTextChange={() => {}}
         onSendText={() => {}}
@@ -192,6 +192,37 @@ describe('ChatThreadView', () => {
   const author = ChatViewUser.create({ id: '110', firstName: 'Renata' });
   const text = (id: string, body: string, at = 1_766_000_000_000) =>
     ChatViewMessage.text({ id, author, createdAt: at, text: body });
+
+  it('hands the infinite scroll back only once the older page is in, its rows drawn in order', async () => {
+    let answer = () => {};
+    const onLoadMore = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const page = [text('m3', 'third', 3000), text('m2', 'second', 2000)];
+    const props = {
+      myUserId: '101',
+      onLoadMore,
+      text: '',
+      onTextChange() {},
+      onSendText() {},
+      onAddImage() {},
+    };
+    const view = renderKit(<ChatThreadView messages={page} {...props} />);
+    const infinite = document.querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete(): Promise<void>;
+    };
+    const complete = vi.fn(async () => {});
+    infinite.complete = complete;
+    fireEvent(infinite, new CustomEvent('ionInfinite'));
+    await act(async () => {});
+    expect([onLoadMore.mock.calls.length, complete.mock.calls.length]).toEqual([1, 0]);
+
+    view.rerender(<ChatThreadView messages={[...page, text('m1', 'first', 1000)]} {...props} />);
+    await act(async () => answer());
+    expect(complete).toHaveBeenCalledTimes(1);
+    const shown = [...document.querySelectorAll('ol.chat-list > li')].map((li) =>
+      li.getAttribute('data-message-id'),
+    );
+    expect(shown).toEqual(['m1', 'm2', 'm3']);
+  });
 
   it('draws text as plain text and opens only safe links', async () => {
     const opener = new FakeLinkOpener();
@@ -218,7 +249,7 @@ describe('ChatThreadView', () => {
       <ChatThreadView
         messages={[]}
         myUserId="101"
-        onLoadMore={() => {}}
+        onLoadMore={async () => {}}
         text={'a'.repeat(length)}
         onTextChange={() => {}}
         onSendText={(typed) => sent.push(typed)}
