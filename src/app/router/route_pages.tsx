@@ -78,6 +78,13 @@ const MessageThreadRoutePage = lazyPage(() =>
   import('../../chat/views/message_thread_page').then((m) => m.MessageThreadRoutePage),
 );
 
+/** The tabs' first pages whose code comes while the shell is idle, ahead of their first opening. */
+const tabPagesFetchedAhead = [MessagesPage];
+
+export function fetchTabPagesAhead(): void {
+  for (const page of tabPagesFetchedAhead) void page.preload();
+}
+
 const messageThreadPage: PageBuilder = (route) => {
   const { isOperationOrProjectManager, chatId } = route as InstanceType<typeof MessageThreadRoute>;
   return <MessageThreadRoutePage isOperationOrProjectManager={isOperationOrProjectManager} chatId={chatId} />;

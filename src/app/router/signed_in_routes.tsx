@@ -1,8 +1,9 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { afterPaint } from './after_paint';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
-import { buildPage } from './route_pages';
+import { buildPage, fetchTabPagesAhead } from './route_pages';
 import { queryOf, routeTree } from './route_tree';
 import { router } from './router';
 import { HomeRoute } from './routes';
@@ -58,6 +59,8 @@ function PageLayer({ location, children }: { location: string; children?: ReactN
 /** The four branches, each keeping its page stack while another tab is shown. */
 function StatefulShell({ location, branch }: { location: string; branch: number }) {
   branchLocations.record(location);
+  // Once the shell is on screen and the page has a moment, so that no screen waits for it.
+  useEffect(() => afterPaint(() => idle(fetchTabPagesAhead)), []);
   const navigationShell: NavigationShell = {
     currentIndex: branch,
     outlet: <BranchOutlets current={branch} />,
@@ -65,6 +68,11 @@ function StatefulShell({ location, branch }: { location: string; branch: number 
   };
   return <ScaffoldWithNavBar navigationShell={navigationShell} location={location} />;
 }
+
+const idle = (task: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(task, { timeout: 5000 })
+    : setTimeout(task, 0);
 
 function BranchOutlets({ current }: { current: number }) {
   return (
