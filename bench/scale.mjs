@@ -236,32 +236,33 @@ async function statusChanges(page, backend, token) {
 
 /**
  * Scrolls the open thread to its top until `total` messages are in it; the time of each page
- * scrolled for (a page that comes by itself, the thread still at its top, is not timed).
+ * scrolled for (a page that comes by itself, the thread still at its top, is not timed). The
+ * thread is held at its top, one scroll event a frame as a finger pulling on it gives, until the
+ * page is in: a single event could come while the infinite scroll still puts the last page in place.
  */
 async function pagesBack(page, total) {
   const messages = page.locator('ol.chat-list > li[data-message-id]');
   const times = [];
   for (let loaded = await messages.count(); loaded < total && times.length < THREAD_PAGES; ) {
+    const wanted = Math.min(total, loaded + PAGE);
     times.push(
       await timed(page, {
-        parts: [
-          {
-            selector: 'ol.chat-list > li[data-message-id]',
-            min: Math.min(total, loaded + PAGE),
-            present: true,
-          },
-        ],
+        parts: [{ selector: 'ol.chat-list > li[data-message-id]', min: wanted, present: true }],
         act: () =>
-          page.evaluate(() => {
+          page.evaluate((wanted) => {
             const scroller = document
               .querySelector('ion-content.chat-scroll')
               .shadowRoot.querySelector('.inner-scroll');
+            const shown = () => document.querySelectorAll('ol.chat-list > li[data-message-id]').length;
             window.__probe.startNow();
-            scroller.scrollTop = 0;
-            // Already at the top after a page that came by itself, the thread gets no scroll
-            // event from the line above; the infinite scroll looks at its position on this one.
-            scroller.dispatchEvent(new Event('scroll'));
-          }),
+            const pull = () => {
+              if (shown() >= wanted) return;
+              scroller.scrollTop = 0;
+              scroller.dispatchEvent(new Event('scroll'));
+              requestAnimationFrame(pull);
+            };
+            pull();
+          }, wanted),
       }),
     );
     loaded = await messages.count();
