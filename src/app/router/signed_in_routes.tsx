@@ -1,12 +1,14 @@
 import { type ReactNode, useEffect, useRef } from 'react';
+import { fetchMessagesPageAhead } from '../../chat/routes';
+import { HomeRoute } from '../../home/routes';
 import { afterPaint } from './after_paint';
 import { BottomSheetPage } from './bottom_sheet_page';
+import { buildPage } from './build_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
-import { buildPage, fetchTabPagesAhead } from './route_pages';
-import { queryOf, routeTree } from './route_tree';
+import { queryOf } from './route_location';
+import { routeTree } from './route_tree';
 import { router } from './router';
-import { HomeRoute } from './routes';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 
 /**
@@ -60,7 +62,7 @@ function PageLayer({ location, children }: { location: string; children?: ReactN
 function StatefulShell({ location, branch }: { location: string; branch: number }) {
   branchLocations.record(location);
   // Once the shell is on screen and the page has a moment, so that no screen waits for it.
-  useEffect(() => afterPaint(() => idle(fetchTabPagesAhead)), []);
+  useEffect(() => afterPaint(() => idle(() => void fetchMessagesPageAhead())), []);
   const navigationShell: NavigationShell = {
     currentIndex: branch,
     outlet: <BranchOutlets current={branch} />,
