@@ -45,9 +45,10 @@ vi.mock('../../home/views/today/cleaning_details_page', () => ({
   CleaningDetailsPage: () => <p>visit details</p>,
 }));
 
-const drawing = vi.hoisted(() => ({ fails: false }));
+const drawing = vi.hoisted(() => ({ fails: false, times: 0 }));
 vi.mock('../../requests/views/requests_page', () => ({
   RequestsPage: () => {
+    drawing.times++;
     if (drawing.fails) throw new TypeError('Invalid time value');
     return <p>requests page</p>;
   },
@@ -123,6 +124,19 @@ describe('the route table', () => {
     expect(errorText()).toBeNull();
     await go('/requests');
     expect(screen.getByText('requests page')).toBeTruthy();
+  });
+
+  it("keeps a tab's page as drawn while other tabs and pages are shown, and shows it again as it was", async () => {
+    const { homeCubit } = registerRouterWorld(signedIn);
+    renderRoutes(homeCubit, '/requests');
+    await settle();
+    const drawn = drawing.times;
+    expect(screen.getByText('requests page')).toBeTruthy();
+    for (const location of ['/home', '/account', '/home/cleaning-details', '/requests']) await go(location);
+    await settle();
+    expect(drawing.times).toBe(drawn);
+    expect(screen.getByText('requests page').closest('.app-page')?.hasAttribute('hidden')).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Requests' }).getAttribute('aria-selected')).toBe('true');
   });
 
   it('reports screen views and breadcrumbs by route name or path, never the query', async () => {

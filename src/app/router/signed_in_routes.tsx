@@ -1,4 +1,5 @@
-import { type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useRef } from 'react';
+import type { AppRoute } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
@@ -85,12 +86,24 @@ function BranchStack({ location, shown }: { location: string; shown: boolean }) 
       {chain.map((route, depth) => {
         const top = depth === chain.length - 1;
         const object = route.fromQuery(top ? queryOf(location) : new URLSearchParams());
+        const pageLocation = top ? location : object.location;
         return (
           <div key={object.location} className="app-page" hidden={!(top && shown)}>
-            {buildPage(object, top ? location : object.location)}
+            <StackPage route={object} location={pageLocation} />
           </div>
         );
       })}
     </>
   );
 }
+
+/**
+ * One page of a stack, made from its location alone: a move elsewhere (another tab, a page above
+ * it) leaves it as drawn, so that showing it again costs no more than unhiding it.
+ */
+const StackPage = memo(
+  function StackPage({ route, location }: { route: AppRoute; location: string }) {
+    return buildPage(route, location);
+  },
+  (before, after) => before.location === after.location,
+);
