@@ -6,9 +6,9 @@ import { L10nProvider } from '../src/app/l10n';
 import { CleaningJobStatus } from '../src/app/models/db/cleaning_job_status';
 import type { CleaningUIModel } from '../src/app/models/ui/cleaning_ui_model';
 import { cleaning, job, location } from '../src/app/models/ui/test_fixtures';
-import { CalendarMonthCleanings } from '../src/home/bloc/calendar_month_cleanings';
-import { CalendarState, CalendarStateX } from '../src/home/bloc/calendar_state';
-import { searchLocations } from '../src/home/bloc/locations_search';
+import { CalendarMonthCleanings } from '../src/home/bloc/calendar/calendar_month_cleanings';
+import { CalendarState, CalendarStateX } from '../src/home/bloc/calendar/calendar_state';
+import { searchLocations } from '../src/home/bloc/locations/locations_search';
 import { CalendarView } from '../src/home/views/calendar/calendar_view';
 import { median } from './median';
 

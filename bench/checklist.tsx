@@ -8,12 +8,12 @@ import type { CleaningRepository } from '../src/app/repos/cleaning_repository';
 import type { TeamMemberRepository } from '../src/app/repos/team_member_repository';
 import { DeviceStore, memoryBacking } from '../src/core/storage/device_store';
 import { ZOVLocalStorage } from '../src/core/storage/zov_local_storage';
-import { ChecklistBloc } from '../src/home/bloc/checklist_bloc';
-import { ChecklistEvent } from '../src/home/bloc/checklist_event';
-import { ChecklistStateX, checklistActions } from '../src/home/bloc/checklist_state';
-import { TechniciansBloc } from '../src/home/bloc/technicians_bloc';
-import { TechniciansEvent } from '../src/home/bloc/technicians_event';
-import { TechniciansStateX } from '../src/home/bloc/technicians_state';
+import { ChecklistBloc } from '../src/home/bloc/visit/checklist_bloc';
+import { ChecklistEvent } from '../src/home/bloc/visit/checklist_event';
+import { ChecklistStateX, checklistActions } from '../src/home/bloc/visit/checklist_state';
+import { TechniciansBloc } from '../src/home/bloc/visit/technicians_bloc';
+import { TechniciansEvent } from '../src/home/bloc/visit/technicians_event';
+import { TechniciansStateX } from '../src/home/bloc/visit/technicians_state';
 import { ChecklistActionRow } from '../src/home/views/today/checklist_details_page';
 import { median } from './median';
 

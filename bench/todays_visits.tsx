@@ -11,9 +11,9 @@ import { L10nProvider } from '../src/app/l10n/l10n_provider';
 import { CleaningJobStatus } from '../src/app/models/db/cleaning_job_status';
 import { cleaning, job, technician } from '../src/app/models/ui/test_fixtures';
 import { Result } from '../src/app/repos/result';
-import { CleaningsBloc } from '../src/home/bloc/cleanings_bloc';
-import { CleaningsState } from '../src/home/bloc/cleanings_state';
 import { actAs, FakeVisitReads, onlyTechnician } from '../src/home/bloc/testing/fake_visit_reads';
+import { CleaningsBloc } from '../src/home/bloc/today/cleanings_bloc';
+import { CleaningsState } from '../src/home/bloc/today/cleanings_state';
 import { LoadedList } from '../src/home/views/today/todays_cleanings_list';
 
 const LIMIT_MS = 100;

@@ -3,9 +3,9 @@ import { act, cleanup, render, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { afterEach, beforeAll, describe, expect, it } from 'vitest';
-import { AccountBloc } from './account/bloc/account_bloc';
-import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
-import { UserSettingsEvent } from './account/bloc/user_settings_event';
+import { AccountBloc } from './account/bloc/account/account_bloc';
+import { UserSettingsBloc } from './account/bloc/settings/user_settings_bloc';
+import { UserSettingsEvent } from './account/bloc/settings/user_settings_event';
 import { App } from './app';
 import { UILanguage } from './app/models/db/ui_language';
 import { ZOVUser } from './app/models/db/zov_user';
@@ -20,8 +20,8 @@ import {
 } from './app/router/testing/router_world';
 import { AppEnvironment } from './core/app_environment';
 import { NotificationEvent } from './core/notification/notification_event';
-import { CleaningBloc } from './home/bloc/cleaning_bloc';
-import { CleaningState, idleStatus } from './home/bloc/cleaning_state';
+import { CleaningBloc } from './home/bloc/visit/cleaning_bloc';
+import { CleaningState, idleStatus } from './home/bloc/visit/cleaning_state';
 import { AppUpdatesToken } from './platform/app_update';
 import { sl } from './sl';
 

@@ -1,7 +1,7 @@
 import { type ReactNode, useEffect, useState } from 'react';
-import { AccountBloc } from './account/bloc/account_bloc';
-import { UserSettingsBloc } from './account/bloc/user_settings_bloc';
-import { HomeCubit } from './home/bloc/home_cubit';
+import { AccountBloc } from './account/bloc/account/account_bloc';
+import { UserSettingsBloc } from './account/bloc/settings/user_settings_bloc';
+import { HomeCubit } from './home/bloc/today/home_cubit';
 import { BlocProvider } from './lib/bloc/react';
 import { sl } from './sl';
 

@@ -13,10 +13,10 @@ import {
   UpdatePositionRoute,
 } from '../app/router/routes';
 import { useBloc, useBlocState } from '../lib/bloc/react';
-import { ChecklistBloc } from './bloc/checklist_bloc';
-import { ChecklistStateX } from './bloc/checklist_state';
-import { CleaningBloc } from './bloc/cleaning_bloc';
-import { CleaningState } from './bloc/cleaning_state';
+import { ChecklistBloc } from './bloc/visit/checklist_bloc';
+import { ChecklistStateX } from './bloc/visit/checklist_state';
+import { CleaningBloc } from './bloc/visit/cleaning_bloc';
+import { CleaningState } from './bloc/visit/cleaning_state';
 import { HomePage } from './home_page';
 import { ChecklistDetailsPage } from './views/today/checklist_details_page';
 import { CleaningDetailsPage } from './views/today/cleaning_details_page';

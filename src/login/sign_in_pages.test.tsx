@@ -2,7 +2,7 @@
 
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
+import { UserSettingsBloc } from '../account/bloc/settings/user_settings_bloc';
 import { renderKit } from '../app/components/testing/render_kit';
 import { ZOVUser } from '../app/models/db/zov_user';
 import { signedInWorld } from '../app/repos/testing/signed_in_world';

@@ -1,8 +1,8 @@
-import { AccountBloc } from '../account/bloc/account_bloc';
-import { AccountEvent } from '../account/bloc/account_event';
-import { AccountStateX } from '../account/bloc/account_state';
-import { UserSettingsBloc, type UserSettingsLinks } from '../account/bloc/user_settings_bloc';
-import { UserSettingsEvent } from '../account/bloc/user_settings_event';
+import { AccountBloc } from '../account/bloc/account/account_bloc';
+import { AccountEvent } from '../account/bloc/account/account_event';
+import { AccountStateX } from '../account/bloc/account/account_state';
+import { UserSettingsBloc, type UserSettingsLinks } from '../account/bloc/settings/user_settings_bloc';
+import { UserSettingsEvent } from '../account/bloc/settings/user_settings_event';
 import type { AuthenticationLinks } from '../core/authentication/authentication_bloc';
 import type { NotificationLinks } from '../core/notification/notification_bloc';
 import { sl } from './service_locator';

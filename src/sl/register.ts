@@ -1,7 +1,7 @@
-import { AccountBloc } from '../account/bloc/account_bloc';
-import { AccountEvent } from '../account/bloc/account_event';
-import { UserSettingsBloc } from '../account/bloc/user_settings_bloc';
-import { UserSettingsEvent } from '../account/bloc/user_settings_event';
+import { AccountBloc } from '../account/bloc/account/account_bloc';
+import { AccountEvent } from '../account/bloc/account/account_event';
+import { UserSettingsBloc } from '../account/bloc/settings/user_settings_bloc';
+import { UserSettingsEvent } from '../account/bloc/settings/user_settings_event';
 import { ActingUserToken } from '../app/repos/acting_user';
 import { AuthenticationRepository } from '../app/repos/authentication_repository';
 import { CustomerRepository } from '../app/repos/customer_repository';

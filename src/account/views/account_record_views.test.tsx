@@ -9,7 +9,7 @@ import { StaticContentModel } from '../../app/models/db/static_content_model';
 import { statementDoc } from '../../app/repos/testing/statement_doc';
 import type { DocumentData } from '../../platform/database';
 import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
-import { PrivacyPolicyState } from '../bloc/privacy_policy_cubit';
+import { PrivacyPolicyState } from '../bloc/privacy_policy/privacy_policy_cubit';
 import { emailError, invitedPhone, phoneCharacters, phoneIsValid } from './my_organization/invite_form';
 import { StatementCard } from './payments/statement_card';
 import { statementPeriodText } from './payments/statement_period';

@@ -1,7 +1,7 @@
 import { firstValueFrom, toArray } from 'rxjs';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { PaymentsError } from '../../account/bloc/payments_error';
-import { QualificationsError } from '../../account/bloc/qualifications_error';
+import { QualificationsError } from '../../account/bloc/my_qualifications/qualifications_error';
+import { PaymentsError } from '../../account/bloc/payments/payments_error';
 import { createHttpClient } from '../../core/clients/http_client';
 import { type LoopbackServer, startLoopbackServer } from '../../core/clients/loopback_server';
 import { ZOVLocalStorage } from '../../core/storage';

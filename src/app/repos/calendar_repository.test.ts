@@ -1,7 +1,7 @@
 import { firstValueFrom, type Observable, take, toArray } from 'rxjs';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { loadTimeZoneDatabase } from '../../core/utils/time_zone';
-import type { CalendarMonthCleanings } from '../../home/bloc/calendar_month_cleanings';
+import type { CalendarMonthCleanings } from '../../home/bloc/calendar/calendar_month_cleanings';
 import { Timestamp } from '../../platform/database';
 import { Role } from '../models/db/role';
 import { type FieldWorld, fieldWorld, jobDoc, locationDoc, userWith, visitDoc } from './testing/field_world';

@@ -14,7 +14,7 @@ import { GroupByExtension } from '../../core/extensions/list_x';
 import { logger } from '../../core/logger';
 import { UserRoleState, UserRoleStateX } from '../../core/roles/user_role_state';
 import { UTCConverter } from '../../core/utils/utc_converter';
-import { CalendarMonthCleanings } from '../../home/bloc/calendar_month_cleanings';
+import { CalendarMonthCleanings } from '../../home/bloc/calendar/calendar_month_cleanings';
 import type { DocumentDatabase, Query } from '../../platform/database';
 import { Cleaning } from '../models/db/cleaning';
 import type { ZOVUser } from '../models/db/zov_user';

@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LocationsError } from '../../home/bloc/locations_error';
+import { LocationsError } from '../../home/bloc/locations/locations_error';
 import { Role } from '../models/db/role';
 import { type FieldWorld, fieldWorld, locationDoc, positionDoc, userWith } from './testing/field_world';
 import { recordLogLines } from './testing/log_lines';

@@ -5,7 +5,7 @@ import {
   type LocationsError,
   locationNotFound,
   locationsFetchingFailed,
-} from '../../home/bloc/locations_error';
+} from '../../home/bloc/locations/locations_error';
 import type { DocumentDatabase } from '../../platform/database';
 import {
   Input$UpdateLocationPhotoInput,

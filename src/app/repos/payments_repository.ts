@@ -1,6 +1,6 @@
 import type { AxiosInstance } from 'axios';
 import { EMPTY, map, type Observable } from 'rxjs';
-import { PaymentsError } from '../../account/bloc/payments_error';
+import { PaymentsError } from '../../account/bloc/payments/payments_error';
 import { logger } from '../../core/logger';
 import type { ZOVLocalStorage } from '../../core/storage';
 import type { DocumentDatabase } from '../../platform/database';

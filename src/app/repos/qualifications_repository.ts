@@ -1,4 +1,4 @@
-import { QualificationsError } from '../../account/bloc/qualifications_error';
+import { QualificationsError } from '../../account/bloc/my_qualifications/qualifications_error';
 import { logger } from '../../core/logger';
 import type { ZOVLocalStorage } from '../../core/storage';
 import type { DocumentDatabase } from '../../platform/database';

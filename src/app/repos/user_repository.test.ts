@@ -1,6 +1,6 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { AccountError } from '../../account/bloc/account_error';
+import { AccountError } from '../../account/bloc/account/account_error';
 import { rootLogger } from '../../core/logger';
 import { UILanguage } from '../models/db/ui_language';
 import { ZOVUser } from '../models/db/zov_user';

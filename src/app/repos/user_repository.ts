@@ -1,5 +1,5 @@
 import { concatMap, EMPTY, type Observable } from 'rxjs';
-import { AccountError } from '../../account/bloc/account_error';
+import { AccountError } from '../../account/bloc/account/account_error';
 import { type GraphQLClient, sendOrThrow } from '../../core/clients';
 import { logger } from '../../core/logger';
 import type { DocumentDatabase, QuerySnapshot } from '../../platform/database';

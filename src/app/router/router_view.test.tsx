@@ -2,8 +2,8 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
-import { CleaningBloc } from '../../home/bloc/cleaning_bloc';
-import { CleaningState, idleStatus } from '../../home/bloc/cleaning_state';
+import { CleaningBloc } from '../../home/bloc/visit/cleaning_bloc';
+import { CleaningState, idleStatus } from '../../home/bloc/visit/cleaning_state';
 import { FakeAnalytics, setAnalytics } from '../../platform/analytics';
 import { AppLinksToken } from '../../platform/app_links';
 import { setErrorTracking } from '../../platform/error_tracking';

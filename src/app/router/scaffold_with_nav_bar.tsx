@@ -4,7 +4,7 @@ import { NotificationEvent } from '../../core/notification/notification_event';
 import { NotificationLocation } from '../../core/notification/notification_location';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../core/roles/user_role_state';
-import { HomeCubit } from '../../home/bloc/home_cubit';
+import { HomeCubit } from '../../home/bloc/today/home_cubit';
 import { type ClosingSource, followInstances } from '../../lib/bloc';
 import { useBloc, useBlocListener } from '../../lib/bloc/react';
 import { type ClassKey, sl } from '../../sl';

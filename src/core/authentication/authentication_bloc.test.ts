@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AccountBloc } from '../../account/bloc/account_bloc';
-import { AccountStateX } from '../../account/bloc/account_state';
-import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
+import { AccountBloc } from '../../account/bloc/account/account_bloc';
+import { AccountStateX } from '../../account/bloc/account/account_state';
+import { UserSettingsBloc } from '../../account/bloc/settings/user_settings_bloc';
 import { Role } from '../../app/models/db/role';
 import type { ZOVUser } from '../../app/models/db/zov_user';
 import { accountOf, people, refusingDatabase, signedInWorld } from '../../app/repos/testing/signed_in_world';

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
-import { UserSettingsStateX } from '../../account/bloc/user_settings_state';
+import { UserSettingsBloc } from '../../account/bloc/settings/user_settings_bloc';
+import { UserSettingsStateX } from '../../account/bloc/settings/user_settings_state';
 import { ZOVUser } from '../../app/models/db/zov_user';
 import type { UserRepository } from '../../app/repos/user_repository';
 import { Cubit } from '../../lib/bloc';

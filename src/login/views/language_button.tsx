@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { UserSettingsBloc } from '../../account/bloc/user_settings_bloc';
-import { UserSettingsEvent } from '../../account/bloc/user_settings_event';
-import { UserSettingsStateX } from '../../account/bloc/user_settings_state';
+import { UserSettingsBloc } from '../../account/bloc/settings/user_settings_bloc';
+import { UserSettingsEvent } from '../../account/bloc/settings/user_settings_event';
+import { UserSettingsStateX } from '../../account/bloc/settings/user_settings_state';
 import { AppAssets, assetUrl, CustomTextButton, SingleSelect, SvgIcon } from '../../app/components';
 import { useL10n } from '../../app/l10n';
 import { UILanguage, UILanguageX } from '../../app/models/db/ui_language';

@@ -33,16 +33,16 @@ import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocState, useRegistryBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
-import { AccountBloc } from '../../bloc/account_bloc';
-import type { AccountState } from '../../bloc/account_state';
-import { ImpersonateCubit } from '../../bloc/impersonate_cubit';
-import { MyProfileCubit } from '../../bloc/my_profile_cubit';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import type { AccountState } from '../../bloc/account/account_state';
+import { ImpersonateCubit } from '../../bloc/impersonate/impersonate_cubit';
+import { isSignedInAgent } from '../../bloc/impersonate/troubleshooting_agent';
 import {
   QualificationsCubit,
   QualificationsState,
   QualificationsStateX,
-} from '../../bloc/qualifications_cubit';
-import { isSignedInAgent } from '../../bloc/troubleshooting_agent';
+} from '../../bloc/my_qualifications/qualifications_cubit';
+import { MyProfileCubit } from '../../bloc/profile/my_profile_cubit';
 import { AccountTile } from '../tiles';
 import '../account.css';
 

@@ -4,7 +4,7 @@ import { useL10n } from '../../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBlocState, usePageBloc } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
-import { FaqBloc, FaqEvent, type FaqState } from '../../bloc/faq_bloc';
+import { FaqBloc, FaqEvent, type FaqState } from '../../bloc/faq/faq_bloc';
 import { AccountPageFrame, CentredSpinner } from '../widgets/account_page_frame';
 
 /** The questions the acting roles may see, each a card whose answer opens on a tap. */

@@ -15,10 +15,10 @@ import { AccountRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { useBloc, useBlocState, useRegistryBloc } from '../../../lib/bloc/react';
-import { AccountBloc } from '../../bloc/account_bloc';
-import { ImpersonateCubit } from '../../bloc/impersonate_cubit';
-import { ImpersonateState, SwitchStatus } from '../../bloc/impersonate_state';
-import { agentAccess } from '../../bloc/troubleshooting_agent';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import { ImpersonateCubit } from '../../bloc/impersonate/impersonate_cubit';
+import { ImpersonateState, SwitchStatus } from '../../bloc/impersonate/impersonate_state';
+import { agentAccess } from '../../bloc/impersonate/troubleshooting_agent';
 import '../account.css';
 
 /** A troubleshooting agent picks the user to act as, or returns to her own account; anyone else is sent back. */

@@ -3,9 +3,9 @@ import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBlocListener, useBlocState } from '../../../lib/bloc/react';
-import type { CustomerBloc } from '../../bloc/customer_bloc';
-import { CustomerEvent } from '../../bloc/customer_event';
-import { CustomerState, CustomerStateX } from '../../bloc/customer_state';
+import type { CustomerBloc } from '../../bloc/my_organization/customer_bloc';
+import { CustomerEvent } from '../../bloc/my_organization/customer_event';
+import { CustomerState, CustomerStateX } from '../../bloc/my_organization/customer_state';
 import { CentredSpinner } from '../widgets/account_page_frame';
 import { FormField } from '../widgets/form_field';
 

@@ -10,11 +10,11 @@ import type { CustomerContact } from '../../../app/models/db/customer';
 import { InviteNewMemberRoute } from '../../../app/router/routes';
 import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { AccountBloc } from '../../bloc/account_bloc';
-import { AccountStateX } from '../../bloc/account_state';
-import type { CustomerBloc } from '../../bloc/customer_bloc';
-import { CustomerEvent } from '../../bloc/customer_event';
-import { CustomerStateX } from '../../bloc/customer_state';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import { AccountStateX } from '../../bloc/account/account_state';
+import type { CustomerBloc } from '../../bloc/my_organization/customer_bloc';
+import { CustomerEvent } from '../../bloc/my_organization/customer_event';
+import { CustomerStateX } from '../../bloc/my_organization/customer_state';
 
 const firstLetter = (text: string | null) => (text ? ([...text][0] ?? '') : '');
 

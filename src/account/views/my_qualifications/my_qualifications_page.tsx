@@ -6,7 +6,7 @@ import {
   QualificationsCubit,
   type QualificationsState,
   QualificationsStateX,
-} from '../../bloc/qualifications_cubit';
+} from '../../bloc/my_qualifications/qualifications_cubit';
 import { AccountPageFrame, CentredSpinner, ErrorText } from '../widgets/account_page_frame';
 import { QualificationCard } from './qualification_card';
 

@@ -3,7 +3,7 @@ import { AppAssets, CustomIconButton, DefaultHtmlText, openOutside, SvgIcon } fr
 import { useL10n } from '../../../app/l10n';
 import { FlavorExtension } from '../../../core/app_environment';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { PrivacyPolicyCubit, type PrivacyPolicyState } from '../../bloc/privacy_policy_cubit';
+import { PrivacyPolicyCubit, type PrivacyPolicyState } from '../../bloc/privacy_policy/privacy_policy_cubit';
 import { AccountPageFrame, CentredSpinner, ErrorText } from '../widgets/account_page_frame';
 import { publicPageUrl } from './public_page';
 

@@ -17,10 +17,14 @@ import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocState, useRegistryBloc } from '../../../lib/bloc/react';
-import { AccountBloc } from '../../bloc/account_bloc';
-import { AccountStateX } from '../../bloc/account_state';
-import { MyProfileCubit, phoneFieldText } from '../../bloc/my_profile_cubit';
-import { MyProfileImageStatus, MyProfileState, MyProfileUpdateStatus } from '../../bloc/my_profile_state';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import { AccountStateX } from '../../bloc/account/account_state';
+import { MyProfileCubit, phoneFieldText } from '../../bloc/profile/my_profile_cubit';
+import {
+  MyProfileImageStatus,
+  MyProfileState,
+  MyProfileUpdateStatus,
+} from '../../bloc/profile/my_profile_state';
 import '../account.css';
 
 type Loaded = Extract<MyProfileState, { runtimeType: 'loaded' }>;

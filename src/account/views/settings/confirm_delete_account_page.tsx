@@ -14,9 +14,9 @@ import { AuthenticationBloc } from '../../../core/authentication/authentication_
 import { AuthenticationEvent } from '../../../core/authentication/authentication_event';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
-import { AccountBloc } from '../../bloc/account_bloc';
-import { AccountEvent } from '../../bloc/account_event';
-import { DeleteAccountCubit, DeleteAccountState } from '../../bloc/delete_account_cubit';
+import { AccountBloc } from '../../bloc/account/account_bloc';
+import { AccountEvent } from '../../bloc/account/account_event';
+import { DeleteAccountCubit, DeleteAccountState } from '../../bloc/settings/delete_account_cubit';
 import '../account.css';
 
 /** The sheet that asks for the confirmation word before a customer contact's account is deleted. */

@@ -20,9 +20,9 @@ import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocSelector, useBlocState } from '../../../lib/bloc/react';
 import { LanguageFlag, LanguageSelect } from '../../../login/views/language_button';
-import { UserSettingsBloc } from '../../bloc/user_settings_bloc';
-import { UserSettingsEvent } from '../../bloc/user_settings_event';
-import { UserSettingsStateX } from '../../bloc/user_settings_state';
+import { UserSettingsBloc } from '../../bloc/settings/user_settings_bloc';
+import { UserSettingsEvent } from '../../bloc/settings/user_settings_event';
+import { UserSettingsStateX } from '../../bloc/settings/user_settings_state';
 import '../account.css';
 
 /** The language picker, the e-mail and push switches and, for a customer contact, the account deletion. */

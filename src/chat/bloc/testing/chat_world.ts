@@ -1,4 +1,4 @@
-import { AccountError } from '../../../account/bloc/account_error';
+import { AccountError } from '../../../account/bloc/account/account_error';
 import { Role } from '../../../app/models/db/role';
 import { ZOVUser } from '../../../app/models/db/zov_user';
 import { ChatsRepository } from '../../../app/repos/chats_repository';

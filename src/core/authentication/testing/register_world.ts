@@ -1,5 +1,5 @@
-import { AccountBloc } from '../../../account/bloc/account_bloc';
-import { UserSettingsBloc } from '../../../account/bloc/user_settings_bloc';
+import { AccountBloc } from '../../../account/bloc/account/account_bloc';
+import { UserSettingsBloc } from '../../../account/bloc/settings/user_settings_bloc';
 import { AuthenticationRepository } from '../../../app/repos/authentication_repository';
 import { CustomerRepository } from '../../../app/repos/customer_repository';
 import { SentryRepository } from '../../../app/repos/sentry_repository';

@@ -10,8 +10,8 @@ import type { CalendarRepository } from '../../../app/repos/calendar_repository'
 import { GroupByExtension } from '../../../core/extensions/list_x';
 import { setBlocLookup } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
-import { CalendarBloc } from '../../bloc/calendar_bloc';
-import { CalendarMonthCleanings } from '../../bloc/calendar_month_cleanings';
+import { CalendarBloc } from '../../bloc/calendar/calendar_bloc';
+import { CalendarMonthCleanings } from '../../bloc/calendar/calendar_month_cleanings';
 import { CalendarPage } from './calendar_page';
 
 const march = new Date(2024, 2, 1);

@@ -6,9 +6,9 @@ import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { CalendarBloc } from '../../bloc/calendar_bloc';
-import { CalendarEvent } from '../../bloc/calendar_event';
-import { CalendarState, CalendarStateX } from '../../bloc/calendar_state';
+import { CalendarBloc } from '../../bloc/calendar/calendar_bloc';
+import { CalendarEvent } from '../../bloc/calendar/calendar_event';
+import { CalendarState, CalendarStateX } from '../../bloc/calendar/calendar_state';
 import { CalendarView } from './calendar_view';
 import {
   type CalendarFormat,

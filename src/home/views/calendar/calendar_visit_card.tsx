@@ -2,7 +2,7 @@ import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocSelector } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningCard } from '../../widgets/cleaning_card';
 import { openVisit } from '../today/todays_cleanings_list';
 

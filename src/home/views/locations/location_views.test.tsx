@@ -18,9 +18,9 @@ import { setBlocLookup } from '../../../lib/bloc/react';
 import { setMapView } from '../../../platform/maps';
 import { FakeMapView } from '../../../platform/maps/fake_map_view';
 import { sl } from '../../../sl';
-import { LocationsBloc } from '../../bloc/locations_bloc';
-import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
-import { SelectedLocationEvent } from '../../bloc/selected_location_event';
+import { LocationsBloc } from '../../bloc/locations/locations_bloc';
+import { SelectedLocationBloc } from '../../bloc/locations/selected_location_bloc';
+import { SelectedLocationEvent } from '../../bloc/locations/selected_location_event';
 import { LocationDetailsPage } from './location_details_page';
 
 const riverside = location({

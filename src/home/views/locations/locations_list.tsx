@@ -6,11 +6,11 @@ import { LocationDetailsRoute } from '../../../app/router/routes';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
-import { LocationsBloc } from '../../bloc/locations_bloc';
-import { LocationsEvent } from '../../bloc/locations_event';
-import { LocationsState, LocationsStateX } from '../../bloc/locations_state';
-import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
-import { SelectedLocationEvent } from '../../bloc/selected_location_event';
+import { LocationsBloc } from '../../bloc/locations/locations_bloc';
+import { LocationsEvent } from '../../bloc/locations/locations_event';
+import { LocationsState, LocationsStateX } from '../../bloc/locations/locations_state';
+import { SelectedLocationBloc } from '../../bloc/locations/selected_location_bloc';
+import { SelectedLocationEvent } from '../../bloc/locations/selected_location_event';
 import { LocationCard } from './location_card';
 import './locations.css';
 

@@ -3,7 +3,7 @@ import type {
   ChecklistActionUIModel,
 } from '../../../app/models/ui/checklist_ui_model';
 import type { CleaningJobUIModel } from '../../../app/models/ui/cleaning_ui_model';
-import { ChecklistState, ChecklistStateX, checklistActions } from '../../bloc/checklist_state';
+import { ChecklistState, ChecklistStateX, checklistActions } from '../../bloc/visit/checklist_state';
 
 /** The checklist bloc's state while it holds this job, else nothing. */
 export function heldFor(job: CleaningJobUIModel, state: ChecklistState): ChecklistState | null {

@@ -1,6 +1,6 @@
 import { Fragment, type ReactNode, useState } from 'react';
-import { AccountBloc } from '../../../account/bloc/account_bloc';
-import { AccountStateX } from '../../../account/bloc/account_state';
+import { AccountBloc } from '../../../account/bloc/account/account_bloc';
+import { AccountStateX } from '../../../account/bloc/account/account_state';
 import {
   AppAssets,
   CustomElevatedButton,
@@ -24,10 +24,10 @@ import { GeoBloc, GeoEvent, GeoState } from '../../../core/geo_bloc';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningError } from '../../bloc/cleaning_error';
-import { CleaningEvent } from '../../bloc/cleaning_event';
-import { type CleaningState, CleaningStateX } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningError } from '../../bloc/visit/cleaning_error';
+import { CleaningEvent } from '../../bloc/visit/cleaning_event';
+import { type CleaningState, CleaningStateX } from '../../bloc/visit/cleaning_state';
 import { InfoSubtitle } from '../../widgets/info_subtitle';
 import { StatusBadge } from '../../widgets/status_badge';
 import { isPastVisit } from '../../widgets/visit_lateness';

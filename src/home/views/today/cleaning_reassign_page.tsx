@@ -13,16 +13,16 @@ import { CleaningRepository } from '../../../app/repos/cleaning_repository';
 import { insetsAll, TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
-import { ReassignCleaningJobBloc } from '../../bloc/reassign_cleaning_job_bloc';
-import { ReassignCleaningJobEvent } from '../../bloc/reassign_cleaning_job_event';
+import { ReassignCleaningJobBloc } from '../../bloc/visit/reassign_cleaning_job_bloc';
+import { ReassignCleaningJobEvent } from '../../bloc/visit/reassign_cleaning_job_event';
 import {
   ReassignCleaningJobState,
   ReassignCleaningJobStateX,
   ReassignCleaningJobStatus,
-} from '../../bloc/reassign_cleaning_job_state';
-import { TechniciansBloc } from '../../bloc/technicians_bloc';
-import { TechniciansEvent } from '../../bloc/technicians_event';
-import { TechniciansState, TechniciansStateX } from '../../bloc/technicians_state';
+} from '../../bloc/visit/reassign_cleaning_job_state';
+import { TechniciansBloc } from '../../bloc/visit/technicians_bloc';
+import { TechniciansEvent } from '../../bloc/visit/technicians_event';
+import { TechniciansState, TechniciansStateX } from '../../bloc/visit/technicians_state';
 import { VisitColors } from '../../widgets/visit_colors';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
 import { openVisitDetails } from './sheet_navigation';

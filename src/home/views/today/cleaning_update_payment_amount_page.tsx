@@ -7,13 +7,13 @@ import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBlocState } from '../../../lib/bloc/react';
 import { showDouble } from '../../../lib/record';
 import { sl } from '../../../sl';
-import { PaymentAmountText } from '../../bloc/payment_amount_text';
-import { UpdateCleaningJobPaymentCubit } from '../../bloc/update_cleaning_job_payment_cubit';
+import { PaymentAmountText } from '../../bloc/visit/payment_amount_text';
+import { UpdateCleaningJobPaymentCubit } from '../../bloc/visit/update_cleaning_job_payment_cubit';
 import {
   UpdateCleaningJobPaymentState,
   UpdateCleaningJobPaymentStateX,
   UpdateCleaningJobPaymentStatus,
-} from '../../bloc/update_cleaning_job_payment_state';
+} from '../../bloc/visit/update_cleaning_job_payment_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
 import { openVisitDetails } from './sheet_navigation';
 import { saveOutcomeOf, useSheetBloc, useSheetSave } from './use_sheet_save';

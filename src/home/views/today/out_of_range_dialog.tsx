@@ -2,7 +2,7 @@ import { ContentDialog } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import type { MemberOf } from '../../../lib/record';
-import type { CleaningError } from '../../bloc/cleaning_error';
+import type { CleaningError } from '../../bloc/visit/cleaning_error';
 import { LocationMap } from '../../widgets/map_image_widget';
 
 export type OutOfRange = MemberOf<typeof CleaningError, 'outOfRange'>;

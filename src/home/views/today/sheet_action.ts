@@ -2,10 +2,10 @@ import { useEffect, useRef, useState } from 'react';
 import { useMounted } from '../../../app/components';
 import { GeoBloc, GeoState } from '../../../core/geo_bloc';
 import { useBloc } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningError } from '../../bloc/cleaning_error';
-import type { CleaningEvent } from '../../bloc/cleaning_event';
-import type { CleaningState } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningError } from '../../bloc/visit/cleaning_error';
+import type { CleaningEvent } from '../../bloc/visit/cleaning_event';
+import type { CleaningState } from '../../bloc/visit/cleaning_state';
 
 /** How long a sheet shows its overlay after a successful action before it goes back. */
 export const SHEET_WAIT_MS = 6000;

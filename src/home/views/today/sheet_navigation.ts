@@ -2,8 +2,8 @@ import { pathOf } from '../../../app/router/route_tree';
 import { router } from '../../../app/router/router';
 import { CleaningDetailsRoute } from '../../../app/router/routes';
 import { sl } from '../../../sl';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningStateX } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningStateX } from '../../bloc/visit/cleaning_state';
 
 /** The details page of the open visit, with its id in the address. */
 export const openVisitDetails = () =>

@@ -8,9 +8,9 @@ import {
 } from '../../../app/router/routes';
 import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { CleaningBloc } from '../../bloc/cleaning_bloc';
-import { CleaningEvent } from '../../bloc/cleaning_event';
-import { CleaningStateX } from '../../bloc/cleaning_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningEvent } from '../../bloc/visit/cleaning_event';
+import { CleaningStateX } from '../../bloc/visit/cleaning_state';
 import { type JobSheetLine, jobSheetLines } from './job_sheet_actions';
 import { useSheetAction } from './sheet_action';
 import { SheetError, SheetFrame, SheetOverlay } from './sheet_frame';

@@ -10,9 +10,9 @@ import { GeoPosition } from '../../../platform/geolocation';
 import { setMapView } from '../../../platform/maps';
 import { FakeMapView } from '../../../platform/maps/fake_map_view';
 import { sl } from '../../../sl';
-import { CleaningError } from '../../bloc/cleaning_error';
-import { SelectedLocationBloc } from '../../bloc/selected_location_bloc';
-import { SelectedLocationEvent } from '../../bloc/selected_location_event';
+import { SelectedLocationBloc } from '../../bloc/locations/selected_location_bloc';
+import { SelectedLocationEvent } from '../../bloc/locations/selected_location_event';
+import { CleaningError } from '../../bloc/visit/cleaning_error';
 import { OutOfRangeDialog } from './out_of_range_dialog';
 import { VisitLocationSection } from './visit_location_section';
 

@@ -17,8 +17,8 @@ import { InputLimits } from '../../../app/models/input_limits';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { router } from '../../../app/router/router';
 import { RequestsRoute } from '../../../app/router/routes';
-import { LocationsBloc } from '../../../home/bloc/locations_bloc';
-import { LocationsState } from '../../../home/bloc/locations_state';
+import { LocationsBloc } from '../../../home/bloc/locations/locations_bloc';
+import { LocationsState } from '../../../home/bloc/locations/locations_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
 import { CreateRequestBloc } from '../../bloc/create_request_bloc';
 import {
