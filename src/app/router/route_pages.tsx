@@ -95,6 +95,16 @@ const LocationDetailsRoutePage = lazyPage(() =>
 );
 
 /**
+ * Fetches the code of the tabs' first pages ahead of their first showing, so that a tab opens
+ * without a spinner while its code comes.
+ */
+export function preloadTabPages(): Promise<void> {
+  return Promise.all([MessagesPage.preload(), RequestsPage.preload(), AccountPage.preload()]).then(
+    () => undefined,
+  );
+}
+
+/**
  * The page of each signed-in route. A builder may throw a routing error. The signed-out pages are in
  * `signed_out_pages.tsx`.
  */

@@ -1,9 +1,10 @@
-import { memo, type ReactNode, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef } from 'react';
+import { afterPaint } from './after_paint';
 import type { AppRoute } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
-import { buildPage } from './route_pages';
+import { buildPage, preloadTabPages } from './route_pages';
 import { queryOf, routeTree } from './route_tree';
 import { router } from './router';
 import { HomeRoute } from './routes';
@@ -14,6 +15,7 @@ import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
  * with the signed-in features' registrations, after the first screen.
  */
 export function SignedInRoutes({ location }: { location: string }) {
+  useEffect(() => afterPaint(() => void preloadTabPages()), []);
   return <RouteContent location={location} />;
 }
 
