@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AccountBloc } from '../../account/bloc/account/account_bloc';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { CleaningBloc } from '../../home/bloc/visit/cleaning_bloc';
 import { CleaningState, idleStatus } from '../../home/bloc/visit/cleaning_state';
@@ -137,6 +138,11 @@ describe('the route table', () => {
     expect(drawing.times).toBe(drawn);
     expect(screen.getByText('requests page').closest('.app-page')?.hasAttribute('hidden')).toBe(false);
     expect(screen.getByRole('tab', { name: 'Requests' }).getAttribute('aria-selected')).toBe('true');
+
+    // A discarded bloc (a change of the acting user): the pages draw again to look up its successor.
+    sl(AccountBloc);
+    await act(() => sl.locator.resetLazySingleton(AccountBloc));
+    expect(drawing.times).toBe(drawn + 1);
   });
 
   it('reports screen views and breadcrumbs by route name or path, never the query', async () => {

@@ -1,4 +1,5 @@
-import { memo, type ReactNode, useEffect, useRef } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { sl } from '../../sl';
 import { afterPaint } from './after_paint';
 import type { AppRoute } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
@@ -69,19 +70,27 @@ function StatefulShell({ location, branch }: { location: string; branch: number 
   return <ScaffoldWithNavBar navigationShell={navigationShell} location={location} />;
 }
 
+const discardCount = () => sl.locator.discardCount;
+const onDiscard = (listener: () => void) => sl.locator.onDiscard(listener);
+
 function BranchOutlets({ current }: { current: number }) {
+  // A bloc a page holds may be discarded (a change of the acting user): the pages draw again then,
+  // so that they look up its replacement.
+  const discards = useSyncExternalStore(onDiscard, discardCount);
   return (
     <>
       {[0, 1, 2, 3].map((index) => {
         const location = branchLocations.of(index);
-        return location ? <BranchStack key={index} location={location} shown={index === current} /> : null;
+        return location ? (
+          <BranchStack key={index} location={location} shown={index === current} discards={discards} />
+        ) : null;
       })}
     </>
   );
 }
 
 /** A branch's pages from its root to the location; only the topmost is shown, the others stay mounted. */
-function BranchStack({ location, shown }: { location: string; shown: boolean }) {
+function BranchStack({ location, shown, discards }: { location: string; shown: boolean; discards: number }) {
   const chain = routeTree.match(location)?.chain ?? [];
   return (
     <>
@@ -91,7 +100,7 @@ function BranchStack({ location, shown }: { location: string; shown: boolean }) 
         const pageLocation = top ? location : object.location;
         return (
           <div key={object.location} className="app-page" hidden={!(top && shown)}>
-            <StackPage route={object} location={pageLocation} />
+            <StackPage route={object} location={pageLocation} discards={discards} />
           </div>
         );
       })}
@@ -100,12 +109,12 @@ function BranchStack({ location, shown }: { location: string; shown: boolean }) 
 }
 
 /**
- * One page of a stack, made from its location alone: a move elsewhere (another tab, a page above
- * it) leaves it as drawn, so that showing it again costs no more than unhiding it.
+ * One page of a stack, made from its location: a move elsewhere (another tab, a page above it)
+ * leaves it as drawn, so that showing it again costs no more than unhiding it.
  */
 const StackPage = memo(
-  function StackPage({ route, location }: { route: AppRoute; location: string }) {
+  function StackPage({ route, location }: { route: AppRoute; location: string; discards: number }) {
     return buildPage(route, location);
   },
-  (before, after) => before.location === after.location,
+  (before, after) => before.location === after.location && before.discards === after.discards,
 );
