@@ -1,14 +1,15 @@
-import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactElement, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { HomeRoute } from '../../home/routes';
 import { sl } from '../../sl';
 import { afterPaint } from './after_paint';
 import type { AppRoute } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
+import { buildPage } from './build_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
-import { buildPage, preloadTabPages } from './route_pages';
-import { queryOf, routeTree } from './route_tree';
+import { queryOf } from './route_location';
+import { branchRoots, routeTree } from './route_tree';
 import { router } from './router';
-import { HomeRoute } from './routes';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 
 /**
@@ -18,6 +19,19 @@ import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 export function SignedInRoutes({ location }: { location: string }) {
   useEffect(() => afterPaint(() => void preloadTabPages()), []);
   return <RouteContent location={location} />;
+}
+
+/**
+ * Fetches the code of the tabs' first pages ahead of their first showing, so that a tab opens
+ * without a spinner while its code comes.
+ */
+export function preloadTabPages(): Promise<void> {
+  return Promise.all(
+    branchRoots.map((root) => {
+      const page = routeTree.routeOf(root).page(root) as ReactElement | null;
+      return (page?.type as { preload?: () => Promise<void> } | undefined)?.preload?.();
+    }),
+  ).then(() => undefined);
 }
 
 function RouteContent({ location }: { location: string }) {
