@@ -31,7 +31,7 @@ import {
 } from '../../../app/router/addressed_page';
 import { router } from '../../../app/router/router';
 import { CleaningDetailsBottomSheetRoute, HomeRoute } from '../../../app/router/routes';
-import { TextThemeX, useThemeContext } from '../../../app/theme';
+import { AppColors, TextThemeX, useThemeContext, withAlpha } from '../../../app/theme';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
@@ -73,7 +73,7 @@ function PositionCard({ position }: { position: PositionUIModel }) {
               <CustomAvatar imageUrl={member.photo} firstName={member.firstName} lastName={member.name} />
             ) : (
               <span className="zov-unassigned-avatar">
-                <SvgIcon asset={AppAssets.icons.profile} size={13} color={0x80ffffff} />
+                <SvgIcon asset={AppAssets.icons.profile} size={13} color={withAlpha(AppColors.white, 0x80)} />
               </span>
             )
           }
