@@ -11,7 +11,5 @@ export const VisitColors = {
   /** A chosen technician and a finished checklist. */
   doneBackground: AppColors.paleGreen,
   idleDot: AppColors.silver,
-  warningBackground: AppColors.paleRed,
-  noteBackground: AppColors.mist,
   optionsBackground: AppColors.divider,
 } as const satisfies Record<string, Color>;
