@@ -2,7 +2,12 @@ import type { Cleaning, CleaningJob } from '../models/db/cleaning';
 import { Currency, PaymentAmount } from '../models/db/payment_amount';
 import type { TeamMember } from '../models/db/team_member';
 import { ChecklistActionGroupX } from '../models/ui/checklist_ui_model';
-import { CleaningJobUIModel, CleaningUIModel } from '../models/ui/cleaning_ui_model';
+import {
+  type CleaningJobUIModel,
+  type CleaningUIModel,
+  cleaningFromStored,
+  cleaningJobFromStored,
+} from '../models/ui/cleaning_ui_model';
 import type { LocationUiModel } from '../models/ui/location_ui_model';
 import { SharedReads } from './id_reads';
 import {
@@ -33,34 +38,16 @@ function jobUiModel(
   job: CleaningJob,
   location: LocationUiModel,
   technicians: ReadonlyMap<number, TeamMember>,
-) {
+): CleaningJobUIModel {
   const technician = (id: number | null) => (id === null ? null : (technicians.get(id) ?? null));
-  return CleaningJobUIModel.create({
-    id: job.id,
-    date: job.date,
+  return cleaningJobFromStored(job, {
     name: job.name ?? '',
-    contractId: job.contractId,
-    reassigned: job.reassigned,
-    scheduledAutomatically: job.scheduledAutomatically,
-    status: job.status,
-    fixedWorkingHours: job.fixedWorkingHours,
     checklist: job.checklist.map(ChecklistActionGroupX.toUIModel),
     paymentAmount: job.paymentAmount ?? DEFAULT_PAYMENT,
     location,
-    startTime: job.startTime,
-    startTimeWithDate: job.startTimeWithDate,
-    endTime: job.endTime,
-    endTimeWithDate: job.endTimeWithDate,
-    escalationTime: job.escalationTime,
-    checkinTime: job.checkinTime,
-    checkoutTime: job.checkoutTime,
     cleaningTechnician: technician(job.cleaningTechnicianId),
     originalCleaningTechnician: technician(job.originalCleaningTechnicianId),
-    originalDate: job.originalDate,
     originalPaymentAmount: job.originalPayrollAmount,
-    originalStartTime: job.originalStartTime,
-    originalEndTime: job.originalEndTime,
-    originalEscalationTime: job.originalEscalationTime,
   });
 }
 
@@ -69,14 +56,9 @@ function visitUiModel(
   location: LocationUiModel,
   technicians: ReadonlyMap<number, TeamMember>,
 ): CleaningUIModel {
-  return CleaningUIModel.create({
-    id: cleaning.id,
-    date: cleaning.date,
+  return cleaningFromStored(cleaning, {
     location,
     jobs: cleaning.jobs.map((job) => jobUiModel(job, location, technicians)),
-    notes: cleaning.notes,
-    startTimeWithDate: cleaning.startTimeWithDate,
-    endTimeWithDate: cleaning.endTimeWithDate,
   });
 }
 
@@ -98,18 +80,34 @@ export class VisitJoins {
    * reassignment who is not among them stays none); a visit whose location cannot be read is left out.
    */
   async ofVisits(cleanings: readonly Cleaning[]): Promise<CleaningUIModel[]> {
+    return (await this.eachOfVisits(cleanings)).filter((visit) => visit !== null);
+  }
+
+  /**
+   * Each of the visits as `ofVisits` joins it, or null where its location cannot be read, with the
+   * technicians of the technician lists of `listedWith` (the whole list the visits belong to), so
+   * that a part of a list joins as it does within the whole. `likelyOnPositions` are team members
+   * read with those technicians, so that positions naming them need no read after the locations'.
+   */
+  async eachOfVisits(
+    cleanings: readonly Cleaning[],
+    listedWith: readonly Cleaning[] = cleanings,
+    likelyOnPositions: Iterable<number> = [],
+  ): Promise<(CleaningUIModel | null)[]> {
+    if (cleanings.length === 0) return [];
     const members = this.sharedMembers();
     const [stored, technicians] = await Promise.all([
       this.locations.storedLocationsById(cleanings.map((cleaning) => cleaning.locationId)),
-      members.read(cleanings.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId)),
+      members.read(listedWith.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId)),
+      members.read(likelyOnPositions),
     ]);
     const positioned = await members.read(positionTechnicianIds(stored.values()));
     const locations = new Map(
       [...stored].map(([id, location]) => [id, locationUiModel(location, positioned)]),
     );
-    return cleanings.flatMap((cleaning) => {
+    return cleanings.map((cleaning) => {
       const location = locations.get(cleaning.locationId);
-      return location ? [visitUiModel(cleaning, location, technicians)] : [];
+      return location ? visitUiModel(cleaning, location, technicians) : null;
     });
   }
 
