@@ -16,7 +16,7 @@ const elementWrappersForTheBrowser = {
 export default defineConfig({
   resolve: { alias: [elementWrappersForTheBrowser] },
   test: {
-    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts'],
+    include: ['src/**/*.test.{ts,tsx}', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'node',
     setupFiles: ['test/setup.ts'],
     restoreMocks: true,

@@ -7,14 +7,9 @@ export function EmptyPlaceholder() {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   return (
-    <div
-      className="zov-empty-placeholder"
-      style={{ display: 'flex', flexDirection: 'column', alignItems: 'center' }}
-    >
-      <div style={{ height: '5vh' }} />
+    <div className="zov-empty-placeholder">
       <img src={assetUrl(AppAssets.icons.placeholder)} alt="" aria-hidden="true" />
-      <div style={{ height: 30 }} />
-      <p className={TextThemeX(textTheme.bodyMedium).silver.className} style={{ margin: 0 }}>
+      <p className={`zov-empty-placeholder__text ${TextThemeX(textTheme.bodyMedium).silver.className}`}>
         {l10n.noDataToDisplay}
       </p>
     </div>

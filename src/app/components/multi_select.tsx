@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { MediaQueryX } from '../../core/extensions/media_query_x';
 import { valueEquals } from '../../lib/record';
 import { useL10n } from '../l10n';
-import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../theme';
+import { TextThemeX, useThemeContext } from '../theme';
 import { AppAssets } from './app_assets';
 import { CustomIconButton } from './buttons';
 import { KitSheet, PickerRow, SheetHeader, type SheetProps } from './select_sheet';
@@ -107,13 +107,7 @@ export function MultiSelectList<T>({
         </div>
         <div style={{ height: MediaQueryX.defaultBottomPadding }} />
       </div>
-      <div
-        className="zov-sheet-fade"
-        aria-hidden="true"
-        style={{
-          background: `linear-gradient(to top, ${toCssColor(0x80999999)}, ${toCssColor(AppColors.silver & 0xffffff)})`,
-        }}
-      />
+      <div className="zov-sheet-fade" aria-hidden="true" />
     </>
   );
 }

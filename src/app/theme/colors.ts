@@ -1,7 +1,7 @@
 /** A 32-bit ARGB colour, 0xAARRGGBB. */
 export type Color = number;
 
-/** Every colour the theme and its text-style shortcuts use. */
+/** Every colour of the app: the theme's, its text-style shortcuts' and the status colours of the screens. */
 export const AppColors = {
   primary: 0xff00244e,
   secondary: 0xff113d70,
@@ -13,6 +13,18 @@ export const AppColors = {
   inputBorder: 0xffc9c9c9,
   green: 0xff09ae54,
   blue: 0xff6a94ff,
+  yellow: 0xfffbca36,
+  /** Muted grey of controls that cannot act yet. */
+  grey: 0xff8b8b8f,
+  paleBlue: 0xffe1eaff,
+  paleYellow: 0xffffedb6,
+  paleGreen: 0xffe6f4ec,
+  paleRed: 0xffffeced,
+  /** The near-white of notes. */
+  mist: 0xfff6f6f9,
+  /** A geofence on the map: its outline and its fill. */
+  geofenceOutline: 0xff448aff,
+  geofenceFill: 0xff2196f3,
   white: 0xffffffff,
   black: 0xff000000,
   /** Black at 5 %: the theme's shadow. */

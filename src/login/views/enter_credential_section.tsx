@@ -10,9 +10,6 @@ import { LoginEvent } from '../bloc/login_event';
 import { LoginState } from '../bloc/login_state';
 import { SectionText, SectionTitle } from './section_text';
 
-/** The grey of the button while the input is not a valid number or address. */
-const INVALID_BUTTON_COLOR = 0xff8b8b8f;
-
 /** The entry form: one field for a work e-mail address or a mobile phone number. */
 export function EnterCredentialSection() {
   const l10n = useL10n();
@@ -81,7 +78,7 @@ export function EnterCredentialSection() {
           )}
           <div className="login-entry__button">
             <CustomElevatedButton
-              color={state.isValid ? AppColors.red : INVALID_BUTTON_COLOR}
+              color={state.isValid ? AppColors.red : AppColors.grey}
               onPressed={() => submit()}
             >
               {l10n.logIn}

@@ -14,11 +14,10 @@ const pinIcon = (svg: string) =>
     iconAnchor: [PIN_SIZE.width / 2, PIN_SIZE.height],
   });
 
-/** Blue 500 at half opacity, outlined with blue accent A200. */
+/** Filled at half opacity; its colours come from maps.css. */
 const circleStyle = {
-  color: '#448AFF',
+  className: 'zov-geofence',
   weight: 1,
-  fillColor: '#2196F3',
   fillOpacity: 0.5,
   interactive: false,
 };

@@ -53,8 +53,7 @@ function DayCell({
       onClick={onTap}
     >
       <span
-        className={`zov-day-number ${text.className}`}
-        style={{ fontWeight: 400, ...(!selected && weekend ? { color: '#999999' } : {}) }}
+        className={`zov-day-number${!selected && weekend ? ' zov-day-number--weekend' : ''} ${text.className}`}
       >
         {day.getDate()}
       </span>

@@ -1,5 +1,5 @@
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
-import type { Color } from '../../../app/theme';
+import { AppColors, type Color } from '../../../app/theme';
 
 const open = new Set<CleaningJobStatus>([
   CleaningJobStatus.SCHEDULED,
@@ -38,12 +38,12 @@ export function combinedStatus(statuses: readonly CleaningJobStatus[], isPast: b
 export function countColor(status: CleaningJobStatus): Color {
   switch (status) {
     case CleaningJobStatus.COMPLETED:
-      return 0xff09ae54;
+      return AppColors.green;
     case CleaningJobStatus.IN_PROGRESS:
-      return 0xfffbca36;
+      return AppColors.yellow;
     case CleaningJobStatus.ESCALATED:
-      return 0xffd43444;
+      return AppColors.red;
     default:
-      return 0xff999999;
+      return AppColors.silver;
   }
 }

@@ -9,6 +9,7 @@ import {
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { LocationServiceHoursWidget } from '../../widgets/location_service_hours_widget';
+import './location_card.css';
 
 /** The location's photo, or the camera where there is none or it does not load. */
 export function LocationPhoto({
@@ -21,27 +22,12 @@ export function LocationPhoto({
   const [failed, setFailed] = useState<string | null>(null);
   if (!photo || failed === photo) {
     return (
-      <span
-        style={{
-          display: 'flex',
-          alignItems: 'center',
-          justifyContent: 'center',
-          width: '100%',
-          height: '100%',
-        }}
-      >
+      <span className="zov-location-photo-missing">
         <DefaultImageReplacement size={typeof iconSize === 'number' ? iconSize : 40} />
       </span>
     );
   }
-  return (
-    <img
-      src={photo}
-      alt=""
-      onError={() => setFailed(photo)}
-      style={{ width: '100%', height: '100%', objectFit: 'cover', display: 'block' }}
-    />
-  );
+  return <img src={photo} alt="" onError={() => setFailed(photo)} className="zov-location-photo-image" />;
 }
 
 /** One location: photo, name, address and service hours; a tap opens its details. */
@@ -57,42 +43,18 @@ export function LocationCard({ location, onOpen }: { location: LocationUiModel; 
       backgroundColor={theme.cardColor}
       leadingSpacing={0}
       leading={
-        <span
-          style={{
-            display: 'block',
-            width: '24.5vw',
-            minHeight: '21vh',
-            height: '100%',
-            borderRadius: '16px 0 0 16px',
-            overflow: 'hidden',
-          }}
-        >
+        <span className="zov-location-card__photo">
           <LocationPhoto photo={location.photo} iconSize={Math.round(window.innerWidth * 0.12)} />
         </span>
       }
       title={
-        <span
-          style={{
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 8,
-            padding: '16px 20px 12px 12px',
-            textAlign: 'start',
-          }}
-        >
-          <span
-            className={TextThemeX(textTheme.headlineLarge).className}
-            style={{
-              fontSize: 18,
-              lineHeight: '24px',
-              fontWeight: 600,
-            }}
-          >
+        <span className="zov-location-card__text">
+          <span className={`zov-location-card__name ${TextThemeX(textTheme.headlineLarge).className}`}>
             {location.name}
           </span>
-          <span style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
+          <span className="zov-location-card__address">
             <SvgIcon asset={AppAssets.icons.map} size={16} />
-            <span className={TextThemeX(textTheme.bodySmall).className} style={{ lineHeight: 12.2 / 12 }}>
+            <span className={`zov-location-card__address-text ${TextThemeX(textTheme.bodySmall).className}`}>
               {location.address}
             </span>
           </span>

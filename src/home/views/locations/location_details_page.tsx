@@ -30,7 +30,7 @@ import {
   useOpenByAddress,
 } from '../../../app/router/addressed_page';
 import { router } from '../../../app/router/router';
-import { TextThemeX, useThemeContext } from '../../../app/theme';
+import { AppColors, TextThemeX, useThemeContext, withAlpha } from '../../../app/theme';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
@@ -59,11 +59,8 @@ function PositionCard({ position }: { position: PositionUIModel }) {
   const member = position.teamMember;
   return (
     <div className="zov-position">
-      <div style={{ height: 8 }} />
-      <div className={small.w600.className} style={{ fontSize: 14, lineHeight: '20px' }}>
-        {position.name}
-      </div>
-      <div style={{ paddingTop: 8 }}>
+      <div className={`zov-position-name ${small.w600.className}`}>{position.name}</div>
+      <div className="zov-position-tile">
         <CustomListTile
           showArrow={false}
           disabled={false}
@@ -73,33 +70,23 @@ function PositionCard({ position }: { position: PositionUIModel }) {
               <CustomAvatar imageUrl={member.photo} firstName={member.firstName} lastName={member.name} />
             ) : (
               <span className="zov-unassigned-avatar">
-                <SvgIcon asset={AppAssets.icons.profile} size={13} color={0x80ffffff} />
+                <SvgIcon asset={AppAssets.icons.profile} size={13} color={withAlpha(AppColors.white, 0x80)} />
               </span>
             )
           }
           title={
             member ? (
-              <span className={small.black.className} style={{ fontSize: 14, lineHeight: '20px' }}>
+              <span className={`zov-position-member ${small.black.className}`}>
                 {TeamMemberX.fullName(member)}
               </span>
             ) : (
-              <span
-                className={small.silver.className}
-                style={{ fontSize: 14, lineHeight: '20px', fontStyle: 'italic' }}
-              >
+              <span className={`zov-position-member zov-position-member--none ${small.silver.className}`}>
                 {l10n.notAssigned}
               </span>
             )
           }
           badgeLabel={
-            <span
-              className={TextThemeX(textTheme.bodyMedium).className}
-              style={{
-                display: 'flex',
-                flexDirection: 'column',
-                alignItems: 'flex-end',
-              }}
-            >
+            <span className={`zov-position-hours ${TextThemeX(textTheme.bodyMedium).className}`}>
               {PositionUIModelX.formatScheduleEntriesByRange(position, l10n).map((line) => (
                 <span key={line}>{line}</span>
               ))}
@@ -145,26 +132,20 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
     });
   return (
     <div className="zov-location-info">
-      <div style={{ height: 20 }} />
       <div className="zov-location-block zov-location-title-row">
         <span className="zov-location-thumb">
           <LocationPhoto photo={location.photo} iconSize={40} />
         </span>
-        <span
-          className={TextThemeX(textTheme.headlineMedium).black.w500.className}
-          style={{ fontSize: 18, lineHeight: '24px' }}
-        >
+        <span className={`zov-location-name ${TextThemeX(textTheme.headlineMedium).black.w500.className}`}>
           {location.name}
         </span>
       </div>
-      <div style={{ height: 16 }} />
-      <div className="zov-location-block">
+      <div className="zov-location-block zov-location-block--spaced">
         <InfoSubtitle look="location" text={isCustomer ? l10n.scheduleTitle : l10n.serviceHoursTitle} />
         <LocationServiceHoursWidget location={location} />
       </div>
-      <div style={{ height: 24 }} />
       {!isCustomer && (
-        <div className="zov-location-block">
+        <div className="zov-location-block zov-location-block--spaced">
           <InfoSubtitle look="location" text={l10n.positionsTitle} gap={false} />
           {location.positions.map((position, index) => (
             <div key={position.id}>
@@ -172,10 +153,9 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
               <PositionCard position={position} />
             </div>
           ))}
-          <div style={{ height: 24 }} />
         </div>
       )}
-      <div className="zov-location-block">
+      <div className="zov-location-block zov-location-block--spaced">
         <InfoSubtitle look="location" text={l10n.addressTitle} />
         <CustomListTile
           showArrow={false}
@@ -190,8 +170,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
         />
         <LocationMap location={location} />
       </div>
-      <div style={{ height: 24 }} />
-      <div className="zov-location-block">
+      <div className="zov-location-block zov-location-block--spaced">
         <InfoSubtitle look="location" text={l10n.notesTitle} />
         {location.notes
           .filter((note) => note.visibility.some((role) => seen.has(role)))
@@ -201,9 +180,8 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
             <DefaultHtmlText key={index} html={note.text} />
           ))}
       </div>
-      <div style={{ height: 24 }} />
       <div className="zov-location-block">
-        <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+        <div className="zov-location-photo-header">
           <InfoSubtitle look="location" text={l10n.photoTitle} gap={false} />
           {canEditPhoto && (
             <CustomIconButton
@@ -213,14 +191,9 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
             />
           )}
         </div>
-        <div style={{ height: 8 }} />
         <div className="zov-location-photo" data-testid="location-photo">
           {picked ? (
-            <img
-              src={picked.path}
-              alt={l10n.photoTitle}
-              style={{ width: '100%', height: '100%', objectFit: 'cover' }}
-            />
+            <img src={picked.path} alt={l10n.photoTitle} className="zov-location-photo__picked" />
           ) : (
             <LocationPhoto photo={location.photo} iconSize={48} />
           )}
@@ -257,7 +230,7 @@ export function LocationCleaningsTabView({ StatusView }: { StatusView: StatusVie
       <ul className="zov-location-visits">
         {state.cleanings.map((visit) => (
           <li key={visit.id} data-testid="past-visit">
-            <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+            <div className="zov-location-visit-row">
               <span className={TextThemeX(textTheme.bodyMedium).className}>
                 {CleaningX.formattedDate(visit, l10n)}
               </span>

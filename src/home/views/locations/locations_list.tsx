@@ -27,9 +27,8 @@ export function LocationsList() {
   };
   const locations = LocationsStateX.locations(state);
   return (
-    <div className="zov-locations" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ height: 20 }} />
-      <div style={{ padding: '0 20px' }}>
+    <div className="zov-locations">
+      <div className="zov-locations-search">
         <label className="zov-search-field">
           <SvgIcon asset={AppAssets.icons.search} size={20} />
           <input
@@ -51,7 +50,6 @@ export function LocationsList() {
           )}
         </label>
       </div>
-      <div style={{ height: 12 }} />
       <div
         className="zov-locations-scroll"
         onTouchMove={() => (document.activeElement as HTMLElement | null)?.blur?.()}

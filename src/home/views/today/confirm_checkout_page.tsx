@@ -14,7 +14,6 @@ import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningEvent } from '../../bloc/visit/cleaning_event';
 import { CleaningStateX } from '../../bloc/visit/cleaning_state';
-import { VisitColors } from '../../widgets/visit_colors';
 import { useSheetAction } from './sheet_action';
 import { SheetError, SheetFrame, SheetOverlay } from './sheet_frame';
 import { backToDetails, popSheet } from './sheet_navigation';
@@ -35,36 +34,25 @@ export function ConfirmCheckoutPage({ jobId }: { jobId: number | null }) {
     <SheetFrame>
       <SheetHeader title={l10n.checkOut} onClose={popSheet} />
       <CustomSliverFluidBox>
-        <div style={{ height: 16 }} />
-        <div
-          className="checkout-page__warning"
-          style={{ backgroundColor: toCssColor(VisitColors.warningBackground) }}
-        >
+        <div className="checkout-page__warning">
           <SvgIcon asset={AppAssets.icons.danger} size={20} />
           <span className={small.red.w500.className}>{l10n.checkoutWarning}</span>
         </div>
-        <div style={{ height: 24 }} />
-        <p className={TextThemeX(textTheme.bodyMedium).className} style={{ margin: 0 }}>
+        <p className={`checkout-page__examples ${TextThemeX(textTheme.bodyMedium).className}`}>
           {l10n.checkoutExamplesStart}
-          <b style={{ fontWeight: 600 }}>{l10n.checkoutExamplesMiddle}</b>
+          <b className="checkout-page__strong">{l10n.checkoutExamplesMiddle}</b>
           {l10n.checkoutExamplesEnd}
         </p>
         <ul className="checkout-page__steps">
           {l10n.checkoutSteps.map((step) => (
-            <li key={step} className={small.w500.className} style={{ lineHeight: 1.4 }}>
+            <li key={step} className={small.w500.className}>
               <span className="checkout-page__dot" />
               {step}
             </li>
           ))}
         </ul>
-        <p
-          className={`checkout-page__note ${small.silver.className}`}
-          style={{
-            lineHeight: 16.6 / 12,
-            backgroundColor: toCssColor(VisitColors.noteBackground),
-          }}
-        >
-          <b style={{ fontWeight: 600 }}>{l10n.checkoutReviewNote}</b>
+        <p className={`checkout-page__note ${small.silver.className}`}>
+          <b className="checkout-page__strong">{l10n.checkoutReviewNote}</b>
           {l10n.checkoutThanks}
         </p>
         <SheetError shown={failed} />

@@ -16,6 +16,7 @@ import type { RequestType } from '../../../app/models/db/request';
 import { InputLimits } from '../../../app/models/input_limits';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { router } from '../../../app/router/router';
+import { AppColors } from '../../../app/theme';
 import { LocationsBloc } from '../../../home/bloc/locations/locations_bloc';
 import { LocationsState } from '../../../home/bloc/locations/locations_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
@@ -36,8 +37,6 @@ type Form = Extract<CreateRequestState, { runtimeType: 'loaded' }>;
 
 const refusalText = (refusal: ImageRefusal, l10n: AppLocalizations) =>
   refusal === 'notAnImage' ? l10n.onlyImagesCanBeSent : l10n.imagesAtMost20Mb;
-
-const REMOVE_ICON = 0xff8b8b8f;
 
 const close = () => router.pop(new RequestsRoute().location);
 
@@ -181,7 +180,7 @@ function AttachmentField({ form, l10n }: { form: Form; l10n: AppLocalizations })
             aria-label={l10n.removeImage}
             onClick={() => bloc.add(CreateRequestEvent.updateImage({ image: null }))}
           >
-            <SvgIcon asset={AppAssets.icons.close} size={16} color={REMOVE_ICON} />
+            <SvgIcon asset={AppAssets.icons.close} size={16} color={AppColors.grey} />
           </button>
         </div>
       )}

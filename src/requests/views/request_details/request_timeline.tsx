@@ -11,23 +11,23 @@ function stepText(date: Date | null, l10n: AppLocalizations, missing: string): s
 
 export function RequestTimeline({ request, l10n }: { request: RequestUIModel; l10n: AppLocalizations }) {
   const rows = [
-    { title: l10n.requestedDate, subtitle: stepText(request.date, l10n, ''), color: '#6A94FF' },
+    { step: 'requested', title: l10n.requestedDate, subtitle: stepText(request.date, l10n, '') },
     {
+      step: 'acknowledged',
       title: l10n.acknowledgedDate,
       subtitle: stepText(request.acknowledgementDate, l10n, l10n.notAcknowledgedYet),
-      color: '#FBCA36',
     },
     {
+      step: 'resolved',
       title: l10n.resolvedDate,
       subtitle: stepText(request.resolutionDate, l10n, l10n.notResolvedYet),
-      color: '#09AE54',
     },
   ];
   return (
     <ol className="request-timeline" data-testid="request-timeline">
       {rows.map((row) => (
         <li key={row.title}>
-          <span className="request-timeline__dot" style={{ background: row.color }} />
+          <span className="request-timeline__dot" data-step={row.step} />
           <div>
             <div className="request-timeline__title">{row.title}</div>
             <div className="request-timeline__subtitle">{row.subtitle}</div>
