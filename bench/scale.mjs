@@ -6,6 +6,7 @@
 //
 // BENCH_RUNS (5), BENCH_SEEDS ("small,company") and BENCH_THREAD_PAGES (every page) narrow it;
 // BENCH_WAIT_LIMIT_S (300) bounds one wait, BENCH_BACKEND_PORT fixes the backend's port.
+import { availableParallelism, loadavg } from 'node:os';
 import { chromium } from 'playwright-core';
 import { ensureChromium } from '../scripts/find_chromium.mjs';
 import { serve, summary } from './browser_runs.mjs';
@@ -74,10 +75,27 @@ const deadline = setTimeout(async () => {
   process.exit(2);
 }, TIME_LIMIT_MS);
 
+/** Counts the page's HTTP requests in flight (the database's socket is none of them). */
+function followRequests(page) {
+  let inFlight = 0;
+  let lastChange = Date.now();
+  const change = (by) => () => {
+    inFlight += by;
+    lastChange = Date.now();
+  };
+  page.on('request', change(1));
+  page.on('requestfinished', change(-1));
+  page.on('requestfailed', change(-1));
+  return { quietFor: (ms) => inFlight === 0 && Date.now() - lastChange >= ms };
+}
+
+const requestsOf = new WeakMap();
+
 async function phonePage(browser) {
   const context = await browser.newContext({ viewport: VIEWPORT, timezoneId: ZONE, locale: 'en-US' });
   const page = await context.newPage();
   page.setDefaultTimeout(WAIT_LIMIT_MS);
+  requestsOf.set(page, followRequests(page));
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.addInitScript(PROBE);
@@ -86,18 +104,26 @@ async function phonePage(browser) {
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 /**
- * Waits for the page's load to have gone quiet and then for an idle moment of its main thread, as
- * a user reading the screen leaves it before the next tap, so that work the last screen left for
- * later is not counted in the next wait.
+ * Waits until the page has had no HTTP request in flight for half a second (code and data it
+ * fetches in the background, such as the next pages' chunks) and then for an idle moment of its
+ * main thread, as a user reading the screen leaves it before the next tap, so that work the last
+ * screen left for later is not counted in the next wait.
  */
 async function settle(page) {
-  await page.waitForLoadState('networkidle');
+  const requests = requestsOf.get(page);
+  const deadline = Date.now() + WAIT_LIMIT_MS;
+  while (!requests.quietFor(500)) {
+    if (Date.now() > deadline) throw new Error('The page kept loading');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   await page.evaluate(() => new Promise((resolve) => requestIdleCallback(resolve, { timeout: 10_000 })));
 }
 
+const timed = (page, options) => timeUntil(page, { limitMs: WAIT_LIMIT_MS, ...options });
+
 async function clickTime(page, parts, target) {
   await settle(page);
-  return timeUntil(page, { start: 'click', parts, act: () => target.click() });
+  return timed(page, { start: 'click', parts, act: () => target.click() });
 }
 
 /** Signs in by phone code from the sign-in page; the time from the code's last digit to today's cards. */
@@ -110,7 +136,7 @@ async function signIn(page, app, backend, phone) {
   await page.getByRole('textbox', { name: 'Digit 1 of 6' }).click();
   await page.keyboard.type(code.slice(0, -1));
   await settle(page);
-  const waited = await timeUntil(page, {
+  const waited = await timed(page, {
     start: 'keydown',
     parts: SHOWN.todaysCards,
     act: () => page.keyboard.press(code.at(-1)),
@@ -182,7 +208,7 @@ async function statusChanges(page, backend, token) {
   const times = [];
   for (let round = 0; round < STATUS_ROUNDS; round++) {
     times.push(
-      await timeUntil(page, {
+      await timed(page, {
         start: 'outside',
         parts: shows(done + 1),
         act: async () => {
@@ -194,7 +220,7 @@ async function statusChanges(page, backend, token) {
       }),
     );
     times.push(
-      await timeUntil(page, {
+      await timed(page, {
         start: 'outside',
         parts: shows(done),
         act: async () => {
@@ -210,32 +236,33 @@ async function statusChanges(page, backend, token) {
 
 /**
  * Scrolls the open thread to its top until `total` messages are in it; the time of each page
- * scrolled for (a page that comes by itself, the thread still at its top, is not timed).
+ * scrolled for (a page that comes by itself, the thread still at its top, is not timed). The
+ * thread is held at its top, one scroll event a frame as a finger pulling on it gives, until the
+ * page is in: a single event could come while the infinite scroll still puts the last page in place.
  */
 async function pagesBack(page, total) {
   const messages = page.locator('ol.chat-list > li[data-message-id]');
   const times = [];
   for (let loaded = await messages.count(); loaded < total && times.length < THREAD_PAGES; ) {
+    const wanted = Math.min(total, loaded + PAGE);
     times.push(
-      await timeUntil(page, {
-        parts: [
-          {
-            selector: 'ol.chat-list > li[data-message-id]',
-            min: Math.min(total, loaded + PAGE),
-            present: true,
-          },
-        ],
+      await timed(page, {
+        parts: [{ selector: 'ol.chat-list > li[data-message-id]', min: wanted, present: true }],
         act: () =>
-          page.evaluate(() => {
+          page.evaluate((wanted) => {
             const scroller = document
               .querySelector('ion-content.chat-scroll')
               .shadowRoot.querySelector('.inner-scroll');
+            const shown = () => document.querySelectorAll('ol.chat-list > li[data-message-id]').length;
             window.__probe.startNow();
-            scroller.scrollTop = 0;
-            // Already at the top after a page that came by itself, the thread gets no scroll
-            // event from the line above; the infinite scroll looks at its position on this one.
-            scroller.dispatchEvent(new Event('scroll'));
-          }),
+            const pull = () => {
+              if (shown() >= wanted) return;
+              scroller.scrollTop = 0;
+              scroller.dispatchEvent(new Event('scroll'));
+              requestAnimationFrame(pull);
+            };
+            pull();
+          }, wanted),
       }),
     );
     loaded = await messages.count();
@@ -302,6 +329,25 @@ async function benchSeed(browser, app, reference, backendPort, seed) {
   return { figures, shapes };
 }
 
+/** The same loop of JS, timed in Node and in a page at the bench's slowdown. */
+function spin() {
+  const started = performance.now();
+  let sum = 0;
+  for (let i = 0; i < 3e7; i++) sum += Math.sqrt(i);
+  return sum > 0 ? performance.now() - started : 0;
+}
+
+/** How busy and how fast the machine was: figures read beside the bare tabs app's. */
+async function machine(browser) {
+  const { context, page } = await phonePage(browser);
+  const inPage = await page.evaluate(`(${spin})()`);
+  await context.close();
+  const load = loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ');
+  return `load average ${load} (1 / 5 / 15 min) on ${availableParallelism()} cores; a fixed loop of JS took ${Math.round(spin())} ms in Node, ${Math.round(inPage)} ms in a page at ${CPU_SLOWDOWN}x`;
+}
+
 const percentile = (values, p) => {
   const sorted = [...values].sort((a, b) => a - b);
   return sorted[Math.min(sorted.length - 1, Math.ceil((p / 100) * sorted.length) - 1)];
@@ -344,15 +390,19 @@ try {
     ],
   });
   stops.push(() => browser.close());
+  const machineBefore = await machine(browser);
   const bySeed = {};
   for (const seed of SEEDS)
     bySeed[seed] = await benchSeed(browser, app.url, reference.url, backendPort, seed);
+  const machineAfter = await machine(browser);
   for (const stop of stops.reverse()) await stop();
   stops.length = 0;
 
   console.log(
     `Scale, ${new Date().toISOString().slice(0, 10)}: Chromium headless, ${CPU_SLOWDOWN}x CPU slowdown, ${VIEWPORT.width}x${VIEWPORT.height}, median of ${RUNS} runs after one uncounted (least-greatest)`,
   );
+  console.log(`Machine at the start: ${machineBefore}`);
+  console.log(`Machine at the end: ${machineAfter}`);
   for (const [seed, { shapes }] of Object.entries(bySeed)) {
     console.log(
       `${seed} seed: ${shapes.managerVisits} visits today (senior manager), ${shapes.technicianVisits} (technician), ${shapes.requests} requests, a thread of ${shapes.threadMessages} messages`,

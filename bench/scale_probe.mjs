@@ -30,12 +30,21 @@ export const PROBE = () => {
       }
       return false;
     });
+  /** Runs `callback` in a task of its own right after the next frame is drawn. */
+  const afterFrame = (callback) =>
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = callback;
+      channel.port2.postMessage(null);
+    });
   const probe = {
     /** Milliseconds of the page's clock, or null. */
     start: null,
     end: null,
     /** Which watch is current: an earlier one stops. */
     watches: 0,
+    /** Settles once the current watch has its end. */
+    done: Promise.resolve(),
     /** Starts at the next `eventType` event (such as "click"), at that event's own time. */
     startAt(eventType) {
       probe.start = null;
@@ -57,20 +66,27 @@ export const PROBE = () => {
       probe.start = performance.now();
       probe.end = null;
     },
-    /** Ends at the frame after `parts` first hold once started; checked every frame. */
+    /**
+     * Ends at the frame after the first drawn frame in which `parts` hold once started. Each check
+     * runs in a task after its frame was drawn, when the layout is clean, so that it forces none in
+     * the middle of the page's own work. `done` settles with the end.
+     */
     until(parts) {
       const watch = ++probe.watches;
-      const check = () => {
-        if (watch !== probe.watches) return;
-        if (probe.start !== null && holds(parts)) {
-          requestAnimationFrame(() => {
-            probe.end = performance.now();
-          });
-          return;
-        }
-        requestAnimationFrame(check);
-      };
-      requestAnimationFrame(check);
+      probe.done = new Promise((resolve) => {
+        const check = () => {
+          if (watch !== probe.watches) return;
+          if (probe.start !== null && holds(parts)) {
+            requestAnimationFrame(() => {
+              probe.end = performance.now();
+              resolve();
+            });
+            return;
+          }
+          afterFrame(check);
+        };
+        afterFrame(check);
+      });
     },
     holds,
   };
@@ -83,9 +99,9 @@ export const wallClock = () => performance.timeOrigin + performance.now();
 /**
  * Watches for `parts`, runs `act` (what the user does), and gives the milliseconds waited: from
  * the first `start` event (such as "click"), from the `startNow()` that `act` calls in the page,
- * or, with `start: 'outside'`, from the wall-clock time that `act` returns.
+ * or, with `start: 'outside'`, from the wall-clock time that `act` returns; fails after `limitMs`.
  */
-export async function timeUntil(page, { start, parts, act }) {
+export async function timeUntil(page, { start, parts, act, limitMs }) {
   await page.evaluate(
     ({ start, parts }) => {
       if (start === 'outside') window.__probe.startOutside();
@@ -96,8 +112,17 @@ export async function timeUntil(page, { start, parts, act }) {
     { start, parts },
   );
   const startedAt = await act();
-  // As long as the page's own time limit for a wait.
-  await page.waitForFunction(() => typeof window.__probe.end === 'number', null, { polling: 50 });
-  const waited = await page.evaluate(() => window.__probe.end - window.__probe.start);
+  // One call that the page answers at the end: no polling (nor the code that polls) runs in the
+  // page while it works.
+  let timer;
+  const waited = await Promise.race([
+    page.evaluate(async () => {
+      await window.__probe.done;
+      return window.__probe.end - window.__probe.start;
+    }),
+    new Promise((_, reject) => {
+      timer = setTimeout(() => reject(new Error(`Still waiting after ${limitMs} ms`)), limitMs);
+    }),
+  ]).finally(() => clearTimeout(timer));
   return start === 'outside' ? waited - startedAt : waited;
 }

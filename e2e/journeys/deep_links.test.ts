@@ -88,10 +88,8 @@ describe('pages opened by their address', () => {
     await thread(page).waitFor();
     await screenshot(page, 'deep_links_04_thread_reloaded_en');
     await backButton(page).click();
-    // The way back leads to the Messages tab. Whether the manager's list is drawn again after a cold
-    // start on a thread is not settled yet: on a loaded machine it has stayed a spinner.
     await page.waitForURL(/\/messages$/);
-    await page.locator('header').getByText('Messages').first().waitFor();
+    await page.locator('.chat-contact').first().waitFor();
     assert.deepEqual(errors, []);
   });
 

@@ -4,6 +4,7 @@ import { useL10n } from '../app/l10n';
 import { AppColors } from '../app/theme';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../core/authentication/authentication_state';
+import { prepareServiceTimeZoneWhenIdle } from '../core/utils/time_zone';
 import { HomeRoute } from '../home/routes';
 import { BlocProvider, useBloc, useBlocListener } from '../lib/bloc/react';
 import { LoginBloc } from './bloc/login_bloc';
@@ -26,6 +27,7 @@ export function LoginPage({ body }: LoginPageProps) {
     if (discarded.current) return;
     discarded.current = true;
     void discardPreviousUserBlocs();
+    prepareServiceTimeZoneWhenIdle();
   }, []);
   // A sign-in made here leaves for the home tab. A session restored at a cold start leaves the
   // sign-in form too, but not a body of its own: the link page then tells the user who is signed in.

@@ -35,6 +35,8 @@ import { GeoBloc } from '../core/geo_bloc/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
 import { NotificationLocation } from '../core/notification/notification_location';
+import { UserRoleCubit } from '../core/roles/user_role_cubit';
+import { UserRoleStateX } from '../core/roles/user_role_state';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { CalendarBloc } from '../home/bloc/calendar/calendar_bloc';
 import { CalendarEvent } from '../home/bloc/calendar/calendar_event';
@@ -117,7 +119,9 @@ function restartListsAfterRoleChange(): void {
   if (sl.locator.isRegistered(ChatsBloc)) {
     const chats = sl(ChatsBloc);
     chats.add(ChatsEvent.resetState());
-    chats.add(ChatsEvent.started({ selectFirstChat: false }));
+    // Users who are no manager have their single thread opened as their list comes.
+    const manager = UserRoleStateX.isOperationOrProjectManager(sl(UserRoleCubit).state);
+    chats.add(ChatsEvent.started({ selectFirstChat: !manager }));
   }
 }
 

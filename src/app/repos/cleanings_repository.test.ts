@@ -48,6 +48,19 @@ describe('CleaningsRepository', () => {
     for (const visit of visits) world.db.store.set(`cleanings/${visit.id}`, visit);
   };
   const today = () => firstValueFrom(world.cleanings.getCleaningsOfToday());
+  /** Holds the next read of locations until the returned function is called. */
+  const holdNextLocationRead = () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const read = world.locations.storedLocationsById.bind(world.locations);
+    vi.spyOn(world.locations, 'storedLocationsById').mockImplementationOnce(async (ids) => {
+      await held;
+      return read(ids);
+    });
+    return release;
+  };
 
   describe('getCleaningsOfToday', () => {
     const during = { start: local(3, 4, 8), end: local(3, 4, 12) };
@@ -268,17 +281,53 @@ describe('CleaningsRepository', () => {
       expect(job?.originalCleaningTechnician).toBeNull();
     });
 
+    it('on a change reads and joins only the changed visit, giving the list a whole join gives', async () => {
+      // Visit 3's reassigned job names technician 7 before it, whom only visit 1 lists; its
+      // location's position names 99, whom no visit lists.
+      world.db.store.set('locations/11', locationDoc(11, { positions: [positionDoc(1, 99)] }));
+      const reassigned = {
+        cleaning_technician__id: 5,
+        original_cleaning_technician__id: 7,
+        reassigned: true,
+      };
+      addVisits(
+        visitDoc(1, { locationId: 10, jobs: [jobDoc(10, { cleaning_technician__id: 7 })] }),
+        visitDoc(2, { locationId: 10, jobs: [jobDoc(20)] }),
+        {
+          ...visitDoc(3, { locationId: 11, jobs: [jobDoc(30, reassigned)] }),
+          jobs__cleaning_technician__id: [5],
+        },
+      );
+      world.acting.actAs(userWith([seniorManager]));
+      const results: CleaningUIModel[][] = [];
+      const subscription = world.cleanings
+        .getCleaningsOfToday()
+        .subscribe((result) => results.push(visitsOf(result)));
+      await vi.waitFor(() => expect(results).toHaveLength(1));
+      world.db.queries.length = 0;
+      const answerLocations = holdNextLocationRead();
+      world.db.store.update('cleanings/3', { jobs: [jobDoc(30, { ...reassigned, status: 'COMPLETED' })] });
+      // The position's technician the visit's location had is asked for without waiting for it.
+      await vi.waitFor(() => expect(world.db.idsAskedOf('team_members').sort()).toEqual([5, 7, 99]));
+      answerLocations();
+      await vi.waitFor(() => expect(results).toHaveLength(2));
+      subscription.unsubscribe();
+      const [first, changed] = results as [CleaningUIModel[], CleaningUIModel[]];
+      expect(world.db.idsAskedOf('locations')).toEqual([11]);
+      expect(world.db.idsAskedOf('team_members').sort()).toEqual([5, 7, 99]);
+      expect(world.db.filtersOn('cleanings')).toEqual([]);
+      expect(changed[0]).toBe(first[0]);
+      expect(changed[1]).toBe(first[1]);
+      expect(changed[2]?.jobs[0]).toMatchObject({
+        status: { wire: 'COMPLETED' },
+        originalCleaningTechnician: { id: 7 },
+      });
+      expect(changed).toEqual(visitsOf(await today()));
+    });
+
     it('never lets the slow join of an older answer replace a newer one', async () => {
       addVisits(visitDoc(1, { jobs: [jobDoc(1, { status: 'SCHEDULED' })] }));
-      let release!: () => void;
-      const gate = new Promise<void>((resolve) => {
-        release = resolve;
-      });
-      const read = world.locations.storedLocationsById.bind(world.locations);
-      vi.spyOn(world.locations, 'storedLocationsById').mockImplementationOnce(async (ids) => {
-        await gate;
-        return read(ids);
-      });
+      const release = holdNextLocationRead();
       world.acting.actAs(userWith([seniorManager]));
       const delivered: string[] = [];
       const subscription = world.cleanings.getCleaningsOfToday().subscribe((result) => {

@@ -13,8 +13,9 @@ import type { CleaningJobUIModel, CleaningUIModel } from '../models/ui/cleaning_
 import type { LocationUiModel } from '../models/ui/location_ui_model';
 import type { ActingUser } from './acting_user';
 import { codedError } from './coded_error';
-import { readableDocuments } from './documents';
+import { changedDocumentsRead, readableDocuments } from './documents';
 import { latestJoin, latestOfEach } from './live_lists';
+import { LiveVisitJoins } from './live_visit_joins';
 import type { TeamMemberLookup } from './locations_repository';
 import { Result } from './result';
 import { cleaningsByRole, roleQueries } from './role_queries';
@@ -109,10 +110,11 @@ export class CleaningsRepository {
           query.where('start_time_with_date', '>=', window.from).where('end_time_with_date', '<=', window.to),
         ),
       );
+      const joins = new LiveVisitJoins(this.joins);
       return latestOfEach(lists).pipe(
         latestJoin(async (answers) => {
           const visits = answers.flat().filter((cleaning) => inWorkDay(cleaning, window));
-          return Result.ok(await this.joins.ofVisits(visits));
+          return Result.ok(await joins.of(visits));
         }),
         catchError((error: unknown) => {
           log.warning(`error streaming cleanings data for today ${String(error)}`);
@@ -185,8 +187,9 @@ export class CleaningsRepository {
     return extractTechnicianIds(cleanings);
   }
 
+  /** The visits of each result; a document the result before had unchanged keeps its record. */
   private liveVisits(query: Query): Observable<Cleaning[]> {
-    return query.snapshots().pipe(map((snapshot) => readableDocuments(this, snapshot, Cleaning)));
+    return defer(() => query.snapshots().pipe(map(changedDocumentsRead(this, Cleaning))));
   }
 
   private visitDocument(id: number) {

@@ -1,7 +1,7 @@
 import { EMPTY, map, type Observable } from 'rxjs';
 import { logger } from '../../core/logger';
 import type { NestedType } from '../../lib/record';
-import type { Query, QuerySnapshot } from '../../platform/database';
+import type { DocumentData, Query, QueryDocumentSnapshot, QuerySnapshot } from '../../platform/database';
 import { Result } from './result';
 
 /** The first document of a result read as `type`; a result without documents fails. */
@@ -17,13 +17,45 @@ export function firstDocument<T>(snapshot: QuerySnapshot, type: NestedType<T>): 
  */
 export function readableDocuments<T>(owner: object, snapshot: QuerySnapshot, type: NestedType<T>): T[] {
   return snapshot.docs.flatMap((doc) => {
-    try {
-      return [type.fromJson(doc.data())];
-    } catch {
-      logger(owner).warning(`Skipping unreadable ${type.typeName} document ${doc.id}`);
-      return [];
-    }
+    const read = readable(owner, doc, type);
+    return read === unreadable ? [] : [read];
   });
+}
+
+const unreadable = Symbol('unreadable');
+
+function readable<T>(owner: object, doc: QueryDocumentSnapshot, type: NestedType<T>): T | typeof unreadable {
+  try {
+    return type.fromJson(doc.data());
+  } catch {
+    logger(owner).warning(`Skipping unreadable ${type.typeName} document ${doc.id}`);
+    return unreadable;
+  }
+}
+
+/**
+ * `readableDocuments` for the results of one live query, one after another. A live result keeps
+ * the very data object of every document its change delta did not replace, so a document whose
+ * data is that of the result before is taken as it was read then: each result reads only the
+ * documents that changed, and gives an unchanged document the same value as before.
+ */
+export function changedDocumentsRead<T>(
+  owner: object,
+  type: NestedType<T>,
+): (snapshot: QuerySnapshot) => T[] {
+  let before = new Map<DocumentData, T | typeof unreadable>();
+  return (snapshot) => {
+    const now = new Map<DocumentData, T | typeof unreadable>();
+    const values: T[] = [];
+    for (const doc of snapshot.docs) {
+      const data = doc.data();
+      const read = now.get(data) ?? before.get(data) ?? readable(owner, doc, type);
+      now.set(data, read);
+      if (read !== unreadable) values.push(read);
+    }
+    before = now;
+    return values;
+  };
 }
 
 /**

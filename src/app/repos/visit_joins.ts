@@ -80,18 +80,34 @@ export class VisitJoins {
    * reassignment who is not among them stays none); a visit whose location cannot be read is left out.
    */
   async ofVisits(cleanings: readonly Cleaning[]): Promise<CleaningUIModel[]> {
+    return (await this.eachOfVisits(cleanings)).filter((visit) => visit !== null);
+  }
+
+  /**
+   * Each of the visits as `ofVisits` joins it, or null where its location cannot be read, with the
+   * technicians of the technician lists of `listedWith` (the whole list the visits belong to), so
+   * that a part of a list joins as it does within the whole. `likelyOnPositions` are team members
+   * read with those technicians, so that positions naming them need no read after the locations'.
+   */
+  async eachOfVisits(
+    cleanings: readonly Cleaning[],
+    listedWith: readonly Cleaning[] = cleanings,
+    likelyOnPositions: Iterable<number> = [],
+  ): Promise<(CleaningUIModel | null)[]> {
+    if (cleanings.length === 0) return [];
     const members = this.sharedMembers();
     const [stored, technicians] = await Promise.all([
       this.locations.storedLocationsById(cleanings.map((cleaning) => cleaning.locationId)),
-      members.read(cleanings.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId)),
+      members.read(listedWith.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId)),
+      members.read(likelyOnPositions),
     ]);
     const positioned = await members.read(positionTechnicianIds(stored.values()));
     const locations = new Map(
       [...stored].map(([id, location]) => [id, locationUiModel(location, positioned)]),
     );
-    return cleanings.flatMap((cleaning) => {
+    return cleanings.map((cleaning) => {
       const location = locations.get(cleaning.locationId);
-      return location ? [visitUiModel(cleaning, location, technicians)] : [];
+      return location ? visitUiModel(cleaning, location, technicians) : null;
     });
   }
 

@@ -1,5 +1,7 @@
-import { type ReactNode, useRef } from 'react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { fetchMessagesPageAhead } from '../../chat/routes';
 import { HomeRoute } from '../../home/routes';
+import { afterPaint } from './after_paint';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { buildPage } from './build_page';
 import { ErrorPage } from './error_page';
@@ -59,6 +61,8 @@ function PageLayer({ location, children }: { location: string; children?: ReactN
 /** The four branches, each keeping its page stack while another tab is shown. */
 function StatefulShell({ location, branch }: { location: string; branch: number }) {
   branchLocations.record(location);
+  // Once the shell is on screen and the page has a moment, so that no screen waits for it.
+  useEffect(() => afterPaint(() => idle(() => void fetchMessagesPageAhead())), []);
   const navigationShell: NavigationShell = {
     currentIndex: branch,
     outlet: <BranchOutlets current={branch} />,
@@ -66,6 +70,11 @@ function StatefulShell({ location, branch }: { location: string; branch: number 
   };
   return <ScaffoldWithNavBar navigationShell={navigationShell} location={location} />;
 }
+
+const idle = (task: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(task, { timeout: 5000 })
+    : setTimeout(task, 0);
 
 function BranchOutlets({ current }: { current: number }) {
   return (

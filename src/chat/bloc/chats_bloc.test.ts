@@ -68,7 +68,7 @@ describe('ChatsBloc', () => {
       'the reset and start that follow a change of roles',
       () => {
         bloc.add(ChatsEvent.resetState());
-        bloc.add(ChatsEvent.started({ selectFirstChat: false }));
+        bloc.add(ChatsEvent.started({ selectFirstChat: true }));
       },
     ],
   ])('still opens the newest thread it was asked for after %s', async (_, later) => {
@@ -78,6 +78,21 @@ describe('ChatsBloc', () => {
     later();
     await vi.advanceTimersByTimeAsync(10_000);
     expect(selected.map((chat) => chat.id)).toContain('busy');
+  });
+
+  it("opens no thread by itself once the restart for new roles, a manager's, asks for none", async () => {
+    // Asked for before the roles were known, as the Messages page does for everyone but managers.
+    bloc.add(ChatsEvent.started({ selectFirstChat: true }));
+    await vi.advanceTimersByTimeAsync(1000);
+    bloc.add(ChatsEvent.resetState());
+    bloc.add(ChatsEvent.started({ selectFirstChat: false }));
+    await vi.advanceTimersByTimeAsync(10_000);
+    selected = [];
+    world.setMessages('chat_rooms/quiet', { q1: storedMessage(110, 3) });
+    world.database.store.update('chat_rooms/quiet', { name: 'Renamed' });
+    await vi.advanceTimersByTimeAsync(3000);
+    expect(shown()).toEqual(['quiet*:message 3', 'busy*:message 2']);
+    expect(selected).toEqual([]);
   });
 
   it('shows an empty list, without an uncaught error, when nobody acts', async () => {

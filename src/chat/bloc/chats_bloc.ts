@@ -35,9 +35,10 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
   /** The last newest-message list, kept for the chat lists that come between two of them. */
   private newest: readonly (ChatMetadata | null)[] = [];
   /**
-   * Set once a start asked to open the newest thread. Every later start of this bloc asks for it
-   * too: a start that the back-off drops while it waits, or a restart after a change of roles,
-   * would otherwise lose the thread the Messages page waits for.
+   * Set once a start asked to open the newest thread, until a reset. Every later start before then
+   * asks for it too, as a start that the back-off drops while it waits would otherwise lose the
+   * thread the Messages page waits for. A reset (new roles, another user) forgets it: the start
+   * that follows says whether the new roles open a thread by themselves.
    */
   private selectsFirstChat = false;
 
@@ -72,6 +73,7 @@ export class ChatsBloc extends Bloc<ChatsEvent, ChatsState> {
     this.add(ChatsEvent.streamMetadata({ chatIds: [], cancelStream: true }));
     this.followed = new Set();
     this.newest = [];
+    this.selectsFirstChat = false;
     emit(ChatsState.loading());
   }
 

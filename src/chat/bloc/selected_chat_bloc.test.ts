@@ -228,6 +228,27 @@ describe('SelectedChatBloc', () => {
       expect(ids()).toEqual(['r1', 'systemMessage']);
       expect(notices.map(String)).toEqual(['ChatNotice.pageFailed()']);
     });
+
+    it('answers every ask for older messages once it is over: a page, none older, a failure', async () => {
+      let answers = 0;
+      bloc.olderPageAnswers.subscribe(() => answers++);
+      fortyFive(world);
+      bloc.add(SelectedChatEvent.chatSelected({ chatUIModel: chat() }));
+      await settle();
+      const asks: [number, () => void][] = [
+        [40, () => {}],
+        [45, () => {}],
+        [45, () => {}],
+        [45, () => world.database.refuse((spec) => spec.startAfter !== undefined)],
+      ];
+      for (const [shown, before] of asks) {
+        before();
+        const answered = answers;
+        bloc.add(SelectedChatEvent.loadMoreMessages());
+        await settle();
+        expect([ids().length, answers]).toEqual([shown, answered + 1]);
+      }
+    });
   });
 
   describe('sending', () => {

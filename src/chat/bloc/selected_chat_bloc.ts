@@ -56,6 +56,12 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
   private readonly noticeSubject = new Subject<ChatNotice>();
   /** Actions that did not go through, for the page to tell; the thread stays on screen. */
   readonly notices: Observable<ChatNotice> = this.noticeSubject.asObservable();
+  private readonly pageSubject = new Subject<void>();
+  /**
+   * Once for each ask for older messages that is over: the page shown, none older, or failed. The
+   * view hands its infinite scroll back then, once the page is in, not before.
+   */
+  readonly olderPageAnswers: Observable<void> = this.pageSubject.asObservable();
   /** Bumped by every selection and reset, so that a selection overtaken by another emits nothing. */
   private selection = 0;
   private onScreen = false;
@@ -80,13 +86,18 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
     );
     this.on(SelectedChatEvent.is.sendMessage, (event) => this.onSendMessage(event));
     this.on(SelectedChatEvent.is.sendImage, (event) => this.onSendImage(event));
-    this.on(SelectedChatEvent.is.loadMoreMessages, (_, emit) => this.onLoadMore(emit), droppable());
+    this.on(
+      SelectedChatEvent.is.loadMoreMessages,
+      (_, emit) => this.onLoadMore(emit).finally(() => this.pageSubject.next()),
+      droppable(),
+    );
     this.on(SelectedChatEvent.is.onScreenChanged, (event) => this.onScreenChanged(event));
     this.on(SelectedChatEvent.is.resetState, (_, emit) => this.onReset(emit));
   }
 
   override async close(): Promise<void> {
     this.noticeSubject.complete();
+    this.pageSubject.complete();
     await super.close();
   }
 

@@ -1,6 +1,6 @@
-import { useEffect, useLayoutEffect, useMemo, useRef } from 'react';
+import { memo, useEffect, useLayoutEffect, useMemo, useRef } from 'react';
 import { IonContent, IonInfiniteScroll, IonInfiniteScrollContent } from '../../app/components/ionic_elements';
-import { useL10n } from '../../app/l10n';
+import { type LocaleName, useL10n } from '../../app/l10n';
 import type { ChatViewMessage } from '../../app/models/ui/chat_view_message';
 import { ChatBottomWidget } from './chat_bottom_widget';
 import { dateHeader, threadRows } from './chat_formats';
@@ -12,8 +12,8 @@ export interface ChatThreadViewProps {
   messages: readonly ChatViewMessage[];
   /** The own user's id: their messages stand on the right. */
   myUserId: string;
-  /** The oldest loaded message was scrolled to: asks for older ones. */
-  onLoadMore(): void;
+  /** The oldest loaded message was scrolled to: asks for older ones, settled once they are in. */
+  onLoadMore(): Promise<void>;
   text: string;
   onTextChange(text: string): void;
   onSendText(text: string): void;
@@ -21,6 +21,34 @@ export interface ChatThreadViewProps {
 }
 
 const NEAR_BOTTOM_PX = 120;
+
+interface ThreadRowProps {
+  message: ChatViewMessage;
+  dateHeader: boolean;
+  firstOfGroup: boolean;
+  own: boolean;
+  localeName: LocaleName;
+}
+
+/** One message with its date header; drawn again only when it or its place in a group changes. */
+const ThreadRow = memo(function ThreadRow({
+  message,
+  dateHeader: header,
+  firstOfGroup,
+  own,
+  localeName,
+}: ThreadRowProps) {
+  return (
+    <li data-message-id={message.id}>
+      {header && <div className="chat-date">{dateHeader(message.createdAt, localeName)}</div>}
+      {message.runtimeType === 'system' ? (
+        <SystemMessageRow message={message} />
+      ) : (
+        <ChatMessageView message={message} own={own} showAuthor={firstOfGroup} />
+      )}
+    </li>
+  );
+});
 
 /**
  * A chat thread, oldest at the top: older pages load when the top is reached and keep the reading
@@ -51,6 +79,8 @@ export function ChatThreadView({
       last.current.height = element.scrollHeight;
       element.addEventListener('scroll', () => {
         if (element.clientHeight === 0) return;
+        // Pictures that grew meanwhile are no page that came in above.
+        last.current.height = element.scrollHeight;
         last.current.nearBottom =
           element.scrollHeight - element.scrollTop - element.clientHeight < NEAR_BOTTOM_PX;
       });
@@ -96,8 +126,9 @@ export function ChatThreadView({
           position="top"
           threshold="80px"
           onIonInfinite={(event) => {
-            onLoadMore();
-            void event.target.complete();
+            // Handed back once the page is in: the infinite scroll keeps the reader's place from
+            // the height it sees then, and one handed back earlier moved it back to the top.
+            void onLoadMore().finally(() => event.target.complete());
           }}
         >
           <IonInfiniteScrollContent />
@@ -107,18 +138,14 @@ export function ChatThreadView({
         ) : (
           <ol className="chat-list" aria-label={l10n.messagesTitle}>
             {rows.map(({ message, dateHeader: header, firstOfGroup }) => (
-              <li key={message.id} data-message-id={message.id}>
-                {header && <div className="chat-date">{dateHeader(message.createdAt, l10n.localeName)}</div>}
-                {message.runtimeType === 'system' ? (
-                  <SystemMessageRow message={message} />
-                ) : (
-                  <ChatMessageView
-                    message={message}
-                    own={message.author.id === myUserId}
-                    showAuthor={firstOfGroup}
-                  />
-                )}
-              </li>
+              <ThreadRow
+                key={message.id}
+                message={message}
+                dateHeader={header}
+                firstOfGroup={firstOfGroup}
+                own={message.author.id === myUserId}
+                localeName={l10n.localeName}
+              />
             ))}
           </ol>
         )}

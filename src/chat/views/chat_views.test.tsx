@@ -8,6 +8,7 @@ import { ChatUIModel, MessageThreadStatus } from '../../app/models/ui/chat_ui_mo
 import { ChatViewMessage, ChatViewUser } from '../../app/models/ui/chat_view_message';
 import { StatesOf } from '../../app/router/testing/router_world';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
+import { UserRoleStateX } from '../../core/roles/user_role_state';
 import { BlocProvider } from '../../lib/bloc/react';
 import { Timestamp } from '../../platform/database/timestamp';
 import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
@@ -134,15 +135,8 @@ describe('MessagesPage', () => {
       this.added.push(event);
     }
   }
-
-  it.each([
-    ['a technician', [Role.cleaningTechnician], ['ChatsEvent.started(selectFirstChat: true)']],
-    ['a manager', [Role.operationsManager], []],
-  ])('opens the single thread at once for %s whose roles came first', (_, roles, added) => {
-    const chats = new Recording(ChatsState.loading());
+  const showPage = (userRoles: UserRoleCubit, chats: Recording) => {
     const thread = new Recording(SelectedChatState.initial());
-    const userRoles = new UserRoleCubit();
-    userRoles.updateRole(roles);
     renderKit(
       <BlocProvider type={UserRoleCubit} bloc={userRoles}>
         <BlocProvider type={ChatsBloc} bloc={chats as unknown as ChatsBloc}>
@@ -154,7 +148,31 @@ describe('MessagesPage', () => {
         </BlocProvider>
       </BlocProvider>,
     );
+  };
+
+  it.each([
+    ['a technician', [Role.cleaningTechnician], ['ChatsEvent.started(selectFirstChat: true)']],
+    ['a manager', [Role.operationsManager], []],
+  ])('opens the single thread at once for %s whose roles came first', (_, roles, added) => {
+    const chats = new Recording(ChatsState.loading());
+    const userRoles = new UserRoleCubit();
+    userRoles.updateRole(roles);
+    showPage(userRoles, chats);
     expect(chats.added.map(String)).toEqual(added);
+  });
+
+  it("shows a manager's chat list when the roles came after the page was drawn but before it listened", async () => {
+    /** Roles whose manager's record arrives just as the page starts listening. */
+    class LateRoles extends UserRoleCubit {
+      override subscribe(listener: Parameters<UserRoleCubit['subscribe']>[0]) {
+        if (!UserRoleStateX.isOperationOrProjectManager(this.state))
+          this.updateRole([Role.operationsManager]);
+        return super.subscribe(listener);
+      }
+    }
+    showPage(new LateRoles(), new Recording(ChatsState.loaded({ chats: [chat()] })));
+    await screen.findByText('Marisol Quintero');
+    expect(document.querySelector('.chat-team-header')).toBeNull();
   });
 });
 
@@ -164,7 +182,7 @@ describe('ChatThreadView', () => {
       <ChatThreadView
         messages={messages}
         myUserId="101"
-        onLoadMore={() => {}}
+        onLoadMore={async () => {}}
         text=""
         onTextChange={() => {}}
         onSendText={() => {}}
@@ -174,6 +192,37 @@ describe('ChatThreadView', () => {
   const author = ChatViewUser.create({ id: '110', firstName: 'Renata' });
   const text = (id: string, body: string, at = 1_766_000_000_000) =>
     ChatViewMessage.text({ id, author, createdAt: at, text: body });
+
+  it('hands the infinite scroll back only once the older page is in, its rows drawn in order', async () => {
+    let answer = () => {};
+    const onLoadMore = vi.fn(() => new Promise<void>((resolve) => (answer = resolve)));
+    const page = [text('m3', 'third', 3000), text('m2', 'second', 2000)];
+    const props = {
+      myUserId: '101',
+      onLoadMore,
+      text: '',
+      onTextChange() {},
+      onSendText() {},
+      onAddImage() {},
+    };
+    const view = renderKit(<ChatThreadView messages={page} {...props} />);
+    const infinite = document.querySelector('ion-infinite-scroll') as HTMLElement & {
+      complete(): Promise<void>;
+    };
+    const complete = vi.fn(async () => {});
+    infinite.complete = complete;
+    fireEvent(infinite, new CustomEvent('ionInfinite'));
+    await act(async () => {});
+    expect([onLoadMore.mock.calls.length, complete.mock.calls.length]).toEqual([1, 0]);
+
+    view.rerender(<ChatThreadView messages={[...page, text('m1', 'first', 1000)]} {...props} />);
+    await act(async () => answer());
+    expect(complete).toHaveBeenCalledTimes(1);
+    const shown = [...document.querySelectorAll('ol.chat-list > li')].map((li) =>
+      li.getAttribute('data-message-id'),
+    );
+    expect(shown).toEqual(['m1', 'm2', 'm3']);
+  });
 
   it('draws text as plain text and opens only safe links', async () => {
     const opener = new FakeLinkOpener();
@@ -200,7 +249,7 @@ describe('ChatThreadView', () => {
       <ChatThreadView
         messages={[]}
         myUserId="101"
-        onLoadMore={() => {}}
+        onLoadMore={async () => {}}
         text={'a'.repeat(length)}
         onTextChange={() => {}}
         onSendText={(typed) => sent.push(typed)}

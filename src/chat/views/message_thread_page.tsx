@@ -1,4 +1,5 @@
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { firstValueFrom } from 'rxjs';
 import {
   AppAssets,
   assetUrl,
@@ -142,6 +143,11 @@ export function MessageThreadPage({ isRequestChat, isOperationOrProjectManager }
     },
     [bloc],
   );
+  const loadOlder = useCallback(() => {
+    const answered = firstValueFrom(bloc.olderPageAnswers, { defaultValue: undefined });
+    bloc.add(SelectedChatEvent.loadMoreMessages());
+    return answered;
+  }, [bloc]);
   const addImage = useCallback(async () => {
     const file = await pickImage();
     if (file) bloc.add(SelectedChatEvent.sendImage({ file }));
@@ -154,7 +160,7 @@ export function MessageThreadPage({ isRequestChat, isOperationOrProjectManager }
         <ChatThreadView
           messages={state.messages}
           myUserId={String(state.myChatUserId)}
-          onLoadMore={() => bloc.add(SelectedChatEvent.loadMoreMessages())}
+          onLoadMore={loadOlder}
           text={text}
           onTextChange={setText}
           onSendText={sendText}

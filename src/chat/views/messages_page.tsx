@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect } from 'react';
 import { CustomScaffold, CustomSliverHeader, EmptyPlaceholder } from '../../app/components';
 import { IonSpinner } from '../../app/components/ionic_frame';
 import { useL10n } from '../../app/l10n';
@@ -6,7 +6,7 @@ import type { ChatUIModel } from '../../app/models/ui/chat_ui_model';
 import { TextThemeX, useThemeContext } from '../../app/theme';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../core/roles/user_role_state';
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from '../../lib/bloc/react';
+import { BlocProvider, useBloc, useBlocListener, useBlocSelector, useBlocState } from '../../lib/bloc/react';
 import { ChatsBloc } from '../bloc/chats_bloc';
 import { ChatsEvent } from '../bloc/chats_event';
 import { ChatsSelectedChatBloc } from '../bloc/selected_chat_bloc';
@@ -66,11 +66,12 @@ export function MessagesPage() {
   const { textTheme } = useThemeContext();
   const chats = useBloc(ChatsBloc);
   const roles = useBloc(UserRoleCubit);
-  const [isManager, setManager] = useState(() => UserRoleStateX.isOperationOrProjectManager(roles.state));
+  // Read from the roles as they stand, so that roles arriving before the page listens still count.
+  const isManager = useBlocSelector(roles, UserRoleStateX.isOperationOrProjectManager);
   useBlocListener(roles, (state) => {
-    const manager = UserRoleStateX.isOperationOrProjectManager(state);
-    setManager(manager);
-    if (!manager) chats.add(ChatsEvent.started({ selectFirstChat: true }));
+    if (!UserRoleStateX.isOperationOrProjectManager(state)) {
+      chats.add(ChatsEvent.started({ selectFirstChat: true }));
+    }
   });
   // Roles that came before the shell listened selected nothing: the single thread is opened here.
   const thread = useBloc(ChatsSelectedChatBloc);

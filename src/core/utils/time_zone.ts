@@ -30,6 +30,19 @@ export function loadTimeZoneDatabase(): void {
 }
 
 /**
+ * Asks the database for the service zone once the browser has nothing else to do, so that the
+ * first zone-aware date, which costs far more than any later one, is not worked out while someone
+ * waits (the visits' hours read right after signing in). Does nothing before start-up has loaded it.
+ */
+export function prepareServiceTimeZoneWhenIdle(): void {
+  const prepare = () => {
+    if (loaded) timeZone(serviceTimeZoneName);
+  };
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(prepare);
+  else setTimeout(prepare, 0);
+}
+
+/**
  * The zones of the runtime's database. Reading the list is far cheaper than a first zone-aware date
  * format, which the first screen does not need.
  */

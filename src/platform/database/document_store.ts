@@ -163,12 +163,17 @@ export class DocumentStore {
     return undefined;
   }
 
-  /** Calls `onResult` with the first result now and again whenever the result changes; returns the cancel. */
+  /**
+   * Calls `onResult` with the first result now and again whenever the result changes; returns the
+   * cancel. As over the socket, a later result keeps the copy handed out before of every document
+   * the change did not touch, and copies the changed ones.
+   */
   listen(spec: QuerySpec, onResult: (docs: StoredDocument[]) => void): () => void {
     let result: StoredDocument[] = [];
+    const copy = ({ id, data }: StoredDocument) => ({ id, data: cloneValue(data) });
     return this.listenChanges(spec, (first, changes) => {
-      result = first ?? applyChanges(result, changes, (doc) => doc);
-      onResult(result.map(({ id, data }) => ({ id, data: cloneValue(data) })));
+      result = first ? first.map(copy) : applyChanges(result, changes, copy);
+      onResult(result);
     });
   }
 

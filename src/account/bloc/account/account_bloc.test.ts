@@ -146,6 +146,13 @@ describe('AccountBloc, the acting user', () => {
     expect(listRestarts).toHaveLength(1 + restarts);
   });
 
+  it("restarts no list for a signed-in person's first live record with the roles read at start", async () => {
+    const { listRestarts, roles } = await signedIn('technician');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(roles.state.roles).toEqual([Role.cleaningTechnician]);
+    expect(listRestarts).toHaveLength(0);
+  });
+
   it('follows the records of whoever it holds: a contact card for a contact, the geofence flag for a technician', async () => {
     const { account, users, feed } = await fed();
     feed(users.agent);

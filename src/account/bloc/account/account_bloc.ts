@@ -103,6 +103,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
       const user = result.value;
       log.info(`User data retrieved for user ID: ${user.id}`);
       sl(UserRoleCubit).updateRole(user.rolesInApp);
+      // The lists start with these roles: only a later change of them restarts the lists.
+      this.storedRoles = user.rolesInApp;
       emit(AccountState.loaded({ zovUser: user }));
       this.add(AccountEvent.streamMyContactAtZov({ cancelStream: false }));
     } else {

@@ -180,6 +180,24 @@ describe('CleaningsBloc', () => {
     ]);
   });
 
+  it("keeps a technician's copy of a visit the list kept, and re-sorts the changed one", async () => {
+    const kept = cleaning({ id: 10, jobs: [job({ id: 1, cleaningTechnician: technician(7) })] });
+    const open = (status: CleaningJobStatus) =>
+      cleaning({ id: 20, jobs: [job({ id: 2, cleaningTechnician: technician(7), status })] });
+    const bloc = await started(onlyTechnician(7));
+    reads.today.next(Result.ok([kept, open(SCHEDULED)]));
+    const [first] = listed(bloc);
+    reads.today.next(Result.ok([kept, open(COMPLETED)]));
+    expect(listed(bloc).map((v) => [v.id, v.jobs.map((j) => j.status)])).toEqual([
+      [10, [SCHEDULED]],
+      [20, [COMPLETED]],
+    ]);
+    expect(listed(bloc)[0]).toBe(first);
+    reads.today.next(Result.ok([open(IN_PROGRESS), kept]));
+    expect(listed(bloc).map((v) => v.id)).toEqual([10, 20]);
+    expect(listed(bloc)[0]).toBe(first);
+  });
+
   it('gives the error state without an acting user, and starts no timer', async () => {
     actAs(undefined);
     const bloc = new CleaningsBloc(reads.repository);

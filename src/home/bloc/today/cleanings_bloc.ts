@@ -53,6 +53,7 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
   private lastLoad: Date | null = null;
   /** Bumped by every start and stop of the query, so that lists of a stopped query are dropped. */
   private generation = 0;
+  private readonly ownJobs = new WeakMap<CleaningUIModel, { technicianId: number; visit: CleaningUIModel }>();
 
   constructor(private readonly cleaningsRepository: CleaningsRepository) {
     super(CleaningsState.initial());
@@ -148,11 +149,7 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
     const onlyTechnician = UserRoleStateX.isOnlyCleaningTechnician(
       UserRoleState.loaded({ roles: actingUser.roles() }),
     );
-    const shown = onlyTechnician
-      ? cleanings.map((cleaning) =>
-          cleaning.copyWith({ jobs: CleaningX.filterJobsByTechnician(cleaning, user.id) }),
-        )
-      : cleanings;
+    const shown = onlyTechnician ? cleanings.map((cleaning) => this.ownJobsOf(cleaning, user.id)) : cleanings;
     try {
       sortCleanings(shown);
     } catch (error) {
@@ -162,6 +159,18 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
     this.lastLoad = new Date();
     this.handOpenVisit();
     this.startTimers();
+  }
+
+  /**
+   * The visit with the technician's own jobs only. A visit record the list kept from its result
+   * before keeps its copy too, so that an unchanged visit stays the same value for those who show it.
+   */
+  private ownJobsOf(cleaning: CleaningUIModel, technicianId: number): CleaningUIModel {
+    const made = this.ownJobs.get(cleaning);
+    if (made?.technicianId === technicianId) return made.visit;
+    const visit = cleaning.copyWith({ jobs: CleaningX.filterJobsByTechnician(cleaning, technicianId) });
+    this.ownJobs.set(cleaning, { technicianId, visit });
+    return visit;
   }
 
   /** Gives the visit bloc the newer copy of the visit it holds, when today's list has it. */

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { usePagedList } from '../../../app/components/paged_list';
@@ -30,6 +30,43 @@ function Centered({ children }: { children: ReactNode }) {
   return <div className="today-centered">{children}</div>;
 }
 
+/**
+ * A card's key follows its visit, not its place, so that a visit moving up or down the list keeps
+ * its card; a visit listed twice (by two roles) is told apart by its repeat.
+ */
+function cardKeys(visits: readonly CleaningUIModel[]): string[] {
+  const repeats = new Map<number, number>();
+  return visits.map(({ id }) => {
+    const repeat = repeats.get(id) ?? 0;
+    repeats.set(id, repeat + 1);
+    return `${id}-${repeat}`;
+  });
+}
+
+/** One card of the list, drawn again only when its visit record, its place or the avatars change. */
+const TodayCard = memo(function TodayCard({
+  cleaning,
+  index,
+  showAvatars,
+  onOpen,
+}: {
+  cleaning: CleaningUIModel;
+  index: number;
+  showAvatars: boolean;
+  onOpen: (cleaning: CleaningUIModel) => Promise<void>;
+}) {
+  return (
+    <CustomMargin>
+      <CleaningCard
+        cleaning={cleaning}
+        showAvatars={showAvatars}
+        testId={AppKeys.todaysCleaningCard(index)}
+        onOpen={() => onOpen(cleaning)}
+      />
+    </CustomMargin>
+  );
+});
+
 export function LoadedList({
   visits,
   showAvatars,
@@ -42,6 +79,7 @@ export function LoadedList({
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   const { shown, more } = usePagedList(visits);
+  const keys = useMemo(() => cardKeys(shown), [shown]);
   const bottom = `calc(${MediaQueryX.defaultBottomPadding} + 8px)`;
   return (
     <div className="today-list">
@@ -52,15 +90,8 @@ export function LoadedList({
       <div style={{ height: 12 }} />
       <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
         {shown.map((cleaning, i) => (
-          <li key={`${cleaning.id}-${AppKeys.todaysCleaningCard(i)}`}>
-            <CustomMargin>
-              <CleaningCard
-                cleaning={cleaning}
-                showAvatars={showAvatars}
-                testId={AppKeys.todaysCleaningCard(i)}
-                onOpen={() => onOpen(cleaning)}
-              />
-            </CustomMargin>
+          <li key={keys[i]}>
+            <TodayCard cleaning={cleaning} index={i} showAvatars={showAvatars} onOpen={onOpen} />
           </li>
         ))}
       </ul>
@@ -84,6 +115,10 @@ export function TodaysCleaningsList() {
   const cleaningBloc = useBloc(CleaningBloc);
   const state = useBlocState(cleanings);
   const showAvatars = useBlocSelector(useBloc(UserRoleCubit), (roles) => !UserRoleStateX.isCustomer(roles));
+  const onOpen = useCallback(
+    (cleaning: CleaningUIModel) => openVisit(cleaningBloc, cleaning, false),
+    [cleaningBloc],
+  );
   let body: ReactNode;
   switch (state.runtimeType) {
     case 'error':
@@ -98,11 +133,7 @@ export function TodaysCleaningsList() {
         state.cleanings.length === 0 ? (
           <EmptyPlaceholder />
         ) : (
-          <LoadedList
-            visits={state.cleanings}
-            showAvatars={showAvatars}
-            onOpen={(cleaning) => openVisit(cleaningBloc, cleaning, false)}
-          />
+          <LoadedList visits={state.cleanings} showAvatars={showAvatars} onOpen={onOpen} />
         );
       break;
     case 'initial':

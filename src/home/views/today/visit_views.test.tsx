@@ -4,6 +4,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../../../app/components/testing/render_kit';
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { Role } from '../../../app/models/db/role';
+import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { cleaning, job, technician } from '../../../app/models/ui/test_fixtures';
 import { UserRoleState } from '../../../core/roles/user_role_state';
 import { CleaningCard } from '../../widgets/cleaning_card';
@@ -210,5 +211,33 @@ describe('today’s list', () => {
     expect(container.querySelectorAll('.cleaning-card')).toHaveLength(30);
     expect(screen.getByText('0/45 Completed')).toBeTruthy();
     expect(container.querySelector('ion-infinite-scroll')).not.toBeNull();
+  });
+
+  it('on a change draws only the changed card anew and keeps every card of a visit that moved', () => {
+    const start = (hour: number) => new Date(2024, 0, 15, hour);
+    const visit = (id: number, status: CleaningJobStatus = SCHEDULED) =>
+      cleaning({ id, jobs: [job({ id, status, startTimeWithDate: start(id) })] });
+    const onOpen = async () => {};
+    const list = (visits: ReturnType<typeof visit>[]) => (
+      <LoadedList visits={visits} showAvatars onOpen={onOpen} />
+    );
+    const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.cleaning-card')];
+    const before = [1, 2, 3, 4].map((id) => visit(id));
+    const { container, rerender } = renderKit(list(before));
+    const drawn = cards(container);
+    const drawing = vi.spyOn(CleaningX, 'formattedServiceHoursWithDate');
+    // Visit 1 is done and goes to the end, as the list's order puts it; the others keep their records.
+    const after = [before[1]!, before[2]!, before[3]!, visit(1, COMPLETED)];
+    rerender(list(after));
+    const shown = cards(container);
+    expect(shown.map((card) => card.dataset.testid)).toEqual(
+      cards(renderKit(list(after)).container).map((card) => card.dataset.testid),
+    );
+    const moved = [drawn[1], drawn[2], drawn[3], drawn[0]];
+    expect(shown.every((card, i) => card === moved[i])).toBe(true);
+    drawing.mockClear();
+    rerender(list([...after.slice(0, 3), visit(1, CANCELLED)]));
+    expect(drawing).toHaveBeenCalledTimes(1);
+    drawing.mockRestore();
   });
 });
