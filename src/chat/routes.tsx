@@ -7,9 +7,6 @@ const MessageThreadRoutePage = lazyPage(() =>
   import('./views/message_thread_page').then((m) => m.MessageThreadRoutePage),
 );
 
-/** Fetches the Messages tab's first page ahead of its first opening. */
-export const fetchMessagesPageAhead = (): Promise<void> => MessagesPage.preload();
-
 export class MessagesRoute extends defineRoute({ path: '/messages', page: () => <MessagesPage /> }) {}
 
 export class MessageThreadRoute extends defineRoute({

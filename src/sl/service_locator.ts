@@ -75,6 +75,8 @@ export class ServiceLocator {
   private lookups: Key<unknown>[] = [];
   private readonly inputs = new Map<Key<unknown>, readonly Key<unknown>[]>();
   private deferred = new Map<DeferredRegistrations, DeferredEntry>();
+  private discards = 0;
+  private readonly discardListeners = new Set<() => void>();
   environment: string | undefined;
 
   registerSingleton<T>(key: Key<T>, instance: T): T {
@@ -189,6 +191,19 @@ export class ServiceLocator {
     entry.instance = undefined;
     entry.built = false;
     await closeIfClosable(old);
+    this.discards++;
+    for (const listener of [...this.discardListeners]) listener();
+  }
+
+  /** How many lazy singletons have been discarded: a view holding instances looks them up again when it moves. */
+  get discardCount(): number {
+    return this.discards;
+  }
+
+  /** Calls `listener` after each discard, once the discarded instance is closed; gives the way to stop. */
+  onDiscard(listener: () => void): () => void {
+    this.discardListeners.add(listener);
+    return () => this.discardListeners.delete(listener);
   }
 
   /** Removes every registration, closing the instances that were built and can be closed. */

@@ -1,6 +1,10 @@
 import { of, Subject } from 'rxjs';
 import { describe, expect, it } from 'vitest';
-import { latestJoin, latestOfEach } from './live_lists';
+import { defineRecord, field } from '../../lib/record';
+import { distinctValues, latestJoin, latestOfEach } from './live_lists';
+
+const Item = defineRecord('Item', { id: field.int(), name: field.string() });
+const item = (id: number, name = `item ${id}`) => Item.create({ id, name });
 
 /** A promise settled from outside. */
 function deferred<T>() {
@@ -50,5 +54,18 @@ describe('live lists', () => {
       await Promise.resolve();
     }
     expect(delivered).toEqual(expected);
+  });
+
+  it.each([
+    ['distinct ids', [item(1), item(2), item(3)], ['1 item 1', '2 item 2', '3 item 3']],
+    ['a repeat of one answer in another', [item(2), item(1), item(2)], ['2 item 2', '1 item 1']],
+    [
+      'one id with other values, each kept once',
+      [item(1, 'a'), item(1, 'b'), item(1, 'a'), item(2)],
+      ['1 a', '1 b', '2 item 2'],
+    ],
+    ['nothing', [], []],
+  ])('keeps the first of each value, in order, from %s', (_, items, kept) => {
+    expect(distinctValues(items).map(({ id, name }) => `${id} ${name}`)).toEqual(kept);
   });
 });

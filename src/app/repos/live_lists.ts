@@ -42,17 +42,24 @@ export function latestJoin<A, B>(join: (value: A) => Promise<B>): OperatorFuncti
 }
 
 interface Value {
+  readonly id: unknown;
   equals(other: unknown): boolean;
-  hashCode(): number;
 }
 
-/** The items without value-equal repeats, the first of each kept, in order. */
+/**
+ * The items without value-equal repeats, the first of each kept, in order. Value-equal items have
+ * the same id, so only items that share an id are compared.
+ */
 export function distinctValues<T extends Value>(items: readonly T[]): T[] {
-  const seen = new Map<number, T[]>();
+  const seen = new Map<unknown, T[]>();
   return items.filter((item) => {
-    const bucket = seen.get(item.hashCode()) ?? [];
-    if (bucket.some((kept) => kept.equals(item))) return false;
-    seen.set(item.hashCode(), [...bucket, item]);
+    const sameId = seen.get(item.id);
+    if (!sameId) {
+      seen.set(item.id, [item]);
+      return true;
+    }
+    if (sameId.some((kept) => kept.equals(item))) return false;
+    sameId.push(item);
     return true;
   });
 }

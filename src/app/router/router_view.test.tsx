@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { AccountBloc } from '../../account/bloc/account/account_bloc';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { CleaningBloc } from '../../home/bloc/visit/cleaning_bloc';
 import { CleaningState, idleStatus } from '../../home/bloc/visit/cleaning_state';
@@ -37,9 +38,10 @@ vi.mock('../../home/views/today/cleaning_details_page', () => ({
   CleaningDetailsPage: () => <p>visit details</p>,
 }));
 
-const drawing = vi.hoisted(() => ({ fails: false }));
+const drawing = vi.hoisted(() => ({ fails: false, times: 0 }));
 vi.mock('../../requests/views/requests_page', () => ({
   RequestsPage: () => {
+    drawing.times++;
     if (drawing.fails) throw new TypeError('Invalid time value');
     return <p>requests page</p>;
   },
@@ -109,6 +111,24 @@ describe('the route table', () => {
     expect(errorText()).toBeNull();
     await go('/requests');
     expect(screen.getByText('requests page')).toBeTruthy();
+  });
+
+  it("keeps a tab's page as drawn while other tabs and pages are shown, and shows it again as it was", async () => {
+    const { homeCubit } = registerRouterWorld(signedIn);
+    renderRoutes(homeCubit, '/requests');
+    await settle();
+    const drawn = drawing.times;
+    expect(screen.getByText('requests page')).toBeTruthy();
+    for (const location of ['/home', '/account', '/home/cleaning-details', '/requests']) await go(location);
+    await settle();
+    expect(drawing.times).toBe(drawn);
+    expect(screen.getByText('requests page').closest('.app-page')?.hasAttribute('hidden')).toBe(false);
+    expect(screen.getByRole('tab', { name: 'Requests' }).getAttribute('aria-selected')).toBe('true');
+
+    // A discarded bloc (a change of the acting user): the pages draw again to look up its successor.
+    sl(AccountBloc);
+    await act(() => sl.locator.resetLazySingleton(AccountBloc));
+    expect(drawing.times).toBe(drawn + 1);
   });
 
   it('reports screen views and breadcrumbs by route name or path, never the query', async () => {

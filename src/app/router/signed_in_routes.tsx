@@ -1,13 +1,14 @@
-import { type ReactNode, useEffect, useRef } from 'react';
-import { fetchMessagesPageAhead } from '../../chat/routes';
+import { memo, type ReactElement, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { HomeRoute } from '../../home/routes';
+import { sl } from '../../sl';
 import { afterPaint } from './after_paint';
+import type { AppRoute } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { buildPage } from './build_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
 import { queryOf } from './route_location';
-import { routeTree } from './route_tree';
+import { branchRoots, routeTree } from './route_tree';
 import { router } from './router';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 
@@ -16,7 +17,27 @@ import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
  * with the signed-in features' registrations, after the first screen.
  */
 export function SignedInRoutes({ location }: { location: string }) {
+  // Once the pages are on screen and the browser has a moment, so that no screen waits for it.
+  useEffect(() => afterPaint(() => idle(() => void preloadTabPages())), []);
   return <RouteContent location={location} />;
+}
+
+const idle = (task: () => void) =>
+  typeof requestIdleCallback === 'function'
+    ? requestIdleCallback(task, { timeout: 5000 })
+    : setTimeout(task, 0);
+
+/**
+ * Fetches the code of the tabs' first pages ahead of their first showing, so that a tab opens
+ * without a spinner while its code comes.
+ */
+export function preloadTabPages(): Promise<void> {
+  return Promise.all(
+    branchRoots.map((root) => {
+      const page = routeTree.routeOf(root).page(root) as ReactElement | null;
+      return (page?.type as { preload?: () => Promise<void> } | undefined)?.preload?.();
+    }),
+  ).then(() => undefined);
 }
 
 function RouteContent({ location }: { location: string }) {
@@ -61,8 +82,6 @@ function PageLayer({ location, children }: { location: string; children?: ReactN
 /** The four branches, each keeping its page stack while another tab is shown. */
 function StatefulShell({ location, branch }: { location: string; branch: number }) {
   branchLocations.record(location);
-  // Once the shell is on screen and the page has a moment, so that no screen waits for it.
-  useEffect(() => afterPaint(() => idle(() => void fetchMessagesPageAhead())), []);
   const navigationShell: NavigationShell = {
     currentIndex: branch,
     outlet: <BranchOutlets current={branch} />,
@@ -71,36 +90,51 @@ function StatefulShell({ location, branch }: { location: string; branch: number 
   return <ScaffoldWithNavBar navigationShell={navigationShell} location={location} />;
 }
 
-const idle = (task: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(task, { timeout: 5000 })
-    : setTimeout(task, 0);
+const discardCount = () => sl.locator.discardCount;
+const onDiscard = (listener: () => void) => sl.locator.onDiscard(listener);
 
 function BranchOutlets({ current }: { current: number }) {
+  // A bloc a page holds may be discarded (a change of the acting user): the pages draw again then,
+  // so that they look up its replacement.
+  const discards = useSyncExternalStore(onDiscard, discardCount);
   return (
     <>
       {[0, 1, 2, 3].map((index) => {
         const location = branchLocations.of(index);
-        return location ? <BranchStack key={index} location={location} shown={index === current} /> : null;
+        return location ? (
+          <BranchStack key={index} location={location} shown={index === current} discards={discards} />
+        ) : null;
       })}
     </>
   );
 }
 
 /** A branch's pages from its root to the location; only the topmost is shown, the others stay mounted. */
-function BranchStack({ location, shown }: { location: string; shown: boolean }) {
+function BranchStack({ location, shown, discards }: { location: string; shown: boolean; discards: number }) {
   const chain = routeTree.match(location)?.chain ?? [];
   return (
     <>
       {chain.map((route, depth) => {
         const top = depth === chain.length - 1;
         const object = route.fromQuery(top ? queryOf(location) : new URLSearchParams());
+        const pageLocation = top ? location : object.location;
         return (
           <div key={object.location} className="app-page" hidden={!(top && shown)}>
-            {buildPage(object, top ? location : object.location)}
+            <StackPage route={object} location={pageLocation} discards={discards} />
           </div>
         );
       })}
     </>
   );
 }
+
+/**
+ * One page of a stack, made from its location: a move elsewhere (another tab, a page above it)
+ * leaves it as drawn, so that showing it again costs no more than unhiding it.
+ */
+const StackPage = memo(
+  function StackPage({ route, location }: { route: AppRoute; location: string; discards: number }) {
+    return buildPage(route, location);
+  },
+  (before, after) => before.location === after.location && before.discards === after.discards,
+);

@@ -183,6 +183,24 @@ describe('defineRecord values', () => {
     expect(() => Sample.fromJson(document).copyWith({ active: null as never })).toThrow(TypeError);
   });
 
+  it('holds each of many fields under its own name, in declared order, whether read, built or copied', () => {
+    const names = Array.from({ length: 30 }, (_, i) => `f${i}`);
+    const Wide = defineRecord(
+      'Wide',
+      Object.fromEntries(names.map((name) => [name, field.int({ default: 0 })])),
+    );
+    const read = Wide.fromJson(Object.fromEntries(names.map((name, i) => [name, i])));
+    const built = Wide.create(Object.fromEntries(names.map((name, i) => [name, i])));
+    for (const value of [read, built, built.copyWith({})]) {
+      expect(Object.keys(value)).toEqual(names);
+      expect(Object.values(value)).toEqual(names.map((_, i) => i));
+      expect(Object.isFrozen(value)).toBe(true);
+      expect(value.equals(read)).toBe(true);
+    }
+    expect(read.copyWith({ f29: 5 }).f29).toBe(5);
+    expect(() => Wide.fromJson({ f3: 'x' })).toThrow('Wide.f3: expected a number, got a string');
+  });
+
   it('refuses field names that would hide the value operations', () => {
     expect(() => defineRecord('Bad', { equals: field.bool() })).toThrow('"equals" cannot name a field');
   });

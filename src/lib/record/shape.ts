@@ -54,6 +54,8 @@ interface Entry {
   readonly name: string;
   readonly key: string;
   readonly field: Field<unknown>;
+  /** Where a read error points: "Label.name". */
+  readonly where: string;
 }
 
 type Values = Record<string, unknown>;
@@ -65,6 +67,12 @@ type Values = Record<string, unknown>;
 export class Shape {
   readonly entries: readonly Entry[];
   private readonly prototype: object;
+  /**
+   * Every field, null, in declared order, as JSON.parse makes an object: an instance starts as its
+   * copy, so that all instances of a shape share one layout however many fields they have (an
+   * object given its fields one by one is turned into a slow dictionary past a dozen or so).
+   */
+  private readonly blank: Values;
 
   /**
    * @param label the text form's prefix and the name in error messages ("ZOVUser", "CleaningsEvent.stream")
@@ -79,8 +87,9 @@ export class Shape {
   ) {
     this.entries = Object.entries(fields).map(([name, field]) => {
       if (reservedNames.has(name)) throw new Error(`${label}: "${name}" cannot name a field`);
-      return { name, key: field.key ?? name, field };
+      return { name, key: field.key ?? name, field, where: `${label}.${name}` };
     });
+    this.blank = JSON.parse(JSON.stringify(Object.fromEntries(this.entries.map(({ name }) => [name, null]))));
     this.prototype = Object.create(ValueBase.prototype, { [shapeOf]: { value: this } });
     for (const [name, value] of Object.entries(extraJson)) {
       Object.defineProperty(this.prototype, name, { value, enumerable: true });
@@ -88,7 +97,7 @@ export class Shape {
   }
 
   create(args: Values = {}): object {
-    const values: Values = {};
+    const values = this.newInstance();
     for (const { name, field } of this.entries) {
       const given = Object.hasOwn(args, name) ? args[name] : undefined;
       if (given === undefined) {
@@ -101,7 +110,7 @@ export class Shape {
         values[name] = field.kind.hold ? field.kind.hold(given) : given;
       }
     }
-    return this.instance(values);
+    return Object.freeze(values);
   }
 
   fromJson(json: unknown): object {
@@ -109,23 +118,20 @@ export class Shape {
       throw typeError(this.label, 'a map', json);
     }
     const map = json as Values;
-    const values: Values = {};
-    for (const { name, key, field } of this.entries) {
-      values[name] = readField(
-        field,
-        Object.hasOwn(map, key) ? map[key] : undefined,
-        `${this.label}.${name}`,
-      );
+    const values = this.newInstance();
+    for (const { name, key, field, where } of this.entries) {
+      values[name] = readField(field, Object.hasOwn(map, key) ? map[key] : undefined, where);
     }
-    return this.instance(values);
+    return Object.freeze(values);
   }
 
   static of(value: unknown): Shape | undefined {
     return value instanceof ValueBase ? (value as unknown as Record<symbol, Shape>)[shapeOf] : undefined;
   }
 
-  private instance(values: Values): object {
-    return Object.freeze(Object.assign(Object.create(this.prototype), values));
+  /** An instance of this shape with every field null, to be filled and then frozen. */
+  private newInstance(): Values {
+    return { __proto__: this.prototype, ...this.blank } as Values;
   }
 }
 

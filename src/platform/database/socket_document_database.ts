@@ -18,7 +18,7 @@ import {
   type SocketResponse,
   type WireDocumentChange,
 } from './socket_protocol';
-import { type DocumentData, dataFromWire } from './values';
+import { type DocumentData, parsedDataFromWire } from './values';
 
 type DistributiveOmit<T, K extends PropertyKey> = T extends unknown ? Omit<T, K> : never;
 type RequestBody = DistributiveOmit<Exclude<SocketRequest, { op: 'unlisten' }>, 'id' | 'token' | 'actAs'>;
@@ -77,12 +77,12 @@ function docsFromWire(value: unknown): StoredDocument[] {
   if (!Array.isArray(value)) throw new DatabaseError('internal', 'Malformed query result');
   return value.map((doc: { id: string; data: unknown }) => ({
     id: String(doc.id),
-    data: dataFromWire(doc.data),
+    data: parsedDataFromWire(doc.data),
   }));
 }
 
 function documentFromWire(value: unknown): DocumentData | undefined {
-  return value === null ? undefined : dataFromWire(value);
+  return value === null ? undefined : parsedDataFromWire(value);
 }
 
 /**
@@ -185,7 +185,7 @@ export class SocketDocumentDatabase implements DocumentDatabase {
       (changes) => {
         result = applyChanges(result, changes as readonly DocumentChange[], ({ id, data }) => ({
           id,
-          data: dataFromWire(data),
+          data: parsedDataFromWire(data),
         }));
         return result;
       },

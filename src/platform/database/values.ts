@@ -26,7 +26,8 @@ const RESERVED_FIELD_NAME = /^__.*__$/;
 
 /** Refuses a reserved field name, as the cloud database does. */
 export function checkFieldName(name: string): string {
-  if (RESERVED_FIELD_NAME.test(name)) throw new TypeError(`Field name "${name}" is reserved`);
+  if (name.startsWith('__') && RESERVED_FIELD_NAME.test(name))
+    throw new TypeError(`Field name "${name}" is reserved`);
   return name;
 }
 
@@ -81,22 +82,44 @@ function timestampOf(value: Record<string, unknown>): Timestamp | undefined {
   return new Timestamp(seconds, nanoseconds);
 }
 
-/** Reads the JSON wire form (tagged timestamps) back into stored values. */
-export function fromWire(value: unknown): DocumentValue {
-  if (Array.isArray(value)) return value.map(fromWire);
+/**
+ * Reads the JSON wire form (tagged timestamps) into stored values: into copies, or, `inPlace`, into
+ * the maps and lists of the value itself.
+ */
+function readWire(value: unknown, inPlace: boolean): DocumentValue {
+  if (Array.isArray(value)) {
+    if (!inPlace) return value.map((item) => readWire(item, false));
+    for (let at = 0; at < value.length; at++) value[at] = readWire(value[at], true);
+    return value;
+  }
   if (isPlainObject(value)) {
     const timestamp = timestampOf(value);
     if (timestamp) return timestamp;
-    const out: DocumentData = {};
-    for (const [key, item] of Object.entries(value)) out[checkFieldName(key)] = fromWire(item);
+    const out: DocumentData = inPlace ? (value as DocumentData) : {};
+    for (const key of Object.keys(value)) out[checkFieldName(key)] = readWire(value[key], inPlace);
     return out;
   }
   return toDocumentValue(value);
 }
 
+/** Reads the JSON wire form (tagged timestamps) back into stored values. */
+export function fromWire(value: unknown): DocumentValue {
+  return readWire(value, false);
+}
+
 export function dataFromWire(value: unknown): DocumentData {
   if (!isPlainObject(value)) throw new TypeError('Document data must be an object');
   return fromWire(value) as DocumentData;
+}
+
+/**
+ * `dataFromWire` for a value just parsed from JSON that nothing else holds: its maps and lists
+ * become the stored values where they stand instead of being copied, so that they keep the compact
+ * layout JSON.parse gives them (a copy of a map of many fields is a slow dictionary).
+ */
+export function parsedDataFromWire(value: unknown): DocumentData {
+  if (!isPlainObject(value)) throw new TypeError('Document data must be an object');
+  return readWire(value, true) as DocumentData;
 }
 
 export function updateFromWire(value: unknown): UpdateData {

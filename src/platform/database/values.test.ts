@@ -1,0 +1,38 @@
+import { describe, expect, it } from 'vitest';
+import { Timestamp } from './timestamp';
+import { dataFromWire, parsedDataFromWire } from './values';
+
+const wire = JSON.stringify({
+  id: 7,
+  name: 'Site 7',
+  date: { __timestamp__: { seconds: 1_700_000_000, nanoseconds: 5 } },
+  jobs: [
+    { id: 70, at: { __timestamp__: { seconds: 1, nanoseconds: 0 } }, tags: ['a', null], done: false },
+    { id: 71, nested: { deeper: [{ __timestamp__: { seconds: 2, nanoseconds: 0 } }] } },
+  ],
+  stamp_like: { seconds: 3, nanoseconds: 0 },
+  empty: {},
+});
+
+describe('reading the wire form', () => {
+  it('reads a just-parsed document where it stands into the same stored values as a copy', () => {
+    const copied = dataFromWire(JSON.parse(wire));
+    const parsed = JSON.parse(wire);
+    const read = parsedDataFromWire(parsed);
+    expect(read).toEqual(copied);
+    expect(read).toBe(parsed);
+    expect(read.date).toEqual(new Timestamp(1_700_000_000, 5));
+    const [first, second] = read.jobs as { at?: unknown; nested?: { deeper: unknown[] } }[];
+    expect(first!.at).toBeInstanceOf(Timestamp);
+    expect(second!.nested!.deeper[0]).toEqual(new Timestamp(2, 0));
+    expect(read.stamp_like).not.toBeInstanceOf(Timestamp);
+  });
+
+  it.each([
+    ['a reserved field name', '{"a":{"__name__":1}}', 'Field name "__name__" is reserved'],
+    ['a list for a document', '[1]', 'Document data must be an object'],
+  ])('refuses %s, in place as when copied', (_, text, message) => {
+    expect(() => dataFromWire(JSON.parse(text))).toThrow(message);
+    expect(() => parsedDataFromWire(JSON.parse(text))).toThrow(message);
+  });
+});
