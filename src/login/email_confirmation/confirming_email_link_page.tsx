@@ -10,7 +10,6 @@ import { LoginBloc } from '../bloc/login_bloc';
 import { LoginEvent } from '../bloc/login_event';
 import { LoginPage } from '../login_page';
 import { LoginRoute } from '../routes';
-import { PANEL_PADDING } from '../views/panel_padding';
 import { SectionText, SectionTitle } from '../views/section_text';
 import { EmailConfirmationCubit } from './email_confirmation_cubit';
 import type { EmailConfirmationState } from './email_confirmation_state';
@@ -33,7 +32,7 @@ export function ConfirmingEmailLinkPage({ uri }: { uri: string }) {
 function ConfirmationPanel() {
   const state = useBlocState(useBloc(EmailConfirmationCubit));
   return (
-    <div className="login-panel login-panel--scrolling" style={PANEL_PADDING}>
+    <div className="login-panel login-panel--scrolling">
       <div className="login-section">
         <ConfirmationView state={state} />
       </div>
@@ -57,8 +56,7 @@ function ConfirmationView({ state }: { state: EmailConfirmationState }) {
         <>
           <SectionTitle>{l10n.confirmingYourEmail}</SectionTitle>
           <SectionText>{l10n.confirmingYourEmailMayTakeAWhile}</SectionText>
-          <div className="login-section__gap" />
-          <div className="login-section__progress">
+          <div className="login-section__progress login-section__spaced">
             <IonSpinner name="circular" />
           </div>
         </>
@@ -67,8 +65,7 @@ function ConfirmationView({ state }: { state: EmailConfirmationState }) {
       return (
         <>
           <SectionTitle>{l10n.successConfirmingYourEmail}</SectionTitle>
-          <div className="login-section__gap" />
-          <div className="login-section__actions">
+          <div className="login-section__actions login-section__spaced">
             <CustomElevatedButton onPressed={goHome}>{l10n.home}</CustomElevatedButton>
           </div>
         </>

@@ -94,7 +94,6 @@ function PhoneCode({ phone, onReenter }: { phone: string; onReenter(): void }) {
   }
   return (
     <>
-      <div className="login-section__gap" />
       <CodeField
         key={entry}
         autoFocus={entry > 0}

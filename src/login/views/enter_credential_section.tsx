@@ -32,8 +32,7 @@ export function EnterCredentialSection() {
       <div className="login-entry__content" inert={loading} aria-busy={loading}>
         <SectionTitle>{l10n.welcomeToZov}</SectionTitle>
         <SectionText>{l10n.useWorkEmailOrPhone}</SectionText>
-        <div className="login-section__gap" />
-        <form className="login-entry__form" onSubmit={submit} noValidate>
+        <form className="login-entry__form login-section__spaced" onSubmit={submit} noValidate>
           <label htmlFor={fieldId} className={TextThemeX(textTheme.headlineSmall).w600.className}>
             {l10n.emailOrMobilePhoneNumber}
           </label>

@@ -5,7 +5,6 @@ import type { LoginState } from '../bloc/login_state';
 import { ConfirmCredentialSection } from './confirm_credential_section';
 import { EnterCredentialSection } from './enter_credential_section';
 import { LanguageButton } from './language_button';
-import { PANEL_PADDING } from './panel_padding';
 
 /** The sign-in sheet: the form or the confirmation view of the bloc's state, and the language. */
 export function LoginPageBodySection() {
@@ -16,7 +15,7 @@ export function LoginPageBodySection() {
     bloc.add(LoginEvent.reenterEmailOrPhone());
   };
   return (
-    <div className="login-panel" style={PANEL_PADDING}>
+    <div className="login-panel">
       <div className="login-panel__main">
         <StateView state={state} onReenter={reenter} />
       </div>

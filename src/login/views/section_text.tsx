@@ -1,16 +1,11 @@
 import type { ReactNode } from 'react';
 import { TextThemeX, useThemeContext } from '../../app/theme';
 
-/** The centred title of the sign-in panels: the large headline at 24 with lines as high as the font. */
+/** The centred title of the sign-in panels: the large headline, set smaller in login.css. */
 export function SectionTitle({ children }: { children: ReactNode }) {
   const { textTheme } = useThemeContext();
   return (
-    <h1
-      className={`login-section__title ${TextThemeX(textTheme.headlineLarge).className}`}
-      style={{ fontSize: 24, lineHeight: 1 }}
-    >
-      {children}
-    </h1>
+    <h1 className={`login-section__title ${TextThemeX(textTheme.headlineLarge).className}`}>{children}</h1>
   );
 }
 

@@ -79,7 +79,7 @@ export function ImpersonatePage() {
   return (
     <CustomScaffold backgroundColor={theme.colorScheme.surface}>
       {header}
-      <div style={{ padding: 20 }}>
+      <div className="account-return">
         <Disabled disabled={!loaded?.selectedUser || switching}>
           <CustomElevatedButton
             onPressed={loaded?.selectedUser && !switching ? () => void cubit.returnToMyAccount() : undefined}

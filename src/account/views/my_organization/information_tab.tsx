@@ -53,19 +53,13 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
         if (canSave) bloc.add(CustomerEvent.saveUpdatedInfo());
       }}
     >
-      <div style={{ display: 'flex', alignItems: 'center', gap: 12, paddingTop: 16 }}>
+      <div className="organization-header">
         {customer.logo ? (
-          <img
-            src={customer.logo}
-            alt=""
-            width={48}
-            height={48}
-            style={{ borderRadius: 8, objectFit: 'cover' }}
-          />
+          <img src={customer.logo} alt="" width={48} height={48} className="organization-header__logo" />
         ) : (
           <DefaultImageReplacement size={48} />
         )}
-        <h2 className={TextThemeX(textTheme.headlineSmall).w600.className} style={{ margin: 0 }}>
+        <h2 className={`organization-header__name ${TextThemeX(textTheme.headlineSmall).w600.className}`}>
           {customer.name}
         </h2>
       </div>
@@ -90,8 +84,7 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
         {CustomerStateX.hasPageError(state) && (
           <p
             role="alert"
-            className={TextThemeX(textTheme.bodyMedium).red.className}
-            style={{ margin: '0 0 8px' }}
+            className={`account-bottom__error ${TextThemeX(textTheme.bodyMedium).red.className}`}
           >
             {CustomerStateX.errorMessage(state, l10n)}
           </p>

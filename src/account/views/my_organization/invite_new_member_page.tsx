@@ -100,8 +100,7 @@ export function InviteNewMemberPage() {
           {CustomerStateX.hasError(state) && (
             <p
               role="alert"
-              className={TextThemeX(textTheme.bodyMedium).red.className}
-              style={{ margin: '0 0 8px' }}
+              className={`account-bottom__error ${TextThemeX(textTheme.bodyMedium).red.className}`}
             >
               {CustomerStateX.errorMessage(state, l10n)}
             </p>

@@ -7,7 +7,7 @@ import {
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import type { CustomerContact } from '../../../app/models/db/customer';
-import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { AccountBloc } from '../../bloc/account/account_bloc';
 import { AccountStateX } from '../../bloc/account/account_state';
@@ -32,7 +32,7 @@ export function MembersTab({ bloc }: { bloc: CustomerBloc }) {
   };
   return (
     <div className="account-busy account-pinned-room" aria-busy={loading}>
-      <ul className="account-list" style={{ listStyle: 'none', margin: 0 }} aria-label={l10n.members}>
+      <ul className="account-list member-list" aria-label={l10n.members}>
         {contacts.map((contact) => (
           <MemberRow
             key={contact.id}
@@ -44,7 +44,7 @@ export function MembersTab({ bloc }: { bloc: CustomerBloc }) {
         ))}
       </ul>
       {CustomerStateX.hasPageError(state) && (
-        <p className="account-error" role="alert" style={{ color: toCssColor(AppColors.red) }}>
+        <p className="account-error member-list__error" role="alert">
           {CustomerStateX.errorMessage(state, l10n)}
         </p>
       )}
@@ -73,7 +73,7 @@ function MemberRow({
   removeLabel: string;
   onRemove: () => void;
 }) {
-  const { theme, textTheme } = useThemeContext();
+  const { textTheme } = useThemeContext();
   const fullName = `${contact.firstName ?? ''} ${contact.name ?? ''}`;
   return (
     <li className="member-row" aria-label={fullName.trim()}>
@@ -85,11 +85,7 @@ function MemberRow({
           lastName={contact.name}
         />
       ) : (
-        <span
-          className="member-initials"
-          aria-hidden="true"
-          style={{ backgroundColor: toCssColor(theme.colorScheme.primary) }}
-        >
+        <span className="member-initials" aria-hidden="true">
           {firstLetter(contact.firstName) + firstLetter(contact.name)}
         </span>
       )}

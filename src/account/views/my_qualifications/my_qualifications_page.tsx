@@ -56,7 +56,7 @@ export function QualificationsList({
   if (QualificationsStateX.hasError(state)) return <ErrorText text={l10n.anErrorOccurred} />;
   if (qualifications.length === 0) return <EmptyPlaceholder />;
   return (
-    <div className="qualification-list" style={{ padding: '0 20px 96px' }}>
+    <div className="qualification-list">
       {qualifications.map((qualification, index) => (
         <Fragment key={qualification.id}>
           {index > 0 && <hr />}

@@ -20,7 +20,7 @@ export function QualificationCard({ qualification }: { qualification: Qualificat
       <span className="qualification-chip">
         {QualificationTypeCategoryX.translatedName(type.category, l10n)}
       </span>
-      <h3 className={TextThemeX(textTheme.headlineSmall).w600.className} style={{ margin: 0 }}>
+      <h3 className={`qualification-card__name ${TextThemeX(textTheme.headlineSmall).w600.className}`}>
         {type.name}
       </h3>
       {type.description && (
@@ -28,38 +28,24 @@ export function QualificationCard({ qualification }: { qualification: Qualificat
           <p
             className={`qualification-description ${TextThemeX(textTheme.bodyMedium).className}`}
             data-collapsed={!expanded}
-            style={{ margin: 0 }}
           >
             {type.description}
           </p>
           <button
             type="button"
-            className={`zov-link-button ${TextThemeX(textTheme.bodySmall).red.className}`}
+            className={`zov-link-button qualification-card__toggle ${TextThemeX(textTheme.bodySmall).red.className}`}
             onClick={() => setExpanded((was) => !was)}
-            style={{
-              background: 'none',
-              border: 0,
-              padding: '4px 0',
-            }}
           >
             {expanded ? l10n.showLess : l10n.showMore}
           </button>
         </div>
       )}
       {comments && (
-        <p className={TextThemeX(textTheme.bodySmall).className} style={{ margin: 0 }}>
+        <p className={`qualification-card__comments ${TextThemeX(textTheme.bodySmall).className}`}>
           {comments}
         </p>
       )}
-      <p
-        className={TextThemeX(textTheme.bodySmall).silver.className}
-        style={{
-          margin: 0,
-          display: 'flex',
-          gap: 6,
-          alignItems: 'center',
-        }}
-      >
+      <p className={`qualification-card__expiry ${TextThemeX(textTheme.bodySmall).silver.className}`}>
         <SvgIcon asset={AppAssets.icons.clock} />
         {(expired ? l10n.expiredLabel : l10n.expiresLabel) +
           QualificationUIModelX.formattedDate(qualification)}

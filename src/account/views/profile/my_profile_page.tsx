@@ -199,7 +199,7 @@ function UserInfo({ state, cubit }: { state: Loaded; cubit: MyProfileCubit }) {
         </div>
       </div>
       {refused && (
-        <p role="alert" className="account-error" style={{ padding: '8px 0 0' }}>
+        <p role="alert" className="account-error account-photo-error">
           {l10n.chooseAnImage}
         </p>
       )}

@@ -66,7 +66,7 @@ export function ConfirmDeleteAccountPage() {
           onChange={(event) => setTyped(event.target.value)}
         />
         {DeleteAccountState.is.failure(state) && (
-          <p role="alert" className="account-error" style={{ padding: '8px 0' }}>
+          <p role="alert" className="account-error account-error--in-section">
             {l10n.couldNotDeleteAccount}
           </p>
         )}

@@ -52,10 +52,9 @@ export function UserSettingsPage() {
         backIcon={<SvgIcon asset={AppAssets.icons.arrowLeft} />}
         backgroundColor={theme.colorScheme.surface}
       />
-      <div style={{ height: 16 }} />
-      <section className="account-section" aria-label={l10n.language}>
+      <section className="account-section account-settings__language" aria-label={l10n.language}>
         <div className={`account-caps ${caption}`}>{l10n.languageCaption}</div>
-        <div style={{ padding: '16px 0 24px' }}>
+        <div className="account-settings__language-tile">
           <CustomListTile
             leading={<LanguageFlag language={language} />}
             title={<span className={rowText}>{UILanguageX.displayName(language, l10n)}</span>}
@@ -66,46 +65,47 @@ export function UserSettingsPage() {
         </div>
       </section>
       <hr className="account-divider" />
-      <div style={{ height: 24 }} />
-      <section className="account-section" aria-label={l10n.notificationsCaption}>
+      <section
+        className="account-section account-settings__notifications"
+        aria-label={l10n.notificationsCaption}
+      >
         <div className={`account-caps ${caption}`}>{l10n.notificationsCaption}</div>
-        <div style={{ height: 16 }} />
-        <Disabled disabled={loading}>
-          <div className="account-row">
-            <span className={rowText}>{l10n.emailNotifications}</span>
-            <IonToggle
-              checked={UserSettingsStateX.enableEmailNotifications(state)}
-              aria-label={l10n.emailNotifications}
-              onIonChange={(event) =>
-                settings.add(UserSettingsEvent.emailNotificationsChanged({ enable: event.detail.checked }))
-              }
-            />
-          </div>
-        </Disabled>
-        <div style={{ height: 8 }} />
-        <Disabled disabled={loading || impersonating}>
-          <div className="account-row">
-            <span className={rowText}>{l10n.pushNotifications}</span>
-            <IonToggle
-              checked={UserSettingsStateX.enablePushNotifications(state)}
-              aria-label={l10n.pushNotifications}
-              disabled={impersonating}
-              onIonChange={(event) =>
-                settings.add(UserSettingsEvent.pushNotificationsChanged({ enable: event.detail.checked }))
-              }
-            />
-          </div>
-        </Disabled>
+        <div className="account-settings__toggles">
+          <Disabled disabled={loading}>
+            <div className="account-row">
+              <span className={rowText}>{l10n.emailNotifications}</span>
+              <IonToggle
+                checked={UserSettingsStateX.enableEmailNotifications(state)}
+                aria-label={l10n.emailNotifications}
+                onIonChange={(event) =>
+                  settings.add(UserSettingsEvent.emailNotificationsChanged({ enable: event.detail.checked }))
+                }
+              />
+            </div>
+          </Disabled>
+          <Disabled disabled={loading || impersonating}>
+            <div className="account-row">
+              <span className={rowText}>{l10n.pushNotifications}</span>
+              <IonToggle
+                checked={UserSettingsStateX.enablePushNotifications(state)}
+                aria-label={l10n.pushNotifications}
+                disabled={impersonating}
+                onIonChange={(event) =>
+                  settings.add(UserSettingsEvent.pushNotificationsChanged({ enable: event.detail.checked }))
+                }
+              />
+            </div>
+          </Disabled>
+        </div>
         {state.status.error && (
-          <p role="alert" className="account-error" style={{ padding: '8px 0' }}>
+          <p role="alert" className="account-error account-error--in-section">
             {l10n.couldNotSaveSettings}
           </p>
         )}
       </section>
-      <div style={{ height: 24 }} />
       <hr className="account-divider" />
       {UserRoleStateX.isCustomer(roles) && !impersonating && (
-        <div className="account-section" style={{ paddingTop: 24 }}>
+        <div className="account-section account-settings__delete">
           <CustomListTile
             leading={<SvgIcon asset={AppAssets.icons.danger} size={24} />}
             title={

@@ -42,7 +42,7 @@ const close = () => router.pop(new RequestsRoute().location);
 
 function Arrow() {
   return (
-    <span style={{ transform: 'rotate(90deg)', display: 'inline-flex' }}>
+    <span className="request-box__arrow">
       <SvgIcon asset={AppAssets.icons.arrow} size={{ width: 16, height: 16 }} />
     </span>
   );
