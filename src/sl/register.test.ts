@@ -246,14 +246,37 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
-    ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
+    ['LocationsBloc', 'lazySingleton', ['SelectedLocationBloc (linked)', 'LocationsRepository']],
     ['QualificationsCubit', 'lazySingleton', ['QualificationsRepository', 'Token(ActingUser)']],
     ['CalendarBloc', 'lazySingleton', ['CalendarRepository']],
-    ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
+    [
+      'CleaningBloc',
+      'singleton',
+      [
+        'LocationsRepository',
+        'CleaningRepository',
+        'CleaningsRepository',
+        'TeamMemberRepository',
+        'GeoRepository',
+        'ChecklistBloc (linked)',
+        'GeoBloc (linked)',
+        'Token(ActingUser)',
+      ],
+    ],
+    [
+      'ReassignCleaningJobBloc',
+      'factory',
+      ['CleaningRepository', 'CleaningBloc (linked)', 'TechniciansBloc (linked)'],
+    ],
+    ['UpdateCleaningJobPaymentCubit', 'factory', ['CleaningRepository', 'CleaningBloc (linked)']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
-    ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
+    [
+      'SelectedLocationBloc',
+      'lazySingleton',
+      ['CleaningsRepository', 'LocationsRepository', 'Token(ActingUser)'],
+    ],
     ['CreateRequestBloc', 'lazySingleton', ['RequestsRepository', 'ChatsRepository', 'Token(ActingUser)']],
-    ['CleaningsBloc', 'lazySingleton', ['CleaningsRepository']],
+    ['CleaningsBloc', 'lazySingleton', ['CleaningBloc (linked)', 'CleaningsRepository', 'Token(ActingUser)']],
     ['ChatsSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
     ['RequestSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
   ];
@@ -319,7 +342,8 @@ describe('configureDependencies', () => {
       CleaningsRepository,
       CalendarRepository,
     ] as const;
-    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, true, true, false]);
+    // The open visit's bloc, built with the signed-in features, takes the geofence questions.
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, true, true, true, false]);
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());
