@@ -12,6 +12,8 @@ import type { AuthenticationEvent } from '../core/authentication/authentication_
 import { AuthenticationState } from '../core/authentication/authentication_state';
 import { Cubit } from '../lib/bloc';
 import { setBlocLookup } from '../lib/bloc/react';
+import { FakeAppSettings } from '../platform/app_settings';
+import { FakePushMessaging } from '../platform/push/fake_push_messaging';
 import { FakeStatusBar, setStatusBar } from '../platform/status_bar';
 import { sl } from '../sl';
 import { userSettingsLinks } from '../sl/bloc_links';
@@ -53,15 +55,20 @@ beforeEach(() => {
   sl.locator.registerLazySingleton(LoginBloc, () => new LoginBloc(world.authentication, world.signIn));
   sl.locator.registerSingleton(
     EmailConfirmationCubit,
-    new EmailConfirmationCubit(
-      world.authentication,
-      () => world.signIn,
-      () => authentication,
-    ),
+    new EmailConfirmationCubit(world.authentication, {
+      signIn: () => world.signIn,
+      authentication: () => authentication,
+    }),
   );
   sl.locator.registerSingleton(
     UserSettingsBloc,
-    new UserSettingsBloc(world.users, world.acting, userSettingsLinks()),
+    new UserSettingsBloc(
+      world.users,
+      world.acting,
+      new FakePushMessaging(),
+      new FakeAppSettings(),
+      userSettingsLinks(),
+    ),
   );
   setBlocLookup((key) => sl(key));
   go = vi.spyOn(router, 'go').mockImplementation(() => {});

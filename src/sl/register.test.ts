@@ -136,7 +136,13 @@ describe('configureDependencies', () => {
     [
       'NotificationBloc',
       'lazySingleton',
-      ['AuthenticationRepository', 'NotificationRepository', 'AuthenticationBloc'],
+      [
+        'AuthenticationRepository',
+        'NotificationRepository',
+        'Token(AppBadge)',
+        'UserSettingsBloc (linked)',
+        'AuthenticationBloc (linked)',
+      ],
     ],
     ['TeamMemberRepository', 'singleton', ['Token(DocumentDatabase)']],
     [
@@ -151,14 +157,50 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
-    ['UserSettingsBloc', 'singleton', ['UserRepository', 'Token(ActingUser)']],
-    ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
+    [
+      'UserSettingsBloc',
+      'singleton',
+      [
+        'UserRepository',
+        'Token(ActingUser)',
+        'Token(PushMessaging)',
+        'Token(AppSettings)',
+        'AccountBloc (linked)',
+        'NotificationBloc (linked)',
+      ],
+    ],
+    [
+      'AccountBloc',
+      'lazySingleton',
+      [
+        'UserRepository',
+        'TeamMemberRepository',
+        'UserRoleCubit (linked)',
+        'UserSettingsBloc (linked)',
+        'AuthenticationBloc (linked)',
+        'DeleteAccountCubit (linked)',
+        'Token(SignInService)',
+      ],
+    ],
     ['UserRoleCubit', 'singleton', []],
-    ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
+    [
+      'EmailConfirmationCubit',
+      'singleton',
+      ['AuthenticationRepository', 'Token(SignInService) (linked)', 'AuthenticationBloc (linked)'],
+    ],
     [
       'AuthenticationBloc',
       'singleton',
-      ['AuthenticationRepository', 'SentryRepository', 'Token(SignInService)'],
+      [
+        'AuthenticationRepository',
+        'SentryRepository',
+        'UserRepository',
+        'TeamMemberRepository',
+        'NotificationRepository',
+        'ZOVLocalStorage',
+        'AccountBloc (linked)',
+        'Token(SignInService)',
+      ],
     ],
     // The sign-in form, when the sign-in page loads.
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
@@ -195,8 +237,12 @@ describe('configureDependencies', () => {
       'lazySingleton',
       ['CustomerRepository', 'AuthenticationRepository', 'Token(ActingUser)'],
     ],
-    ['MyProfileCubit', 'lazySingleton', ['UserRepository']],
-    ['ImpersonateCubit', 'lazySingleton', ['UserRepository']],
+    ['MyProfileCubit', 'lazySingleton', ['UserRepository', 'Token(ImagePicker)', 'Token(AppSettings)']],
+    [
+      'ImpersonateCubit',
+      'lazySingleton',
+      ['UserRepository', 'ZOVLocalStorage', 'AccountBloc (linked)', 'AuthenticationBloc (linked)'],
+    ],
     ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
@@ -287,6 +333,21 @@ describe('configureDependencies', () => {
     expect(sl.locator.registrations().map(({ name, lifetime, inputs }) => [name, lifetime, inputs])).toEqual(
       registrationTable,
     );
+  });
+
+  it('links every bloc only to entries that are registered once the features are loaded', () => {
+    const registrations = sl.locator.registrations();
+    for (const { key, lifetime } of registrations) if (lifetime !== 'singleton') sl(key);
+    const registered = new Set(registrations.map(({ name }) => name));
+    const linked = sl.locator
+      .registrations()
+      .flatMap(({ name, inputs }) =>
+        inputs
+          .filter((input) => input.endsWith(' (linked)'))
+          .map((input) => [name, input.slice(0, -' (linked)'.length)]),
+      );
+    expect(linked.length).toBeGreaterThan(0);
+    expect(linked.filter(([, target]) => !registered.has(target!))).toEqual([]);
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {

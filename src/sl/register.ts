@@ -39,7 +39,13 @@ import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
-import { authenticationLinks, notificationLinks, userSettingsLinks } from './bloc_links';
+import {
+  accountLinks,
+  authenticationLinks,
+  emailConfirmationLinks,
+  notificationLinks,
+  userSettingsLinks,
+} from './bloc_links';
 import { signedInFeatures, signInFeature } from './feature_groups';
 import { type Key, sl } from './service_locator';
 
@@ -202,7 +208,7 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
-    return new NotificationBloc(sl(NotificationRepository), notificationLinks());
+    return new NotificationBloc(sl(NotificationRepository), sl(AppBadgeToken), notificationLinks());
   });
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
@@ -218,22 +224,43 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerSingleton(
     UserSettingsBloc,
-    new UserSettingsBloc(sl(UserRepository), sl(ActingUserToken), userSettingsLinks()),
+    new UserSettingsBloc(
+      sl(UserRepository),
+      sl(ActingUserToken),
+      sl(PushMessagingToken),
+      sl(AppSettingsToken),
+      userSettingsLinks(),
+    ),
   );
   locator.registerLazySingleton(
     AccountBloc,
     () =>
-      new AccountBloc(sl(UserRepository), sl(TeamMemberRepository), {
+      new AccountBloc(
+        sl(UserRepository),
+        sl(TeamMemberRepository),
         // A change of roles comes with a signed-in user, whose lists load with the signed-in features.
-        restartLists: () =>
-          void locator.loadDeferred(signedInFeatures).then(() => signedIn.restartListsAfterRoleChange()),
-      }),
+        accountLinks(
+          () =>
+            void locator.loadDeferred(signedInFeatures).then(() => signedIn.restartListsAfterRoleChange()),
+        ),
+      ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
-  locator.registerSingleton(EmailConfirmationCubit, new EmailConfirmationCubit(sl(AuthenticationRepository)));
+  locator.registerSingleton(
+    EmailConfirmationCubit,
+    new EmailConfirmationCubit(sl(AuthenticationRepository), emailConfirmationLinks()),
+  );
   locator.registerSingleton(
     AuthenticationBloc,
-    new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository), authenticationLinks()),
+    new AuthenticationBloc(
+      sl(AuthenticationRepository),
+      sl(SentryRepository),
+      sl(UserRepository),
+      sl(TeamMemberRepository),
+      sl(NotificationRepository),
+      sl(ZOVLocalStorage),
+      authenticationLinks(),
+    ),
   );
   locator.registerDeferred(signInFeature, async () => {
     const { registerSignInDependencies } = await import('./register_sign_in');

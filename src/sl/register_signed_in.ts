@@ -60,6 +60,7 @@ import { AppSettingsToken } from '../platform/app_settings';
 import { DocumentDatabaseToken } from '../platform/database';
 import { DownloadFolderToken } from '../platform/downloads';
 import { GeolocationToken } from '../platform/geolocation';
+import { ImagePickerToken } from '../platform/image_picker';
 import { CreateRequestBloc } from '../requests/bloc/create_request_bloc';
 import { RequestsBloc } from '../requests/bloc/requests_bloc';
 import { RequestsEvent } from '../requests/bloc/requests_event';
@@ -67,6 +68,7 @@ import { RequestsTypesBloc } from '../requests/bloc/requests_types_bloc';
 import { SelectedRequestBloc } from '../requests/bloc/selected_request_bloc';
 import { SelectedRequestEvent } from '../requests/bloc/selected_request_event';
 import { SelectedRequestStateX } from '../requests/bloc/selected_request_state';
+import { impersonateLinks } from './bloc_links';
 import type { SignedInLists } from './register';
 import { type Link, sl } from './service_locator';
 
@@ -195,8 +197,14 @@ export function registerSignedInDependencies(httpClient: () => Promise<AxiosInst
     CustomerBloc,
     () => new CustomerBloc(sl(CustomerRepository), sl(AuthenticationRepository), sl(ActingUserToken)),
   );
-  locator.registerLazySingleton(MyProfileCubit, () => new MyProfileCubit(sl(UserRepository)));
-  locator.registerLazySingleton(ImpersonateCubit, () => new ImpersonateCubit(sl(UserRepository)));
+  locator.registerLazySingleton(
+    MyProfileCubit,
+    () => new MyProfileCubit(sl(UserRepository), sl(ImagePickerToken), sl(AppSettingsToken)),
+  );
+  locator.registerLazySingleton(
+    ImpersonateCubit,
+    () => new ImpersonateCubit(sl(UserRepository), sl(ZOVLocalStorage), impersonateLinks()),
+  );
   locator.registerLazySingleton(
     SelectedRequestBloc,
     () =>

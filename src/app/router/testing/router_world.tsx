@@ -59,6 +59,9 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
     new UserSettingsBloc(
       {} as UserRepository,
       { user: () => undefined, roles: () => [] },
+      // Neither the push service nor the settings page is reached in these routes.
+      {} as never,
+      {} as never,
       userSettingsLinks(),
     ),
   );
