@@ -21,6 +21,20 @@ import { AuthenticationBloc } from '../authentication_bloc';
 import { registryActingUser } from '../registry_acting_user';
 import { setSignOutResets } from '../sign_out_reset';
 
+/** Registers the settings of the world's acting user, with a push service and settings page that do nothing. */
+export function registerSettings(world: SignedInWorld): UserSettingsBloc {
+  return sl.locator.registerSingleton(
+    UserSettingsBloc,
+    new UserSettingsBloc(
+      world.users,
+      world.acting,
+      new FakePushMessaging(),
+      new FakeAppSettings(),
+      userSettingsLinks(),
+    ),
+  );
+}
+
 /** Registers the world's repositories, the account bloc and the roles as the app does, then the authentication bloc. */
 export function registerWorld(world: SignedInWorld) {
   const tracker = new FakeErrorTracking();
@@ -34,16 +48,7 @@ export function registerWorld(world: SignedInWorld) {
   locator.registerSingleton(AuthenticationRepository, world.authentication);
   locator.registerSingleton(TeamMemberRepository, world.teamMembers);
   locator.registerSingleton(UserRepository, world.users);
-  locator.registerSingleton(
-    UserSettingsBloc,
-    new UserSettingsBloc(
-      world.users,
-      world.acting,
-      new FakePushMessaging(),
-      new FakeAppSettings(),
-      userSettingsLinks(),
-    ),
-  );
+  registerSettings(world);
   // The times the account asked the role-dependent lists to start again.
   const listRestarts: number[] = [];
   locator.registerLazySingleton(
