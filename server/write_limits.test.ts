@@ -1,27 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Timestamp } from '../src/platform/database/timestamp';
 import type { RunningBackend } from './backend_server';
-import { type AppDevice, appDevice, operations, startCompanyBackend } from './test_support/app_device';
+import { type AppDevice, operations } from './test_support/app_device';
+import { seededBackendOfFile } from './test_support/test_backends';
 
 const MARISOL = '+12015550101'; // technician
 const DANA = '+12015550121'; // contact of customer 1001
 
-let server: RunningBackend;
+const { server, signedIn } = seededBackendOfFile();
 const devices: Record<string, AppDevice> = {};
 
 let UPLOADED: string;
 
 beforeAll(async () => {
-  server = await startCompanyBackend();
-  UPLOADED = `${server.url}/storage/chat_images/a.jpg`;
-  devices.marisol = await appDevice(server, MARISOL);
-  devices.dana = await appDevice(server, DANA);
+  UPLOADED = `${server().url}/storage/chat_images/a.jpg`;
+  devices.marisol = (await signedIn(MARISOL)).device;
+  devices.dana = (await signedIn(DANA)).device;
 });
-afterAll(async () => {
-  for (const device of Object.values(devices)) device.db.close();
-  await server.close();
-});
-beforeEach(() => server.context.resetToSeed());
 
 const message = (authorId: number, fields: Record<string, unknown> = {}) => ({
   author: { id: authorId },
@@ -85,7 +80,7 @@ describe('chat messages', () => {
       code: 'invalid-argument',
     });
     await expect(added.update({ type: 'text' })).rejects.toMatchObject({ code: 'invalid-argument' });
-    expect(server.context.store.get(added.path)).toMatchObject({ imageUrl: UPLOADED, status: 'delivered' });
+    expect(server().context.store.get(added.path)).toMatchObject({ imageUrl: UPLOADED, status: 'delivered' });
   });
 });
 
@@ -114,7 +109,7 @@ describe('company server writes', () => {
       ({ port }) => `http://u:p@localhost:${port}/storage/chat_images/a.jpg`,
     ],
   ])('refuses %s as a photo, logo, attachment or message image', async (_, linkOf) => {
-    const link = linkOf(server);
+    const link = linkOf(server());
     const technician = operations(devices.marisol!);
     const contact = operations(devices.dana!);
     expect(errorOf(await technician.profile(101, { photoUrl: link }))).toMatch(/uploaded file/);
@@ -136,15 +131,15 @@ describe('company server writes', () => {
         .marisol!.db.collection('chat_rooms/technician-101/messages')
         .add(message(101, { type: 'image', imageUrl: link })),
     ).rejects.toMatchObject({ code: 'invalid-argument', message: /"imageUrl"/ });
-    expect(server.context.store.get('users/101')?.photo).toBeNull();
-    expect(server.context.store.get('locations/2003')?.photo).not.toBe(link);
+    expect(server().context.store.get('users/101')?.photo).toBeNull();
+    expect(server().context.store.get('locations/2003')?.photo).not.toBe(link);
   });
 
   it('takes links to its own storage as reached, on this machine, and on the hosts of UPLOAD_LINK_HOSTS', async () => {
     const technician = operations(devices.marisol!);
     const own = [
-      `${server.url}/storage/user_images/a.jpg`,
-      `http://localhost:${server.port}/storage/user_images/b.jpg`,
+      `${server().url}/storage/user_images/a.jpg`,
+      `http://localhost:${server().port}/storage/user_images/b.jpg`,
       'https://files.example/storage/user_images/c.jpg',
     ];
     process.env.UPLOAD_LINK_HOSTS = 'other.example:9000, files.example';
@@ -184,7 +179,7 @@ const MiB = 1024 * 1024;
 
 describe('stored shapes', () => {
   const ROOM = 'chat_rooms/technician-101/messages';
-  const messagesOf = () => server.context.store.query({ collection: ROOM, filters: [] }).length;
+  const messagesOf = () => server().context.store.query({ collection: ROOM, filters: [] }).length;
   const { createdAt: _, ...undated } = message(101);
 
   it.each<[string, Record<string, unknown>, RegExp]>([
@@ -227,18 +222,18 @@ describe('stored shapes', () => {
       /larger than 1 MiB.*"fcmTokens"/,
     ],
   ])('refuses a device document with %s, storing nothing', async (_, fields, named) => {
-    const before = server.context.store.get('devices/101');
+    const before = server().context.store.get('devices/101');
     await expect(devices.marisol!.db.doc('devices/101').update(fields)).rejects.toMatchObject({
       code: 'invalid-argument',
       message: named,
     });
-    expect(server.context.store.get('devices/101')).toEqual(before);
+    expect(server().context.store.get('devices/101')).toEqual(before);
   });
 
   it('takes a device document of exactly 1 MiB and a message dated at the ends of the range', async () => {
     const tokens = tokensFilling(MiB);
     await devices.marisol!.db.doc('devices/101').update({ fcmTokens: tokens });
-    expect(server.context.store.get('devices/101')?.fcmTokens).toHaveLength(tokens.length);
+    expect(server().context.store.get('devices/101')?.fcmTokens).toHaveLength(tokens.length);
     for (const createdAt of [new Date('0001-01-01T00:00:00Z'), new Date('9999-12-31T23:59:59.999Z')]) {
       await devices.marisol!.db.collection(ROOM).add(message(101, { createdAt }));
     }
@@ -257,7 +252,7 @@ async function refusal(attempt: Promise<unknown>): Promise<string | null> {
 
 describe('limits per caller', () => {
   const signInLink = (email: string) =>
-    fetch(`${server.url}/auth/email/send`, {
+    fetch(`${server().url}/auth/email/send`, {
       method: 'POST',
       body: JSON.stringify({ email, continueUrl: 'http://localhost:4173/finish' }),
     }).then(async (res) => (res.ok ? null : ((await res.json()).error.code as string)));
@@ -289,14 +284,14 @@ describe('limits per caller', () => {
   ])('takes %s up to %i and refuses the next', async (_, limit, attempt, code) => {
     for (let i = 0; i < limit; i++) expect(await attempt(i)).toBeNull();
     expect(await attempt(limit)).toBe(code);
-    await server.context.resetToSeed();
+    await server().context.resetToSeed();
     expect(await attempt(limit + 1)).toBeNull();
   });
 
   it('refuses a message beyond the limit without storing it', async () => {
     const room = 'chat_rooms/technician-101/messages';
-    const before = server.context.store.query({ collection: room, filters: [] }).length;
+    const before = server().context.store.query({ collection: room, filters: [] }).length;
     for (let i = 0; i < 31; i++) await refusal(devices.marisol!.db.collection(room).add(message(101)));
-    expect(server.context.store.query({ collection: room, filters: [] })).toHaveLength(before + 30);
+    expect(server().context.store.query({ collection: room, filters: [] })).toHaveLength(before + 30);
   });
 });

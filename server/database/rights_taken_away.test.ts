@@ -1,9 +1,9 @@
 import type { Observable } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ArrayRemove, type DocumentData } from '../../src/platform/database/values';
-import type { RunningBackend } from '../backend_server';
 import { until } from '../test_support/app_clients';
-import { type AppDevice, appDevice, operations, startCompanyBackend } from '../test_support/app_device';
+import { operations } from '../test_support/app_device';
+import { seededBackendOfFile } from '../test_support/test_backends';
 
 const DANA = { id: 201, phone: '+12015550121' }; // contact of customer 1001
 const LUIS = { id: 202, phone: '+12015550122' }; // another contact of customer 1001
@@ -11,23 +11,7 @@ const MARISOL = { id: 101, phone: '+12015550101' }; // technician
 const RENATA = '+12015550110'; // project manager
 const OREN = { id: 113, phone: '+12015550113' }; // troubleshooting agent
 
-let server: RunningBackend;
-const devices: AppDevice[] = [];
-
-beforeAll(async () => {
-  server = await startCompanyBackend();
-});
-afterAll(async () => {
-  for (const device of devices) device.db.close();
-  await server.close();
-});
-beforeEach(() => server.context.resetToSeed());
-
-async function signedIn(phone: string, actingAs?: number) {
-  const device = await appDevice(server, phone, actingAs);
-  devices.push(device);
-  return { device, send: operations(device) };
-}
+const { server, signedIn } = seededBackendOfFile();
 
 /** A live read kept open: each result it gave, and the error that ended it. */
 function follow(reads: Observable<unknown>) {
@@ -91,20 +75,22 @@ describe('a contact taken out of her customer', () => {
       await expect(db.collection(`${thread}/messages`).add(message(DANA.id))).rejects.toMatchObject({
         code: 'permission-denied',
       });
-      expect(server.context.store.get(thread)?.visible_to).not.toContain(DANA.id);
+      expect(server().context.store.get(thread)?.visible_to).not.toContain(DANA.id);
     }
   });
 });
 
 describe('a technician whose job moved to another technician', () => {
   it("loses his open read of the visit's document before it shows the move, and its later changes", async () => {
-    const visit = server.context.store.query({ collection: 'cleanings', filters: [] }).find(({ data }) => {
-      const technicians = data.jobs__cleaning_technician__id as number[];
-      return technicians.length === 1 && technicians[0] === MARISOL.id;
-    })!;
+    const visit = server()
+      .context.store.query({ collection: 'cleanings', filters: [] })
+      .find(({ data }) => {
+        const technicians = data.jobs__cleaning_technician__id as number[];
+        return technicians.length === 1 && technicians[0] === MARISOL.id;
+      })!;
     const job = (visit.data.jobs as DocumentData[])[0]!;
     // Technicians placed at a location read all its visits; she reads this one for her job alone.
-    server.context.store.update(`locations/${visit.data.location__id}`, {
+    server().context.store.update(`locations/${visit.data.location__id}`, {
       positions__cleaning_technician__id: new ArrayRemove([MARISOL.id]),
     });
     const { device: marisol } = await signedIn(MARISOL.phone);
@@ -133,7 +119,7 @@ describe('an agent who is an agent no more', () => {
         .snapshots(),
     );
     await until(() => read.results === 1);
-    server.context.store.update(`team_members/${OREN.id}`, { troubleshooting_agent: false });
+    server().context.store.update(`team_members/${OREN.id}`, { troubleshooting_agent: false });
     await until(() => read.error !== undefined);
     expect(read.error).toMatchObject({ code: 'permission-denied' });
   });

@@ -1,9 +1,9 @@
 import { filter, firstValueFrom } from 'rxjs';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Timestamp } from '../../src/platform/database/timestamp';
 import type { DocumentData } from '../../src/platform/database/values';
-import type { RunningBackend } from '../backend_server';
-import { type AppDevice, appDevice, operations, startCompanyBackend } from '../test_support/app_device';
+import type { AppDevice, operations } from '../test_support/app_device';
+import { seededBackendOfFile } from '../test_support/test_backends';
 
 const PHONE = {
   marisol: '+12015550101', // technician
@@ -14,25 +14,9 @@ const PHONE = {
   priya: '+12015550123', // contact of customer 1002
 };
 
-let server: RunningBackend;
-const devices: AppDevice[] = [];
+const { server, signedIn: as } = seededBackendOfFile();
 
-beforeAll(async () => {
-  server = await startCompanyBackend();
-});
-afterAll(async () => {
-  for (const device of devices) device.db.close();
-  await server.close();
-});
-beforeEach(() => server.context.resetToSeed());
-
-async function as(phone: string | null, actingAs?: number) {
-  const device = await appDevice(server, phone, actingAs);
-  devices.push(device);
-  return { device, send: operations(device) };
-}
-
-const doc = (path: string) => server.context.store.get(path)!;
+const doc = (path: string) => server().context.store.get(path)!;
 
 interface SeededJob {
   visitId: string;
@@ -41,8 +25,12 @@ interface SeededJob {
 }
 
 function seededJobs(): SeededJob[] {
-  return server.context.store
-    .query({ collection: 'cleanings', filters: [], orderBy: { field: 'date', direction: 'asc' } })
+  return server()
+    .context.store.query({
+      collection: 'cleanings',
+      filters: [],
+      orderBy: { field: 'date', direction: 'asc' },
+    })
     .flatMap(({ id, data }) =>
       (data.jobs as DocumentData[]).map((job) => ({ visitId: id, visit: data, job })),
     );
@@ -71,7 +59,7 @@ describe('the endpoint', () => {
   it.each(['http://127.0.0.1:5173', 'http://localhost:4173'])(
     'lets the app at %s send its headers',
     async (origin) => {
-      const preflight = await fetch(`${server.url}/graphql`, {
+      const preflight = await fetch(`${server().url}/graphql`, {
         method: 'OPTIONS',
         headers: { origin, 'access-control-request-headers': 'authorization, content-type' },
       });
@@ -81,7 +69,7 @@ describe('the endpoint', () => {
   );
 
   it('admits no other origin', async () => {
-    const preflight = await fetch(`${server.url}/graphql`, {
+    const preflight = await fetch(`${server().url}/graphql`, {
       method: 'OPTIONS',
       headers: { origin: 'https://elsewhere.example' },
     });
@@ -223,13 +211,13 @@ describe('cleaning jobs', () => {
 describe('locations', () => {
   it("changes a location's photo for its technician, and not for a contact of another customer", async () => {
     const { device, send } = await as(PHONE.marisol);
-    const location = server.context.store
-      .query({
+    const location = server()
+      .context.store.query({
         collection: 'locations',
         filters: [{ field: 'cleaning_technicians', op: 'array-contains', value: 101 }],
       })
       .at(0)!;
-    const photo = `${server.url}/storage/location_images/new.jpg`;
+    const photo = `${server().url}/storage/location_images/new.jpg`;
     expect(errorsOf(await send.locationPhoto(Number(location.id), photo))).toBeNull();
     expect((await liveRead(device, `locations/${location.id}`, (l) => l.photo === photo)).photo).toBe(photo);
 
@@ -346,7 +334,7 @@ describe('customers', () => {
 describe('users', () => {
   it("changes the user's own profile and settings, with the copies on staff and contact records", async () => {
     const technician = await as(PHONE.marisol);
-    const photo = `${server.url}/storage/user_images/me.jpg`;
+    const photo = `${server().url}/storage/user_images/me.jpg`;
     expect(
       errorsOf(await technician.send.profile(101, { address: '2 Elm Street', photoUrl: photo })),
     ).toBeNull();
@@ -381,7 +369,7 @@ describe('users', () => {
 
 describe('test controls', () => {
   const control = (path: string, body: unknown = {}) =>
-    fetch(`${server.url}/test/${path}`, { method: 'POST', body: JSON.stringify(body) });
+    fetch(`${server().url}/test/${path}`, { method: 'POST', body: JSON.stringify(body) });
 
   it('fail the next call of an operation once, then put everything back to the seed', async () => {
     const { send } = await as(PHONE.marisol);

@@ -95,10 +95,8 @@ export function CustomAvatar({ imageUrl, file, size, radius = 24, firstName, las
         <span
           role="img"
           aria-label={name}
-          style={{
-            ...TextThemeX(textTheme.bodySmall).white.css,
-            ...initialsFit(textTheme.bodySmall, diameter),
-          }}
+          className={TextThemeX(textTheme.bodySmall).white.className}
+          style={initialsFit(textTheme.bodySmall, diameter)}
         >
           {content.text}
         </span>

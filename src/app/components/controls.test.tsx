@@ -136,7 +136,9 @@ describe('CustomAvatar', () => {
     expect(image.textContent).toBe('');
     expect(initials.textContent).toBe('O');
     expect((initials.firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(0, 36, 78)');
-    expect((initials.querySelector('span') as HTMLElement).style.color).toBe('rgb(255, 255, 255)');
+    expect(getComputedStyle(initials.querySelector('span') as HTMLElement).color).toBe(
+      'var(--zov-color-white)',
+    );
     expect((cameraAvatar.firstElementChild as HTMLElement).style.backgroundColor).toBe('transparent');
     expect((cameraAvatar.querySelector('ion-icon') as HTMLElement).style.color).toBe('rgb(0, 36, 78)');
   });
@@ -153,7 +155,8 @@ describe('RequiredFieldTitle', () => {
 
   it('marks the asterisk red', () => {
     renderKit(<RequiredFieldTitle text="Name" isRequired />);
-    expect(screen.getByText('*').style.color).toBe('rgb(212, 52, 68)');
+    // jsdom leaves a colour variable unresolved.
+    expect(getComputedStyle(screen.getByText('*')).color).toBe('var(--zov-color-red)');
   });
 
   it.each([

@@ -57,9 +57,7 @@ export function CustomListTile({
           <span style={{ width: leadingSpacing, flex: 'none' }} />
         </>
       )}
-      <span className="zov-tile-title" style={TextThemeX(textTheme.bodyMedium).css}>
-        {title}
-      </span>
+      <span className={`zov-tile-title ${TextThemeX(textTheme.bodyMedium).className}`}>{title}</span>
       {(badgeLabel !== undefined || showArrow) && (
         <span className="zov-tile-trailing">
           {badgeLabel !== undefined && (

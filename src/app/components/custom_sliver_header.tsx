@@ -86,8 +86,7 @@ export function CustomSliverHeader({
         {title !== undefined && (
           <h1
             id={sheetTitleId}
-            className="zov-sliver-header-title"
-            style={TextThemeX(textTheme.titleMedium).css}
+            className={`zov-sliver-header-title ${TextThemeX(textTheme.titleMedium).className}`}
           >
             {title}
           </h1>

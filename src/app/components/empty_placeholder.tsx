@@ -14,7 +14,9 @@ export function EmptyPlaceholder() {
       <div style={{ height: '5vh' }} />
       <img src={assetUrl(AppAssets.icons.placeholder)} alt="" aria-hidden="true" />
       <div style={{ height: 30 }} />
-      <p style={{ margin: 0, ...TextThemeX(textTheme.bodyMedium).silver.css }}>{l10n.noDataToDisplay}</p>
+      <p className={TextThemeX(textTheme.bodyMedium).silver.className} style={{ margin: 0 }}>
+        {l10n.noDataToDisplay}
+      </p>
     </div>
   );
 }

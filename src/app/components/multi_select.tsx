@@ -47,7 +47,7 @@ function SearchField({ value, onChange }: { value: string; onChange: (value: str
         placeholder={l10n.searchByName}
         aria-label={l10n.searchByName}
         onChange={(event) => onChange(event.target.value)}
-        style={TextThemeX(textTheme.bodyMedium).css}
+        className={TextThemeX(textTheme.bodyMedium).className}
       />
       {value !== '' && (
         <CustomIconButton
@@ -100,7 +100,7 @@ export function MultiSelectList<T>({
                 name={label}
                 onToggle={() => toggle(item)}
               >
-                <span style={TextThemeX(textTheme.bodyMedium).css}>{label}</span>
+                <span className={TextThemeX(textTheme.bodyMedium).className}>{label}</span>
               </PickerRow>
             );
           })}

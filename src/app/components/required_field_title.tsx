@@ -14,12 +14,12 @@ export function RequiredFieldTitle({ text, style, isRequired }: RequiredFieldTit
   const headline = TextThemeX(textTheme.headlineSmall).w600;
   return (
     <p
-      className="zov-required-field-title"
-      style={{ margin: 0, ...(style ? TextThemeX(style).css : headline.css) }}
+      className={`zov-required-field-title ${(style ? TextThemeX(style) : headline).className}`}
+      style={{ margin: 0 }}
     >
       {text}
       {isRequired && (
-        <span aria-hidden="true" style={headline.red.css}>
+        <span aria-hidden="true" className={headline.red.className}>
           {' *'}
         </span>
       )}

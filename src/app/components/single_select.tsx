@@ -42,7 +42,9 @@ export function SingleSelectList<T>({
               name={label ?? String(item)}
               onToggle={() => pick(item)}
             >
-              {label !== undefined && <span style={TextThemeX(textTheme.bodyMedium).css}>{label}</span>}
+              {label !== undefined && (
+                <span className={TextThemeX(textTheme.bodyMedium).className}>{label}</span>
+              )}
               {itemBuilder && <span className="zov-select-row-view">{itemBuilder(item)}</span>}
             </PickerRow>
           );

@@ -1,5 +1,6 @@
 import type { AppThemeData } from './app_theme';
 import { AppColors, type Color, mix, toCssColor, toCssHex, toCssSize, toRgbTriplet } from './colors';
+import { kebabCase, textClassRules } from './text_classes';
 import type { TextStyle } from './text_style';
 
 /** Ionic's six variables of one named colour, its shade and tint computed the way Ionic's own are. */
@@ -16,9 +17,8 @@ function ionicColor(name: string, color: Color, contrast: Color): Record<string,
 
 /** The kit's colour variables, one per palette entry: `--zov-color-main-text-color` and so on. */
 function kitColors(): Record<string, string> {
-  const kebab = (name: string) => name.replace(/[A-Z]/g, (c) => `-${c.toLowerCase()}`);
   return Object.fromEntries(
-    Object.entries(AppColors).map(([name, color]) => [`--zov-color-${kebab(name)}`, toCssColor(color)]),
+    Object.entries(AppColors).map(([name, color]) => [`--zov-color-${kebabCase(name)}`, toCssColor(color)]),
   );
 }
 
@@ -141,15 +141,23 @@ export function themeStyleSheet(theme: AppThemeData): string {
   return `:root {\n${variables}\n}\n${componentRules}`;
 }
 
-const styleElementId = 'zov-theme';
+function styleElement(doc: Document, id: string, place: 'first' | 'last'): HTMLElement {
+  const found = doc.getElementById(id);
+  if (found) return found;
+  const element = doc.createElement('style');
+  element.id = id;
+  if (place === 'first') doc.head.prepend(element);
+  else doc.head.appendChild(element);
+  return element;
+}
 
-/** Writes the theme's style sheet into the document once; a second call replaces it. */
+/**
+ * Writes the theme's style sheets into the document once; a second call replaces them. The control
+ * rules come after the toolkit's own sheets, to win over them; the text classes come before every
+ * other sheet, so that a component's own rule of the same weight wins over them wherever its sheet
+ * is loaded.
+ */
 export function installTheme(doc: Document, theme: AppThemeData): void {
-  let element = doc.getElementById(styleElementId);
-  if (!element) {
-    element = doc.createElement('style');
-    element.id = styleElementId;
-    doc.head.appendChild(element);
-  }
-  element.textContent = themeStyleSheet(theme);
+  styleElement(doc, 'zov-theme-text', 'first').textContent = textClassRules(theme);
+  styleElement(doc, 'zov-theme', 'last').textContent = themeStyleSheet(theme);
 }

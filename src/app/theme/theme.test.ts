@@ -1,7 +1,9 @@
+// @vitest-environment jsdom
 import { describe, expect, it } from 'vitest';
 import { AppTheme } from './app_theme';
 import { AppColors, toCssColor, toCssHex, toCssSize } from './colors';
-import { themeCssVariables, themeStyleSheet } from './css_variables';
+import { installTheme, themeCssVariables, themeStyleSheet } from './css_variables';
+import { textShortcutColors } from './text_classes';
 import type { TextStyle } from './text_style';
 import { TextThemeX } from './text_theme_x';
 
@@ -9,20 +11,12 @@ describe('TextThemeX', () => {
   const body: TextStyle = { fontSize: 12, fontWeight: 400 };
   const colored: TextStyle = { ...body, color: AppColors.mainTextColor };
 
-  it.each([
-    'red',
-    'white',
-    'black',
-    'silver',
-    'mainTextColor',
-    'green',
-    'blue',
-    'onPrimary',
-    'w500',
-    'w600',
-  ] as const)('%s on a missing style gives no style', (name) => {
-    expect(TextThemeX(undefined)[name].style).toBeUndefined();
-  });
+  it.each([...textShortcutColors, 'onPrimary', 'w500', 'w600'] as const)(
+    '%s on a missing style gives no style',
+    (name) => {
+      expect(TextThemeX(undefined)[name].style).toBeUndefined();
+    },
+  );
 
   it.each([
     ['silver after red', TextThemeX(body).red.silver.style, { ...body, color: 0xff999999 }],
@@ -44,13 +38,84 @@ describe('TextThemeX', () => {
     expect(colored).toEqual({ ...body, color: AppColors.mainTextColor });
   });
 
-  it('writes the chained style as CSS', () => {
-    expect(TextThemeX({ fontSize: 12, height: 1.5 }).w600.red.css).toEqual({
-      fontSize: '12px',
-      lineHeight: 1.5,
-      fontWeight: 600,
-      color: 'rgba(212,52,68,1.0)',
-    });
+  it('gives no class for a missing style, and refuses a style that is no role of the theme', () => {
+    expect(TextThemeX(undefined).red.className).toBe('');
+    expect(() => TextThemeX({ fontSize: 12, height: 1.5 }).red.className).toThrow();
+  });
+});
+
+describe('text classes', () => {
+  const { textTheme } = AppTheme.lightTheme;
+  installTheme(document, AppTheme.lightTheme);
+  const drawn = (className: string) => {
+    const element = document.createElement('span');
+    element.className = className;
+    document.body.appendChild(element);
+    const { color, fontSize, fontWeight, lineHeight, letterSpacing } = getComputedStyle(element);
+    element.remove();
+    return { color, fontSize, fontWeight, lineHeight, letterSpacing };
+  };
+
+  // jsdom keeps a colour variable as it is written, so the colours read as the palette's variables.
+  it.each([
+    [
+      'a role as it is',
+      TextThemeX(textTheme.bodyMedium),
+      {
+        color: 'var(--zov-color-main-text-color)',
+        fontSize: '14px',
+        fontWeight: '400',
+        lineHeight: String(20 / 14),
+        letterSpacing: '0.25px',
+      },
+    ],
+    ["a colour over the role's own", TextThemeX(textTheme.bodySmall).red, { color: 'var(--zov-color-red)' }],
+    [
+      'the last colour of two',
+      TextThemeX(textTheme.bodySmall).red.silver,
+      { color: 'var(--zov-color-silver)' },
+    ],
+    ["a weight over the role's own", TextThemeX(textTheme.titleMedium).w600, { fontWeight: '600' }],
+    ['the last weight of two', TextThemeX(textTheme.titleMedium).w600.w500, { fontWeight: '500' }],
+    [
+      'a weight and a colour',
+      TextThemeX(textTheme.headlineSmall).w500.red,
+      { color: 'var(--zov-color-red)', fontWeight: '500', fontSize: '24px' },
+    ],
+    [
+      'a faded colour',
+      TextThemeX(textTheme.bodySmall).white.withOpacity(),
+      { color: 'rgba(255, 255, 255, 0.502)', fontSize: '12px' },
+    ],
+    [
+      'a faded role colour',
+      TextThemeX(textTheme.bodySmall).withOpacity(),
+      { color: 'rgba(40, 40, 40, 0.502)' },
+    ],
+    [
+      'a colour after fading, whole',
+      TextThemeX(textTheme.bodySmall).withOpacity().red,
+      { color: 'var(--zov-color-red)' },
+    ],
+  ])('draws %s', (_, chain, expected) => {
+    expect(drawn(chain.className)).toMatchObject(expected);
+  });
+
+  it('draws each chain as its style says', () => {
+    const chains = [
+      TextThemeX(textTheme.labelMedium),
+      TextThemeX(textTheme.bodyLarge).white.w600,
+      TextThemeX(textTheme.titleSmall).black,
+      TextThemeX(textTheme.headlineMedium).black.w500,
+    ];
+    for (const chain of chains) {
+      const style = chain.style as TextStyle;
+      expect(drawn(chain.className)).toMatchObject({
+        fontSize: `${style.fontSize}px`,
+        fontWeight: String(style.fontWeight),
+        lineHeight: String(style.height),
+      });
+    }
   });
 });
 

@@ -86,7 +86,7 @@ export function MessagesPage() {
           <CustomSliverHeader
             automaticallyImplyLeading={false}
             centerTitle={false}
-            title={<span style={TextThemeX(textTheme.titleLarge).css}>{l10n.messagesTitle}</span>}
+            title={<span className={TextThemeX(textTheme.titleLarge).className}>{l10n.messagesTitle}</span>}
           />
           {isManager ? (
             <MessagesList />

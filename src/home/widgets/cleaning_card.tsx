@@ -63,15 +63,15 @@ export function CleaningCard({ cleaning, showAvatars, onOpen, testId }: Cleaning
         <StatusBadge status={status} isPast={isPast} />
         {showAvatars && <TechniciansAvatars items={items} maxShown={3} size={25} borderWidth={2} />}
       </span>
-      <span className="cleaning-card__name" style={TextThemeX(textTheme.titleLarge).w500.css}>
+      <span className={`cleaning-card__name ${TextThemeX(textTheme.titleLarge).w500.className}`}>
         {cleaning.location.name}
       </span>
       <Line icon={AppAssets.icons.map}>
-        <span style={body.css}>{cleaning.location.address}</span>
+        <span className={body.className}>{cleaning.location.address}</span>
       </Line>
       <Line icon={AppAssets.icons.clock}>
-        <span style={body.css}>{CleaningX.formattedServiceHoursWithDate(cleaning, l10n)}</span>
-        {CleaningX.isFixed(cleaning) && <span style={body.css}>{`/${l10n.fixed} `}</span>}
+        <span className={body.className}>{CleaningX.formattedServiceHoursWithDate(cleaning, l10n)}</span>
+        {CleaningX.isFixed(cleaning) && <span className={body.className}>{`/${l10n.fixed} `}</span>}
       </Line>
     </button>
   );

@@ -1,4 +1,3 @@
-import type { CSSProperties } from 'react';
 import { type TextTheme, TextThemeX, useThemeContext } from '../../app/theme';
 import './home_widgets.css';
 
@@ -6,20 +5,20 @@ interface SubtitleLook {
   readonly tag: 'h2' | 'h3';
   /** The space under the title when it has a gap. */
   readonly gap: number;
-  readonly style: (textTheme: TextTheme) => CSSProperties;
+  /** The title's text classes. */
+  readonly text: (textTheme: TextTheme) => string;
+  /** Where the title's size differs from its role's. */
+  readonly size?: { readonly fontSize: number; readonly lineHeight: string };
 }
 
 /** The visit's information titles its sections in medium weight; the location page in regular, with more room. */
 const looks = {
-  visit: { tag: 'h2', gap: 8, style: (textTheme) => TextThemeX(textTheme.titleSmall).silver.css },
+  visit: { tag: 'h2', gap: 8, text: (textTheme) => TextThemeX(textTheme.titleSmall).silver.className },
   location: {
     tag: 'h3',
     gap: 12,
-    style: (textTheme) => ({
-      ...TextThemeX(textTheme.headlineSmall).silver.css,
-      fontSize: 14,
-      lineHeight: '20px',
-    }),
+    text: (textTheme) => TextThemeX(textTheme.headlineSmall).silver.className,
+    size: { fontSize: 14, lineHeight: '20px' },
   },
 } as const satisfies Record<string, SubtitleLook>;
 
@@ -34,9 +33,13 @@ export function InfoSubtitle({
   look?: keyof typeof looks;
 }) {
   const { textTheme } = useThemeContext();
-  const { tag: Tag, gap: space, style } = looks[look];
+  const chosen: SubtitleLook = looks[look];
+  const { tag: Tag, gap: space } = chosen;
   return (
-    <Tag className="info-subtitle" style={{ ...style(textTheme), marginBottom: gap ? space : 0 }}>
+    <Tag
+      className={`info-subtitle ${chosen.text(textTheme)}`}
+      style={{ ...chosen.size, marginBottom: gap ? space : 0 }}
+    >
       {text.toUpperCase()}
     </Tag>
   );

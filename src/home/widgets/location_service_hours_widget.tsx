@@ -12,7 +12,10 @@ export function LocationServiceHoursWidget({ location }: { location: LocationUiM
   return (
     <div className="zov-service-hours" style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
       <SvgIcon asset={AppAssets.icons.calendarSmall} size={16} />
-      <div style={{ display: 'flex', flexDirection: 'column', ...TextThemeX(textTheme.bodySmall).css }}>
+      <div
+        className={TextThemeX(textTheme.bodySmall).className}
+        style={{ display: 'flex', flexDirection: 'column' }}
+      >
         {LocationX.formatServiceHoursByRange(location, l10n).map((line) => (
           <span key={line}>{line}</span>
         ))}

@@ -20,10 +20,10 @@ export function ProgressBar({ title, done, total }: { title: string; done: numbe
       style={{ backgroundColor: toCssColor(theme.colorScheme.primary) }}
     >
       <div className="progress-bar__row">
-        <span id={titleId} style={TextThemeX(textTheme.bodyLarge).white.w600.css}>
+        <span id={titleId} className={TextThemeX(textTheme.bodyLarge).white.w600.className}>
           {title}
         </span>
-        <span style={TextThemeX(textTheme.bodySmall).white.withOpacity().css}>
+        <span className={TextThemeX(textTheme.bodySmall).white.withOpacity().className}>
           {l10n.completedCount(done, total)}
         </span>
       </div>
@@ -44,7 +44,8 @@ export function ProgressBar({ title, done, total }: { title: string; done: numbe
         </div>
         <span style={{ width: 12, flex: 'none' }} />
         <span
-          style={{ ...TextThemeX(textTheme.titleSmall).white.w600.css, color: toCssColor(AppColors.white) }}
+          className={TextThemeX(textTheme.titleSmall).white.w600.className}
+          style={{ color: toCssColor(AppColors.white) }}
         >
           {percent}
         </span>

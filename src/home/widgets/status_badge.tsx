@@ -89,9 +89,7 @@ export function StatusBadge({ status, isPast }: { status: CleaningJobStatus; isP
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   const look = badgeLook(status, isPast);
-  const base = TextThemeX(textTheme.bodySmall).w500.style;
   const textStyle = {
-    ...TextThemeX(base).css,
     lineHeight: 13.2 / 12,
     ...(look.textColor === undefined ? {} : { color: toCssColor(look.textColor) }),
   };
@@ -117,7 +115,9 @@ export function StatusBadge({ status, isPast }: { status: CleaningJobStatus; isP
           </span>
         </span>
       )}
-      <span style={textStyle}>{l10n[look.text]}</span>
+      <span className={TextThemeX(textTheme.bodySmall).w500.className} style={textStyle}>
+        {l10n[look.text]}
+      </span>
     </span>
   );
 }

@@ -74,9 +74,8 @@ function PhoneCode({ phone, onReenter }: { phone: string; onReenter(): void }) {
   const status = state.confirmPhoneCodeStatus;
   const message = (text: string) => (
     <p
-      className="login-section__code-error"
+      className={`login-section__code-error ${TextThemeX(textTheme.headlineSmall).w500.red.className}`}
       role="alert"
-      style={TextThemeX(textTheme.headlineSmall).w500.red.css}
     >
       {text}
     </p>

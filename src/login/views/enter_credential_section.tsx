@@ -37,7 +37,7 @@ export function EnterCredentialSection() {
         <SectionText>{l10n.useWorkEmailOrPhone}</SectionText>
         <div className="login-section__gap" />
         <form className="login-entry__form" onSubmit={submit} noValidate>
-          <label htmlFor={fieldId} style={TextThemeX(textTheme.headlineSmall).w600.css}>
+          <label htmlFor={fieldId} className={TextThemeX(textTheme.headlineSmall).w600.className}>
             {l10n.emailOrMobilePhoneNumber}
           </label>
           <div className="login-entry__field">
@@ -72,7 +72,10 @@ export function EnterCredentialSection() {
             </span>
           </div>
           {!state.isValid && state.requestingCodeStatus === RequestingCodeStatus.error && (
-            <p className="login-entry__error" role="alert" style={TextThemeX(textTheme.bodyMedium).red.css}>
+            <p
+              className={`login-entry__error ${TextThemeX(textTheme.bodyMedium).red.className}`}
+              role="alert"
+            >
               {l10n.invalidEmailOrPhone}
             </p>
           )}

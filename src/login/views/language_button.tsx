@@ -55,7 +55,9 @@ export function LanguageButton() {
       >
         <span className="login-language__label">
           <LanguageFlag language={language} />
-          <span style={TextThemeX(textTheme.bodyMedium).css}>{UILanguageX.displayName(language, l10n)}</span>
+          <span className={TextThemeX(textTheme.bodyMedium).className}>
+            {UILanguageX.displayName(language, l10n)}
+          </span>
           <span className="login-language__arrow">
             <SvgIcon asset={AppAssets.icons.arrow} />
           </span>

@@ -6,8 +6,8 @@ export function SectionTitle({ children }: { children: ReactNode }) {
   const { textTheme } = useThemeContext();
   return (
     <h1
-      className="login-section__title"
-      style={{ ...TextThemeX(textTheme.headlineLarge).css, fontSize: 24, lineHeight: 1 }}
+      className={`login-section__title ${TextThemeX(textTheme.headlineLarge).className}`}
+      style={{ fontSize: 24, lineHeight: 1 }}
     >
       {children}
     </h1>
@@ -18,7 +18,7 @@ export function SectionTitle({ children }: { children: ReactNode }) {
 export function SectionText({ children }: { children: ReactNode }) {
   const { textTheme } = useThemeContext();
   return (
-    <p className="login-section__text" style={TextThemeX(textTheme.headlineSmall).w500.silver.css}>
+    <p className={`login-section__text ${TextThemeX(textTheme.headlineSmall).w500.silver.className}`}>
       {children}
     </p>
   );

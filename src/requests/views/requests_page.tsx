@@ -62,7 +62,7 @@ export function RequestsPage() {
         automaticallyImplyLeading={false}
         centerTitle={false}
         title={
-          <span style={TextThemeX(textTheme.titleLarge).css}>
+          <span className={TextThemeX(textTheme.titleLarge).className}>
             {l10n.requestsTitle} ({shown.length})
           </span>
         }

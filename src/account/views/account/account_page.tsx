@@ -103,7 +103,7 @@ export function AccountPage() {
     <CustomScaffold>
       <div className="account-body">
         <CustomSliverHeader
-          title={<span style={TextThemeX(textTheme.titleLarge).css}>{l10n.account}</span>}
+          title={<span className={TextThemeX(textTheme.titleLarge).className}>{l10n.account}</span>}
           automaticallyImplyLeading={false}
           centerTitle={false}
         />
@@ -119,7 +119,7 @@ function LogOutTile({ onTap }: { onTap: () => void }) {
   return (
     <AccountTile
       leading={icon(AppAssets.icons.logout)}
-      title={<span style={TextThemeX(textTheme.titleSmall).red.css}>{l10n.logOut}</span>}
+      title={<span className={TextThemeX(textTheme.titleSmall).red.className}>{l10n.logOut}</span>}
       trailingIconColor={AppColors.red}
       onTap={onTap}
     />
@@ -138,7 +138,7 @@ function AccountMenu({
   const roles = useBlocState(useBloc(UserRoleCubit));
   const authenticationState = useBlocState(useBloc(AuthenticationBloc));
   const title = (text: string) => (
-    <span style={TextThemeX(textTheme.titleSmall).mainTextColor.css}>{text}</span>
+    <span className={TextThemeX(textTheme.titleSmall).mainTextColor.className}>{text}</span>
   );
   const { zovUser, contactAtZov } = state;
   const staff =
@@ -251,7 +251,7 @@ function ContactCard({ contact }: { contact: TeamMember }) {
   const { textTheme } = useThemeContext();
   return (
     <section className="account-contact" aria-label={l10n.myContactAtZov}>
-      <div className="account-caps" style={TextThemeX(textTheme.bodyMedium).silver.css}>
+      <div className={`account-caps ${TextThemeX(textTheme.bodyMedium).silver.className}`}>
         {l10n.myContactAtZov}
       </div>
       <div className="account-contact__row">
@@ -263,10 +263,12 @@ function ContactCard({ contact }: { contact: TeamMember }) {
           radius={28}
         />
         <div className="account-contact__names">
-          <span style={TextThemeX(textTheme.titleMedium).black.css}>
+          <span className={TextThemeX(textTheme.titleMedium).black.className}>
             {`${contact.firstName ?? ''} ${contact.name ?? ''}`.trim()}
           </span>
-          <span style={TextThemeX(textTheme.titleSmall).black.css}>{contact.phoneNumber ?? ''}</span>
+          <span className={TextThemeX(textTheme.titleSmall).black.className}>
+            {contact.phoneNumber ?? ''}
+          </span>
         </div>
         <button
           type="button"

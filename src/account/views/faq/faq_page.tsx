@@ -36,7 +36,7 @@ export function FaqBody({ state }: { state: FaqState }) {
             <CustomExpandableTile
               key={entry.id}
               backgroundColor={theme.colorScheme.surface}
-              title={<span style={TextThemeX(textTheme.titleSmall).css}>{entry.question}</span>}
+              title={<span className={TextThemeX(textTheme.titleSmall).className}>{entry.question}</span>}
               body={(open) => (open ? <DefaultHtmlText html={entry.answer} /> : null)}
             />
           ))}

@@ -100,7 +100,7 @@ export function ImpersonatePage() {
           value={query}
           placeholder={l10n.searchByNameOrLocation}
           aria-label={l10n.searchByNameOrLocation}
-          style={TextThemeX(textTheme.bodyMedium).css}
+          className={TextThemeX(textTheme.bodyMedium).className}
           onChange={(event) => filter(event.target.value)}
         />
         {query !== '' && (
@@ -125,7 +125,7 @@ export function ImpersonatePage() {
             const chosen = user.id === loaded.selectedUser?.id;
             return (
               <li key={user.id} className="account-user-row">
-                <span style={TextThemeX(textTheme.bodyMedium).css}>{name}</span>
+                <span className={TextThemeX(textTheme.bodyMedium).className}>{name}</span>
                 <button
                   type="button"
                   className="account-user-row__choose"

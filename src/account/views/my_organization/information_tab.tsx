@@ -29,7 +29,7 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
   );
   if (!CustomerState.is.loaded(state)) {
     return CustomerStateX.hasError(state) ? (
-      <p className="account-error" role="alert" style={TextThemeX(textTheme.bodyMedium).red.css}>
+      <p className={`account-error ${TextThemeX(textTheme.bodyMedium).red.className}`} role="alert">
         {CustomerStateX.errorMessage(state, l10n)}
       </p>
     ) : (
@@ -65,7 +65,9 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
         ) : (
           <DefaultImageReplacement size={48} />
         )}
-        <h2 style={{ margin: 0, ...TextThemeX(textTheme.headlineSmall).w600.css }}>{customer.name}</h2>
+        <h2 className={TextThemeX(textTheme.headlineSmall).w600.className} style={{ margin: 0 }}>
+          {customer.name}
+        </h2>
       </div>
       <FormField
         title={l10n.organizationName}
@@ -86,7 +88,11 @@ export function InformationTab({ bloc }: { bloc: CustomerBloc }) {
       />
       <div className="account-bottom account-bottom--pinned">
         {CustomerStateX.hasPageError(state) && (
-          <p role="alert" style={{ margin: '0 0 8px', ...TextThemeX(textTheme.bodyMedium).red.css }}>
+          <p
+            role="alert"
+            className={TextThemeX(textTheme.bodyMedium).red.className}
+            style={{ margin: '0 0 8px' }}
+          >
             {CustomerStateX.errorMessage(state, l10n)}
           </p>
         )}

@@ -98,7 +98,11 @@ export function InviteNewMemberPage() {
         />
         <div className="account-bottom">
           {CustomerStateX.hasError(state) && (
-            <p role="alert" style={{ margin: '0 0 8px', ...TextThemeX(textTheme.bodyMedium).red.css }}>
+            <p
+              role="alert"
+              className={TextThemeX(textTheme.bodyMedium).red.className}
+              style={{ margin: '0 0 8px' }}
+            >
               {CustomerStateX.errorMessage(state, l10n)}
             </p>
           )}

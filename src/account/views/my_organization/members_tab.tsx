@@ -93,11 +93,9 @@ function MemberRow({
           {firstLetter(contact.firstName) + firstLetter(contact.name)}
         </span>
       )}
-      <span className="member-row__name" style={TextThemeX(textTheme.bodyMedium).css}>
-        {fullName}
-      </span>
+      <span className={`member-row__name ${TextThemeX(textTheme.bodyMedium).className}`}>{fullName}</span>
       <CustomTextButton onPressed={canRemove ? onRemove : undefined}>
-        <span style={TextThemeX(textTheme.bodyMedium).red.css}>{removeLabel}</span>
+        <span className={TextThemeX(textTheme.bodyMedium).red.className}>{removeLabel}</span>
       </CustomTextButton>
     </li>
   );

@@ -20,22 +20,23 @@ export function QualificationCard({ qualification }: { qualification: Qualificat
       <span className="qualification-chip">
         {QualificationTypeCategoryX.translatedName(type.category, l10n)}
       </span>
-      <h3 style={{ margin: 0, ...TextThemeX(textTheme.headlineSmall).w600.css }}>{type.name}</h3>
+      <h3 className={TextThemeX(textTheme.headlineSmall).w600.className} style={{ margin: 0 }}>
+        {type.name}
+      </h3>
       {type.description && (
         <div>
           <p
-            className="qualification-description"
+            className={`qualification-description ${TextThemeX(textTheme.bodyMedium).className}`}
             data-collapsed={!expanded}
-            style={{ margin: 0, ...TextThemeX(textTheme.bodyMedium).css }}
+            style={{ margin: 0 }}
           >
             {type.description}
           </p>
           <button
             type="button"
-            className="zov-link-button"
+            className={`zov-link-button ${TextThemeX(textTheme.bodySmall).red.className}`}
             onClick={() => setExpanded((was) => !was)}
             style={{
-              ...TextThemeX(textTheme.bodySmall).red.css,
               background: 'none',
               border: 0,
               padding: '4px 0',
@@ -45,14 +46,18 @@ export function QualificationCard({ qualification }: { qualification: Qualificat
           </button>
         </div>
       )}
-      {comments && <p style={{ margin: 0, ...TextThemeX(textTheme.bodySmall).css }}>{comments}</p>}
+      {comments && (
+        <p className={TextThemeX(textTheme.bodySmall).className} style={{ margin: 0 }}>
+          {comments}
+        </p>
+      )}
       <p
+        className={TextThemeX(textTheme.bodySmall).silver.className}
         style={{
           margin: 0,
           display: 'flex',
           gap: 6,
           alignItems: 'center',
-          ...TextThemeX(textTheme.bodySmall).silver.css,
         }}
       >
         <SvgIcon asset={AppAssets.icons.clock} />

@@ -28,8 +28,8 @@ export function StatementCard({
       onClick={hasFile ? onOpen : undefined}
     >
       <span className="statement-card__row">
-        <span style={TextThemeX(textTheme.bodyMedium).css}>{period}</span>
-        <span style={TextThemeX(textTheme.titleMedium).w600.css}>
+        <span className={TextThemeX(textTheme.bodyMedium).className}>{period}</span>
+        <span className={TextThemeX(textTheme.titleMedium).w600.className}>
           {AmountExtension.toAmount(statement.netPay.amount)}
         </span>
       </span>
@@ -37,9 +37,11 @@ export function StatementCard({
         showArrow={false}
         disabled={!hasFile}
         leading={<SvgIcon asset={AppAssets.icons.pdf} />}
-        title={<span style={TextThemeX(textTheme.bodySmall).red.css}>{l10n.viewPaymentStatement}</span>}
+        title={
+          <span className={TextThemeX(textTheme.bodySmall).red.className}>{l10n.viewPaymentStatement}</span>
+        }
         badgeLabel={
-          <span style={TextThemeX(textTheme.bodySmall).silver.css}>
+          <span className={TextThemeX(textTheme.bodySmall).silver.className}>
             {l10n.cleaningsCount(statement.numberOfCleanings)}
           </span>
         }

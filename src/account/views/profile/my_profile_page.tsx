@@ -80,7 +80,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
   const roles = useBlocState(useBloc(UserRoleCubit));
   const staff =
     UserRoleStateX.isOperationOrProjectManager(roles) || UserRoleStateX.isCleaningTechnician(roles);
-  const field = TextThemeX(textTheme.bodyMedium).css;
+  const field = `account-input ${TextThemeX(textTheme.bodyMedium).className}`;
   const input = (
     key: 'firstName' | 'lastName' | 'email',
     title: string,
@@ -90,8 +90,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
     <div className="account-field">
       <RequiredFieldTitle text={title} isRequired />
       <input
-        className="account-input"
-        style={field}
+        className={field}
         type={type}
         autoComplete={autoComplete}
         aria-label={title}
@@ -114,8 +113,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
           <div className="account-phone">
             {!phone.startsWith('+') && <span className="account-phone__prefix">+1 </span>}
             <input
-              className="account-input"
-              style={field}
+              className={field}
               type="tel"
               inputMode="tel"
               autoComplete="tel"
@@ -129,8 +127,7 @@ function ProfileForm({ state, cubit }: { state: Loaded; cubit: MyProfileCubit })
           <div className="account-field">
             <RequiredFieldTitle text={l10n.address} isRequired={false} />
             <textarea
-              className="account-input"
-              style={field}
+              className={field}
               rows={3}
               autoComplete="street-address"
               aria-label={l10n.address}
@@ -197,8 +194,8 @@ function UserInfo({ state, cubit }: { state: Loaded; cubit: MyProfileCubit }) {
           </button>
         </div>
         <div className="account-user-info__names">
-          <span style={TextThemeX(textTheme.titleMedium).css}>{ZOVUserX.fullName(user)}</span>
-          <span style={TextThemeX(textTheme.bodyMedium).silver.css}>{form.email}</span>
+          <span className={TextThemeX(textTheme.titleMedium).className}>{ZOVUserX.fullName(user)}</span>
+          <span className={TextThemeX(textTheme.bodyMedium).silver.className}>{form.email}</span>
         </div>
       </div>
       {refused && (

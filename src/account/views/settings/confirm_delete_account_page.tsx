@@ -50,11 +50,13 @@ export function ConfirmDeleteAccountPage() {
       />
       <div className="account-warning">
         <SvgIcon asset={AppAssets.icons.danger} size={24} />
-        <span style={TextThemeX(textTheme.bodyMedium).w500.red.css}>{l10n.deleteAccountWarning}</span>
+        <span className={TextThemeX(textTheme.bodyMedium).w500.red.className}>
+          {l10n.deleteAccountWarning}
+        </span>
       </div>
       <div className="account-section">
         <input
-          className="account-input"
+          className="account-input account-input--plain"
           type="text"
           value={typed}
           placeholder={l10n.typeToConfirm(word)}

@@ -41,8 +41,8 @@ export function UserSettingsPage() {
 
   const loading = UserSettingsStateX.isLoading(state);
   const language = UserSettingsStateX.language(state);
-  const caption = TextThemeX(textTheme.headlineSmall).silver.css;
-  const rowText = TextThemeX(textTheme.headlineSmall).w500.css;
+  const caption = TextThemeX(textTheme.headlineSmall).silver.className;
+  const rowText = TextThemeX(textTheme.headlineSmall).w500.className;
   return (
     <CustomScaffold backgroundColor={theme.colorScheme.surface}>
       <CustomSliverHeader
@@ -54,13 +54,11 @@ export function UserSettingsPage() {
       />
       <div style={{ height: 16 }} />
       <section className="account-section" aria-label={l10n.language}>
-        <div className="account-caps" style={caption}>
-          {l10n.languageCaption}
-        </div>
+        <div className={`account-caps ${caption}`}>{l10n.languageCaption}</div>
         <div style={{ padding: '16px 0 24px' }}>
           <CustomListTile
             leading={<LanguageFlag language={language} />}
-            title={<span style={rowText}>{UILanguageX.displayName(language, l10n)}</span>}
+            title={<span className={rowText}>{UILanguageX.displayName(language, l10n)}</span>}
             showArrow
             disabled={loading}
             onTap={() => setPicking(true)}
@@ -70,13 +68,11 @@ export function UserSettingsPage() {
       <hr className="account-divider" />
       <div style={{ height: 24 }} />
       <section className="account-section" aria-label={l10n.notificationsCaption}>
-        <div className="account-caps" style={caption}>
-          {l10n.notificationsCaption}
-        </div>
+        <div className={`account-caps ${caption}`}>{l10n.notificationsCaption}</div>
         <div style={{ height: 16 }} />
         <Disabled disabled={loading}>
           <div className="account-row">
-            <span style={rowText}>{l10n.emailNotifications}</span>
+            <span className={rowText}>{l10n.emailNotifications}</span>
             <IonToggle
               checked={UserSettingsStateX.enableEmailNotifications(state)}
               aria-label={l10n.emailNotifications}
@@ -89,7 +85,7 @@ export function UserSettingsPage() {
         <div style={{ height: 8 }} />
         <Disabled disabled={loading || impersonating}>
           <div className="account-row">
-            <span style={rowText}>{l10n.pushNotifications}</span>
+            <span className={rowText}>{l10n.pushNotifications}</span>
             <IonToggle
               checked={UserSettingsStateX.enablePushNotifications(state)}
               aria-label={l10n.pushNotifications}
@@ -112,7 +108,9 @@ export function UserSettingsPage() {
         <div className="account-section" style={{ paddingTop: 24 }}>
           <CustomListTile
             leading={<SvgIcon asset={AppAssets.icons.danger} size={24} />}
-            title={<span style={TextThemeX(textTheme.titleSmall).red.css}>{l10n.deleteAccount}</span>}
+            title={
+              <span className={TextThemeX(textTheme.titleSmall).red.className}>{l10n.deleteAccount}</span>
+            }
             backgroundColor={AppColors.white}
             padding={{ top: 12, right: 12, bottom: 12, left: 12 }}
             decoration={{ boxShadow: GenericBoxShadow.css, borderRadius: 8 }}

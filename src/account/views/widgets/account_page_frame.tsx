@@ -56,9 +56,8 @@ export function ErrorText({ text, centred = true }: { text: string; centred?: bo
   const { textTheme } = useThemeContext();
   return (
     <p
-      className={centred ? 'account-centred' : 'account-error'}
+      className={`${centred ? 'account-centred' : 'account-page-error'} ${TextThemeX(textTheme.bodyMedium).className}`}
       role="alert"
-      style={TextThemeX(textTheme.bodyMedium).css}
     >
       {text}
     </p>

@@ -33,7 +33,7 @@ function Section({ id, title, children }: { id: string; title: string; children:
   const { textTheme } = useThemeContext();
   return (
     <section className="zov-kit-section" aria-labelledby={id}>
-      <h2 id={id} style={TextThemeX(textTheme.titleMedium).w600.css}>
+      <h2 id={id} className={TextThemeX(textTheme.titleMedium).w600.className}>
         {title}
       </h2>
       {children}
@@ -45,13 +45,13 @@ function ThemeSection({ t }: { t: KitTexts }) {
   const { textTheme } = useThemeContext();
   return (
     <Section id="kit-theme" title={t.themeSection}>
-      <p style={TextThemeX(textTheme.headlineSmall).css}>{t.headlineSample}</p>
-      <p style={TextThemeX(textTheme.titleMedium).css}>{t.titleSample}</p>
-      <p style={TextThemeX(textTheme.bodyMedium).css}>{t.bodySample}</p>
-      <p style={TextThemeX(textTheme.bodySmall).w500.silver.css}>{t.captionSample}</p>
+      <p className={TextThemeX(textTheme.headlineSmall).className}>{t.headlineSample}</p>
+      <p className={TextThemeX(textTheme.titleMedium).className}>{t.titleSample}</p>
+      <p className={TextThemeX(textTheme.bodyMedium).className}>{t.bodySample}</p>
+      <p className={TextThemeX(textTheme.bodySmall).w500.silver.className}>{t.captionSample}</p>
       <p className="zov-kit-swatches">
         {(['red', 'green', 'blue', 'silver'] as const).map((color) => (
-          <span key={color} style={TextThemeX(textTheme.bodyMedium)[color].w600.css}>
+          <span key={color} className={TextThemeX(textTheme.bodyMedium)[color].w600.className}>
             {t.colorNames[color]}
           </span>
         ))}
@@ -199,7 +199,9 @@ function LayoutSection({ t }: { t: KitTexts }) {
           title={t.question}
           backgroundColor={AppColors.white}
           body={(open) => (
-            <p style={TextThemeX(textTheme.bodySmall).silver.css}>{open ? t.answerWhole : t.answerPreview}</p>
+            <p className={TextThemeX(textTheme.bodySmall).silver.className}>
+              {open ? t.answerWhole : t.answerPreview}
+            </p>
           )}
         />
         <Disabled disabled>

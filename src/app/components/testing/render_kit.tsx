@@ -2,6 +2,7 @@ import { render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
 import { L10nProvider } from '../../l10n';
+import { AppTheme, installTheme } from '../../theme';
 
 function Frame({ locale, children }: { locale: 'en' | 'es'; children: ReactNode }) {
   return (
@@ -11,8 +12,12 @@ function Frame({ locale, children }: { locale: 'en' | 'es'; children: ReactNode 
   );
 }
 
-/** Renders kit views inside a router and a catalogue of the given language; rerender keeps both. */
+/**
+ * Renders kit views inside a router and a catalogue of the given language, on the theme's style sheet
+ * as the app draws them; rerender keeps both.
+ */
 export function renderKit(view: ReactNode, locale: 'en' | 'es' = 'en') {
+  installTheme(document, AppTheme.lightTheme);
   const result = render(<Frame locale={locale}>{view}</Frame>);
   return { ...result, rerender: (next: ReactNode) => result.rerender(<Frame locale={locale}>{next}</Frame>) };
 }

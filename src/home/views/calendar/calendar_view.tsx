@@ -53,8 +53,8 @@ function DayCell({
       onClick={onTap}
     >
       <span
-        className="zov-day-number"
-        style={{ ...text.css, fontWeight: 400, ...(!selected && weekend ? { color: '#999999' } : {}) }}
+        className={`zov-day-number ${text.className}`}
+        style={{ fontWeight: 400, ...(!selected && weekend ? { color: '#999999' } : {}) }}
       >
         {day.getDate()}
       </span>
@@ -116,8 +116,8 @@ export const CalendarView = memo(function CalendarView({
           ‹
         </button>
         <h2
-          className="zov-calendar-title"
-          style={{ ...TextThemeX(textTheme.headlineMedium).black.w500.css, fontSize: 18, lineHeight: '24px' }}
+          className={`zov-calendar-title ${TextThemeX(textTheme.headlineMedium).black.w500.className}`}
+          style={{ fontSize: 18, lineHeight: '24px' }}
         >
           {formatDate(start, 'LLLL yyyy', locale)}
         </h2>
@@ -138,11 +138,10 @@ export const CalendarView = memo(function CalendarView({
         {weekdays.map(({ day, name }) => (
           <span
             key={name}
-            className="zov-calendar-weekday"
-            style={
+            className={`zov-calendar-weekday ${
               TextThemeX(textTheme.bodySmall)[isSaturday(day) || isSunday(day) ? 'mainTextColor' : 'black']
-                .css
-            }
+                .className
+            }`}
             data-weekend={isSaturday(day) || isSunday(day) || undefined}
           >
             {name}

@@ -81,8 +81,8 @@ export function LocationCard({ location, onOpen }: { location: LocationUiModel; 
           }}
         >
           <span
+            className={TextThemeX(textTheme.headlineLarge).className}
             style={{
-              ...TextThemeX(textTheme.headlineLarge).css,
               fontSize: 18,
               lineHeight: '24px',
               fontWeight: 600,
@@ -92,7 +92,7 @@ export function LocationCard({ location, onOpen }: { location: LocationUiModel; 
           </span>
           <span style={{ display: 'flex', gap: 8, alignItems: 'flex-start' }}>
             <SvgIcon asset={AppAssets.icons.map} size={16} />
-            <span style={{ ...TextThemeX(textTheme.bodySmall).css, lineHeight: 12.2 / 12 }}>
+            <span className={TextThemeX(textTheme.bodySmall).className} style={{ lineHeight: 12.2 / 12 }}>
               {location.address}
             </span>
           </span>

@@ -60,7 +60,9 @@ function PositionCard({ position }: { position: PositionUIModel }) {
   return (
     <div className="zov-position">
       <div style={{ height: 8 }} />
-      <div style={{ ...small.w600.css, fontSize: 14, lineHeight: '20px' }}>{position.name}</div>
+      <div className={small.w600.className} style={{ fontSize: 14, lineHeight: '20px' }}>
+        {position.name}
+      </div>
       <div style={{ paddingTop: 8 }}>
         <CustomListTile
           showArrow={false}
@@ -77,22 +79,25 @@ function PositionCard({ position }: { position: PositionUIModel }) {
           }
           title={
             member ? (
-              <span style={{ ...small.black.css, fontSize: 14, lineHeight: '20px' }}>
+              <span className={small.black.className} style={{ fontSize: 14, lineHeight: '20px' }}>
                 {TeamMemberX.fullName(member)}
               </span>
             ) : (
-              <span style={{ ...small.silver.css, fontSize: 14, lineHeight: '20px', fontStyle: 'italic' }}>
+              <span
+                className={small.silver.className}
+                style={{ fontSize: 14, lineHeight: '20px', fontStyle: 'italic' }}
+              >
                 {l10n.notAssigned}
               </span>
             )
           }
           badgeLabel={
             <span
+              className={TextThemeX(textTheme.bodyMedium).className}
               style={{
                 display: 'flex',
                 flexDirection: 'column',
                 alignItems: 'flex-end',
-                ...TextThemeX(textTheme.bodyMedium).css,
               }}
             >
               {PositionUIModelX.formatScheduleEntriesByRange(position, l10n).map((line) => (
@@ -146,7 +151,8 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
           <LocationPhoto photo={location.photo} iconSize={40} />
         </span>
         <span
-          style={{ ...TextThemeX(textTheme.headlineMedium).black.w500.css, fontSize: 18, lineHeight: '24px' }}
+          className={TextThemeX(textTheme.headlineMedium).black.w500.className}
+          style={{ fontSize: 18, lineHeight: '24px' }}
         >
           {location.name}
         </span>
@@ -176,7 +182,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
           disabled={false}
           leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
           title={
-            <span style={{ ...TextThemeX(textTheme.bodySmall).css, lineHeight: 13.2 / 12 }}>
+            <span className={TextThemeX(textTheme.bodySmall).className} style={{ lineHeight: 13.2 / 12 }}>
               {location.address}
             </span>
           }
@@ -252,11 +258,13 @@ export function LocationCleaningsTabView({ StatusView }: { StatusView: StatusVie
         {state.cleanings.map((visit) => (
           <li key={visit.id} data-testid="past-visit">
             <div style={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
-              <span style={TextThemeX(textTheme.bodyMedium).css}>{CleaningX.formattedDate(visit, l10n)}</span>
+              <span className={TextThemeX(textTheme.bodyMedium).className}>
+                {CleaningX.formattedDate(visit, l10n)}
+              </span>
               <StatusView status={CleaningX.status(visit)} isPast={false} />
             </div>
             <CustomTextButton onPressed={() => open(visit)}>
-              <span style={TextThemeX(textTheme.bodySmall).red.css}>{l10n.viewCleaning}</span>
+              <span className={TextThemeX(textTheme.bodySmall).red.className}>{l10n.viewCleaning}</span>
             </CustomTextButton>
           </li>
         ))}

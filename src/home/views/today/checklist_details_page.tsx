@@ -62,8 +62,7 @@ export function ChecklistActionRow({ action, done, showsBox, mayEdit, onChange }
       )}
       <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
         <span
-          className={`jobs-action-text${done ? ' jobs-done' : ''}`}
-          style={TextThemeX(textTheme.bodyLarge).css}
+          className={`jobs-action-text${done ? ' jobs-done' : ''} ${TextThemeX(textTheme.bodyLarge).className}`}
         >
           {text}
         </span>
@@ -100,10 +99,12 @@ function ActionGroupCard({
       backgroundColor={ChecklistActionGroupUIModelX.isDone(group) ? VisitColors.doneBackground : undefined}
       title={
         <span style={{ display: 'flex', flexDirection: 'column' }}>
-          <span style={TextThemeX(textTheme.bodyLarge).css}>
+          <span className={TextThemeX(textTheme.bodyLarge).className}>
             <span style={{ fontWeight: 600 }}>{group.name}</span> {count}
           </span>
-          <span style={TextThemeX(textTheme.bodySmall).silver.css}>{l10n.intervalOf(group.interval)}</span>
+          <span className={TextThemeX(textTheme.bodySmall).silver.className}>
+            {l10n.intervalOf(group.interval)}
+          </span>
         </span>
       }
       body={(open) =>
@@ -172,7 +173,7 @@ export function ChecklistDetailsPage() {
         )}
         {ChecklistStateX.hasError(state) && (
           <div className="jobs-overlay" style={{ background: 'none', pointerEvents: 'none' }}>
-            <p role="alert" style={TextThemeX(textTheme.bodyLarge).red.css}>
+            <p role="alert" className={TextThemeX(textTheme.bodyLarge).red.className}>
               {l10n.anErrorOccurred}
             </p>
           </div>

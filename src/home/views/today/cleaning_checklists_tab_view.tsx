@@ -32,7 +32,7 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
   const { textTheme } = useThemeContext();
   const total = checklistActions(job).length;
   const allDone = job.checklist.every(ChecklistActionGroupUIModelX.isDone);
-  const silver = TextThemeX(textTheme.bodyMedium).silver.css;
+  const silver = TextThemeX(textTheme.bodyMedium).silver.className;
   const title = l10n.jobChecklist(job.name);
   return (
     <button
@@ -51,7 +51,7 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
       onClick={() => onOpen(job)}
     >
       <span className="jobs-checklist-card-row">
-        <span className="jobs-checklist-card-title" style={TextThemeX(textTheme.titleMedium).css}>
+        <span className={`jobs-checklist-card-title ${TextThemeX(textTheme.titleMedium).className}`}>
           {title}
           {allDone && <SvgIcon asset={AppAssets.icons.circleCheck} size={12} />}
         </span>
@@ -61,7 +61,7 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
       </span>
       <span className="jobs-checklist-card-row" style={{ marginTop: 8 }}>
         {isCustomer ? (
-          <span style={silver}>{l10n.tasksCount(total)}</span>
+          <span className={silver}>{l10n.tasksCount(total)}</span>
         ) : (
           <>
             <CustomAvatar
@@ -70,7 +70,7 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
               lastName={job.cleaningTechnician?.name}
               size={24}
             />
-            <span style={silver}>{l10n.completedOf(done, total)}</span>
+            <span className={silver}>{l10n.completedOf(done, total)}</span>
           </>
         )}
       </span>

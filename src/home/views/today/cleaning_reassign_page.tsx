@@ -58,7 +58,7 @@ export function TechnicianTile({
         </span>
       }
       title={
-        <span className="jobs-technician-name" style={TextThemeX(textTheme.bodyLarge).css}>
+        <span className={`jobs-technician-name ${TextThemeX(textTheme.bodyLarge).className}`}>
           <span>{TeamMemberX.fullName(member)}</span>
           {selected && <SvgIcon asset={AppAssets.icons.check} />}
         </span>
@@ -145,7 +145,7 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
         </>
       }
     >
-      <h2 style={{ ...TextThemeX(textTheme.headlineSmall).css, margin: '16px 0 12px' }}>
+      <h2 className={TextThemeX(textTheme.headlineSmall).className} style={{ margin: '16px 0 12px' }}>
         {l10n.availableCleaningTechnicians}
       </h2>
       <div className="zov-search-field">

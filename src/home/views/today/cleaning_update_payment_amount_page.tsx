@@ -39,7 +39,7 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
   const { job } = state;
   const shownAmount = amountText ?? showDouble(job.paymentAmount.amount);
   const original = showDouble((job.originalPaymentAmount ?? job.paymentAmount).amount);
-  const label = TextThemeX(textTheme.titleSmall).w600.css;
+  const label = TextThemeX(textTheme.titleSmall).w600.className;
   const typed = (text: string) => {
     const kept = PaymentAmountText.filter(text);
     setTouched(true);
@@ -67,17 +67,17 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
         </CustomElevatedButton>
       }
     >
-      <label className="jobs-field-label" style={label} htmlFor="original-payroll-amount">
+      <label className={`jobs-field-label ${label}`} htmlFor="original-payroll-amount">
         {l10n.originalPayrollAmount}
       </label>
       <div className="jobs-amount-field jobs-read-only">
         <span>$</span>
         <input id="original-payroll-amount" value={original} readOnly disabled />
       </div>
-      <p className="jobs-field-note" style={TextThemeX(textTheme.bodySmall).silver.css}>
+      <p className={`jobs-field-note ${TextThemeX(textTheme.bodySmall).silver.className}`}>
         {l10n.youCantUpdateThisField}
       </p>
-      <label className="jobs-field-label" style={label} htmlFor="updated-payroll-amount">
+      <label className={`jobs-field-label ${label}`} htmlFor="updated-payroll-amount">
         {l10n.updatedPayrollAmount}
       </label>
       <div className="jobs-amount-field">

@@ -28,7 +28,7 @@ export function ConfirmCancelCleaningJobSheet({ jobId }: { jobId: number }) {
       {job && cleaning && (
         <CustomSliverFluidBox>
           <Disabled disabled={running}>
-            <p style={TextThemeX(textTheme.titleMedium).css}>
+            <p className={TextThemeX(textTheme.titleMedium).className}>
               {l10n.cancelQuestionStart}
               <b style={{ fontWeight: 600 }}>{job.name}</b>
               {l10n.cancelQuestionFor}

@@ -41,26 +41,25 @@ export function ConfirmCheckoutPage({ jobId }: { jobId: number | null }) {
           style={{ backgroundColor: toCssColor(VisitColors.warningBackground) }}
         >
           <SvgIcon asset={AppAssets.icons.danger} size={20} />
-          <span style={small.red.w500.css}>{l10n.checkoutWarning}</span>
+          <span className={small.red.w500.className}>{l10n.checkoutWarning}</span>
         </div>
         <div style={{ height: 24 }} />
-        <p style={{ ...TextThemeX(textTheme.bodyMedium).css, margin: 0 }}>
+        <p className={TextThemeX(textTheme.bodyMedium).className} style={{ margin: 0 }}>
           {l10n.checkoutExamplesStart}
           <b style={{ fontWeight: 600 }}>{l10n.checkoutExamplesMiddle}</b>
           {l10n.checkoutExamplesEnd}
         </p>
         <ul className="checkout-page__steps">
           {l10n.checkoutSteps.map((step) => (
-            <li key={step} style={{ ...small.w500.css, lineHeight: 1.4 }}>
+            <li key={step} className={small.w500.className} style={{ lineHeight: 1.4 }}>
               <span className="checkout-page__dot" />
               {step}
             </li>
           ))}
         </ul>
         <p
-          className="checkout-page__note"
+          className={`checkout-page__note ${small.silver.className}`}
           style={{
-            ...small.silver.css,
             lineHeight: 16.6 / 12,
             backgroundColor: toCssColor(VisitColors.noteBackground),
           }}

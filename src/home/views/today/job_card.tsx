@@ -25,20 +25,23 @@ function CheckInLine({ job }: { job: CleaningJobUIModel }) {
   );
   if (CleaningJobX.checkedInAndOut(job)) {
     return (
-      <span style={small.css}>
+      <span className={small.className}>
         {l10n.checkIn} {time(job.checkinTime)} - {l10n.checkOut} {time(job.checkoutTime)}
       </span>
     );
   }
   if (job.checkinTime) {
     return (
-      <span style={small.css}>
-        {l10n.checkIn} {time(job.checkinTime)} - <span style={small.red.css}>{l10n.notCheckedOutYet}</span>
+      <span className={small.className}>
+        {l10n.checkIn} {time(job.checkinTime)} -{' '}
+        <span className={small.red.className}>{l10n.notCheckedOutYet}</span>
       </span>
     );
   }
   return (
-    <span style={small.silver.css}>{job.checkoutTime ? l10n.notCheckedOutYet : l10n.notCheckedInYet}</span>
+    <span className={small.silver.className}>
+      {job.checkoutTime ? l10n.notCheckedOutYet : l10n.notCheckedInYet}
+    </span>
   );
 }
 
@@ -57,7 +60,7 @@ function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
         >
           <SvgIcon asset={AppAssets.icons.profile} size={13} color={AppColors.silver} />
         </span>
-        <i style={TextThemeX(textTheme.bodyMedium).silver.css}>{l10n.notAssigned}</i>
+        <i className={TextThemeX(textTheme.bodyMedium).silver.className}>{l10n.notAssigned}</i>
       </span>
     );
   }
@@ -70,7 +73,10 @@ function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
         size={24}
         radius={12}
       />
-      <span style={{ ...text.css, textDecoration: job.reassigned ? 'line-through' : undefined }}>
+      <span
+        className={text.className}
+        style={{ textDecoration: job.reassigned ? 'line-through' : undefined }}
+      >
         {TeamMemberX.fullName(named)}
       </span>
       {job.reassigned && (
@@ -83,7 +89,7 @@ function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
             size={24}
             radius={12}
           />
-          <span style={text.css}>{current.name}</span>
+          <span className={text.className}>{current.name}</span>
         </>
       )}
     </span>
@@ -97,7 +103,7 @@ export function JobCard({ job, showOptions, isPast, onOptions, testId }: JobCard
   return (
     <div className="job-card" data-testid={testId}>
       <div className="job-card__header">
-        <span className="job-card__name" style={TextThemeX(textTheme.titleMedium).w600.css}>
+        <span className={`job-card__name ${TextThemeX(textTheme.titleMedium).w600.className}`}>
           {job.name}
         </span>
         <StatusBadge status={job.status} isPast={isPast} />

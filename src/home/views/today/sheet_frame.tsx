@@ -60,7 +60,7 @@ export function SheetError({ shown }: { shown: boolean }) {
   const { textTheme } = useThemeContext();
   if (!shown) return null;
   return (
-    <p role="alert" className="sheet-error" style={TextThemeX(textTheme.bodyMedium).red.css}>
+    <p role="alert" className={`sheet-error ${TextThemeX(textTheme.bodyMedium).red.className}`}>
       {l10n.jobCouldNotBeUpdated}
     </p>
   );

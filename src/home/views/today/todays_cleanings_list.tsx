@@ -67,7 +67,7 @@ export function LoadedList({
       {more}
       <div style={{ height: bottom }} />
       <CustomMargin>
-        <p className="today-list__footer" style={TextThemeX(textTheme.bodyMedium).silver.css}>
+        <p className={`today-list__footer ${TextThemeX(textTheme.bodyMedium).silver.className}`}>
           {l10n.displayedCleaningsWindow}
         </p>
       </CustomMargin>
@@ -89,7 +89,7 @@ export function TodaysCleaningsList() {
     case 'error':
       body = (
         <Centered>
-          <p style={TextThemeX(textTheme.bodyMedium).css}>{l10n.anErrorOccurred}</p>
+          <p className={TextThemeX(textTheme.bodyMedium).className}>{l10n.anErrorOccurred}</p>
         </Centered>
       );
       break;

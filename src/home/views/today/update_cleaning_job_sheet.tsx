@@ -6,7 +6,7 @@ import {
   ConfirmCheckoutRoute,
   UpdatePaymentAmountRoute,
 } from '../../../app/router/routes';
-import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningEvent } from '../../bloc/visit/cleaning_event';
@@ -49,7 +49,7 @@ export function UpdateCleaningJobSheet({
       }
     }
   };
-  const style = TextThemeX(textTheme.titleMedium).w600.css;
+  const text = TextThemeX(textTheme.titleMedium).w600;
   return (
     <SheetFrame>
       <SheetHeader title={l10n.reassignJob(job.name)} onClose={popSheet} />
@@ -59,10 +59,9 @@ export function UpdateCleaningJobSheet({
             <button
               key={line.action}
               type="button"
-              className="job-sheet__action"
+              className={`job-sheet__action ${(line.action === 'check' ? text.red : text).className}`}
               disabled={!line.enabled || running || loading}
               onClick={() => press(line)}
-              style={line.action === 'check' ? { ...style, color: toCssColor(AppColors.red) } : style}
             >
               {l10n[line.label]}
             </button>

@@ -24,10 +24,10 @@ export function VisitLocationSection({ location }: { location: LocationUiModel }
     <>
       <InfoSubtitle text={l10n.locationTitle} />
       <CustomListTile
-        title={<span style={heading.css}>{location.name}</span>}
+        title={<span className={heading.className}>{location.name}</span>}
         badgeLabel={
           <CustomTextButton onPressed={openDetails}>
-            <span style={heading.red.css}>{l10n.details}</span>
+            <span className={heading.red.className}>{l10n.details}</span>
           </CustomTextButton>
         }
         showArrow
@@ -39,7 +39,9 @@ export function VisitLocationSection({ location }: { location: LocationUiModel }
       <CustomListTile
         leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
         title={
-          <span style={{ ...TextThemeX(textTheme.bodySmall).css, lineHeight: 1.1 }}>{location.address}</span>
+          <span className={TextThemeX(textTheme.bodySmall).className} style={{ lineHeight: 1.1 }}>
+            {location.address}
+          </span>
         }
         showArrow={false}
         disabled={false}
