@@ -26,16 +26,20 @@ import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
+import { AnalyticsToken, NoAnalytics } from '../platform/analytics';
 import { AppLinksToken, createAppLinks } from '../platform/app_links';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
+import { ClipboardToken, createClipboard } from '../platform/clipboard';
 import { DeferredDocumentDatabase, DocumentDatabaseToken } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
 import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
+import { createLinkPreviews, LinkPreviewsToken } from '../platform/link_preview';
+import { createLinkOpener, LinkOpenerToken } from '../platform/links';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
@@ -73,7 +77,11 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
-/** Push messages, the app icon's badge, the app's system settings page, the store-version check and the location service. */
+/**
+ * Push messages, the app icon's badge, the app's system settings page, the store-version check, the
+ * location service, the photo picker, links opened outside the app and their previews, the clipboard
+ * and analytics.
+ */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
@@ -82,6 +90,11 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(AppLinksToken, createAppLinks());
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
   sl.locator.registerSingleton(ImagePickerToken, createImagePicker());
+  sl.locator.registerSingleton(LinkOpenerToken, createLinkOpener());
+  sl.locator.registerSingleton(LinkPreviewsToken, createLinkPreviews());
+  sl.locator.registerSingleton(ClipboardToken, createClipboard());
+  // No analytics service is configured for any flavor yet.
+  sl.locator.registerSingleton(AnalyticsToken, new NoAnalytics());
 }
 
 /**
