@@ -11,10 +11,15 @@ import sharp from 'sharp';
 
 const { values, positionals } = parseArgs({
   allowPositionals: true,
-  options: { out: { type: 'string', default: 'e2e/artifacts-diff' }, tolerance: { type: 'string', default: '0' } },
+  options: {
+    out: { type: 'string', default: 'e2e/artifacts-diff' },
+    tolerance: { type: 'string', default: '0' },
+  },
 });
 if (positionals.length !== 2) {
-  console.error('usage: node e2e/screenshot_diff.mjs <before> <after> [--out <folder>] [--tolerance <0-255>]');
+  console.error(
+    'usage: node e2e/screenshot_diff.mjs <before> <after> [--out <folder>] [--tolerance <0-255>]',
+  );
   process.exit(2);
 }
 const [beforeDir, afterDir] = positionals;
@@ -35,7 +40,10 @@ async function compare(beforePath, afterPath) {
   const [a, b] = await Promise.all([sharp(beforePath).metadata(), sharp(afterPath).metadata()]);
   const width = Math.max(a.width, b.width);
   const height = Math.max(a.height, b.height);
-  const [before, after] = await Promise.all([pixels(beforePath, width, height), pixels(afterPath, width, height)]);
+  const [before, after] = await Promise.all([
+    pixels(beforePath, width, height),
+    pixels(afterPath, width, height),
+  ]);
   const shown = Buffer.alloc(width * height * 4);
   let changed = 0;
   for (let i = 0; i < before.length; i += 4) {
@@ -64,7 +72,10 @@ for (const name of [...new Set([...before, ...after])].sort()) {
   if (!after.has(name)) rows.push({ name, note: 'only before' });
   else if (!before.has(name)) rows.push({ name, note: 'only after' });
   else {
-    const { changed, sizeChanged, shown, width, height } = await compare(join(beforeDir, name), join(afterDir, name));
+    const { changed, sizeChanged, shown, width, height } = await compare(
+      join(beforeDir, name),
+      join(afterDir, name),
+    );
     if (changed === 0) continue;
     await sharp(shown, { raw: { width, height, channels: 4 } })
       .png()

@@ -1,10 +1,10 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { AppAssets, CustomScaffold, SvgIcon } from '../app/components';
 import { useL10n } from '../app/l10n';
-import { HomeRoute } from '../app/router/routes';
 import { AppColors } from '../app/theme';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../core/authentication/authentication_state';
+import { HomeRoute } from '../home/routes';
 import { BlocProvider, useBloc, useBlocListener } from '../lib/bloc/react';
 import { LoginBloc } from './bloc/login_bloc';
 import { discardPreviousUserBlocs } from './previous_user_blocs';

@@ -2,8 +2,8 @@ import { useEffect } from 'react';
 import { AppAssets, assetUrl } from '../app/components/app_assets';
 import { PageFrame } from '../app/components/page_frame';
 import { useL10n } from '../app/l10n';
-import { HomeRoute } from '../app/router/routes';
 import { AppColors } from '../app/theme';
+import { HomeRoute } from '../home/routes';
 import './splash_page.css';
 
 /** How long the logo shows before the app moves on. */

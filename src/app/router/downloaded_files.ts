@@ -1,4 +1,4 @@
-import { DownloadFolderToken } from '../../platform/downloads';
+import { DownloadFolderToken } from '../../platform/downloads/download_folder';
 import { sl } from '../../sl';
 
 /** Only a statement this app wrote into the download folder is opened; any other path is refused. */

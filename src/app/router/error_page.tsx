@@ -1,5 +1,5 @@
+import { HomeRoute } from '../../home/routes';
 import { PlainButton } from './plain_button';
-import { HomeRoute } from './routes';
 
 /**
  * The routing error page. The texts exist in English only; `error` never carries a location's

@@ -152,3 +152,23 @@ export function lazyPage<P extends object>(
       ),
   });
 }
+
+/** The preloads of the pages that come with the signed-in area. */
+const signedInAreaPreloads: (() => Promise<void>)[] = [];
+
+/**
+ * The lazy pages of one module that is fetched with the signed-in area (`preloadSignedInAreaPages`),
+ * so that they show at once when the signed-in pages first do, as the first pages after sign-in
+ * must: `const page = signedInAreaPages(() => import('./x_pages'))`, then `page((m) => m.XPage)`.
+ */
+export function signedInAreaPages<M>(load: () => Promise<M>) {
+  return <P extends object>(pick: (module: M) => ComponentType<P>) => {
+    const page = lazyPage(() => load().then(pick));
+    signedInAreaPreloads.push(page.preload);
+    return page;
+  };
+}
+
+export function preloadSignedInAreaPages(): Promise<void> {
+  return Promise.all(signedInAreaPreloads.map((preload) => preload())).then(() => undefined);
+}

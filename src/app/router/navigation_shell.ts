@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
-import { branchRoots, pathOf, routeTree } from './route_tree';
+import { pathOf } from './route_location';
+import { branchRoots, routeTree } from './route_tree';
 import { router } from './router';
 
 /** The shell's navigation state, as the tab bar sees it. */

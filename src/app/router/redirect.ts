@@ -1,7 +1,9 @@
 import { EMAIL_ACTION_PATH } from '../../core/app_environment';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
-import { pathOf, RoutingError } from './route_tree';
-import { ConfirmLoginRoute, LoginRoute, SplashPageRoute } from './routes';
+import { ConfirmLoginRoute, LoginRoute } from '../../login/routes';
+import { SplashPageRoute } from '../../splash/routes';
+import { pathOf } from './route_location';
+import { RoutingError } from './routing_error';
 
 export { EMAIL_ACTION_PATH };
 

@@ -1,52 +1,28 @@
+import { accountRoutes } from '../../account/routes';
+import { chatRoutes } from '../../chat/routes';
+import { homeRoutes } from '../../home/routes';
+import { loginRoutes } from '../../login/routes';
+import { requestsRoutes } from '../../requests/routes';
+import { splashRoutes } from '../../splash/routes';
 import type { AnyRouteClass, AppRoute } from './app_route';
+import { pathOf, queryOf } from './route_location';
 import { RouteParamError } from './route_params';
-import * as routes from './routes';
+import { RoutingError } from './routing_error';
 
 /** The shell's branches in tab order: Home, Messages, Requests, Account. */
 export const branchRoots = ['/home', '/messages', '/requests', '/account'] as const;
 
-/** Every route of the table: the top-level routes, then the shell's four branches, parents before children. */
-export const appRoutes: readonly AnyRouteClass[] = [
-  routes.SplashPageRoute,
-  routes.LoginRoute,
-  routes.ConfirmLoginRoute,
-  routes.LocationDetailsBottomSheetRoute,
-  routes.HomeRoute,
-  routes.CleaningDetailsRoute,
-  routes.UpdatePositionRoute,
-  routes.ConfirmCancelCleaningJobSheetRoute,
-  routes.CleaningReassignRoute,
-  routes.UpdatePaymentAmountRoute,
-  routes.ChecklistDetailsRoute,
-  routes.ConfirmCheckoutRoute,
-  routes.LocationDetailsRoute,
-  routes.CleaningDetailsBottomSheetRoute,
-  routes.MessagesRoute,
-  routes.MessageThreadRoute,
-  routes.RequestsRoute,
-  routes.RequestDetailsRoute,
-  routes.CreateRequestRoute,
-  routes.AccountRoute,
-  routes.MyProfileRoute,
-  routes.PaymentsRoute,
-  routes.PDFRoute,
-  routes.MyQualificationsRoute,
-  routes.MySettingsRoute,
-  routes.ConfirmDeleteAccountRoute,
-  routes.PrivacyPolicyRoute,
-  routes.FAQRoute,
-  routes.MyOrganizationRoute,
-  routes.InviteNewMemberRoute,
-  routes.ImpersonateRoute,
-];
+/** The routes shown before anyone is signed in; the splash page is the first screen. */
+export const signedOutRoutes: readonly AnyRouteClass[] = [...splashRoutes, ...loginRoutes];
 
-/** A location that matches no route, or another failure of routing. */
-export class RoutingError extends Error {
-  override name = 'RoutingError';
-  override toString(): string {
-    return this.message;
-  }
-}
+/** Every route of the table, from the features' lists; a route's parent is the route whose path its path extends. */
+export const appRoutes: readonly AnyRouteClass[] = [
+  ...signedOutRoutes,
+  ...homeRoutes,
+  ...chatRoutes,
+  ...requestsRoutes,
+  ...accountRoutes,
+];
 
 export interface MatchedLocation {
   /** The matched route and its parents, outermost first. */
@@ -54,19 +30,6 @@ export interface MatchedLocation {
   readonly route: AnyRouteClass;
   /** The shell branch (0 to 3) the route stands in, or null for a top-level route. */
   readonly branch: number | null;
-}
-
-/** A location's path without a trailing slash; "" counts as "/". */
-export function pathOf(location: string): string {
-  const path = location.split(/[?#]/, 1)[0] ?? '';
-  if (path === '' || path === '/') return '/';
-  return path.endsWith('/') ? path.slice(0, -1) : path;
-}
-
-export function queryOf(location: string): URLSearchParams {
-  const start = location.indexOf('?');
-  if (start < 0) return new URLSearchParams();
-  return new URLSearchParams(location.slice(start + 1).split('#', 1)[0]);
 }
 
 /** The routes made from a route table, with their parents and branches. */
@@ -114,4 +77,4 @@ export class RouteTree {
 
 export const routeTree = new RouteTree(appRoutes);
 
-export { RouteParamError };
+export { RouteParamError, RoutingError };

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { CleaningBloc } from '../../home/bloc/visit/cleaning_bloc';
 import { CleaningState, idleStatus } from '../../home/bloc/visit/cleaning_state';
+import { CleaningDetailsRoute, UpdatePositionRoute } from '../../home/routes';
 import { AppLinksToken } from '../../platform/app_links';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
@@ -11,18 +12,9 @@ import { sl } from '../../sl';
 import { CustomSliverHeader } from '../components';
 import { closeOpenModals, renderKit } from '../components/testing/render_kit';
 import { cleaning } from '../models/ui/test_fixtures';
-import type { AnyRouteClass } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { resetNavigation } from './navigation_reset';
-import { appRoutes } from './route_tree';
 import { router } from './router';
-import {
-  CleaningDetailsRoute,
-  ConfirmLoginRoute,
-  LoginRoute,
-  SplashPageRoute,
-  UpdatePositionRoute,
-} from './routes';
 import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
 import {
   go,
@@ -61,12 +53,6 @@ describe('the route table', () => {
     cleanup();
     resetNavigation();
     await sl.locator.reset();
-  });
-
-  it('has a page for every route but the signed-out ones', async () => {
-    const { routePages } = await import('./route_pages');
-    const signedOut: AnyRouteClass[] = [SplashPageRoute, LoginRoute, ConfirmLoginRoute];
-    expect(appRoutes.filter((route) => !signedOut.includes(route) && !routePages.has(route))).toEqual([]);
   });
 
   it.each([

@@ -1,7 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
+import * as account from '../../account/routes';
+import * as chat from '../../chat/routes';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
+import * as home from '../../home/routes';
+import * as login from '../../login/routes';
+import * as requests from '../../requests/routes';
+import * as splash from '../../splash/routes';
 import { ZOVUser } from '../models/db/zov_user';
 import type { AppRoute } from './app_route';
+import { defineRoute } from './app_route';
 import {
   initialLocation,
   locationAfterSignOut,
@@ -9,9 +16,10 @@ import {
   signInRedirect,
   startAtInitialLocation,
 } from './redirect';
-import { RouteParamError } from './route_params';
+import { param, RouteParamError } from './route_params';
 import { appRoutes, routeTree } from './route_tree';
-import * as r from './routes';
+
+const r = { ...splash, ...login, ...home, ...chat, ...requests, ...account };
 
 const sampleRoutes: AppRoute[] = [
   new r.SplashPageRoute(),
@@ -57,6 +65,23 @@ const sampleRoutes: AppRoute[] = [
 ];
 
 describe('route classes', () => {
+  it('are declared with a page its parameters fit; the type checker refuses any other', () => {
+    const jobPage = ({ jobId }: { jobId: number }) => `job ${jobId}`;
+    const declarations = () => [
+      // @ts-expect-error: a route without a page
+      defineRoute({ path: '/no-page' }),
+      defineRoute({
+        path: '/optional-job',
+        params: { jobId: param.int({ optional: true }) },
+        // @ts-expect-error: the page needs a job id that the location may leave out
+        page: ({ jobId }) => jobPage({ jobId }),
+      }),
+      defineRoute({ path: '/job', params: { jobId: param.int() }, page: ({ jobId }) => jobPage({ jobId }) }),
+    ];
+    const [, , job] = declarations();
+    expect(new job!({ jobId: 7 }).page()).toBe('job 7');
+  });
+
   it('cover every route of the table', () => {
     expect(new Set(sampleRoutes.map((route) => route.constructor))).toEqual(new Set(appRoutes));
   });

@@ -1,7 +1,8 @@
 import { AnalyticsToken } from '../../platform/analytics';
 import { errorTracking } from '../../platform/error_tracking';
 import { sl } from '../../sl';
-import { pathOf, routeTree } from './route_tree';
+import { pathOf } from './route_location';
+import { routeTree } from './route_tree';
 
 /**
  * Reports a shown location as a screen view and a navigation breadcrumb, by its route's name or

@@ -1,11 +1,12 @@
 import { type ReactNode, useRef } from 'react';
+import { HomeRoute } from '../../home/routes';
 import { BottomSheetPage } from './bottom_sheet_page';
+import { buildPage } from './build_page';
 import { ErrorPage } from './error_page';
 import { branchLocations, type NavigationShell, pageBelowSheet } from './navigation_shell';
-import { buildPage } from './route_pages';
-import { queryOf, routeTree } from './route_tree';
+import { queryOf } from './route_location';
+import { routeTree } from './route_tree';
 import { router } from './router';
-import { HomeRoute } from './routes';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 
 /**

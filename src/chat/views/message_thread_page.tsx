@@ -18,7 +18,6 @@ import {
   useOpenByAddress,
 } from '../../app/router/addressed_page';
 import { router } from '../../app/router/router';
-import { MessagesRoute } from '../../app/router/routes';
 import { useBloc, useBlocState } from '../../lib/bloc/react';
 import { ChatsBloc } from '../bloc/chats_bloc';
 import { ChatsState } from '../bloc/chats_state';
@@ -29,6 +28,7 @@ import {
 } from '../bloc/selected_chat_bloc';
 import { SelectedChatEvent } from '../bloc/selected_chat_event';
 import { ChatNotice, SelectedChatState } from '../bloc/selected_chat_state';
+import { MessagesRoute } from '../routes';
 import { ChatThreadView } from './chat_thread_view';
 import { useOnScreen } from './use_on_screen';
 import './chat.css';

@@ -3,7 +3,6 @@ import { CustomScaffold, CustomSliverHeader, EmptyPlaceholder } from '../../app/
 import { IonSpinner } from '../../app/components/ionic_frame';
 import { useL10n } from '../../app/l10n';
 import type { ChatUIModel } from '../../app/models/ui/chat_ui_model';
-import { MessageThreadRoute } from '../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../app/theme';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../core/roles/user_role_state';
@@ -13,6 +12,7 @@ import { ChatsEvent } from '../bloc/chats_event';
 import { ChatsSelectedChatBloc } from '../bloc/selected_chat_bloc';
 import { SelectedChatEvent } from '../bloc/selected_chat_event';
 import { SelectedChatState } from '../bloc/selected_chat_state';
+import { MessageThreadRoute } from '../routes';
 import { MessageThreadPage } from './message_thread_page';
 import { MessagesContactItem } from './messages_contact_item';
 import './chat.css';

@@ -10,19 +10,8 @@ import { IonSpinner } from '../../../app/components/ionic_frame';
 import { type AppLocalizations, useL10n } from '../../../app/l10n';
 import type { TeamMember } from '../../../app/models/db/team_member';
 import { type ZOVUser, ZOVUserX } from '../../../app/models/db/zov_user';
-import {
-  FAQRoute,
-  ImpersonateRoute,
-  LoginRoute,
-  MessagesRoute,
-  MyOrganizationRoute,
-  MyProfileRoute,
-  MyQualificationsRoute,
-  MySettingsRoute,
-  PaymentsRoute,
-  PrivacyPolicyRoute,
-} from '../../../app/router/routes';
 import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
+import { MessagesRoute } from '../../../chat/routes';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { AuthenticationEvent } from '../../../core/authentication/authentication_event';
 import { AuthenticationState } from '../../../core/authentication/authentication_state';
@@ -32,6 +21,7 @@ import { NotificationLocation } from '../../../core/notification/notification_lo
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocState, useRegistryBloc } from '../../../lib/bloc/react';
+import { LoginRoute } from '../../../login/routes';
 import { sl } from '../../../sl';
 import { AccountBloc } from '../../bloc/account/account_bloc';
 import type { AccountState } from '../../bloc/account/account_state';
@@ -43,6 +33,16 @@ import {
   QualificationsStateX,
 } from '../../bloc/my_qualifications/qualifications_cubit';
 import { MyProfileCubit } from '../../bloc/profile/my_profile_cubit';
+import {
+  FAQRoute,
+  ImpersonateRoute,
+  MyOrganizationRoute,
+  MyProfileRoute,
+  MyQualificationsRoute,
+  MySettingsRoute,
+  PaymentsRoute,
+  PrivacyPolicyRoute,
+} from '../../routes';
 import { AccountTile } from '../tiles';
 import '../account.css';
 

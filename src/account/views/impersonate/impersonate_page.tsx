@@ -11,7 +11,6 @@ import {
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { ZOVUserX } from '../../../app/models/db/zov_user';
-import { AccountRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { useBloc, useBlocState, useRegistryBloc } from '../../../lib/bloc/react';
@@ -19,6 +18,7 @@ import { AccountBloc } from '../../bloc/account/account_bloc';
 import { ImpersonateCubit } from '../../bloc/impersonate/impersonate_cubit';
 import { ImpersonateState, SwitchStatus } from '../../bloc/impersonate/impersonate_state';
 import { agentAccess } from '../../bloc/impersonate/troubleshooting_agent';
+import { AccountRoute } from '../../routes';
 import '../account.css';
 
 /** A troubleshooting agent picks the user to act as, or returns to her own account; anyone else is sent back. */

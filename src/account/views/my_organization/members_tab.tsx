@@ -7,7 +7,6 @@ import {
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import type { CustomerContact } from '../../../app/models/db/customer';
-import { InviteNewMemberRoute } from '../../../app/router/routes';
 import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { AccountBloc } from '../../bloc/account/account_bloc';
@@ -15,6 +14,7 @@ import { AccountStateX } from '../../bloc/account/account_state';
 import type { CustomerBloc } from '../../bloc/my_organization/customer_bloc';
 import { CustomerEvent } from '../../bloc/my_organization/customer_event';
 import { CustomerStateX } from '../../bloc/my_organization/customer_state';
+import { InviteNewMemberRoute } from '../../routes';
 
 const firstLetter = (text: string | null) => (text ? ([...text][0] ?? '') : '');
 

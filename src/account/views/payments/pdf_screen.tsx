@@ -1,9 +1,9 @@
 import { Suspense, useEffect, useState } from 'react';
 import { useL10n } from '../../../app/l10n';
 import { router } from '../../../app/router/router';
-import { PaymentsRoute } from '../../../app/router/routes';
 import { sl } from '../../../sl';
 import { PaymentsBloc } from '../../bloc/payments/payments_bloc';
+import { PaymentsRoute } from '../../routes';
 import { AccountPageFrame, CentredSpinner, ErrorText } from '../widgets/account_page_frame';
 // This sheet loads with its route, and pdf.js with it, when a statement is first opened.
 import { PdfViewer } from './pdf_viewer';

@@ -8,11 +8,11 @@ import {
 } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
-import { LoginRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { AuthenticationEvent } from '../../../core/authentication/authentication_event';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
+import { LoginRoute } from '../../../login/routes';
 import { sl } from '../../../sl';
 import { AccountBloc } from '../../bloc/account/account_bloc';
 import { AccountEvent } from '../../bloc/account/account_event';

@@ -12,7 +12,6 @@ import { IonToggle } from '../../../app/components/ionic_elements';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { UILanguageX } from '../../../app/models/db/ui_language';
-import { ConfirmDeleteAccountRoute } from '../../../app/router/routes';
 import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
 import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../../../core/authentication/authentication_state';
@@ -23,6 +22,7 @@ import { LanguageFlag, LanguageSelect } from '../../../login/views/language_butt
 import { UserSettingsBloc } from '../../bloc/settings/user_settings_bloc';
 import { UserSettingsEvent } from '../../bloc/settings/user_settings_event';
 import { UserSettingsStateX } from '../../bloc/settings/user_settings_state';
+import { ConfirmDeleteAccountRoute } from '../../routes';
 import '../account.css';
 
 /** The language picker, the e-mail and push switches and, for a customer contact, the account deletion. */

@@ -30,7 +30,6 @@ import {
   useOpenByAddress,
 } from '../../../app/router/addressed_page';
 import { router } from '../../../app/router/router';
-import { CleaningDetailsBottomSheetRoute, HomeRoute } from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
@@ -44,6 +43,7 @@ import { SelectedLocationEvent } from '../../bloc/locations/selected_location_ev
 import { SelectedLocationState } from '../../bloc/locations/selected_location_state';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningEvent } from '../../bloc/visit/cleaning_event';
+import { CleaningDetailsBottomSheetRoute, HomeRoute } from '../../routes';
 import { InfoSubtitle } from '../../widgets/info_subtitle';
 import { LocationServiceHoursWidget } from '../../widgets/location_service_hours_widget';
 import { LocationMap } from '../../widgets/map_image_widget';

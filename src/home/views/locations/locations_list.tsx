@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { AppAssets, EmptyPlaceholder, SvgIcon } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
-import { LocationDetailsRoute } from '../../../app/router/routes';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
@@ -11,6 +10,7 @@ import { LocationsEvent } from '../../bloc/locations/locations_event';
 import { LocationsState, LocationsStateX } from '../../bloc/locations/locations_state';
 import { SelectedLocationBloc } from '../../bloc/locations/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/locations/selected_location_event';
+import { LocationDetailsRoute } from '../../routes';
 import { LocationCard } from './location_card';
 import './locations.css';
 

@@ -4,7 +4,6 @@ import { ChecklistActionGroupUIModelX } from '../../../app/models/ui/checklist_u
 import type { CleaningJobUIModel, CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { ActingUserToken } from '../../../app/repos/acting_user';
-import { ChecklistDetailsRoute } from '../../../app/router/routes';
 import { TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
@@ -14,6 +13,7 @@ import { sl } from '../../../sl';
 import { ChecklistBloc } from '../../bloc/visit/checklist_bloc';
 import { ChecklistEvent } from '../../bloc/visit/checklist_event';
 import { checklistActions } from '../../bloc/visit/checklist_state';
+import { ChecklistDetailsRoute } from '../../routes';
 import { VisitColors } from '../../widgets/visit_colors';
 import { cardDoneCount } from './checklist_counts';
 import './job_sheets.css';

@@ -10,12 +10,12 @@ import {
 import { useL10n } from '../../../app/l10n';
 import { AddressedPageFallback, useOpenByAddress } from '../../../app/router/addressed_page';
 import { router } from '../../../app/router/router';
-import { HomeRoute, LocationDetailsRoute } from '../../../app/router/routes';
 import { useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningEvent } from '../../bloc/visit/cleaning_event';
 import { CleaningState, CleaningStateX } from '../../bloc/visit/cleaning_state';
+import { HomeRoute, LocationDetailsRoute } from '../../routes';
 import { CleaningChecklistsTabView } from './cleaning_checklists_tab_view';
 import { CleaningInformationTabView } from './cleaning_information_tab_view';
 import './cleaning_details.css';

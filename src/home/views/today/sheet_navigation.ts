@@ -1,9 +1,9 @@
-import { pathOf } from '../../../app/router/route_tree';
+import { pathOf } from '../../../app/router/route_location';
 import { router } from '../../../app/router/router';
-import { CleaningDetailsRoute } from '../../../app/router/routes';
 import { sl } from '../../../sl';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningStateX } from '../../bloc/visit/cleaning_state';
+import { CleaningDetailsRoute } from '../../routes';
 
 /** The details page of the open visit, with its id in the address. */
 export const openVisitDetails = () =>

@@ -16,7 +16,6 @@ import { ActingUserToken } from '../../../app/repos/acting_user';
 import { CleaningRepository } from '../../../app/repos/cleaning_repository';
 import type { TeamMemberRepository } from '../../../app/repos/team_member_repository';
 import { SettableActingUser } from '../../../app/repos/testing/settable_acting_user';
-import { CleaningDetailsRoute } from '../../../app/router/routes';
 import { StatesOf } from '../../../app/router/testing/router_world';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { DeviceStore, memoryBacking } from '../../../core/storage/device_store';
@@ -30,6 +29,7 @@ import { CleaningState, CleaningStateX, idleStatus } from '../../bloc/visit/clea
 import { ReassignCleaningJobBloc } from '../../bloc/visit/reassign_cleaning_job_bloc';
 import { TechniciansBloc } from '../../bloc/visit/technicians_bloc';
 import { UpdateCleaningJobPaymentCubit } from '../../bloc/visit/update_cleaning_job_payment_cubit';
+import { CleaningDetailsRoute } from '../../routes';
 import { ChecklistDetailsPage } from './checklist_details_page';
 import { CleaningChecklistsTabView } from './cleaning_checklists_tab_view';
 import { CleaningReassignPage } from './cleaning_reassign_page';

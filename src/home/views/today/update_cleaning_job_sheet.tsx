@@ -1,16 +1,16 @@
 import { CustomSliverFluidBox, SheetHeader } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
-import {
-  CleaningReassignRoute,
-  ConfirmCancelCleaningJobSheetRoute,
-  ConfirmCheckoutRoute,
-  UpdatePaymentAmountRoute,
-} from '../../../app/router/routes';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningEvent } from '../../bloc/visit/cleaning_event';
 import { CleaningStateX } from '../../bloc/visit/cleaning_state';
+import {
+  CleaningReassignRoute,
+  ConfirmCancelCleaningJobSheetRoute,
+  ConfirmCheckoutRoute,
+  UpdatePaymentAmountRoute,
+} from '../../routes';
 import { type JobSheetLine, jobSheetLines } from './job_sheet_actions';
 import { useSheetAction } from './sheet_action';
 import { SheetError, SheetFrame, SheetOverlay } from './sheet_frame';

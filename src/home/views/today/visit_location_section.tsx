@@ -1,11 +1,11 @@
 import { AppAssets, CustomListTile, CustomTextButton, SvgIcon } from '../../../app/components';
 import { useL10n } from '../../../app/l10n';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
-import { LocationDetailsBottomSheetRoute } from '../../../app/router/routes';
 import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
 import { sl } from '../../../sl';
 import { SelectedLocationBloc } from '../../bloc/locations/selected_location_bloc';
 import { SelectedLocationEvent } from '../../bloc/locations/selected_location_event';
+import { LocationDetailsBottomSheetRoute } from '../../routes';
 import { InfoSubtitle } from '../../widgets/info_subtitle';
 import { LocationMap } from '../../widgets/map_image_widget';
 import { useCopyAddress } from '../../widgets/use_copy_address';

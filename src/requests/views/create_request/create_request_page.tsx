@@ -16,7 +16,6 @@ import type { RequestType } from '../../../app/models/db/request';
 import { InputLimits } from '../../../app/models/input_limits';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { router } from '../../../app/router/router';
-import { RequestsRoute } from '../../../app/router/routes';
 import { LocationsBloc } from '../../../home/bloc/locations/locations_bloc';
 import { LocationsState } from '../../../home/bloc/locations/locations_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
@@ -30,6 +29,7 @@ import {
 } from '../../bloc/create_request_state';
 import { RequestsTypesBloc } from '../../bloc/requests_types_bloc';
 import { RequestsTypesEvent, RequestsTypesState } from '../../bloc/requests_types_state';
+import { RequestsRoute } from '../../routes';
 import '../requests.css';
 
 type Form = Extract<CreateRequestState, { runtimeType: 'loaded' }>;

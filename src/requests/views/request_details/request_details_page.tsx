@@ -20,7 +20,6 @@ import {
   useOpenByAddress,
 } from '../../../app/router/addressed_page';
 import { router } from '../../../app/router/router';
-import { RequestsRoute } from '../../../app/router/routes';
 import { RequestSelectedChatBloc } from '../../../chat/bloc/selected_chat_bloc';
 import { MessageThreadPage } from '../../../chat/views/message_thread_page';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
@@ -31,6 +30,7 @@ import { RequestsState } from '../../bloc/requests_state';
 import { SelectedRequestBloc } from '../../bloc/selected_request_bloc';
 import { SelectedRequestEvent } from '../../bloc/selected_request_event';
 import { SelectedRequestState, SelectedRequestStateX } from '../../bloc/selected_request_state';
+import { RequestsRoute } from '../../routes';
 import { RequestLocationGridView } from '../request_location_grid';
 import { RequestStatusBadge } from '../request_status_badge';
 import { requesterWithCustomer } from '../requester_name';
