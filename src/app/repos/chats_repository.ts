@@ -8,7 +8,12 @@ import { LocalStorageReadChatMessages } from '../models/db/read_marker_records';
 import { Role } from '../models/db/role';
 import { TeamMemberX } from '../models/db/team_member';
 import type { ZOVUser } from '../models/db/zov_user';
-import { ChatMetadata, ChatUIModel, MessageThreadStatus } from '../models/ui/chat_ui_model';
+import {
+  ChatMetadata,
+  type ChatUIModel,
+  chatFromStoredRoom,
+  MessageThreadStatus,
+} from '../models/ui/chat_ui_model';
 import {
   type ChatMessageParticipant,
   ChatViewMessage,
@@ -246,7 +251,7 @@ export class ChatsRepository {
   }
 
   private listedRoom(id: string, room: Chat, face: RoomFace): ChatUIModel {
-    return ChatUIModel.create({
+    return chatFromStoredRoom(room, {
       lastMessageStatus: MessageThreadStatus.readMessage,
       participantIds: room.visibleTo,
       chatRole: face.role,
@@ -256,8 +261,6 @@ export class ChatsRepository {
       chatRoomName: face.name,
       unread: false,
       chatRoomPhoto: face.photo,
-      lastMessage: room.lastMessage,
-      lastMessageTimestamp: room.lastMessageTimestamp,
       id,
     });
   }

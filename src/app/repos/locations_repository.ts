@@ -16,8 +16,10 @@ import { Location, type Position } from '../models/db/location';
 import type { TeamMember } from '../models/db/team_member';
 import {
   LocationGeoFencingCenterUiModel,
-  LocationUiModel,
-  PositionUIModel,
+  type LocationUiModel,
+  locationFromStored,
+  type PositionUIModel,
+  positionFromStored,
 } from '../models/ui/location_ui_model';
 import type { ActingUser } from './acting_user';
 import { readableDocuments } from './documents';
@@ -41,33 +43,18 @@ export function positionTechnicianIds(locations: Iterable<Location>): number[] {
 
 /** A stored location as shown, each position with its technician where found; map links are left to whoever opens it. */
 export function locationUiModel(location: Location, members: ById<TeamMember>): LocationUiModel {
-  const { id, name, address, serviceHours, notes, customerId, operationsManagerId, photo } = location;
   const center = location.geoFencingCenter;
-  return LocationUiModel.create({
-    id,
-    name,
-    address,
-    serviceHours,
-    notes,
+  return locationFromStored(location, {
     positions: location.positions.map((position) => positionUiModel(position, members)),
-    customerId,
-    operationsManagerId,
-    photo,
     geoFencingCenter: center && LocationGeoFencingCenterUiModel.create(center),
-    geoFencingRadius: location.geoFencingRadius,
+    googleUrl: null,
+    appleUrl: null,
   });
 }
 
 function positionUiModel(position: Position, members: ById<TeamMember>): PositionUIModel {
-  const { id, name, cleaningTechnicianId, paymentAmountPerCleaning, scheduleEntries } = position;
-  return PositionUIModel.create({
-    id,
-    name,
-    cleaningTechnicianId,
-    paymentAmountPerCleaning,
-    scheduleEntries,
-    teamMember: cleaningTechnicianId === null ? null : (members.get(cleaningTechnicianId) ?? null),
-  });
+  const id = position.cleaningTechnicianId;
+  return positionFromStored(position, { teamMember: id === null ? null : (members.get(id) ?? null) });
 }
 
 const byName = (a: LocationUiModel, b: LocationUiModel) => (a.name < b.name ? -1 : a.name > b.name ? 1 : 0);

@@ -17,7 +17,7 @@ import { LocalStorageReadRequests } from '../models/db/read_marker_records';
 import { Request, type RequestStatus, RequestType } from '../models/db/request';
 import { type ZOVUser, ZOVUserX } from '../models/db/zov_user';
 import { parseJsonInt } from '../models/ui/parse_json_int';
-import { RequestUIModel } from '../models/ui/request_ui_model';
+import { type RequestUIModel, requestFromStored } from '../models/ui/request_ui_model';
 import type { ActingUser } from './acting_user';
 import type { CustomerRepository } from './customer_repository';
 import { readableDocuments } from './documents';
@@ -198,21 +198,11 @@ export class RequestsRepository {
       }
       const customerId = customerIdOf(requester);
       return [
-        RequestUIModel.create({
-          id: request.id,
-          title: request.title,
-          date: request.date,
-          typeName: request.typeName,
-          status: request.status,
+        requestFromStored(request, {
           requestedBy: requester,
-          visibleTo: request.visibleTo,
           acknowledgedBy: user(request.acknowledgedById),
           resolvedBy: user(request.resolvedById),
           typeVisibility: [],
-          locationsName: request.locationsName,
-          acknowledgementDate: request.acknowledgementDate,
-          resolutionDate: request.resolutionDate,
-          description: request.description,
           customer: customerId === null ? null : (customers.get(customerId) ?? null),
         }),
       ];

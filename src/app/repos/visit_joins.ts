@@ -2,7 +2,12 @@ import type { Cleaning, CleaningJob } from '../models/db/cleaning';
 import { Currency, PaymentAmount } from '../models/db/payment_amount';
 import type { TeamMember } from '../models/db/team_member';
 import { ChecklistActionGroupX } from '../models/ui/checklist_ui_model';
-import { CleaningJobUIModel, CleaningUIModel } from '../models/ui/cleaning_ui_model';
+import {
+  type CleaningJobUIModel,
+  type CleaningUIModel,
+  cleaningFromStored,
+  cleaningJobFromStored,
+} from '../models/ui/cleaning_ui_model';
 import type { LocationUiModel } from '../models/ui/location_ui_model';
 import { SharedReads } from './id_reads';
 import {
@@ -33,34 +38,16 @@ function jobUiModel(
   job: CleaningJob,
   location: LocationUiModel,
   technicians: ReadonlyMap<number, TeamMember>,
-) {
+): CleaningJobUIModel {
   const technician = (id: number | null) => (id === null ? null : (technicians.get(id) ?? null));
-  return CleaningJobUIModel.create({
-    id: job.id,
-    date: job.date,
+  return cleaningJobFromStored(job, {
     name: job.name ?? '',
-    contractId: job.contractId,
-    reassigned: job.reassigned,
-    scheduledAutomatically: job.scheduledAutomatically,
-    status: job.status,
-    fixedWorkingHours: job.fixedWorkingHours,
     checklist: job.checklist.map(ChecklistActionGroupX.toUIModel),
     paymentAmount: job.paymentAmount ?? DEFAULT_PAYMENT,
     location,
-    startTime: job.startTime,
-    startTimeWithDate: job.startTimeWithDate,
-    endTime: job.endTime,
-    endTimeWithDate: job.endTimeWithDate,
-    escalationTime: job.escalationTime,
-    checkinTime: job.checkinTime,
-    checkoutTime: job.checkoutTime,
     cleaningTechnician: technician(job.cleaningTechnicianId),
     originalCleaningTechnician: technician(job.originalCleaningTechnicianId),
-    originalDate: job.originalDate,
     originalPaymentAmount: job.originalPayrollAmount,
-    originalStartTime: job.originalStartTime,
-    originalEndTime: job.originalEndTime,
-    originalEscalationTime: job.originalEscalationTime,
   });
 }
 
@@ -69,14 +56,9 @@ function visitUiModel(
   location: LocationUiModel,
   technicians: ReadonlyMap<number, TeamMember>,
 ): CleaningUIModel {
-  return CleaningUIModel.create({
-    id: cleaning.id,
-    date: cleaning.date,
+  return cleaningFromStored(cleaning, {
     location,
     jobs: cleaning.jobs.map((job) => jobUiModel(job, location, technicians)),
-    notes: cleaning.notes,
-    startTimeWithDate: cleaning.startTimeWithDate,
-    endTimeWithDate: cleaning.endTimeWithDate,
   });
 }
 

@@ -37,7 +37,13 @@ export class RouteTree {
   private readonly byPath: ReadonlyMap<string, AnyRouteClass>;
 
   constructor(readonly routes: readonly AnyRouteClass[]) {
-    this.byPath = new Map(routes.map((route) => [route.path, route]));
+    const byPath = new Map<string, AnyRouteClass>();
+    for (const route of routes) {
+      // Two features declaring one path would leave one of their pages unreachable.
+      if (byPath.has(route.path)) throw new RoutingError(`two routes for the path ${route.path}`);
+      byPath.set(route.path, route);
+    }
+    this.byPath = byPath;
   }
 
   /** The route a location's path names, with its chain; null when none matches. */

@@ -17,7 +17,7 @@ import {
   startAtInitialLocation,
 } from './redirect';
 import { param, RouteParamError } from './route_params';
-import { appRoutes, routeTree } from './route_tree';
+import { appRoutes, RouteTree, RoutingError, routeTree } from './route_tree';
 
 const r = { ...splash, ...login, ...home, ...chat, ...requests, ...account };
 
@@ -154,6 +154,12 @@ describe('route classes', () => {
     expect(routeTree.match('/login/confirm')).toMatchObject({ branch: null });
     expect(routeTree.contains('/home/cleaning-details?x=1', '/home')).toBe(true);
     expect(routeTree.contains('/home', '/home/cleaning-details')).toBe(false);
+  });
+
+  it('refuses a table where two features declare one path', () => {
+    expect(() => new RouteTree([...appRoutes, r.RequestsRoute])).toThrow(
+      new RoutingError(`two routes for the path ${r.RequestsRoute.path}`),
+    );
   });
 });
 

@@ -15,6 +15,8 @@ export interface FieldKind<T> {
   hold?(value: T): T;
   /** The error of a required value that is null or missing; a type error when not given. */
   missing?(where: string): Error;
+  /** The record or union type of a nested value. */
+  nested?: NestedType<T>;
 }
 
 /** A stateless pair of operations between a stored value and a field value. */
@@ -169,6 +171,7 @@ function nestedKind<T>(type: NestedType<T>): FieldKind<T> {
       return type.fromJson(json);
     },
     write: (value) => (value as { toJson(): unknown }).toJson(),
+    nested: type,
   };
 }
 

@@ -17,6 +17,12 @@
  * user.copyWith({ firstName: null });             // omitted keeps a value, null clears a nullable one
  * user.equals(other); user.hashCode(); String(user); user.toJson();
  *
+ * // A display record built from a stored one: fields of the same name are carried, the rest listed.
+ * const UserRow = defineRecord('UserRow', { id: field.int(), firstName: field.string({ optional: true }),
+ *   team: field.record(Team, { optional: true }) });
+ * const userRow = deriveRecord(UserRow, ZOVUser);
+ * userRow(user, { team: teams.get(user.id) ?? null });   // leaving out team does not compile
+ *
  * const CleaningsEvent = defineUnion('CleaningsEvent', {
  *   started: {},
  *   stream: { cancelStream: field.bool() },
@@ -39,6 +45,7 @@ export {
   type RecordType,
 } from './define_record';
 export { defineUnion, type MemberOf, type UnionMember, type UnionOf, type UnionType } from './define_union';
+export { type DerivedRecord, deriveRecord, type JoinedArgs } from './derive_record';
 export { ArgumentError, FormatError } from './errors';
 export {
   type Field,

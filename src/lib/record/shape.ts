@@ -5,7 +5,8 @@ import { combineHash, hashString, hashValue, showValue, valueEquals } from './va
 // biome-ignore lint/suspicious/noExplicitAny: a table holds fields of every value type
 export type FieldTable = Record<string, Field<any, FieldMode>>;
 
-type ValueOf<F> = F extends Field<infer T, infer M> ? (M extends 'optional' ? T | null : T) : never;
+/** The value a field holds: null too for an optional one. */
+export type ValueOf<F> = F extends Field<infer T, infer M> ? (M extends 'optional' ? T | null : T) : never;
 
 export type ValuesOf<F extends FieldTable> = { readonly [K in keyof F]: ValueOf<F[K]> };
 
@@ -14,7 +15,7 @@ type RequiredKeys<F extends FieldTable> = {
   [K in keyof F]: F[K] extends Field<any, 'required'> ? K : never;
 }[keyof F];
 
-type Simplify<T> = { [K in keyof T]: T[K] } & {};
+export type Simplify<T> = { [K in keyof T]: T[K] } & {};
 
 /** Constructor arguments: fields without default that are not nullable are required. */
 export type CreateArgs<F extends FieldTable> = Simplify<

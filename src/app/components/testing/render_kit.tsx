@@ -30,3 +30,29 @@ export function renderKit(view: ReactNode, locale: 'en' | 'es' = 'en') {
 export async function closeOpenModals() {
   await Promise.all([...document.querySelectorAll('ion-modal')].map((modal) => modal.dismiss()));
 }
+
+const ICON_FILE = /\bic_([a-z_]+)\.svg\b/;
+
+/**
+ * What a view draws, in document order: its texts, each icon as "[name]" (the icon file's name, or
+ * a toolkit icon's accessible name) and each other picture as "[picture]". Parts marked hidden are
+ * left out.
+ */
+export function drawn(root: Element): string[] {
+  const shown: string[] = [];
+  const walk = (node: Node) => {
+    if (node.nodeType === Node.TEXT_NODE) {
+      const text = node.textContent?.replace(/\s+/g, ' ').trim();
+      if (text) shown.push(text);
+      return;
+    }
+    if (!(node instanceof Element) || node.hasAttribute('hidden')) return;
+    const asset =
+      node.getAttribute('data-asset') ?? (node.tagName === 'IMG' ? node.getAttribute('src') : null);
+    if (asset !== null) shown.push(`[${ICON_FILE.exec(asset)?.[1] ?? 'picture'}]`);
+    if (node.tagName === 'ION-ICON') shown.push(`[${node.getAttribute('aria-label') ?? 'icon'}]`);
+    for (const child of node.childNodes) walk(child);
+  };
+  walk(root);
+  return shown;
+}

@@ -1,5 +1,13 @@
-import { defineEnum, defineRecord, type EnumOf, field, type RecordOf } from '../../../lib/record';
+import {
+  defineEnum,
+  defineRecord,
+  deriveRecord,
+  type EnumOf,
+  field,
+  type RecordOf,
+} from '../../../lib/record';
 import { DateTimeConverter } from '../converters';
+import { Chat } from '../db/chat';
 import { Role } from '../db/role';
 
 export const MessageThreadStatus = defineEnum('MessageThreadStatus', {
@@ -26,6 +34,9 @@ export const ChatUIModel = defineRecord('ChatUIModel', {
   id: field.string({ optional: true }),
 });
 export type ChatUIModel = RecordOf<typeof ChatUIModel>;
+
+/** A stored chat room as listed: its last message carried, the rest given. */
+export const chatFromStoredRoom = deriveRecord(ChatUIModel, Chat);
 
 /** The newest message of one chat room; `id` is the room's document id, matched against `ChatUIModel.id`. */
 export const ChatMetadata = defineRecord('ChatMetadata', {

@@ -1,6 +1,6 @@
-import { defineRecord, field, type RecordOf } from '../../../lib/record';
+import { defineRecord, deriveRecord, field, type RecordOf } from '../../../lib/record';
 import type { AppLocalizations } from '../../l10n';
-import type { ChecklistAction, ChecklistActionGroup } from '../db/checklist';
+import { ChecklistAction, ChecklistActionGroup } from '../db/checklist';
 import { dayLabel } from './day_label';
 import { jsonIntKind } from './parse_json_int';
 
@@ -30,23 +30,18 @@ export const ChecklistActionGroupUIModel = defineRecord('ChecklistActionGroupUIM
 });
 export type ChecklistActionGroupUIModel = RecordOf<typeof ChecklistActionGroupUIModel>;
 
+const actionFromStored = deriveRecord(ChecklistActionUIModel, ChecklistAction);
+const actionGroupFromStored = deriveRecord(ChecklistActionGroupUIModel, ChecklistActionGroup);
+
 export const ChecklistActionX = {
-  toUIModel(action: ChecklistAction): ChecklistActionUIModel {
-    const { id, name, isDone, instructions } = action;
-    return ChecklistActionUIModel.create({ id, name, isDone, instructions });
-  },
+  /** A stored action as shown; when it was last done is read later, with the checklist's details. */
+  toUIModel: (action: ChecklistAction): ChecklistActionUIModel =>
+    actionFromStored(action, { lastDone: null }),
 };
 
 export const ChecklistActionGroupX = {
-  toUIModel(group: ChecklistActionGroup): ChecklistActionGroupUIModel {
-    const { id, interval, name } = group;
-    return ChecklistActionGroupUIModel.create({
-      id,
-      actions: group.actions.map(ChecklistActionX.toUIModel),
-      interval,
-      name,
-    });
-  },
+  toUIModel: (group: ChecklistActionGroup): ChecklistActionGroupUIModel =>
+    actionGroupFromStored(group, { actions: group.actions.map(ChecklistActionX.toUIModel) }),
 };
 
 export const ChecklistActionGroupUIModelX = {

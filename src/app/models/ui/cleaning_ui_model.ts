@@ -1,4 +1,5 @@
-import { defineRecord, field, type RecordOf } from '../../../lib/record';
+import { defineRecord, deriveRecord, field, type RecordOf } from '../../../lib/record';
+import { Cleaning, CleaningJob } from '../db/cleaning';
 import { CleaningJobStatus } from '../db/cleaning_job_status';
 import { PaymentAmount } from '../db/payment_amount';
 import { StyledNote } from '../db/styled_note';
@@ -42,6 +43,9 @@ export const CleaningJobUIModel = defineRecord('CleaningJobUIModel', {
 });
 export type CleaningJobUIModel = RecordOf<typeof CleaningJobUIModel>;
 
+/** A stored job as shown: the fields of the same name carried, the joined and renamed ones given. */
+export const cleaningJobFromStored = deriveRecord(CleaningJobUIModel, CleaningJob);
+
 /** A visit as shown. */
 export const CleaningUIModel = defineRecord('CleaningUIModel', {
   id: field.int(),
@@ -53,3 +57,6 @@ export const CleaningUIModel = defineRecord('CleaningUIModel', {
   endTimeWithDate: field.dateTime({ optional: true }),
 });
 export type CleaningUIModel = RecordOf<typeof CleaningUIModel>;
+
+/** A stored visit as shown, with its location and jobs given. */
+export const cleaningFromStored = deriveRecord(CleaningUIModel, Cleaning);

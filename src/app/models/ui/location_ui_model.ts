@@ -1,5 +1,5 @@
-import { defineRecord, field, type RecordOf } from '../../../lib/record';
-import { ScheduleEntries, ServiceHours } from '../db/location';
+import { defineRecord, deriveRecord, field, type RecordOf } from '../../../lib/record';
+import { Location, Position, ScheduleEntries, ServiceHours } from '../db/location';
 import { PaymentAmount } from '../db/payment_amount';
 import { StyledNote } from '../db/styled_note';
 import { TeamMember } from '../db/team_member';
@@ -21,6 +21,9 @@ export const PositionUIModel = defineRecord('PositionUIModel', {
 });
 export type PositionUIModel = RecordOf<typeof PositionUIModel>;
 
+/** A stored position as shown, with its technician given. */
+export const positionFromStored = deriveRecord(PositionUIModel, Position);
+
 /** A location as shown. The map links are added by whoever opens the location. */
 export const LocationUiModel = defineRecord('LocationUiModel', {
   id: field.int(),
@@ -41,3 +44,6 @@ export const LocationUiModel = defineRecord('LocationUiModel', {
   appleUrl: field.string({ optional: true }),
 });
 export type LocationUiModel = RecordOf<typeof LocationUiModel>;
+
+/** A stored location as shown, with its positions, geofence centre and map links given. */
+export const locationFromStored = deriveRecord(LocationUiModel, Location);

@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
-import { defineRecord, field, type RecordOf } from '../../../lib/record';
+import { defineRecord, deriveRecord, field, type RecordOf } from '../../../lib/record';
 import { Customer } from '../db/customer';
-import { RequestStatus } from '../db/request';
+import { Request, RequestStatus } from '../db/request';
 import { Role } from '../db/role';
 import { ZOVUser } from '../db/zov_user';
 
@@ -24,6 +24,9 @@ export const RequestUIModel = defineRecord('RequestUIModel', {
   customer: field.record(Customer, { optional: true }),
 });
 export type RequestUIModel = RecordOf<typeof RequestUIModel>;
+
+/** A stored request as shown, with the users and the customer it names given. */
+export const requestFromStored = deriveRecord(RequestUIModel, Request);
 
 /** Device-local, en_US patterns; an absent date gives "". */
 const formatted = (date: Date | null, pattern: string): string => (date ? format(date, pattern) : '');

@@ -1,0 +1,76 @@
+import { describe, expect, it } from 'vitest';
+import { defineRecord } from './define_record';
+import { deriveRecord } from './derive_record';
+import { field } from './field';
+
+const Point = defineRecord('Point', { x: field.double(), y: field.double() });
+const ShownPoint = defineRecord('ShownPoint', { x: field.double(), y: field.double() });
+const Owner = defineRecord('Owner', { id: field.int(), name: field.string() });
+
+const Stored = defineRecord('Stored', {
+  id: field.int(),
+  title: field.string({ key: 'title_text', optional: true }),
+  tags: field.list(field.string(), { default: [] }),
+  ownerId: field.int({ key: 'owner__id', optional: true }),
+  centre: field.record(Point, { optional: true }),
+  size: field.int({ optional: true }),
+});
+
+const Shown = defineRecord('Shown', {
+  id: field.int(),
+  title: field.string({ optional: true }),
+  tags: field.list(field.string()),
+  owner: field.record(Owner, { optional: true }),
+  centre: field.record(ShownPoint, { optional: true }),
+  // The stored size may be absent, the shown one not.
+  size: field.int(),
+});
+
+const shown = deriveRecord(Shown, Stored);
+const stored = Stored.create({
+  id: 4,
+  title: 'North wing',
+  tags: ['a', 'b'],
+  ownerId: 9,
+  centre: Point.create({ x: 1, y: 2 }),
+  size: 3,
+});
+const owner = Owner.create({ id: 9, name: 'Ada' });
+const centre = ShownPoint.create({ x: 1, y: 2 });
+
+describe('a derived record', () => {
+  it('carries every field of the same name and takes the listed ones, leaving stored-only fields behind', () => {
+    const made = shown(stored, { owner, centre, size: stored.size ?? 0 });
+    expect(
+      made.equals(Shown.create({ id: 4, title: 'North wing', tags: ['a', 'b'], owner, centre, size: 3 })),
+    ).toBe(true);
+    expect('ownerId' in made).toBe(false);
+    expect(shown.carried).toEqual(['id', 'title', 'tags', 'centre', 'size']);
+  });
+
+  it.each([
+    ['a listed value replaces a carried one', { title: 'Lobby' }, 'Lobby'],
+    ['an explicit null clears it', { title: null }, null],
+    ['an undefined one keeps the stored value', { title: undefined }, 'North wing'],
+  ])('%s', (_, change, title) => {
+    expect(shown(stored, { owner: null, centre, size: 1, ...change }).title).toBe(title);
+  });
+
+  it('refuses a nested field left to a stored value of another record type', () => {
+    expect(() => shown(stored, { owner, size: 1 })).toThrow(
+      new TypeError('Shown: centre holds another record than Stored.centre'),
+    );
+  });
+
+  it('does not compile with a joined field left out, of another type, or unknown', () => {
+    const compileOnly = () => {
+      // @ts-expect-error an optional joined field must be listed, as null where it has no value
+      shown(stored, { centre, size: 1 });
+      // @ts-expect-error the stored size may be absent, so it is not carried
+      shown(stored, { owner, centre });
+      // @ts-expect-error no shown field of that name
+      shown(stored, { owner, centre, size: 1, ownerName: 'Ada' });
+    };
+    expect(compileOnly).toBeTypeOf('function');
+  });
+});
