@@ -39,7 +39,11 @@ const blocTimes: number[] = [];
 
 async function once(): Promise<number> {
   const reads = new FakeVisitReads();
-  const bloc = new CleaningsBloc(reads.repository);
+  const bloc = new CleaningsBloc(reads.repository, {
+    actingUser: actAs(onlyTechnician(7)),
+    openVisit: () => null,
+    refreshOpenVisit: () => {},
+  });
   await new Promise((resolve) => setTimeout(resolve, 550));
   const start = performance.now();
   reads.today.next(Result.ok(visits));
@@ -57,7 +61,6 @@ async function once(): Promise<number> {
   return ms;
 }
 
-actAs(onlyTechnician(7));
 const times: number[] = [];
 for (let i = 0; i < RUNS; i++) times.push(await once());
 times.sort((a, b) => a - b);

@@ -16,7 +16,6 @@ import { CleaningBloc } from './home/bloc/visit/cleaning_bloc';
 import { CleaningEvent } from './home/bloc/visit/cleaning_event';
 import { DatabaseError } from './platform/database';
 import { RequestsBloc } from './requests/bloc/requests_bloc';
-import { sl } from './sl';
 
 /** A read the backend refuses for good, noting when each attempt opened it. */
 class RefusedRead {
@@ -41,11 +40,17 @@ class RefusedRead {
 
 const asRepo = <T>(methods: object) => methods as unknown as T;
 const noUser = { user: () => null, roles: () => [] } as never;
+const actingUser = actAs(staffUser(3, [Role.operationsManager]));
 
 const blocs: [string, (read: RefusedRead) => { close(): Promise<void> }][] = [
   [
     "today's visits",
-    (read) => new CleaningsBloc(asRepo<CleaningsRepository>({ getCleaningsOfToday: read.errorValue })),
+    (read) =>
+      new CleaningsBloc(asRepo<CleaningsRepository>({ getCleaningsOfToday: read.errorValue }), {
+        actingUser,
+        openVisit: () => null,
+        refreshOpenVisit: () => {},
+      }),
   ],
   [
     'the open visit',
@@ -54,6 +59,14 @@ const blocs: [string, (read: RefusedRead) => { close(): Promise<void> }][] = [
         asRepo<LocationsRepository>({}),
         asRepo({}),
         asRepo<CleaningsRepository>({ streamCleaningById: read.refused }),
+        asRepo({}),
+        asRepo({}),
+        {
+          actingUser,
+          checklistJob: () => null,
+          refreshChecklistJob: () => {},
+          requestLocationPermission: () => {},
+        },
       );
       bloc.add(CleaningEvent.streamCleaning({ cleaningId: 1 }));
       return bloc;
@@ -69,7 +82,11 @@ const blocs: [string, (read: RefusedRead) => { close(): Promise<void> }][] = [
   ],
   [
     'the locations',
-    (read) => new LocationsBloc(asRepo<LocationsRepository>({ streamLocations: read.refused })),
+    (read) =>
+      new LocationsBloc(asRepo<LocationsRepository>({ streamLocations: read.refused }), {
+        openLocation: () => null,
+        reopenLocation: () => {},
+      }),
   ],
   [
     'the requests',
@@ -92,10 +109,8 @@ const blocs: [string, (read: RefusedRead) => { close(): Promise<void> }][] = [
 
 beforeEach(() => {
   vi.useFakeTimers({ now: 0 });
-  actAs(staffUser(3, [Role.operationsManager]));
 });
-afterEach(async () => {
-  await sl.locator.reset();
+afterEach(() => {
   vi.useRealTimers();
 });
 

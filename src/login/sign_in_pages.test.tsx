@@ -2,7 +2,6 @@
 
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from 'vitest';
-import { UserSettingsBloc } from '../account/bloc/settings/user_settings_bloc';
 import { renderKit } from '../app/components/testing/render_kit';
 import { ZOVUser } from '../app/models/db/zov_user';
 import { signedInWorld } from '../app/repos/testing/signed_in_world';
@@ -10,11 +9,11 @@ import { router } from '../app/router/router';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import type { AuthenticationEvent } from '../core/authentication/authentication_event';
 import { AuthenticationState } from '../core/authentication/authentication_state';
+import { registerSettings } from '../core/authentication/testing/register_world';
 import { Cubit } from '../lib/bloc';
 import { setBlocLookup } from '../lib/bloc/react';
 import { FakeStatusBar, setStatusBar } from '../platform/status_bar';
 import { sl } from '../sl';
-import { userSettingsLinks } from '../sl/bloc_links';
 import { SplashPage } from '../splash/splash_page';
 import { LoginBloc } from './bloc/login_bloc';
 import { ConfirmingEmailLinkPage } from './email_confirmation/confirming_email_link_page';
@@ -53,16 +52,12 @@ beforeEach(() => {
   sl.locator.registerLazySingleton(LoginBloc, () => new LoginBloc(world.authentication, world.signIn));
   sl.locator.registerSingleton(
     EmailConfirmationCubit,
-    new EmailConfirmationCubit(
-      world.authentication,
-      () => world.signIn,
-      () => authentication,
-    ),
+    new EmailConfirmationCubit(world.authentication, {
+      signIn: () => world.signIn,
+      authentication: () => authentication,
+    }),
   );
-  sl.locator.registerSingleton(
-    UserSettingsBloc,
-    new UserSettingsBloc(world.users, world.acting, userSettingsLinks()),
-  );
+  registerSettings(world);
   setBlocLookup((key) => sl(key));
   go = vi.spyOn(router, 'go').mockImplementation(() => {});
 });

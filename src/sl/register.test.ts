@@ -125,6 +125,10 @@ describe('configureDependencies', () => {
     ['Token(AppLinks)', 'singleton', []],
     ['Token(Geolocation)', 'singleton', []],
     ['Token(ImagePicker)', 'singleton', []],
+    ['Token(LinkOpener)', 'singleton', []],
+    ['Token(LinkPreviews)', 'singleton', []],
+    ['Token(Clipboard)', 'singleton', []],
+    ['Token(Analytics)', 'singleton', []],
     ['Token(GraphQLClient)', 'singleton', []],
     ['Token(DocumentDatabase)', 'singleton', []],
     ['NotificationRepository', 'singleton', ['Token(ActingUser)']],
@@ -136,7 +140,13 @@ describe('configureDependencies', () => {
     [
       'NotificationBloc',
       'lazySingleton',
-      ['AuthenticationRepository', 'NotificationRepository', 'AuthenticationBloc'],
+      [
+        'AuthenticationRepository',
+        'NotificationRepository',
+        'Token(AppBadge)',
+        'UserSettingsBloc (linked)',
+        'AuthenticationBloc (linked)',
+      ],
     ],
     ['TeamMemberRepository', 'singleton', ['Token(DocumentDatabase)']],
     [
@@ -151,14 +161,50 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
-    ['UserSettingsBloc', 'singleton', ['UserRepository', 'Token(ActingUser)']],
-    ['AccountBloc', 'lazySingleton', ['UserRepository', 'TeamMemberRepository', 'Token(SignInService)']],
+    [
+      'UserSettingsBloc',
+      'singleton',
+      [
+        'UserRepository',
+        'Token(ActingUser)',
+        'Token(PushMessaging)',
+        'Token(AppSettings)',
+        'AccountBloc (linked)',
+        'NotificationBloc (linked)',
+      ],
+    ],
+    [
+      'AccountBloc',
+      'lazySingleton',
+      [
+        'UserRepository',
+        'TeamMemberRepository',
+        'UserRoleCubit (linked)',
+        'UserSettingsBloc (linked)',
+        'AuthenticationBloc (linked)',
+        'DeleteAccountCubit (linked)',
+        'Token(SignInService)',
+      ],
+    ],
     ['UserRoleCubit', 'singleton', []],
-    ['EmailConfirmationCubit', 'singleton', ['AuthenticationRepository']],
+    [
+      'EmailConfirmationCubit',
+      'singleton',
+      ['AuthenticationRepository', 'Token(SignInService) (linked)', 'AuthenticationBloc (linked)'],
+    ],
     [
       'AuthenticationBloc',
       'singleton',
-      ['AuthenticationRepository', 'SentryRepository', 'Token(SignInService)'],
+      [
+        'AuthenticationRepository',
+        'SentryRepository',
+        'UserRepository',
+        'TeamMemberRepository',
+        'NotificationRepository',
+        'ZOVLocalStorage',
+        'AccountBloc (linked)',
+        'Token(SignInService)',
+      ],
     ],
     // The sign-in form, when the sign-in page loads.
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
@@ -195,8 +241,12 @@ describe('configureDependencies', () => {
       'lazySingleton',
       ['CustomerRepository', 'AuthenticationRepository', 'Token(ActingUser)'],
     ],
-    ['MyProfileCubit', 'lazySingleton', ['UserRepository']],
-    ['ImpersonateCubit', 'lazySingleton', ['UserRepository']],
+    ['MyProfileCubit', 'lazySingleton', ['UserRepository', 'Token(ImagePicker)', 'Token(AppSettings)']],
+    [
+      'ImpersonateCubit',
+      'lazySingleton',
+      ['UserRepository', 'ZOVLocalStorage', 'AccountBloc (linked)', 'AuthenticationBloc (linked)'],
+    ],
     ['SelectedRequestBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsTypesBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
     ['RequestsBloc', 'lazySingleton', ['RequestsRepository', 'Token(ActingUser)']],
@@ -246,14 +296,37 @@ describe('configureDependencies', () => {
         'Token(ImageUploads)',
       ],
     ],
-    ['LocationsBloc', 'lazySingleton', ['LocationsRepository']],
+    ['LocationsBloc', 'lazySingleton', ['SelectedLocationBloc (linked)', 'LocationsRepository']],
     ['QualificationsCubit', 'lazySingleton', ['QualificationsRepository', 'Token(ActingUser)']],
     ['CalendarBloc', 'lazySingleton', ['CalendarRepository']],
-    ['CleaningBloc', 'singleton', ['LocationsRepository', 'CleaningRepository', 'CleaningsRepository']],
+    [
+      'CleaningBloc',
+      'singleton',
+      [
+        'LocationsRepository',
+        'CleaningRepository',
+        'CleaningsRepository',
+        'TeamMemberRepository',
+        'GeoRepository',
+        'ChecklistBloc (linked)',
+        'GeoBloc (linked)',
+        'Token(ActingUser)',
+      ],
+    ],
+    [
+      'ReassignCleaningJobBloc',
+      'factory',
+      ['CleaningRepository', 'CleaningBloc (linked)', 'TechniciansBloc (linked)'],
+    ],
+    ['UpdateCleaningJobPaymentCubit', 'factory', ['CleaningRepository', 'CleaningBloc (linked)']],
     ['ChatsBloc', 'lazySingleton', ['ChatsRepository', 'Token(ActingUser)']],
-    ['SelectedLocationBloc', 'lazySingleton', ['CleaningsRepository', 'LocationsRepository']],
+    [
+      'SelectedLocationBloc',
+      'lazySingleton',
+      ['CleaningsRepository', 'LocationsRepository', 'Token(ActingUser)'],
+    ],
     ['CreateRequestBloc', 'lazySingleton', ['RequestsRepository', 'ChatsRepository', 'Token(ActingUser)']],
-    ['CleaningsBloc', 'lazySingleton', ['CleaningsRepository']],
+    ['CleaningsBloc', 'lazySingleton', ['CleaningBloc (linked)', 'CleaningsRepository', 'Token(ActingUser)']],
     ['ChatsSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
     ['RequestSelectedChatBloc', 'lazySingleton', ['ChatsRepository', 'UserRepository', 'Token(ActingUser)']],
   ];
@@ -264,6 +337,21 @@ describe('configureDependencies', () => {
     expect(sl.locator.registrations().map(({ name, lifetime, inputs }) => [name, lifetime, inputs])).toEqual(
       registrationTable,
     );
+  });
+
+  it('links every bloc only to entries that are registered once the features are loaded', () => {
+    const registrations = sl.locator.registrations();
+    for (const { key, lifetime } of registrations) if (lifetime !== 'singleton') sl(key);
+    const registered = new Set(registrations.map(({ name }) => name));
+    const linked = sl.locator
+      .registrations()
+      .flatMap(({ name, inputs }) =>
+        inputs
+          .filter((input) => input.endsWith(' (linked)'))
+          .map((input) => [name, input.slice(0, -' (linked)'.length)]),
+      );
+    expect(linked.length).toBeGreaterThan(0);
+    expect(linked.filter(([, target]) => !registered.has(target!))).toEqual([]);
   });
 
   it('resets at sign-out the settings before the account, the chats after it, and the notifications last', () => {
@@ -319,7 +407,8 @@ describe('configureDependencies', () => {
       CleaningsRepository,
       CalendarRepository,
     ] as const;
-    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, false, true, true, false]);
+    // The open visit's bloc, built with the signed-in features, takes the geofence questions.
+    expect(lazy.map((key) => sl.locator.isBuilt(key))).toEqual([false, true, true, true, false]);
     expect(sl(CalendarRepository)).toBe(sl(CalendarRepository));
     expect(sl.locator.isBuilt(CalendarRepository)).toBe(true);
     expect(sl(GeoBloc).state).toEqual(GeoState.initial());

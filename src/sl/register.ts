@@ -26,20 +26,30 @@ import { LocalSecureStorage } from '../core/storage/local_secure_storage';
 import { ZOVLocalStorage } from '../core/storage/zov_local_storage';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
 import { setDiscardedOnSignIn } from '../login/previous_user_blocs';
+import { AnalyticsToken, NoAnalytics } from '../platform/analytics';
 import { AppLinksToken, createAppLinks } from '../platform/app_links';
 import { AppSettingsToken, createAppSettings } from '../platform/app_settings';
 import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
+import { ClipboardToken, createClipboard } from '../platform/clipboard';
 import { DeferredDocumentDatabase, DocumentDatabaseToken } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
 import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
+import { createLinkPreviews, LinkPreviewsToken } from '../platform/link_preview';
+import { createLinkOpener, LinkOpenerToken } from '../platform/links';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
-import { authenticationLinks, notificationLinks, userSettingsLinks } from './bloc_links';
+import {
+  accountLinks,
+  authenticationLinks,
+  emailConfirmationLinks,
+  notificationLinks,
+  userSettingsLinks,
+} from './bloc_links';
 import { signedInFeatures, signInFeature } from './feature_groups';
 import { type Key, sl } from './service_locator';
 
@@ -67,7 +77,11 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
   sl.locator.registerSingleton(DownloadFolderToken, createDownloadFolder());
 }
 
-/** Push messages, the app icon's badge, the app's system settings page, the store-version check and the location service. */
+/**
+ * Push messages, the app icon's badge, the app's system settings page, the store-version check, the
+ * location service, the photo picker, links opened outside the app and their previews, the clipboard
+ * and analytics.
+ */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
   sl.locator.registerSingleton(AppBadgeToken, createAppBadge());
@@ -76,6 +90,11 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(AppLinksToken, createAppLinks());
   sl.locator.registerSingleton(GeolocationToken, createPlatformGeolocation());
   sl.locator.registerSingleton(ImagePickerToken, createImagePicker());
+  sl.locator.registerSingleton(LinkOpenerToken, createLinkOpener());
+  sl.locator.registerSingleton(LinkPreviewsToken, createLinkPreviews());
+  sl.locator.registerSingleton(ClipboardToken, createClipboard());
+  // No analytics service is configured for any flavor yet.
+  sl.locator.registerSingleton(AnalyticsToken, new NoAnalytics());
 }
 
 /**
@@ -202,7 +221,7 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerLazySingleton(NotificationBloc, () => {
     sl(AuthenticationRepository);
-    return new NotificationBloc(sl(NotificationRepository), notificationLinks());
+    return new NotificationBloc(sl(NotificationRepository), sl(AppBadgeToken), notificationLinks());
   });
   locator.registerSingleton(TeamMemberRepository, new TeamMemberRepository(sl(DocumentDatabaseToken)));
   locator.registerSingleton(
@@ -218,22 +237,43 @@ export function registerDependencies(environment: string): void {
   );
   locator.registerSingleton(
     UserSettingsBloc,
-    new UserSettingsBloc(sl(UserRepository), sl(ActingUserToken), userSettingsLinks()),
+    new UserSettingsBloc(
+      sl(UserRepository),
+      sl(ActingUserToken),
+      sl(PushMessagingToken),
+      sl(AppSettingsToken),
+      userSettingsLinks(),
+    ),
   );
   locator.registerLazySingleton(
     AccountBloc,
     () =>
-      new AccountBloc(sl(UserRepository), sl(TeamMemberRepository), {
+      new AccountBloc(
+        sl(UserRepository),
+        sl(TeamMemberRepository),
         // A change of roles comes with a signed-in user, whose lists load with the signed-in features.
-        restartLists: () =>
-          void locator.loadDeferred(signedInFeatures).then(() => signedIn.restartListsAfterRoleChange()),
-      }),
+        accountLinks(
+          () =>
+            void locator.loadDeferred(signedInFeatures).then(() => signedIn.restartListsAfterRoleChange()),
+        ),
+      ),
   );
   locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
-  locator.registerSingleton(EmailConfirmationCubit, new EmailConfirmationCubit(sl(AuthenticationRepository)));
+  locator.registerSingleton(
+    EmailConfirmationCubit,
+    new EmailConfirmationCubit(sl(AuthenticationRepository), emailConfirmationLinks()),
+  );
   locator.registerSingleton(
     AuthenticationBloc,
-    new AuthenticationBloc(sl(AuthenticationRepository), sl(SentryRepository), authenticationLinks()),
+    new AuthenticationBloc(
+      sl(AuthenticationRepository),
+      sl(SentryRepository),
+      sl(UserRepository),
+      sl(TeamMemberRepository),
+      sl(NotificationRepository),
+      sl(ZOVLocalStorage),
+      authenticationLinks(),
+    ),
   );
   locator.registerDeferred(signInFeature, async () => {
     const { registerSignInDependencies } = await import('./register_sign_in');

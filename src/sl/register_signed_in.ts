@@ -32,6 +32,7 @@ import { SelectedChatEvent } from '../chat/bloc/selected_chat_event';
 import { alsoForNewActingUser, resetIfBuilt, resetOf } from '../core/authentication/sign_out_reset';
 import { GraphQLClientToken } from '../core/clients/deferred_graphql_client';
 import { GeoBloc } from '../core/geo_bloc/geo_bloc';
+import { GeoEvent } from '../core/geo_bloc/geo_event';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
 import { NotificationLocation } from '../core/notification/notification_location';
@@ -48,14 +49,20 @@ import { CleaningsBloc } from '../home/bloc/today/cleanings_bloc';
 import { CleaningsEvent } from '../home/bloc/today/cleanings_event';
 import { ChecklistBloc } from '../home/bloc/visit/checklist_bloc';
 import { ChecklistEvent } from '../home/bloc/visit/checklist_event';
-import { CleaningBloc } from '../home/bloc/visit/cleaning_bloc';
+import { ChecklistStateX } from '../home/bloc/visit/checklist_state';
+import { CleaningBloc, type CleaningBlocLinks } from '../home/bloc/visit/cleaning_bloc';
 import { CleaningEvent } from '../home/bloc/visit/cleaning_event';
+import { CleaningStateX } from '../home/bloc/visit/cleaning_state';
+import type { OpenVisit } from '../home/bloc/visit/open_visit';
+import { ReassignCleaningJobBloc } from '../home/bloc/visit/reassign_cleaning_job_bloc';
 import { TechniciansBloc } from '../home/bloc/visit/technicians_bloc';
 import { TechniciansEvent } from '../home/bloc/visit/technicians_event';
+import { UpdateCleaningJobPaymentCubit } from '../home/bloc/visit/update_cleaning_job_payment_cubit';
 import { AppSettingsToken } from '../platform/app_settings';
 import { DocumentDatabaseToken } from '../platform/database';
 import { DownloadFolderToken } from '../platform/downloads';
 import { GeolocationToken } from '../platform/geolocation';
+import { ImagePickerToken } from '../platform/image_picker';
 import { CreateRequestBloc } from '../requests/bloc/create_request_bloc';
 import { RequestsBloc } from '../requests/bloc/requests_bloc';
 import { RequestsEvent } from '../requests/bloc/requests_event';
@@ -63,8 +70,9 @@ import { RequestsTypesBloc } from '../requests/bloc/requests_types_bloc';
 import { SelectedRequestBloc } from '../requests/bloc/selected_request_bloc';
 import { SelectedRequestEvent } from '../requests/bloc/selected_request_event';
 import { SelectedRequestStateX } from '../requests/bloc/selected_request_state';
+import { impersonateLinks } from './bloc_links';
 import type { SignedInLists } from './register';
-import { sl } from './service_locator';
+import { type Link, sl } from './service_locator';
 
 /**
  * The signed-in features' places in the app-wide lists: what sign-out resets (each group at its
@@ -125,6 +133,23 @@ function restartListsAfterRoleChange(): void {
   }
 }
 
+/** The visit open in the details page, which the job sheets act on. */
+const openVisitOf =
+  (visit: Link<CleaningBloc>): OpenVisit =>
+  () =>
+    CleaningStateX.cleaning(visit().state);
+
+function visitLinks(): CleaningBlocLinks {
+  const checklist = sl.locator.link(ChecklistBloc);
+  const geo = sl.locator.link(GeoBloc);
+  return {
+    actingUser: sl(ActingUserToken),
+    checklistJob: () => (checklist.isBuilt() ? ChecklistStateX.job(checklist().state) : null),
+    refreshChecklistJob: (job) => checklist().add(ChecklistEvent.started({ job })),
+    requestLocationPermission: () => geo().add(GeoEvent.requestPermission()),
+  };
+}
+
 /** The statements' unread count, as the badge of the account tab's entry. */
 function reportPaymentsBadge(count: number): void {
   sl(NotificationBloc).add(
@@ -176,8 +201,14 @@ export function registerSignedInDependencies(httpClient: () => Promise<AxiosInst
     CustomerBloc,
     () => new CustomerBloc(sl(CustomerRepository), sl(AuthenticationRepository), sl(ActingUserToken)),
   );
-  locator.registerLazySingleton(MyProfileCubit, () => new MyProfileCubit(sl(UserRepository)));
-  locator.registerLazySingleton(ImpersonateCubit, () => new ImpersonateCubit(sl(UserRepository)));
+  locator.registerLazySingleton(
+    MyProfileCubit,
+    () => new MyProfileCubit(sl(UserRepository), sl(ImagePickerToken), sl(AppSettingsToken)),
+  );
+  locator.registerLazySingleton(
+    ImpersonateCubit,
+    () => new ImpersonateCubit(sl(UserRepository), sl(ZOVLocalStorage), impersonateLinks()),
+  );
   locator.registerLazySingleton(
     SelectedRequestBloc,
     () =>
@@ -266,7 +297,13 @@ export function registerSignedInDependencies(httpClient: () => Promise<AxiosInst
       sl(ImageUploadsToken),
     ),
   );
-  locator.registerLazySingleton(LocationsBloc, () => new LocationsBloc(sl(LocationsRepository)));
+  locator.registerLazySingleton(LocationsBloc, () => {
+    const selected = locator.link(SelectedLocationBloc);
+    return new LocationsBloc(sl(LocationsRepository), {
+      openLocation: () => (selected.isBuilt() ? selected().receivedLocation : null),
+      reopenLocation: (location) => selected().add(SelectedLocationEvent.started({ location })),
+    });
+  });
   locator.registerLazySingleton(
     QualificationsCubit,
     () => new QualificationsCubit(sl(QualificationsRepository), sl(ActingUserToken)),
@@ -274,7 +311,26 @@ export function registerSignedInDependencies(httpClient: () => Promise<AxiosInst
   locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(sl(CalendarRepository)));
   locator.registerSingleton(
     CleaningBloc,
-    new CleaningBloc(sl(LocationsRepository), sl(CleaningRepository), sl(CleaningsRepository)),
+    new CleaningBloc(
+      sl(LocationsRepository),
+      sl(CleaningRepository),
+      sl(CleaningsRepository),
+      sl(TeamMemberRepository),
+      sl(GeoRepository),
+      visitLinks(),
+    ),
+  );
+  locator.registerFactory(
+    ReassignCleaningJobBloc,
+    () =>
+      new ReassignCleaningJobBloc(sl(CleaningRepository), {
+        openVisit: openVisitOf(locator.link(CleaningBloc)),
+        technicians: locator.link(TechniciansBloc),
+      }),
+  );
+  locator.registerFactory(
+    UpdateCleaningJobPaymentCubit,
+    () => new UpdateCleaningJobPaymentCubit(sl(CleaningRepository), openVisitOf(locator.link(CleaningBloc))),
   );
   locator.registerLazySingleton(
     ChatsBloc,
@@ -287,13 +343,20 @@ export function registerSignedInDependencies(httpClient: () => Promise<AxiosInst
   );
   locator.registerLazySingleton(
     SelectedLocationBloc,
-    () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository)),
+    () => new SelectedLocationBloc(sl(CleaningsRepository), sl(LocationsRepository), sl(ActingUserToken)),
   );
   locator.registerLazySingleton(
     CreateRequestBloc,
     () => new CreateRequestBloc(sl(RequestsRepository), sl(ChatsRepository), sl(ActingUserToken)),
   );
-  locator.registerLazySingleton(CleaningsBloc, () => new CleaningsBloc(sl(CleaningsRepository)));
+  locator.registerLazySingleton(CleaningsBloc, () => {
+    const visit = locator.link(CleaningBloc);
+    return new CleaningsBloc(sl(CleaningsRepository), {
+      actingUser: sl(ActingUserToken),
+      openVisit: () => CleaningStateX.cleaning(visit().state),
+      refreshOpenVisit: (cleaning) => visit().add(CleaningEvent.updateCleaning({ cleaning })),
+    });
+  });
   tabLists.cleanings = { key: CleaningsBloc };
   const threadLinks = () => ({
     actingUser: sl(ActingUserToken),

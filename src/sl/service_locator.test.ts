@@ -33,6 +33,30 @@ describe('ServiceLocator', () => {
     expect(sl.get(FaqLikeBloc)).not.toBe(sl.get(FaqLikeBloc));
   });
 
+  it('links to the instance registered at each call, and records the link, not the calls, among the inputs', async () => {
+    const { sl } = registry();
+    class Linking {
+      constructor(readonly list: () => ListBloc) {}
+    }
+    const list = sl.link(ListBloc);
+    sl.registerSingleton(Linking, new Linking(list));
+    expect([list.isBuilt(), list.isRegistered()]).toEqual([false, true]);
+    const first = list();
+    await sl.resetLazySingleton(ListBloc);
+    expect(list()).not.toBe(first);
+    class Later {}
+    sl.registerSingleton(Later, new Later());
+    expect(
+      sl
+        .registrations()
+        .map(({ name, inputs }) => [name, inputs])
+        .slice(-2),
+    ).toEqual([
+      ['Linking', ['ListBloc (linked)']],
+      ['Later', []],
+    ]);
+  });
+
   it('builds a lazy singleton at its first lookup only', () => {
     const { sl } = registry();
     expect(sl.isBuilt(ListBloc)).toBe(false);

@@ -13,6 +13,22 @@ export type Key<T> = ClassKey<T> | Token<T>;
 
 type Lifetime = 'singleton' | 'lazySingleton' | 'factory';
 
+/**
+ * A registry entry reached at each call, not at building: the instance registered at the call is
+ * the one answered. What blocs reach of one another goes through these.
+ */
+export interface Link<T> {
+  (): T;
+  /** Whether a lazy entry has been built (a factory never is); asking builds nothing. */
+  isBuilt(): boolean;
+  isRegistered(): boolean;
+}
+
+/** A link among the lookups of what is being built, named apart from a lookup made then. */
+class Linked {
+  constructor(readonly key: Key<unknown>) {}
+}
+
 interface Entry<T> {
   lifetime: Lifetime;
   create?: () => T;
@@ -25,7 +41,10 @@ export interface RegistrationRecord {
   readonly key: Key<unknown>;
   readonly name: string;
   readonly lifetime: Lifetime;
-  /** The keys looked up to build it, in lookup order; a lazy one's only once it was built. */
+  /**
+   * The keys looked up to build it, in lookup order, and those it links to, named `Key (linked)`;
+   * a lazy one's only once it was built.
+   */
   readonly inputs: readonly string[];
 }
 
@@ -54,7 +73,8 @@ export class ServiceLocatorError extends Error {
   override name = 'ServiceLocatorError';
 }
 
-function keyName(key: Key<unknown>): string {
+function keyName(key: Key<unknown> | Linked): string {
+  if (key instanceof Linked) return `${keyName(key.key)} (linked)`;
   if (key instanceof Token) return key.toString();
   const named = key as { typeName?: unknown; name: string };
   return typeof named.typeName === 'string' ? named.typeName : named.name;
@@ -72,8 +92,8 @@ async function closeIfClosable(instance: unknown): Promise<void> {
 export class ServiceLocator {
   private entries = new Map<Key<unknown>, Entry<unknown>>();
   /** The lookups since the last registration: what a singleton registered next was built from. */
-  private lookups: Key<unknown>[] = [];
-  private readonly inputs = new Map<Key<unknown>, readonly Key<unknown>[]>();
+  private lookups: (Key<unknown> | Linked)[] = [];
+  private readonly inputs = new Map<Key<unknown>, readonly (Key<unknown> | Linked)[]>();
   private deferred = new Map<DeferredRegistrations, DeferredEntry>();
   private discards = 0;
   private readonly discardListeners = new Set<() => void>();
@@ -143,13 +163,22 @@ export class ServiceLocator {
   }
 
   get<T>(key: Key<T>): T {
+    const entry = this.entry(key);
+    this.lookups.push(key);
+    return this.instance(key, entry);
+  }
+
+  private entry<T>(key: Key<T>): Entry<T> {
     const entry = this.entries.get(key) as Entry<T> | undefined;
     if (!entry) {
       throw new ServiceLocatorError(
         `${keyName(key)} is not registered in the service locator. Did you forget to register it?`,
       );
     }
-    this.lookups.push(key);
+    return entry;
+  }
+
+  private instance<T>(key: Key<T>, entry: Entry<T>): T {
     if (entry.lifetime === 'factory') return this.build(key, entry);
     if (!entry.built) {
       entry.instance = this.build(key, entry);
@@ -168,6 +197,16 @@ export class ServiceLocator {
       this.inputs.set(key, this.lookups);
       this.lookups = around;
     }
+  }
+
+  /** Reaches `key` at each call; recorded among the inputs of what is being built. */
+  link<T>(key: Key<T>): Link<T> {
+    this.lookups.push(new Linked(key));
+    // A call is no lookup of whatever is being built at that moment.
+    return Object.assign(() => this.instance(key, this.entry(key)), {
+      isBuilt: () => this.isBuilt(key),
+      isRegistered: () => this.isRegistered(key),
+    });
   }
 
   isRegistered<T>(key: Key<T>): boolean {

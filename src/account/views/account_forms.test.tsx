@@ -9,7 +9,8 @@ import type { UserRepository } from '../../app/repos/user_repository';
 import { StatesOf } from '../../app/router/testing/router_world';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { setBlocLookup } from '../../lib/bloc/react';
-import { pickedImage } from '../../platform/image_picker/fake_image_picker';
+import { FakeAppSettings } from '../../platform/app_settings';
+import { FakeImagePicker, pickedImage } from '../../platform/image_picker/fake_image_picker';
 import { sl } from '../../sl';
 import { AccountBloc } from '../bloc/account/account_bloc';
 import { AccountState } from '../bloc/account/account_state';
@@ -57,7 +58,10 @@ describe('the profile page after a save', () => {
       updateUser: vi.fn(async () => Result.ok(true)),
       uploadImageToCloudStorage: vi.fn(async () => STORED_PHOTO),
     } as unknown as UserRepository;
-    const cubit = sl.locator.registerSingleton(MyProfileCubit, new MyProfileCubit(users));
+    const cubit = sl.locator.registerSingleton(
+      MyProfileCubit,
+      new MyProfileCubit(users, new FakeImagePicker(), new FakeAppSettings()),
+    );
     const { container } = renderKit(<MyProfilePage />);
     await settle();
     fireEvent.change(screen.getByRole('textbox', { name: 'First name' }), { target: { value: 'Danielle' } });

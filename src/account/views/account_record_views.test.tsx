@@ -8,7 +8,8 @@ import { PaymentStatement } from '../../app/models/db/payment_statement';
 import { StaticContentModel } from '../../app/models/db/static_content_model';
 import { statementDoc } from '../../app/repos/testing/statement_doc';
 import type { DocumentData } from '../../platform/database';
-import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
+import { FakeLinkOpener, LinkOpenerToken } from '../../platform/links';
+import { sl } from '../../sl';
 import { PrivacyPolicyState } from '../bloc/privacy_policy/privacy_policy_cubit';
 import { emailError, invitedPhone, phoneCharacters, phoneIsValid } from './my_organization/invite_form';
 import { StatementCard } from './payments/statement_card';
@@ -18,9 +19,9 @@ import { publicPageUrl } from './privacy_policy/public_page';
 
 const statement = (fields: DocumentData = {}) => PaymentStatement.fromJson(statementDoc(31, fields));
 
-afterEach(() => {
+afterEach(async () => {
   cleanup();
-  setLinkOpener(undefined);
+  await sl.locator.reset();
 });
 
 describe('the invite form', () => {
@@ -109,7 +110,7 @@ describe('the privacy policy', () => {
 
   it('draws hostile HTML harmlessly and opens its links outside the app', () => {
     const links = new FakeLinkOpener();
-    setLinkOpener(links);
+    sl.locator.registerSingleton(LinkOpenerToken, links);
     const ran: string[] = [];
     (globalThis as Record<string, unknown>).ran = ran;
     const { container } = renderKit(

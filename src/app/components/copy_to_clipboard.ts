@@ -1,6 +1,7 @@
-import { clipboard } from '../../platform/clipboard';
+import { ClipboardToken } from '../../platform/clipboard';
+import { sl } from '../../sl';
 
 /** Puts the text on the device's clipboard; fails when the clipboard refuses it. */
 export function copyToClipboard(text: string): Promise<void> {
-  return clipboard().write(text);
+  return sl(ClipboardToken).write(text);
 }

@@ -1,6 +1,6 @@
 import { type MouseEvent, useLayoutEffect, useRef } from 'react';
-import { openLink } from '../../platform/links';
 import { useThemeContext } from '../theme';
+import { openOutside } from './open_outside';
 import { type HtmlStyles, sanitizeHtml } from './sanitize_html';
 
 /** A tapped link opens outside the app; one that lost its address to the scheme check does nothing. */
@@ -9,7 +9,7 @@ function openTappedLink(event: MouseEvent<HTMLElement>): void {
   if (!link || !event.currentTarget.contains(link)) return;
   event.preventDefault();
   const href = link.getAttribute('href');
-  if (href) void openLink(href);
+  if (href) openOutside(href);
 }
 
 /**

@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
+import { FakeLinkOpener, LinkOpenerToken } from '../../platform/links';
+import { sl } from '../../sl';
 import { AppTheme } from '../theme';
 import { DefaultHtmlText } from './default_html_text';
 import { keptStyle, sanitizeHtml } from './sanitize_html';
@@ -125,10 +126,10 @@ describe('DefaultHtmlText', () => {
   let opener: FakeLinkOpener;
   beforeEach(() => {
     opener = new FakeLinkOpener();
-    setLinkOpener(opener);
+    sl.locator.registerSingleton(LinkOpenerToken, opener);
   });
-  afterEach(() => {
-    setLinkOpener(undefined);
+  afterEach(async () => {
+    await sl.locator.reset();
     cleanup();
   });
 

@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
-import { type LinkPreview, linkPreviews } from '../../platform/link_preview';
+import { type LinkPreview, LinkPreviewsToken } from '../../platform/link_preview';
+import { sl } from '../../sl';
 
 /** The title and picture of a linked page, where the platform can read them; nothing otherwise. */
 export function LinkPreviewCard({ url, className }: { url: string; className?: string }) {
   const [preview, setPreview] = useState<LinkPreview | null>(null);
   useEffect(() => {
     let live = true;
-    void linkPreviews()
+    void sl(LinkPreviewsToken)
       .preview(url)
       .then((found) => live && setPreview(found));
     return () => {

@@ -1,5 +1,6 @@
 import type { MouseEvent } from 'react';
-import { openableLink, openLink } from '../../platform/links';
+import { openableLink } from '../../platform/links';
+import { openOutside } from './open_outside';
 
 // Web addresses, mail and phone links; anything else, `javascript:` included, stays plain text.
 const LINK = /(https?:\/\/[^\s<>"]+|mailto:[^\s<>"]+|tel:\+?[\d\-().]{3,}\d)/gi;
@@ -36,7 +37,7 @@ export const firstWebLink = (text: string): string | undefined =>
 export function LinkifiedText({ text, className }: { text: string; className?: string }) {
   const open = (href: string) => (event: MouseEvent) => {
     event.preventDefault();
-    void openLink(href);
+    openOutside(href);
   };
   return (
     <span className={className}>

@@ -1,5 +1,6 @@
-import { openWebLink } from '../../platform/links';
+import { LinkOpenerToken, openWebLink } from '../../platform/links';
 import { type LatLng, MapView } from '../../platform/maps';
+import { sl } from '../../sl';
 import { showActionSheet } from './action_sheet';
 
 export interface MapPreviewLink {
@@ -24,7 +25,7 @@ export interface MapPreviewProps {
 async function openMapLink(url: string | null | undefined): Promise<boolean> {
   if (!url) return false;
   try {
-    return await openWebLink(url);
+    return await openWebLink(sl(LinkOpenerToken), url);
   } catch {
     return false;
   }

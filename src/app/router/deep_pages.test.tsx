@@ -40,6 +40,7 @@ import { es } from '../l10n/app_localizations_es';
 import { Role } from '../models/db/role';
 import { ChatUIModel, MessageThreadStatus } from '../models/ui/chat_ui_model';
 import { cleaning, location } from '../models/ui/test_fixtures';
+import { ActingUserToken } from '../repos/acting_user';
 import { router } from './router';
 import { StatesOf } from './testing/router_world';
 
@@ -103,7 +104,7 @@ beforeEach(() => {
   register(GeoBloc, new Recording(GeoState.initial()));
   register(AccountBloc, new Recording(AccountState.loading()));
   register(UserRoleCubit, new Recording(UserRoleState.loaded({ roles: [Role.operationsManager] })));
-  actAs(staffUser(3, [Role.operationsManager]));
+  sl.locator.registerSingleton(ActingUserToken, actAs(staffUser(3, [Role.operationsManager])));
   setBlocLookup((key) => sl(key));
   setMapView(FakeMapView);
 });

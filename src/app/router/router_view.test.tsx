@@ -6,7 +6,6 @@ import { AuthenticationState } from '../../core/authentication/authentication_st
 import { CleaningBloc } from '../../home/bloc/visit/cleaning_bloc';
 import { CleaningState, idleStatus } from '../../home/bloc/visit/cleaning_state';
 import { CleaningDetailsRoute, UpdatePositionRoute } from '../../home/routes';
-import { FakeAnalytics, setAnalytics } from '../../platform/analytics';
 import { AppLinksToken } from '../../platform/app_links';
 import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
@@ -55,7 +54,6 @@ describe('the route table', () => {
   afterEach(async () => {
     cleanup();
     resetNavigation();
-    setAnalytics(new FakeAnalytics());
     await sl.locator.reset();
   });
 
@@ -132,15 +130,13 @@ describe('the route table', () => {
   });
 
   it('reports screen views and breadcrumbs by route name or path, never the query', async () => {
-    const analytics = new FakeAnalytics();
-    setAnalytics(analytics);
     const tracker = new FakeErrorTracking();
     setErrorTracking(tracker);
-    const { homeCubit } = registerRouterWorld(signedIn);
+    const { homeCubit, screenViews } = registerRouterWorld(signedIn);
     renderRoutes(homeCubit, '/login/confirm?uri=%2F__%2Fauth%2Faction%3FoobCode%3Dsecret');
     await go('/messages/thread?is-operation-or-project-manager=true&oobCode=secret');
     await go('/home');
-    expect(analytics.screenViews).toEqual(['Confirm Login Route', 'Message Thread Page', '/home']);
+    expect(screenViews.screenViews).toEqual(['Confirm Login Route', 'Message Thread Page', '/home']);
     const trail = tracker.breadcrumbs.map((b) => b.message).join(' ');
     expect(trail).toContain('/login/confirm /messages/thread /home');
     expect(trail).not.toContain('secret');

@@ -1,5 +1,6 @@
-import { analytics } from '../../platform/analytics';
+import { AnalyticsToken } from '../../platform/analytics';
 import { errorTracking } from '../../platform/error_tracking';
+import { sl } from '../../sl';
 import { pathOf } from './route_location';
 import { routeTree } from './route_tree';
 
@@ -9,6 +10,6 @@ import { routeTree } from './route_tree';
  */
 export function reportScreenView(location: string): void {
   const path = pathOf(location);
-  analytics().logScreenView({ screenName: routeTree.match(location)?.route.routeName ?? path });
+  sl(AnalyticsToken).logScreenView({ screenName: routeTree.match(location)?.route.routeName ?? path });
   errorTracking().addBreadcrumb({ category: 'navigation', level: 'info', message: path });
 }

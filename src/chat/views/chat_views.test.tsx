@@ -11,7 +11,9 @@ import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../core/roles/user_role_state';
 import { BlocProvider } from '../../lib/bloc/react';
 import { Timestamp } from '../../platform/database/timestamp';
-import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
+import { LinkPreviewsToken, NoLinkPreviews } from '../../platform/link_preview';
+import { FakeLinkOpener, LinkOpenerToken } from '../../platform/links';
+import { sl } from '../../sl';
 import { ChatsBloc } from '../bloc/chats_bloc';
 import { ChatsState } from '../bloc/chats_state';
 import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../bloc/selected_chat_bloc';
@@ -226,7 +228,8 @@ describe('ChatThreadView', () => {
 
   it('draws text as plain text and opens only safe links', async () => {
     const opener = new FakeLinkOpener();
-    setLinkOpener(opener);
+    sl.locator.registerSingleton(LinkOpenerToken, opener);
+    sl.locator.registerSingleton(LinkPreviewsToken, new NoLinkPreviews());
     showThread([
       text('m2', 'see https://example.com/a. or javascript:alert(1)'),
       text('m1', '<script>alert(1)</script><b>bold</b>'),
@@ -237,7 +240,7 @@ describe('ChatThreadView', () => {
     expect(links.map((link) => link.getAttribute('href'))).toEqual(['https://example.com/a']);
     fireEvent.click(links[0]!);
     await waitFor(() => expect(opener.opened).toEqual(['https://example.com/a']));
-    setLinkOpener(undefined);
+    await sl.locator.reset();
   });
 
   it.each([

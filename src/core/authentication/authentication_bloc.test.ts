@@ -7,7 +7,6 @@ import type { ZOVUser } from '../../app/models/db/zov_user';
 import { accountOf, people, refusingDatabase, signedInWorld } from '../../app/repos/testing/signed_in_world';
 import { sl } from '../../sl';
 import { Level, rootLogger } from '../logger';
-import { NotificationRepository } from '../notification/notification_repository';
 import { type AuthenticationBloc, AuthenticationBlocX } from './authentication_bloc';
 import { AuthenticationEvent } from './authentication_event';
 import { AuthenticationState } from './authentication_state';
@@ -161,13 +160,11 @@ describe('AuthenticationBloc', () => {
         const lines: string[] = [];
         const subscription = rootLogger.onRecord.subscribe((record) => lines.push(record.message));
         const removed: { userId: number; stillSignedIn: boolean }[] = [];
-        const { bloc, world } = await started('agent');
-        sl.locator.registerSingleton(NotificationRepository, {
-          removeDeviceToken: (userId: number) => {
-            removed.push({ userId, stillSignedIn: world.signIn.currentUser !== null });
-            return removal();
-          },
-        } as unknown as NotificationRepository);
+        const { bloc, world, devices } = await started('agent');
+        devices.removeDeviceToken = (userId) => {
+          removed.push({ userId, stillSignedIn: world.signIn.currentUser !== null });
+          return removal();
+        };
         await vi.waitFor(() => expect(signedInAs(bloc)).toBe(113));
         bloc.add(AuthenticationEvent.impersonateUser({ user: await userOf(121) }));
         await vi.waitFor(() => expect(signedInAs(bloc)).toBe(121));

@@ -6,14 +6,13 @@ import {
   FIRST_STARTUP_KEY,
 } from '../../app/repos/authentication_repository';
 import type { SentryRepository } from '../../app/repos/sentry_repository';
-import { TeamMemberRepository } from '../../app/repos/team_member_repository';
-import { UserRepository } from '../../app/repos/user_repository';
+import type { TeamMemberRepository } from '../../app/repos/team_member_repository';
+import type { UserRepository } from '../../app/repos/user_repository';
 import { Bloc, type Emitter, sequential } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
-import { sl } from '../../sl';
 import { logger } from '../logger';
-import { NotificationRepository } from '../notification/notification_repository';
-import { ZOVLocalStorage } from '../storage';
+import type { NotificationRepository } from '../notification/notification_repository';
+import type { ZOVLocalStorage } from '../storage';
 import { AuthenticationEvent } from './authentication_event';
 import { AuthenticationState } from './authentication_state';
 import { resetUserState } from './sign_out_reset';
@@ -39,6 +38,10 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   constructor(
     private readonly authenticationRepository: AuthenticationRepository,
     private readonly sentryRepository: SentryRepository,
+    private readonly userRepository: UserRepository,
+    private readonly teamMemberRepository: TeamMemberRepository,
+    private readonly notificationRepository: NotificationRepository,
+    private readonly localStorage: ZOVLocalStorage,
     private readonly links: AuthenticationLinks,
   ) {
     super(AuthenticationState.unknown());
@@ -93,7 +96,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       await this.authenticationRepository.logOut();
       return;
     }
-    const result = await sl(UserRepository).getMyUser();
+    const result = await this.userRepository.getMyUser();
     if (isOutdated()) {
       log.info('Dropping the user load of an older sign-in state');
       return;
@@ -127,7 +130,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     logger(this).info('User is unauthenticated');
     this.sentryRepository.clearSentryUserContext();
     resetUserState();
-    sl(ZOVLocalStorage).deleteExcept([FIRST_STARTUP_KEY]);
+    this.localStorage.deleteExcept([FIRST_STARTUP_KEY]);
     emit(AuthenticationState.unauthenticated());
   }
 
@@ -167,9 +170,9 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
    */
   private async logOut(signedIn: Authenticated | null): Promise<void> {
     const log = logger(this);
-    if (signedIn && sl.locator.isRegistered(NotificationRepository)) {
+    if (signedIn) {
       try {
-        await sl(NotificationRepository).removeDeviceToken(signedIn.user.id);
+        await this.notificationRepository.removeDeviceToken(signedIn.user.id);
       } catch (error) {
         log.warning(`Could not remove the device token: ${String(error)}`);
       }
@@ -200,7 +203,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   }
 
   private async isTroubleshootingAgent(userId: number): Promise<boolean> {
-    const agent = await sl(TeamMemberRepository).getTeamMember(userId);
+    const agent = await this.teamMemberRepository.getTeamMember(userId);
     return agent.ok && agent.value.troubleshootingAgent;
   }
 }

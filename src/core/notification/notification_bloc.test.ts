@@ -4,7 +4,8 @@ import { UserSettingsStateX } from '../../account/bloc/settings/user_settings_st
 import { ZOVUser } from '../../app/models/db/zov_user';
 import type { UserRepository } from '../../app/repos/user_repository';
 import { Cubit } from '../../lib/bloc';
-import { AppBadgeToken, FakeAppBadge } from '../../platform/badge/app_badge';
+import { FakeAppSettings } from '../../platform/app_settings';
+import { FakeAppBadge } from '../../platform/badge/app_badge';
 import { type DocumentData, DocumentDatabaseToken } from '../../platform/database';
 import { FakeDocumentDatabase } from '../../platform/database/fake_document_database';
 import { CloudFunctionsToken, FunctionsError, MANAGE_DEVICE_TOKEN } from '../../platform/functions';
@@ -48,12 +49,13 @@ function world(devices: Record<string, DocumentData> = {}) {
   locator.registerSingleton(PushMessagingToken, push);
   locator.registerSingleton(DocumentDatabaseToken, db);
   locator.registerSingleton(CloudFunctionsToken, functions);
-  locator.registerSingleton(AppBadgeToken, badge);
   const settings = locator.registerSingleton(
     UserSettingsBloc,
     new UserSettingsBloc(
       {} as UserRepository,
       { user: () => undefined, roles: () => [] },
+      push,
+      new FakeAppSettings(),
       userSettingsLinks(),
     ),
   );
@@ -64,7 +66,7 @@ function world(devices: Record<string, DocumentData> = {}) {
     },
     impersonatedUserId,
   );
-  const bloc = () => new NotificationBloc(repository, notificationLinks());
+  const bloc = () => new NotificationBloc(repository, badge, notificationLinks());
   const registrations = () => functions.calls.filter((call) => call.name === MANAGE_DEVICE_TOKEN);
   const pushSwitch = () => UserSettingsStateX.enablePushNotifications(settings.state);
   return { auth, push, db, functions, badge, repository, bloc, registrations, pushSwitch };

@@ -1,9 +1,7 @@
-import { concatMap, from } from 'rxjs';
+import { concatMap, from, type Observable } from 'rxjs';
 import { Bloc, type Emitter, restartable } from '../../lib/bloc';
 import type { MemberOf } from '../../lib/record';
-import { AppBadgeToken } from '../../platform/badge';
-import { sl } from '../../sl';
-import { AuthenticationBloc } from '../authentication/authentication_bloc';
+import type { AppBadge } from '../../platform/badge';
 import { AuthenticationState } from '../authentication/authentication_state';
 import { logger } from '../logger';
 import { NotificationEvent } from './notification_event';
@@ -24,6 +22,10 @@ const emptyCounts = (): BadgeCounts => Object.freeze({});
 export interface NotificationLinks {
   /** Tells the settings whether push messages are allowed now. */
   pushPermissionUpdated(granted: boolean): void;
+  /** The sign-in state now. */
+  signInState(): AuthenticationState;
+  /** The sign-in states from now on. */
+  signInStates(): Observable<AuthenticationState>;
 }
 
 /**
@@ -38,6 +40,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
 
   constructor(
     private readonly notificationRepository: NotificationRepository,
+    private readonly appBadge: AppBadge,
     private readonly links: NotificationLinks,
   ) {
     super(NotificationState.initial({ badgeCounts: emptyCounts() }));
@@ -75,7 +78,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
   private async initialize(): Promise<void> {
     const log = logger(this);
     log.debug('Initialize notification');
-    const state = sl(AuthenticationBloc).state;
+    const state = this.links.signInState();
     if (!AuthenticationState.is.authenticated(state)) {
       log.debug('Do not initialize notification as user is not authenticated');
       this.scheduleRetry();
@@ -108,7 +111,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     log.debug('Request permission');
     const granted = (await this.notificationRepository.requestPermission()) === 'authorized';
     log.debug(`Permission granted: ${granted}, updating user settings`);
-    const state = sl(AuthenticationBloc).state;
+    const state = this.links.signInState();
     if (!AuthenticationState.is.authenticated(state)) {
       log.debug('Do not initialize notification as user is not authenticated');
       return;
@@ -144,7 +147,7 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     const badgeCounts = Object.freeze({ ...this.state.badgeCounts, [notificationLocation.name]: count });
     const next = NotificationState.initial({ badgeCounts });
     emit(next);
-    await sl(AppBadgeToken).set(NotificationStateX.total(next));
+    await this.appBadge.set(NotificationStateX.total(next));
   }
 
   /** Follows the sign-in states from now on, registering the device again for each new sign-in. */
@@ -154,9 +157,9 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
       log.info('Cancelling stream');
       return;
     }
-    const states = sl(AuthenticationBloc).stream.pipe(
-      concatMap((state) => from(this.handleAuthenticationState(state))),
-    );
+    const states = this.links
+      .signInStates()
+      .pipe(concatMap((state) => from(this.handleAuthenticationState(state))));
     await emit.onEach(states, { onData: () => undefined });
   }
 
@@ -181,6 +184,6 @@ export class NotificationBloc extends Bloc<NotificationEvent, NotificationState>
     logger(this).debug('Resetting state');
     this.add(NotificationEvent.stream({ cancelStream: true }));
     emit(NotificationState.initial({ badgeCounts: emptyCounts() }));
-    await sl(AppBadgeToken).set(0);
+    await this.appBadge.set(0);
   }
 }

@@ -4,9 +4,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { type ActionSheetMenu, setActionSheetPresenter } from '../../app/components/action_sheet';
 import { renderKit } from '../../app/components/testing/render_kit';
 import { LocationGeoFencingCenterUiModel } from '../../app/models/ui/location_ui_model';
-import { FakeLinkOpener, setLinkOpener } from '../../platform/links';
+import { FakeLinkOpener, LinkOpenerToken } from '../../platform/links';
 import { setMapTiles, setMapView } from '../../platform/maps';
 import { FakeMapView } from '../../platform/maps/fake_map_view';
+import { sl } from '../../sl';
 import { MapImageWidget } from './map_image_widget';
 
 const center = LocationGeoFencingCenterUiModel.create({ latitude: 40.71, longitude: -74.01 });
@@ -21,13 +22,13 @@ beforeEach(() => {
     menus.push(menu);
   });
   opener = new FakeLinkOpener();
-  setLinkOpener(opener);
+  sl.locator.registerSingleton(LinkOpenerToken, opener);
   setMapView(FakeMapView);
 });
-afterEach(() => {
+afterEach(async () => {
   cleanup();
   setActionSheetPresenter(undefined);
-  setLinkOpener(undefined);
+  await sl.locator.reset();
   setMapView(undefined);
   setMapTiles(undefined);
 });

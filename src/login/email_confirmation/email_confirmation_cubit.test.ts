@@ -19,11 +19,10 @@ function setUp(signInState: AuthenticationState = AuthenticationState.unauthenti
     },
     stream: authentication.pipe(skip(1)),
   };
-  const cubit = new EmailConfirmationCubit(
-    world.authentication,
-    () => world.signIn,
-    () => source,
-  );
+  const cubit = new EmailConfirmationCubit(world.authentication, {
+    signIn: () => world.signIn,
+    authentication: () => source,
+  });
   const signIn = vi.spyOn(world.signIn, 'signInWithEmailLink');
   /** A link really sent to `EMAIL`, with the address kept as the sign-in form keeps it. */
   const sentLink = async () => {

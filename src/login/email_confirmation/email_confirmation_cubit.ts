@@ -1,16 +1,21 @@
 import { filter, firstValueFrom, startWith } from 'rxjs';
 import type { AuthenticationRepository } from '../../app/repos/authentication_repository';
 import { firebaseContinueUrl } from '../../core/app_environment';
-import { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
+import type { AuthenticationBloc } from '../../core/authentication/authentication_bloc';
 import { AuthenticationState } from '../../core/authentication/authentication_state';
 import { logger } from '../../core/logger';
 import { Cubit } from '../../lib/bloc';
-import { type SignInService, SignInServiceToken } from '../../platform/auth';
-import { sl } from '../../sl';
+import type { SignInService } from '../../platform/auth';
 import { EmailConfirmationError, EmailConfirmationState } from './email_confirmation_state';
 
 /** What the confirmation reads of the app's sign-in state. */
 export type SignInStateSource = Pick<AuthenticationBloc, 'state' | 'stream'>;
+
+export interface EmailConfirmationLinks {
+  /** The platform's sign-in service, which completes the link. */
+  signIn(): SignInService;
+  authentication(): SignInStateSource;
+}
 
 const LINK_PARAMETERS = ['apiKey', 'oobCode', 'mode'] as const;
 
@@ -40,8 +45,7 @@ export class EmailConfirmationCubit extends Cubit<EmailConfirmationState> {
 
   constructor(
     private readonly authenticationRepository: AuthenticationRepository,
-    private readonly signIn: () => SignInService = () => sl(SignInServiceToken),
-    private readonly authentication: () => SignInStateSource = () => sl(AuthenticationBloc),
+    private readonly links: EmailConfirmationLinks,
   ) {
     super(EmailConfirmationState.initial());
   }
@@ -67,7 +71,7 @@ export class EmailConfirmationCubit extends Cubit<EmailConfirmationState> {
         this.emit(EmailConfirmationState.error({ message: EmailConfirmationError.emailNotFound }));
         return;
       }
-      await this.signIn().signInWithEmailLink(email, link);
+      await this.links.signIn().signInWithEmailLink(email, link);
       log.info('Successfully signed in with email and link');
       this.emit(EmailConfirmationState.success());
     } catch (error) {
@@ -77,7 +81,7 @@ export class EmailConfirmationCubit extends Cubit<EmailConfirmationState> {
   }
 
   private knownSignInState(): Promise<AuthenticationState> {
-    const bloc = this.authentication();
+    const bloc = this.links.authentication();
     return firstValueFrom(
       bloc.stream.pipe(
         startWith(bloc.state),

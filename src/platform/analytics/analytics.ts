@@ -1,3 +1,5 @@
+import { Token } from '../../sl';
+
 /** The seam to the analytics service: screen views only. */
 export interface Analytics {
   logScreenView(view: { screenName: string }): void;
@@ -16,12 +18,4 @@ export class FakeAnalytics implements Analytics {
   }
 }
 
-let current: Analytics = new NoAnalytics();
-
-export function analytics(): Analytics {
-  return current;
-}
-
-export function setAnalytics(next: Analytics): void {
-  current = next;
-}
+export const AnalyticsToken = new Token<Analytics>('Analytics');

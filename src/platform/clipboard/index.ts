@@ -1,9 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { Token } from '../../sl';
 
 /** The device's clipboard. */
 export interface TextClipboard {
   write(text: string): Promise<void>;
 }
+
+export const ClipboardToken = new Token<TextClipboard>('Clipboard');
 
 /** Web: the page's clipboard. */
 const webClipboard: TextClipboard = {
@@ -15,9 +18,6 @@ const nativeClipboard: TextClipboard = {
   write: async (text) => (await import('@capacitor/clipboard')).Clipboard.write({ string: text }),
 };
 
-let current: TextClipboard | undefined;
-
-export function clipboard(): TextClipboard {
-  current ??= Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
-  return current;
+export function createClipboard(): TextClipboard {
+  return Capacitor.isNativePlatform() ? nativeClipboard : webClipboard;
 }

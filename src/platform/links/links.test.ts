@@ -1,16 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 const browserOpen = vi.fn(async (_: { url: string }) => {});
 const launcherOpen = vi.fn(async (_: { url: string }) => ({ completed: true }));
 vi.mock('@capacitor/browser', () => ({ Browser: { open: browserOpen } }));
 vi.mock('@capacitor/app-launcher', () => ({ AppLauncher: { openUrl: launcherOpen } }));
 
-const { FakeLinkOpener, openableLink, openLink, setLinkOpener, WebLinkOpener } = await import('./index');
+const { FakeLinkOpener, openableLink, openLink, WebLinkOpener } = await import('./index');
 const { NativeLinkOpener } = await import('./native_link_opener');
 
 describe('links', () => {
-  afterEach(() => setLinkOpener(undefined));
-
   it.each([
     ['https://zov.example/a?b=1', 'https://zov.example/a?b=1'],
     [' http://zov.example ', 'http://zov.example/'],
@@ -28,9 +26,8 @@ describe('links', () => {
 
   it('hands an openable link to the opener and refuses the rest', async () => {
     const opener = new FakeLinkOpener();
-    setLinkOpener(opener);
-    expect(await openLink('tel:+15551234567')).toBe(true);
-    expect(await openLink('javascript:alert(1)')).toBe(false);
+    expect(await openLink(opener, 'tel:+15551234567')).toBe(true);
+    expect(await openLink(opener, 'javascript:alert(1)')).toBe(false);
     expect(opener.opened).toEqual(['tel:+15551234567']);
   });
 

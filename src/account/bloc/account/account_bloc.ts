@@ -3,17 +3,11 @@ import type { TeamMember } from '../../../app/models/db/team_member';
 import type { ZOVUser } from '../../../app/models/db/zov_user';
 import type { TeamMemberRepository } from '../../../app/repos/team_member_repository';
 import type { UserRepository } from '../../../app/repos/user_repository';
-import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
-import { AuthenticationEvent } from '../../../core/authentication/authentication_event';
 import { AuthenticationState } from '../../../core/authentication/authentication_state';
 import { logger } from '../../../core/logger';
-import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { Bloc, type Emitter, exponentialBackoffRestartable } from '../../../lib/bloc';
 import type { MemberOf } from '../../../lib/record';
-import { sl } from '../../../sl';
-import { DeleteAccountCubit } from '../settings/delete_account_cubit';
-import { UserSettingsBloc } from '../settings/user_settings_bloc';
-import { UserSettingsEvent } from '../settings/user_settings_event';
+import type { DeleteAccountCubit } from '../settings/delete_account_cubit';
 import { AccountEvent } from './account_event';
 import { AccountState } from './account_state';
 
@@ -30,6 +24,18 @@ const LIST_RESTART_DELAY_MS = 500;
 export interface AccountBlocLinks {
   /** Restarts the lists whose contents depend on the roles. */
   restartLists(): void;
+  /** Runs the app with the roles of the user record just read. */
+  rolesRead(roles: readonly Role[]): void;
+  /** Starts the settings once the user is read. */
+  settingsStarted(): void;
+  /** Hands the settings a newer record of the acting user. */
+  settingsUserUpdated(user: ZOVUser): void;
+  /** Hands the sign-in state a newer record of the acting user. */
+  authenticationUserUpdated(user: ZOVUser): void;
+  /** The sign-in state now. */
+  authentication(): AuthenticationState;
+  /** The deletion of the account, which shows its progress. */
+  accountDeletion(): DeleteAccountCubit;
 }
 
 const isCustomerContact = (user: ZOVUser) => user.rolesInApp.includes(Role.customerContact);
@@ -54,7 +60,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
   constructor(
     private readonly userRepository: UserRepository,
     private readonly teamMemberRepository: TeamMemberRepository,
-    private readonly links: AccountBlocLinks = { restartLists: () => {} },
+    private readonly links: AccountBlocLinks,
   ) {
     super(AccountState.loading());
     this.on(AccountEvent.is.started, (event, emit) => this.onStarted(event, emit));
@@ -102,7 +108,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     if (result.ok) {
       const user = result.value;
       log.info(`User data retrieved for user ID: ${user.id}`);
-      sl(UserRoleCubit).updateRole(user.rolesInApp);
+      this.links.rolesRead(user.rolesInApp);
       emit(AccountState.loaded({ zovUser: user }));
       this.add(AccountEvent.streamMyContactAtZov({ cancelStream: false }));
     } else {
@@ -112,7 +118,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     log.info('Streaming zov user event');
     this.add(AccountEvent.streamZOVUser({ cancelStream: false }));
     this.add(AccountEvent.streamTeamMember({ cancelStream: false }));
-    sl(UserSettingsBloc).add(UserSettingsEvent.started());
+    this.links.settingsStarted();
   }
 
   private onUserUpdated(event: MemberOf<typeof AccountEvent, 'zovUserUpdated'>, emit: Emit): void {
@@ -120,8 +126,8 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     const log = logger(this);
     const { zovUser } = event;
     log.info(`Team member updated: user ID ${zovUser.id}`);
-    sl(UserRoleCubit).updateRole(zovUser.rolesInApp);
-    sl(UserSettingsBloc).add(UserSettingsEvent.userUpdated({ user: zovUser }));
+    this.links.rolesRead(zovUser.rolesInApp);
+    this.links.settingsUserUpdated(zovUser);
     const state = this.state;
     const held = AccountState.is.loaded(state) ? state.zovUser : null;
     if (held && held.id !== zovUser.id) {
@@ -135,7 +141,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     }
     if (!sameRoles(this.storedRoles, zovUser.rolesInApp)) {
       log.info('Roles have changed, resetting state');
-      sl(AuthenticationBloc).add(AuthenticationEvent.userUpdated({ user: zovUser }));
+      this.links.authenticationUserUpdated(zovUser);
       this.cancelListRestart();
       this.listRestart = setTimeout(() => {
         this.listRestart = undefined;
@@ -150,10 +156,10 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     this.received(event);
     const log = logger(this);
     log.info('Deleting account');
-    const cubit = sl(DeleteAccountCubit);
+    const cubit = this.links.accountDeletion();
     const state = this.state;
     const user = AccountState.is.loaded(state) ? state.zovUser : null;
-    const authentication = sl(AuthenticationBloc).state;
+    const authentication = this.links.authentication();
     const impersonating =
       AuthenticationState.is.authenticated(authentication) && authentication.impersonatedUser !== null;
     if (!user || !isCustomerContact(user) || user.customerId === null || impersonating) {

@@ -9,6 +9,7 @@ import { registerWorld } from '../../../core/authentication/testing/register_wor
 import { setDiscardedOnSignIn } from '../../../login/previous_user_blocs';
 import { FakeDownloadFolder } from '../../../platform/downloads/fake_download_folder';
 import { sl } from '../../../sl';
+import { impersonateLinks } from '../../../sl/bloc_links';
 import { discardedOnSignIn } from '../../../sl/register';
 import { signedInLists } from '../../../sl/register_signed_in';
 import { AccountBloc } from '../account/account_bloc';
@@ -66,7 +67,7 @@ async function signedIn(person: 'agent' | 'technician') {
   world.localStorage.write('read_marker', { id: 1 });
   await vi.waitFor(() => expect(AccountState.is.loaded(sl(AccountBloc).state)).toBe(true));
   await vi.advanceTimersByTimeAsync(3000);
-  const cubit = new ImpersonateCubit(world.users);
+  const cubit = new ImpersonateCubit(world.users, world.localStorage, impersonateLinks());
   const technician = ZOVUser.fromJson(world.db.store.get(`users/${people.technician.id}`));
   return { world, authentication, cubit, technician };
 }

@@ -2,19 +2,28 @@ import type { ZOVUser } from '../../../app/models/db/zov_user';
 import { ZOVUserX } from '../../../app/models/db/zov_user';
 import { FIRST_STARTUP_KEY } from '../../../app/repos/authentication_repository';
 import type { UserRepository } from '../../../app/repos/user_repository';
-import { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
+import type { AuthenticationBloc } from '../../../core/authentication/authentication_bloc';
 import { AuthenticationEvent } from '../../../core/authentication/authentication_event';
 import { AuthenticationState } from '../../../core/authentication/authentication_state';
-import { resetForNewActingUser } from '../../../core/authentication/sign_out_reset';
 import { logger } from '../../../core/logger';
-import { ZOVLocalStorage } from '../../../core/storage/zov_local_storage';
+import type { ZOVLocalStorage } from '../../../core/storage/zov_local_storage';
 import { Cubit, type StateSource } from '../../../lib/bloc';
-import { discardPreviousUserBlocs } from '../../../login/previous_user_blocs';
-import { sl } from '../../../sl';
-import { AccountBloc } from '../account/account_bloc';
 import { AccountState } from '../account/account_state';
 import { ImpersonateState, SwitchStatus } from './impersonate_state';
 import { isSignedInAgent } from './troubleshooting_agent';
+
+export interface ImpersonateLinks {
+  /** The sign-in state, told of each switch and watched until it shows it. */
+  authentication(): AuthenticationBloc;
+  /** The account of the acting user. */
+  account(): StateSource<AccountState>;
+  /** Empties the records of the previous acting user that outlive a switch. */
+  resetForNewActingUser(): void;
+  /** Discards the account, so that the next one follows the new acting user. */
+  discardAccount(): Promise<void>;
+  /** Discards the lists of the previous acting user. */
+  discardPreviousUserBlocs(): Promise<void>;
+}
 
 /** How long the authentication bloc and the new account bloc get to show the chosen user. */
 export const SWITCH_TIMEOUT_MS = 10_000;
@@ -51,7 +60,11 @@ export class ImpersonateCubit extends Cubit<ImpersonateState> {
   private switching = false;
   private usersLoad: Promise<void> | null = null;
 
-  constructor(private readonly userRepository: UserRepository) {
+  constructor(
+    private readonly userRepository: UserRepository,
+    private readonly localStorage: ZOVLocalStorage,
+    private readonly links: ImpersonateLinks,
+  ) {
     super(ImpersonateState.initial());
   }
 
@@ -64,7 +77,7 @@ export class ImpersonateCubit extends Cubit<ImpersonateState> {
   }
 
   private async loadUsers(): Promise<void> {
-    if (!isSignedInAgent(sl(AuthenticationBloc).state, sl(AccountBloc).state)) {
+    if (!isSignedInAgent(this.links.authentication().state, this.links.account().state)) {
       logger(this).warning('Users not loaded: the signed-in user is not a troubleshooting agent');
       return;
     }
@@ -122,7 +135,7 @@ export class ImpersonateCubit extends Cubit<ImpersonateState> {
   /** Acts as `user`; a second call while a switch runs is ignored. */
   async chooseUser(user: ZOVUser): Promise<void> {
     await this.switchOnce(async () => {
-      const authentication = sl(AuthenticationBloc);
+      const authentication = this.links.authentication();
       authentication.add(AuthenticationEvent.impersonateUser({ user }));
       const shown = await untilState(
         authentication,
@@ -140,7 +153,7 @@ export class ImpersonateCubit extends Cubit<ImpersonateState> {
   async returnToMyAccount(): Promise<void> {
     await this.switchOnce(async () => {
       this.resetImpersonation();
-      const authentication = sl(AuthenticationBloc);
+      const authentication = this.links.authentication();
       authentication.add(AuthenticationEvent.resetImpersonation());
       const shown = await untilState(
         authentication,
@@ -184,16 +197,16 @@ export class ImpersonateCubit extends Cubit<ImpersonateState> {
    */
   private async switchOver(actingUserId: number): Promise<void> {
     const log = logger(this);
-    resetForNewActingUser();
-    await sl.locator.resetLazySingleton(AccountBloc);
+    this.links.resetForNewActingUser();
+    await this.links.discardAccount();
     const held = await untilState(
-      sl(AccountBloc),
+      this.links.account(),
       (state) => AccountState.is.loaded(state) && state.zovUser.id === actingUserId,
       SWITCH_TIMEOUT_MS,
     );
     if (!held) log.warning(`The account did not load user ID ${actingUserId} in time`);
     // The tab bar follows the lists that replace these, so its badges count the new user's.
-    await discardPreviousUserBlocs();
-    sl(ZOVLocalStorage).deleteExcept([FIRST_STARTUP_KEY]);
+    await this.links.discardPreviousUserBlocs();
+    this.localStorage.deleteExcept([FIRST_STARTUP_KEY]);
   }
 }

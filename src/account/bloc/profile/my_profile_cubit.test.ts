@@ -2,7 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { ZOVUser } from '../../../app/models/db/zov_user';
 import { Result } from '../../../app/repos/result';
 import type { UserProfileChanges, UserRepository } from '../../../app/repos/user_repository';
-import { pickedImage } from '../../../platform/image_picker/fake_image_picker';
+import { FakeAppSettings } from '../../../platform/app_settings';
+import { FakeImagePicker, pickedImage } from '../../../platform/image_picker/fake_image_picker';
 import { internationalPhone, MyProfileCubit, phoneFieldText } from './my_profile_cubit';
 import { MyProfileImageStatus, MyProfileState, MyProfileUpdateStatus } from './my_profile_state';
 
@@ -26,7 +27,7 @@ function profile({ refuse = [] as number[], uploadFails = false } = {}) {
       return 'https://files.example/user_images/a.jpg';
     },
   } as unknown as UserRepository;
-  const cubit = new MyProfileCubit(users);
+  const cubit = new MyProfileCubit(users, new FakeImagePicker(), new FakeAppSettings());
   cubit.loadUser(marisol);
   const loaded = () => cubit.state as Extract<MyProfileState, { runtimeType: 'loaded' }>;
   return { cubit, updates, loaded };

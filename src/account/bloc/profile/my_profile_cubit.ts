@@ -6,15 +6,14 @@ import { logger } from '../../../core/logger';
 import { PhoneNumberUtils } from '../../../core/utils/phone_number_utils';
 import { Cubit } from '../../../lib/bloc';
 import type { MemberOf } from '../../../lib/record';
-import { AppSettingsToken } from '../../../platform/app_settings';
+import type { AppSettings } from '../../../platform/app_settings';
 import {
-  ImagePickerToken,
+  type ImagePicker,
   type ImageRefusal,
   type ImageSource,
   imageRefusal,
   type PickedImage,
 } from '../../../platform/image_picker/image_picker';
-import { sl } from '../../../sl';
 import {
   MyProfileForm,
   MyProfileImageStatus,
@@ -65,7 +64,11 @@ export function anyChangesMade(form: MyProfileForm, user: ZOVUser, image: Picked
 export class MyProfileCubit extends Cubit<MyProfileState> {
   static readonly typeName = 'MyProfileCubit';
 
-  constructor(private readonly userRepository: UserRepository) {
+  constructor(
+    private readonly userRepository: UserRepository,
+    private readonly imagePicker: ImagePicker,
+    private readonly appSettings: AppSettings,
+  ) {
     super(MyProfileState.initial());
   }
 
@@ -118,13 +121,13 @@ export class MyProfileCubit extends Cubit<MyProfileState> {
    */
   async pickFrom(source: ImageSource): Promise<ImageRefusal | null> {
     try {
-      const file = await sl(ImagePickerToken).pick(source);
+      const file = await this.imagePicker.pick(source);
       return file ? this.pickImage(file) : null;
     } catch (error) {
       logger(this).warning(
         `${source === 'camera' ? 'Error taking photo ' : 'Error picking image '}${String(error)}`,
       );
-      await sl(AppSettingsToken).open();
+      await this.appSettings.open();
       return null;
     }
   }

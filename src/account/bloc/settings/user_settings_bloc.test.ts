@@ -7,8 +7,7 @@ import { NotificationBloc } from '../../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../../core/notification/notification_event';
 import { Cubit } from '../../../lib/bloc';
 import { RecordingBloc } from '../../../lib/bloc/testing/recording_bloc';
-import { AppSettingsToken, FakeAppSettings } from '../../../platform/app_settings';
-import { PushMessagingToken } from '../../../platform/push';
+import { FakeAppSettings } from '../../../platform/app_settings';
 import { FakePushMessaging } from '../../../platform/push/fake_push_messaging';
 import { sl } from '../../../sl';
 import { userSettingsLinks } from '../../../sl/bloc_links';
@@ -40,8 +39,6 @@ function world(signedIn: boolean) {
   locator.registerSingleton(AccountBloc, account as unknown as AccountBloc);
   const push = new FakePushMessaging();
   const settingsPage = new FakeAppSettings();
-  locator.registerSingleton(PushMessagingToken, push);
-  locator.registerSingleton(AppSettingsToken, settingsPage);
   const notificationEvents: string[] = [];
   locator.registerSingleton(
     NotificationBloc,
@@ -67,7 +64,7 @@ function world(signedIn: boolean) {
       });
     },
   } as unknown as UserRepository;
-  const bloc = new UserSettingsBloc(users, acting, userSettingsLinks());
+  const bloc = new UserSettingsBloc(users, acting, push, settingsPage, userSettingsLinks());
   const fail = () => {
     failing = true;
   };

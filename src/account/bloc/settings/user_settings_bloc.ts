@@ -3,14 +3,12 @@ import type { ZOVUser } from '../../../app/models/db/zov_user';
 import type { ActingUser } from '../../../app/repos/acting_user';
 import type { UserRepository } from '../../../app/repos/user_repository';
 import { logger } from '../../../core/logger';
-import { NotificationBloc } from '../../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../../core/notification/notification_event';
 import { Bloc, type Emitter, restartable } from '../../../lib/bloc';
 import type { MemberOf } from '../../../lib/record';
 import { onAppResumed } from '../../../platform/app_lifecycle';
-import { AppSettingsToken } from '../../../platform/app_settings';
-import { PushMessagingToken } from '../../../platform/push';
-import { sl } from '../../../sl';
+import type { AppSettings } from '../../../platform/app_settings';
+import type { PushMessaging } from '../../../platform/push';
 import { UserSettingsEvent } from './user_settings_event';
 import {
   settled,
@@ -36,6 +34,8 @@ type SettingsOwner = { signedOut: true } | { signedOut: false; user: ZOVUser | n
 export interface UserSettingsLinks {
   /** The user record the account holds now, if any. */
   accountUser(): ZOVUser | null;
+  /** Hands an event to the push registration of this device. */
+  notifications(event: NotificationEvent): void;
 }
 
 /** The app language and the notification switches of the acting person. */
@@ -47,6 +47,8 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
   constructor(
     private readonly userRepository: UserRepository,
     private readonly actingUser: ActingUser,
+    private readonly pushMessaging: PushMessaging,
+    private readonly appSettings: AppSettings,
     private readonly links: UserSettingsLinks,
   ) {
     super(UserSettingsState.initial({ status: settled() }));
@@ -147,7 +149,7 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
   private async checkDevicePermission(emit: Emit): Promise<void> {
     const log = logger(this);
     log.debug('checkDevicePermission');
-    const push = sl(PushMessagingToken);
+    const push = this.pushMessaging;
     if (await push.isPermanentlyDenied()) {
       log.debug('Permission not granted, updating user settings');
       return this.loaded(emit, { enablePushNotifications: false });
@@ -201,24 +203,23 @@ export class UserSettingsBloc extends Bloc<UserSettingsEvent, UserSettingsState>
   private async onPushChanged(event: PushChanged, emit: Emit): Promise<void> {
     const log = logger(this);
     log.debug(`PushNotifications changed to ${event.enable}`);
-    const notifications = sl(NotificationBloc);
     if (event.enable) {
-      if (await sl(PushMessagingToken).isPermanentlyDenied()) {
+      if (await this.pushMessaging.isPermanentlyDenied()) {
         log.debug('PushNotifications is permanently denied, opening app settings');
         this.pushAsked = true;
-        await sl(AppSettingsToken).open();
+        await this.appSettings.open();
         return;
       }
       emit(UserSettingsStateX.withLoading(this.state, true));
       log.debug('Requesting permission for push notification');
-      notifications.add(NotificationEvent.initialize());
-      notifications.add(NotificationEvent.requestPermission());
+      this.links.notifications(NotificationEvent.initialize());
+      this.links.notifications(NotificationEvent.requestPermission());
       return;
     }
     this.pushAsked = false;
     log.debug('Deleting token for push notification');
     emit(UserSettingsStateX.withLoading(this.state, true));
-    notifications.add(NotificationEvent.deleteToken());
+    this.links.notifications(NotificationEvent.deleteToken());
     await new Promise((resolve) => setTimeout(resolve, SWITCH_OFF_SETTLE_MS));
     emit(UserSettingsStateX.withLoading(this.state, false));
   }

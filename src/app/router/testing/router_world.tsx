@@ -28,6 +28,7 @@ import type { UserRepository } from '../../repos/user_repository';
 import { router } from '../router';
 import { AppRouterView } from '../router_view';
 import { preloadSignedInRoutes } from '../signed_in_area';
+import { registerScreenViewLog } from './screen_view_log';
 
 /** A bloc whose states a test sets. */
 export class StatesOf<S> extends Cubit<S> {
@@ -59,6 +60,9 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
     new UserSettingsBloc(
       {} as UserRepository,
       { user: () => undefined, roles: () => [] },
+      // Neither the push service nor the settings page is reached in these routes.
+      {} as never,
+      {} as never,
       userSettingsLinks(),
     ),
   );
@@ -82,7 +86,8 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   );
   setBlocLookup((key) => sl(key));
   const homeCubit = new HomeCubit();
-  return { auth, notificationEvents, roles, homeCubit };
+  const screenViews = registerScreenViewLog();
+  return { auth, notificationEvents, roles, homeCubit, screenViews };
 }
 
 /** The signed-in pages load after the first screen; a test loads them first, so that they show at once. */

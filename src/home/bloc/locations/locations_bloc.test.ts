@@ -4,12 +4,10 @@ import { Role } from '../../../app/models/db/role';
 import { ZOVUser } from '../../../app/models/db/zov_user';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { location, position } from '../../../app/models/ui/test_fixtures';
-import { ActingUserToken } from '../../../app/repos/acting_user';
 import type { CleaningsRepository } from '../../../app/repos/cleanings_repository';
 import { LocationsRepository } from '../../../app/repos/locations_repository';
 import { Result } from '../../../app/repos/result';
 import { SettableActingUser } from '../../../app/repos/testing/settable_acting_user';
-import { sl } from '../../../sl';
 import { LocationsBloc } from './locations_bloc';
 import { LocationsEvent } from './locations_event';
 import { searchLocations } from './locations_search';
@@ -42,24 +40,31 @@ const all = [riverside, harbor, north];
 let fake: FakeLocations;
 let bloc: LocationsBloc;
 
+const acting = new SettableActingUser(
+  ZOVUser.create({ id: 30, name: 'Lee', firstName: 'Pat', rolesInApp: [Role.operationsManager] }),
+);
+/** The details page's bloc, once a test opens one. */
+let selected: SelectedLocationBloc | null;
+
+const newBloc = () =>
+  new LocationsBloc(fake.repository, {
+    openLocation: () => selected?.receivedLocation ?? null,
+    reopenLocation: (location) => selected?.add(SelectedLocationEvent.started({ location })),
+  });
+
 beforeEach(() => {
   vi.useFakeTimers();
   fake = new FakeLocations();
-  sl.locator.registerSingleton(
-    ActingUserToken,
-    new SettableActingUser(
-      ZOVUser.create({ id: 30, name: 'Lee', firstName: 'Pat', rolesInApp: [Role.operationsManager] }),
-    ),
-  );
+  selected = null;
 });
 afterEach(async () => {
   await bloc?.close();
-  await sl.locator.reset();
+  await selected?.close();
   vi.useRealTimers();
 });
 
 async function loadedWith(list: LocationUiModel[]): Promise<LocationsBloc> {
-  bloc = new LocationsBloc(fake.repository);
+  bloc = newBloc();
   await vi.advanceTimersByTimeAsync(500);
   fake.lists.next(list);
   await vi.advanceTimersByTimeAsync(0);
@@ -86,7 +91,7 @@ describe('searchLocations', () => {
 
 describe('LocationsBloc', () => {
   it('opens the stream half a second after start and shows the list', async () => {
-    bloc = new LocationsBloc(fake.repository);
+    bloc = newBloc();
     expect(bloc.state.status.isLoading).toBe(true);
     await vi.advanceTimersByTimeAsync(499);
     expect(fake.open).toBe(0);
@@ -97,7 +102,7 @@ describe('LocationsBloc', () => {
   });
 
   it('ignores a search before the first list, and keeps a search over every new list', async () => {
-    bloc = new LocationsBloc(fake.repository);
+    bloc = newBloc();
     bloc.add(LocationsEvent.filtered({ keyword: 'river' }));
     await vi.advanceTimersByTimeAsync(500);
     expect(LocationsState.is.initial(bloc.state)).toBe(true);
@@ -149,21 +154,19 @@ describe('LocationsBloc', () => {
     let started: LocationUiModel[];
     beforeEach(() => {
       started = [];
-      sl.locator.registerLazySingleton(SelectedLocationBloc, () => {
-        const selected = new SelectedLocationBloc(
-          {
-            getCleaningsOfLocation: async () =>
-              Result.ok({ visits: [], lastReadId: null, mayHaveMore: false }),
-          } as unknown as CleaningsRepository,
-          Object.create(LocationsRepository.prototype),
-        );
-        const add = selected.add.bind(selected);
-        selected.add = (event) => {
-          if (SelectedLocationEvent.is.started(event)) started.push(event.location);
-          add(event);
-        };
-        return selected;
-      });
+      const opened = new SelectedLocationBloc(
+        {
+          getCleaningsOfLocation: async () => Result.ok({ visits: [], lastReadId: null, mayHaveMore: false }),
+        } as unknown as CleaningsRepository,
+        Object.create(LocationsRepository.prototype),
+        acting,
+      );
+      selected = opened;
+      const add = opened.add.bind(opened);
+      opened.add = (event) => {
+        if (SelectedLocationEvent.is.started(event)) started.push(event.location);
+        add(event);
+      };
     });
 
     it.each([
@@ -173,7 +176,7 @@ describe('LocationsBloc', () => {
       const withPosition = riverside.copyWith({ positions: [position([], 5)] });
       const open = copy === riverside ? withPosition : copy;
       await loadedWith([withPosition, harbor]);
-      sl(SelectedLocationBloc).add(SelectedLocationEvent.started({ location: withPosition }));
+      selected?.add(SelectedLocationEvent.started({ location: withPosition }));
       await vi.advanceTimersByTimeAsync(0);
       started.length = 0;
 

@@ -3,17 +3,21 @@ import type { LocationsRepository } from '../../../app/repos/locations_repositor
 import { logger } from '../../../core/logger';
 import { Bloc, type Emitter, exponentialBackoffRestartable, restartable } from '../../../lib/bloc';
 import type { MemberOf } from '../../../lib/record';
-import { sl } from '../../../sl';
 import { LocationsEvent } from './locations_event';
 import { searchLocations } from './locations_search';
 import { idleLocationsStatus, LocationsState, LocationsStateX, searchedStatus } from './locations_state';
-import { SelectedLocationBloc } from './selected_location_bloc';
-import { SelectedLocationEvent } from './selected_location_event';
 
 type Emit = Emitter<LocationsState>;
 type StreamEvent = MemberOf<typeof LocationsEvent, 'streamLocations'>;
 type FilteredEvent = MemberOf<typeof LocationsEvent, 'filtered'>;
 type RefreshEvent = MemberOf<typeof LocationsEvent, 'refresh'>;
+
+export interface LocationsBlocLinks {
+  /** The location as the open details page was given it, if any. */
+  openLocation(): LocationUiModel | null;
+  /** Restarts the open details page with a newer copy of its location. */
+  reopenLocation(location: LocationUiModel): void;
+}
 
 /**
  * The locations the acting user's roles reach, live, with a search over them. The search's
@@ -29,7 +33,10 @@ export class LocationsBloc extends Bloc<LocationsEvent, LocationsState> {
   /** Bumped by every reset: lists of a stopped stream are dropped. */
   private generation = 0;
 
-  constructor(private readonly locationsRepository: LocationsRepository) {
+  constructor(
+    private readonly locationsRepository: LocationsRepository,
+    private readonly links: LocationsBlocLinks,
+  ) {
     super(LocationsState.initial({ status: idleLocationsStatus() }));
     this.on(LocationsEvent.includes, (event, emit) => this.onEvent(event, emit));
     this.on(
@@ -122,12 +129,10 @@ export class LocationsBloc extends Bloc<LocationsEvent, LocationsState> {
 
   /** Restarts the open details page with a copy that differs from the one it was given. */
   private handOver(locations: readonly LocationUiModel[]): void {
-    if (!sl.locator.isBuilt(SelectedLocationBloc)) return;
-    const selected = sl(SelectedLocationBloc);
-    const open = selected.receivedLocation;
+    const open = this.links.openLocation();
     if (!open) return;
     const newer = locations.find((location) => location.id === open.id);
-    if (newer && !newer.equals(open)) selected.add(SelectedLocationEvent.started({ location: newer }));
+    if (newer && !newer.equals(open)) this.links.reopenLocation(newer);
   }
 
   private filter(event: FilteredEvent, emit: Emit): void {

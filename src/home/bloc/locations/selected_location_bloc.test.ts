@@ -4,7 +4,6 @@ import { ZOVUser } from '../../../app/models/db/zov_user';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { LocationGeoFencingCenterUiModel } from '../../../app/models/ui/location_ui_model';
 import { cleaning, job, location, position, technician } from '../../../app/models/ui/test_fixtures';
-import { ActingUserToken } from '../../../app/repos/acting_user';
 import {
   CleaningsError,
   type CleaningsRepository,
@@ -14,7 +13,6 @@ import { LocationsRepository } from '../../../app/repos/locations_repository';
 import { Result } from '../../../app/repos/result';
 import { SettableActingUser } from '../../../app/repos/testing/settable_acting_user';
 import type { PickedImage } from '../../../platform/image_picker';
-import { sl } from '../../../sl';
 import { SelectedLocationBloc } from './selected_location_bloc';
 import { SelectedLocationEvent } from './selected_location_event';
 import { SelectedLocationState } from './selected_location_state';
@@ -80,14 +78,12 @@ let bloc: SelectedLocationBloc;
 beforeEach(() => {
   fake = new FakeVisits();
   acting = new SettableActingUser(manager);
-  sl.locator.registerSingleton(ActingUserToken, acting);
-  bloc = new SelectedLocationBloc(fake.repository, locationsRepository());
+  bloc = new SelectedLocationBloc(fake.repository, locationsRepository(), acting);
   uploads.upload.mockClear();
   photoWrites.mockClear();
 });
 afterEach(async () => {
   await bloc.close();
-  await sl.locator.reset();
 });
 
 const ready = () => {

@@ -2,14 +2,13 @@ import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { LocationX } from '../../../app/models/ui/location_x';
-import { ActingUserToken } from '../../../app/repos/acting_user';
+import type { ActingUser } from '../../../app/repos/acting_user';
 import type { CleaningsRepository } from '../../../app/repos/cleanings_repository';
 import type { LocationsRepository } from '../../../app/repos/locations_repository';
 import { logger } from '../../../core/logger';
 import { UserRoleState, UserRoleStateX } from '../../../core/roles/user_role_state';
 import { Bloc, type Emitter } from '../../../lib/bloc';
 import type { PickedImage } from '../../../platform/image_picker';
-import { sl } from '../../../sl';
 import { photoRefusal } from '../visit/picked_photo';
 import { SelectedLocationEvent } from './selected_location_event';
 import {
@@ -40,6 +39,7 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
   constructor(
     private readonly cleaningsRepository: CleaningsRepository,
     private readonly locationsRepository: LocationsRepository,
+    private readonly actingUser: ActingUser,
   ) {
     super(SelectedLocationState.initial({ status: idleLocationStatus() }));
     this.on(SelectedLocationEvent.includes, (event, emit) => this.onEvent(event, emit));
@@ -71,9 +71,7 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
   }
 
   private onlyTechnician(): boolean {
-    return UserRoleStateX.isOnlyCleaningTechnician(
-      UserRoleState.loaded({ roles: sl(ActingUserToken).roles() }),
-    );
+    return UserRoleStateX.isOnlyCleaningTechnician(UserRoleState.loaded({ roles: this.actingUser.roles() }));
   }
 
   private start(location: LocationUiModel, emit: Emit): void {
@@ -83,7 +81,7 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
     this.lastReadId = null;
     this.reachedEnd = false;
     const positions = this.onlyTechnician()
-      ? LocationX.filterPositiionsByTechnician(location, sl(ActingUserToken).user()?.id ?? -1)
+      ? LocationX.filterPositiionsByTechnician(location, this.actingUser.user()?.id ?? -1)
       : location.positions;
     const latitude = location.geoFencingCenter?.latitude ?? 0;
     const longitude = location.geoFencingCenter?.longitude ?? 0;
@@ -119,7 +117,7 @@ export class SelectedLocationBloc extends Bloc<SelectedLocationEvent, SelectedLo
       return;
     }
     const { visits: page, lastReadId, mayHaveMore } = result.value;
-    const user = sl(ActingUserToken).user();
+    const user = this.actingUser.user();
     if (!user) {
       logger(this).warning('User is null');
       emit(now.copyWith({ status: idleLocationStatus() }));

@@ -2,11 +2,9 @@ import { NEVER, Observable, Subject } from 'rxjs';
 import { Role } from '../../../app/models/db/role';
 import { ZOVUser } from '../../../app/models/db/zov_user';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
-import { ActingUserToken } from '../../../app/repos/acting_user';
 import { CleaningsError, type CleaningsRepository } from '../../../app/repos/cleanings_repository';
 import { Result } from '../../../app/repos/result';
 import { SettableActingUser } from '../../../app/repos/testing/settable_acting_user';
-import { sl } from '../../../sl';
 
 type TodayValue = Result<CleaningUIModel[], CleaningsError>;
 
@@ -51,11 +49,9 @@ export class FakeVisitReads {
 export const staffUser = (id: number, roles: Role[]) =>
   ZOVUser.create({ id, name: `User ${id}`, firstName: 'Sam', rolesInApp: roles });
 
-/** Registers who acts; gives the settable accessor. */
+/** Who acts, as a settable accessor. */
 export function actAs(user: ZOVUser | undefined): SettableActingUser {
-  const acting = new SettableActingUser(user);
-  sl.locator.registerSingleton(ActingUserToken, acting);
-  return acting;
+  return new SettableActingUser(user);
 }
 
 export const onlyTechnician = (id = 7) => staffUser(id, [Role.cleaningTechnician]);

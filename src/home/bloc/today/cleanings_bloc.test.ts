@@ -3,17 +3,13 @@ import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { Role } from '../../../app/models/db/role';
 import type { TeamMember } from '../../../app/models/db/team_member';
 import type { ZOVUser } from '../../../app/models/db/zov_user';
+import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { cleaning, job, technician } from '../../../app/models/ui/test_fixtures';
 import { CleaningsError } from '../../../app/repos/cleanings_repository';
 import { Result } from '../../../app/repos/result';
 import { recordLogLines } from '../../../app/repos/testing/log_lines';
 import { isNewWorkDay } from '../../../core/utils/work_day';
-import type { MemberOf } from '../../../lib/record';
-import { sl } from '../../../sl';
 import { actAs, FakeVisitReads, onlyTechnician, staffUser } from '../testing/fake_visit_reads';
-import { CleaningBloc } from '../visit/cleaning_bloc';
-import { CleaningEvent } from '../visit/cleaning_event';
-import { CleaningState, idleStatus } from '../visit/cleaning_state';
 import { CleaningsBloc, NEW_DAY_TICK_MS, STATUS_TICK_MS } from './cleanings_bloc';
 import { CleaningsEvent } from './cleanings_event';
 import { compareCleanings, sortCleanings } from './cleanings_order';
@@ -34,11 +30,20 @@ const visit = (id: number, statuses: CleaningJobStatus[], start?: string, date =
 
 const log = recordLogLines();
 let reads: FakeVisitReads;
+/** The visit open in the details page, and what it was handed. */
+let openVisit: CleaningUIModel | null;
+let handed: CleaningUIModel[];
+
+const newBloc = (user: ZOVUser | undefined) =>
+  new CleaningsBloc(reads.repository, {
+    actingUser: actAs(user),
+    openVisit: () => openVisit,
+    refreshOpenVisit: (visit) => handed.push(visit),
+  });
 
 /** A bloc for `user` whose first stream has started (after the back-off's first delay). */
 async function started(user: ZOVUser | undefined = staffUser(3, [Role.operationsManager])) {
-  actAs(user);
-  const bloc = new CleaningsBloc(reads.repository);
+  const bloc = newBloc(user);
   await vi.advanceTimersByTimeAsync(500);
   return bloc;
 }
@@ -53,9 +58,10 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(at('2024-01-15T10:00:00'));
   reads = new FakeVisitReads();
+  openVisit = null;
+  handed = [];
 });
-afterEach(async () => {
-  await sl.locator.reset();
+afterEach(() => {
   vi.useRealTimers();
 });
 
@@ -199,8 +205,7 @@ describe('CleaningsBloc', () => {
   });
 
   it('gives the error state without an acting user, and starts no timer', async () => {
-    actAs(undefined);
-    const bloc = new CleaningsBloc(reads.repository);
+    const bloc = newBloc(undefined);
     await vi.advanceTimersByTimeAsync(500);
     reads.today.next(Result.ok([visit(1, [SCHEDULED])]));
     expect(bloc.state).toEqual(CleaningsState.error());
@@ -282,20 +287,11 @@ describe('handing the open visit to the visit bloc', () => {
     ['keeps the earlier technician the open visit shows when the list names none', earlier, null, earlier],
     ["takes the list's earlier technician when it names one", null, technician(9), technician(9)],
     ['names none when neither copy does', null, null, null],
-  ])('%s', async (_, shown, listedOriginal, handed) => {
-    const added: CleaningEvent[] = [];
-    sl.locator.registerSingleton(CleaningBloc, {
-      state: CleaningState.loaded({
-        cleaning: cleaning({ id: 1, jobs: [reassignedJob(shown)] }),
-        status: idleStatus(),
-      }),
-      add: (event: CleaningEvent) => added.push(event),
-    } as unknown as CleaningBloc);
+  ])('%s', async (_, shown, listedOriginal, kept) => {
+    openVisit = cleaning({ id: 1, jobs: [reassignedJob(shown)] });
     await started();
     reads.today.next(Result.ok([cleaning({ id: 1, jobs: [reassignedJob(listedOriginal)] })]));
-    const [update] = added;
-    expect(update && CleaningEvent.is.updateCleaning(update)).toBe(true);
-    const handedJob = (update as MemberOf<typeof CleaningEvent, 'updateCleaning'>).cleaning.jobs[0];
-    expect(handedJob?.originalCleaningTechnician ?? null).toEqual(handed);
+    const handedJob = handed[0]?.jobs[0];
+    expect(handedJob?.originalCleaningTechnician ?? null).toEqual(kept);
   });
 });

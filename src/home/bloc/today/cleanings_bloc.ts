@@ -1,16 +1,12 @@
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
-import { ActingUserToken } from '../../../app/repos/acting_user';
+import type { ActingUser } from '../../../app/repos/acting_user';
 import type { CleaningsRepository } from '../../../app/repos/cleanings_repository';
 import { logger } from '../../../core/logger';
 import { UserRoleState, UserRoleStateX } from '../../../core/roles/user_role_state';
 import { isNewWorkDay } from '../../../core/utils/work_day';
 import { Bloc, type Emitter, exponentialBackoffRestartable } from '../../../lib/bloc';
 import type { MemberOf } from '../../../lib/record';
-import { sl } from '../../../sl';
-import { CleaningBloc } from '../visit/cleaning_bloc';
-import { CleaningEvent } from '../visit/cleaning_event';
-import { CleaningStateX } from '../visit/cleaning_state';
 import { CleaningsEvent } from './cleanings_event';
 import { sortCleanings, withoutRepeats } from './cleanings_order';
 import { CleaningsState } from './cleanings_state';
@@ -36,6 +32,14 @@ function keepingOriginalTechnicians(newer: CleaningUIModel, open: CleaningUIMode
   return kept ? newer.copyWith({ jobs }) : newer;
 }
 
+export interface CleaningsBlocLinks {
+  readonly actingUser: ActingUser;
+  /** The visit open in the details page, if any. */
+  openVisit(): CleaningUIModel | null;
+  /** Hands a newer copy of the open visit to the details page. */
+  refreshOpenVisit(visit: CleaningUIModel): void;
+}
+
 export const STATUS_TICK_MS = 90_000;
 export const NEW_DAY_TICK_MS = 60_000;
 
@@ -55,7 +59,10 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
   private generation = 0;
   private readonly ownJobs = new WeakMap<CleaningUIModel, { technicianId: number; visit: CleaningUIModel }>();
 
-  constructor(private readonly cleaningsRepository: CleaningsRepository) {
+  constructor(
+    private readonly cleaningsRepository: CleaningsRepository,
+    private readonly links: CleaningsBlocLinks,
+  ) {
     super(CleaningsState.initial());
     this.on(CleaningsEvent.includes, (event, emit) => this.onEvent(event, emit));
     this.on(
@@ -139,7 +146,7 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
     const cleanings = withoutRepeats(received);
     log.info(`Today's cleanings loaded: ${cleanings.length} items`);
     this.cancelTimers();
-    const actingUser = sl(ActingUserToken);
+    const actingUser = this.links.actingUser;
     const user = actingUser.user();
     if (!user) {
       log.warning('User is null');
@@ -173,15 +180,12 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
     return visit;
   }
 
-  /** Gives the visit bloc the newer copy of the visit it holds, when today's list has it. */
+  /** Gives the details page the newer copy of the visit it holds, when today's list has it. */
   private handOpenVisit(): void {
-    if (!sl.locator.isRegistered(CleaningBloc)) return;
-    const cleaningBloc = sl(CleaningBloc);
-    const open = CleaningStateX.cleaning(cleaningBloc.state);
+    const open = this.links.openVisit();
     if (!open || !CleaningsState.is.todaysCleaningsLoaded(this.state)) return;
     const newer = this.state.cleanings.find((cleaning) => cleaning.id === open.id);
-    if (newer)
-      cleaningBloc.add(CleaningEvent.updateCleaning({ cleaning: keepingOriginalTechnicians(newer, open) }));
+    if (newer) this.links.refreshOpenVisit(keepingOriginalTechnicians(newer, open));
   }
 
   private startTimers(): void {

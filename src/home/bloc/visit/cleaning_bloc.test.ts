@@ -11,15 +11,14 @@ import { GeoRepository } from '../../../app/repos/geo_repository';
 import type { LocationsRepository } from '../../../app/repos/locations_repository';
 import { MapLinks } from '../../../app/repos/map_links';
 import { Result } from '../../../app/repos/result';
-import { TeamMemberError, TeamMemberRepository } from '../../../app/repos/team_member_repository';
+import { TeamMemberError, type TeamMemberRepository } from '../../../app/repos/team_member_repository';
 import { recordLogLines } from '../../../app/repos/testing/log_lines';
-import { GeoBloc, GeoState } from '../../../core/geo_bloc';
+import { GeoBloc, GeoEvent, GeoState } from '../../../core/geo_bloc';
 import { DeviceStore, memoryBacking } from '../../../core/storage/device_store';
 import { ZOVLocalStorage } from '../../../core/storage/zov_local_storage';
 import { FakeAppSettings } from '../../../platform/app_settings';
 import { GeoPosition } from '../../../platform/geolocation';
 import { FakeGeolocation } from '../../../platform/geolocation/fake_geolocation';
-import { sl } from '../../../sl';
 import { actAs, FakeVisitReads, staffUser } from '../testing/fake_visit_reads';
 import { ChecklistBloc } from './checklist_bloc';
 import { ChecklistEvent } from './checklist_event';
@@ -54,15 +53,16 @@ let geolocation: FakeGeolocation;
 let sent: [string, CleaningJobStatus][];
 let writeFails: boolean;
 let teamMember: TeamMember | null;
+let geo: GeoBloc;
+/** The checklist page's bloc, once a test opens one. */
+let checklist: ChecklistBloc | null;
 
 function world(user: ZOVUser | undefined) {
-  actAs(user);
-  sl.locator.registerSingleton(TeamMemberRepository, {
+  const teamMembers = {
     getTeamMember: async () =>
       teamMember ? Result.ok(teamMember) : Result.err(new TeamMemberError(TeamMemberError.fetchFailed)),
-  } as unknown as TeamMemberRepository);
-  sl.locator.registerSingleton(GeoRepository, new GeoRepository(geolocation));
-  sl.locator.registerSingleton(GeoBloc, new GeoBloc(geolocation, new FakeAppSettings()));
+  } as unknown as TeamMemberRepository;
+  geo = new GeoBloc(geolocation, new FakeAppSettings());
   const writes = {
     updateCleaningJobStatus: async (jobId: string, status: CleaningJobStatus) => {
       if (writeFails) throw new Error('refused');
@@ -70,7 +70,12 @@ function world(user: ZOVUser | undefined) {
     },
   } as unknown as CleaningRepository;
   const links = MapLinks as unknown as LocationsRepository;
-  return new CleaningBloc(links, writes, reads.repository);
+  return new CleaningBloc(links, writes, reads.repository, teamMembers, new GeoRepository(geolocation), {
+    actingUser: actAs(user),
+    checklistJob: () => (checklist ? ChecklistStateX.job(checklist.state) : null),
+    refreshChecklistJob: (job) => checklist?.add(ChecklistEvent.started({ job })),
+    requestLocationPermission: () => geo.add(GeoEvent.requestPermission()),
+  });
 }
 
 const theJob = (changes: Parameters<typeof job>[0] = {}) =>
@@ -95,9 +100,10 @@ beforeEach(() => {
   sent = [];
   writeFails = false;
   teamMember = geofenced;
+  checklist = null;
 });
 afterEach(async () => {
-  await sl.locator.reset();
+  await geo?.close();
   vi.useRealTimers();
 });
 
@@ -201,7 +207,7 @@ describe('CleaningBloc check-in', () => {
     const bloc = await opened(technicianUser);
     bloc.add(CleaningEvent.checkIn({ job: theJob() }));
     await vi.advanceTimersByTimeAsync(100);
-    expect(sl(GeoBloc).state).toEqual(GeoState.requestGeoPermission());
+    expect(geo.state).toEqual(GeoState.requestGeoPermission());
   });
 
   it('checks in without the test at a site without a fence, and says so', async () => {
@@ -367,12 +373,12 @@ describe('CleaningBloc visit', () => {
   ])('hands the checklist bloc holding %s', async (_, heldId, name) => {
     const bloc = await opened(staffUser(3, [Role.operationsManager]));
     DeviceStore.open(memoryBacking());
-    const checklist = new ChecklistBloc({} as CleaningRepository, new ZOVLocalStorage(), async () => {});
-    sl.locator.registerSingleton(ChecklistBloc, checklist);
-    checklist.add(ChecklistEvent.started({ job: theJob({ id: heldId, name: 'held' }) }));
+    const held = new ChecklistBloc({} as CleaningRepository, new ZOVLocalStorage(), async () => {});
+    checklist = held;
+    held.add(ChecklistEvent.started({ job: theJob({ id: heldId, name: 'held' }) }));
     reads.visit.next(visitOf(theJob({ name: 'refreshed' })));
     await vi.advanceTimersByTimeAsync(10);
-    expect(ChecklistStateX.job(checklist.state)?.name).toBe(name);
+    expect(ChecklistStateX.job(held.state)?.name).toBe(name);
     expect(CleaningStateX.cleaning(bloc.state)?.jobs[0]?.name).toBe('refreshed');
     DeviceStore.close();
   });

@@ -1,21 +1,16 @@
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import type { CleaningJobUIModel, CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
-import { ActingUserToken } from '../../../app/repos/acting_user';
+import type { ActingUser } from '../../../app/repos/acting_user';
 import type { CleaningRepository } from '../../../app/repos/cleaning_repository';
 import type { CleaningsRepository } from '../../../app/repos/cleanings_repository';
-import { GeoRepository } from '../../../app/repos/geo_repository';
+import type { GeoRepository } from '../../../app/repos/geo_repository';
 import type { LocationsRepository } from '../../../app/repos/locations_repository';
-import { TeamMemberRepository } from '../../../app/repos/team_member_repository';
-import { GeoBloc, GeoEvent } from '../../../core/geo_bloc';
+import type { TeamMemberRepository } from '../../../app/repos/team_member_repository';
 import { logger } from '../../../core/logger';
 import { UserRoleState, UserRoleStateX } from '../../../core/roles/user_role_state';
 import { Bloc, type Emitter, exponentialBackoffRestartable } from '../../../lib/bloc';
 import type { MemberOf } from '../../../lib/record';
-import { sl } from '../../../sl';
-import { ChecklistBloc } from './checklist_bloc';
-import { ChecklistEvent } from './checklist_event';
-import { ChecklistStateX } from './checklist_state';
 import { CleaningError } from './cleaning_error';
 import { CleaningEvent } from './cleaning_event';
 import { CleaningState, CleaningStateStatus, CleaningStateX, idleStatus, withStatus } from './cleaning_state';
@@ -41,6 +36,16 @@ function withinTime<T>(promise: Promise<T>, ms: number): Promise<T> {
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
+export interface CleaningBlocLinks {
+  readonly actingUser: ActingUser;
+  /** The job the checklist page holds, if any. */
+  checklistJob(): CleaningJobUIModel | null;
+  /** Hands a newer copy of that job to the checklist page. */
+  refreshChecklistJob(job: CleaningJobUIModel): void;
+  /** Asks the user for the location permission. */
+  requestLocationPermission(): void;
+}
+
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /**
@@ -61,6 +66,9 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
     private readonly locationsRepository: LocationsRepository,
     private readonly cleaningRepository: CleaningRepository,
     private readonly cleaningsRepository: CleaningsRepository,
+    private readonly teamMemberRepository: TeamMemberRepository,
+    private readonly geoRepository: GeoRepository,
+    private readonly links: CleaningBlocLinks,
   ) {
     super(CleaningState.initial({ status: idleStatus() }));
     this.on(CleaningEvent.includes, (event, emit) => this.onEvent(event, emit));
@@ -173,7 +181,7 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
 
   /** What the acting user sees of a visit: a technician only the own jobs. */
   private ownJobs(): (visit: CleaningUIModel) => CleaningUIModel {
-    const actingUser = sl(ActingUserToken);
+    const actingUser = this.links.actingUser;
     const user = actingUser.user();
     if (!user) {
       logger(this).error('User is null');
@@ -186,13 +194,11 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
       onlyTechnician ? visit.copyWith({ jobs: CleaningX.filterJobsByTechnician(visit, user.id) }) : visit;
   }
 
-  /** Hands the refreshed job to the checklist bloc when it holds a job of this visit. */
+  /** Hands the refreshed job to the checklist page when it holds a job of this visit. */
   private updateChecklistBloc(visit: CleaningUIModel): void {
-    if (!sl.locator.isBuilt(ChecklistBloc)) return;
-    const checklist = sl(ChecklistBloc);
-    const held = ChecklistStateX.job(checklist.state);
+    const held = this.links.checklistJob();
     const job = held && visit.jobs.find((candidate) => candidate.id === held.id);
-    if (job) checklist.add(ChecklistEvent.started({ job }));
+    if (job) this.links.refreshChecklistJob(job);
   }
 
   /** One action at a time: it starts without an error and always ends with the loading flag down. */
@@ -241,7 +247,7 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
   /** Whether the check-in may be sent; when not, the reason is shown or the permission asked for. */
   private async mayCheckIn(job: CleaningJobUIModel, fail: (error: CleaningError) => void): Promise<boolean> {
     const log = logger(this);
-    const actingUser = sl(ActingUserToken);
+    const actingUser = this.links.actingUser;
     const user = actingUser.user();
     if (!user) {
       fail(CleaningError.fetchingFailed());
@@ -249,7 +255,7 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
     }
     if (!UserRoleStateX.isCleaningTechnician(UserRoleState.loaded({ roles: actingUser.roles() })))
       return true;
-    const teamMember = await sl(TeamMemberRepository).getTeamMember(user.id);
+    const teamMember = await this.teamMemberRepository.getTeamMember(user.id);
     if (!teamMember.ok) {
       log.warning(`No team-member record for user ID ${user.id}`);
       fail(CleaningError.fetchingFailed());
@@ -261,9 +267,9 @@ export class CleaningBloc extends Bloc<CleaningEvent, CleaningState> {
       log.warning(`Location ID ${job.location.id} has no geofence; checking in without the test`);
       return true;
     }
-    const geo = sl(GeoRepository);
+    const geo = this.geoRepository;
     if (!(await geo.checkGeo())) {
-      sl(GeoBloc).add(GeoEvent.requestPermission());
+      this.links.requestLocationPermission();
       return false;
     }
     try {

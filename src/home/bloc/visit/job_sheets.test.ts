@@ -79,11 +79,10 @@ describe('ReassignCleaningJobBloc', () => {
       sentToTechnicians.push(event.runtimeType);
       add(event);
     };
-    bloc = new ReassignCleaningJobBloc(
-      writes.repository,
-      () => open,
-      () => technicians,
-    );
+    bloc = new ReassignCleaningJobBloc(writes.repository, {
+      openVisit: () => open,
+      technicians: () => technicians,
+    });
     bloc.add(ReassignCleaningJobEvent.started({ jobId }));
     await vi.advanceTimersByTimeAsync(0);
     return bloc;

@@ -1,12 +1,7 @@
 import type { CleaningJobUIModel, CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
-import { sl } from '../../../sl';
-import { CleaningBloc } from './cleaning_bloc';
-import { CleaningStateX } from './cleaning_state';
 
 /** The visit open in the details page, which the job sheets act on. */
 export type OpenVisit = () => CleaningUIModel | null;
-
-export const openVisitOfCleaningBloc: OpenVisit = () => CleaningStateX.cleaning(sl(CleaningBloc).state);
 
 /** The first job of the open visit with this id, or nothing. */
 export function jobOfOpenVisit(openVisit: OpenVisit, jobId: number): CleaningJobUIModel | null {

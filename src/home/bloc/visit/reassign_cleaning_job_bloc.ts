@@ -1,8 +1,7 @@
 import type { CleaningRepository } from '../../../app/repos/cleaning_repository';
 import { logger } from '../../../core/logger';
 import { Bloc, type Emitter } from '../../../lib/bloc';
-import { sl } from '../../../sl';
-import { jobOfOpenVisit, type OpenVisit, openVisitOfCleaningBloc } from './open_visit';
+import { jobOfOpenVisit, type OpenVisit } from './open_visit';
 import { ReassignCleaningJobEvent } from './reassign_cleaning_job_event';
 import {
   ReassignCleaningJobState,
@@ -10,11 +9,17 @@ import {
   ReassignCleaningJobStatus,
   withReassignStatus,
 } from './reassign_cleaning_job_state';
-import { TechniciansBloc } from './technicians_bloc';
+import type { TechniciansBloc } from './technicians_bloc';
 import { TechniciansEvent } from './technicians_event';
 import { TechniciansState } from './technicians_state';
 
 type Emit = Emitter<ReassignCleaningJobState>;
+
+export interface ReassignCleaningJobLinks {
+  readonly openVisit: OpenVisit;
+  /** The technicians to choose from, shared with the details page. */
+  technicians(): TechniciansBloc;
+}
 
 /** One job of the open visit given to another technician; belongs to the reassignment sheet. */
 export class ReassignCleaningJobBloc extends Bloc<ReassignCleaningJobEvent, ReassignCleaningJobState> {
@@ -22,8 +27,7 @@ export class ReassignCleaningJobBloc extends Bloc<ReassignCleaningJobEvent, Reas
 
   constructor(
     private readonly cleaningRepository: CleaningRepository,
-    private readonly openVisit: OpenVisit = openVisitOfCleaningBloc,
-    private readonly technicians: () => TechniciansBloc = () => sl(TechniciansBloc),
+    private readonly links: ReassignCleaningJobLinks,
   ) {
     super(ReassignCleaningJobState.initial({ status: ReassignCleaningJobStatus.loading }));
     this.on(
@@ -39,9 +43,9 @@ export class ReassignCleaningJobBloc extends Bloc<ReassignCleaningJobEvent, Reas
     const state = this.state;
     switch (event.runtimeType) {
       case 'started': {
-        const job = jobOfOpenVisit(this.openVisit, event.jobId);
+        const job = jobOfOpenVisit(this.links.openVisit, event.jobId);
         if (!job) return;
-        const technicians = this.technicians();
+        const technicians = this.links.technicians();
         if (TechniciansState.is.loaded(technicians.state)) technicians.add(TechniciansEvent.resetSearch());
         // A list whose read ended (a failed query, a sign-out) is read again.
         technicians.add(TechniciansEvent.started());

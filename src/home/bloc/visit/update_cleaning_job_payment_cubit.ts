@@ -2,7 +2,7 @@ import type { CleaningRepository } from '../../../app/repos/cleaning_repository'
 import { logger } from '../../../core/logger';
 import { Cubit } from '../../../lib/bloc';
 import { showDouble } from '../../../lib/record';
-import { jobOfOpenVisit, type OpenVisit, openVisitOfCleaningBloc } from './open_visit';
+import { jobOfOpenVisit, type OpenVisit } from './open_visit';
 import { PaymentAmountText } from './payment_amount_text';
 import {
   UpdateCleaningJobPaymentState,
@@ -16,7 +16,7 @@ export class UpdateCleaningJobPaymentCubit extends Cubit<UpdateCleaningJobPaymen
 
   constructor(
     private readonly cleaningRepository: CleaningRepository,
-    private readonly openVisit: OpenVisit = openVisitOfCleaningBloc,
+    private readonly openVisit: OpenVisit,
   ) {
     super(UpdateCleaningJobPaymentState.initial({ status: UpdateCleaningJobPaymentStatus.loading }));
   }

@@ -41,10 +41,10 @@ const riverside = location({
 });
 
 async function showAs(roles: Role[], shown = riverside) {
-  sl.locator.registerSingleton(
-    ActingUserToken,
-    new SettableActingUser(ZOVUser.create({ id: 30, name: 'Lee', firstName: 'Pat', rolesInApp: roles })),
+  const acting = new SettableActingUser(
+    ZOVUser.create({ id: 30, name: 'Lee', firstName: 'Pat', rolesInApp: roles }),
   );
+  sl.locator.registerSingleton(ActingUserToken, acting);
   const cubit = new UserRoleCubit();
   cubit.updateRole(roles);
   sl.locator.registerSingleton(UserRoleCubit, cubit);
@@ -53,11 +53,15 @@ async function showAs(roles: Role[], shown = riverside) {
       getCleaningsOfLocation: async () => Result.ok({ visits: [], lastReadId: null, mayHaveMore: false }),
     } as unknown as CleaningsRepository,
     Object.create(LocationsRepository.prototype),
+    acting,
   );
   sl.locator.registerSingleton(SelectedLocationBloc, bloc);
   sl.locator.registerSingleton(
     LocationsBloc,
-    new LocationsBloc({ streamLocations: () => NEVER } as unknown as LocationsRepository),
+    new LocationsBloc({ streamLocations: () => NEVER } as unknown as LocationsRepository, {
+      openLocation: () => null,
+      reopenLocation: () => {},
+    }),
   );
   bloc.add(SelectedLocationEvent.started({ location: shown }));
   renderKit(<LocationDetailsPage isSheet={false} locationId={shown.id} StatusView={() => null} />);

@@ -9,7 +9,6 @@ import {
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { type TeamMember, TeamMemberX } from '../../../app/models/db/team_member';
-import { CleaningRepository } from '../../../app/repos/cleaning_repository';
 import { insetsAll, TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
@@ -100,7 +99,7 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
   const technicians = useBloc(TechniciansBloc);
   const bloc = useSheetBloc(
     () => {
-      const made = new ReassignCleaningJobBloc(sl(CleaningRepository));
+      const made = sl(ReassignCleaningJobBloc);
       made.add(ReassignCleaningJobEvent.started({ jobId }));
       return made;
     },

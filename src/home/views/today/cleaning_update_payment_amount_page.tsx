@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { CustomElevatedButton } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
-import { CleaningRepository } from '../../../app/repos/cleaning_repository';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBlocState } from '../../../lib/bloc/react';
 import { showDouble } from '../../../lib/record';
@@ -24,7 +23,7 @@ export function CleaningUpdatePaymentAmountPage({ jobId }: { jobId: number }) {
   const { textTheme } = useThemeContext();
   const cubit = useSheetBloc(
     () => {
-      const made = new UpdateCleaningJobPaymentCubit(sl(CleaningRepository));
+      const made = sl(UpdateCleaningJobPaymentCubit);
       made.started(jobId);
       return made;
     },

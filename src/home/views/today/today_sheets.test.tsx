@@ -25,8 +25,10 @@ import { sl } from '../../../sl';
 import { ChecklistBloc } from '../../bloc/visit/checklist_bloc';
 import { ChecklistEvent } from '../../bloc/visit/checklist_event';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
-import { CleaningState, idleStatus } from '../../bloc/visit/cleaning_state';
+import { CleaningState, CleaningStateX, idleStatus } from '../../bloc/visit/cleaning_state';
+import { ReassignCleaningJobBloc } from '../../bloc/visit/reassign_cleaning_job_bloc';
 import { TechniciansBloc } from '../../bloc/visit/technicians_bloc';
+import { UpdateCleaningJobPaymentCubit } from '../../bloc/visit/update_cleaning_job_payment_cubit';
 import { CleaningDetailsRoute } from '../../routes';
 import { ChecklistDetailsPage } from './checklist_details_page';
 import { CleaningChecklistsTabView } from './cleaning_checklists_tab_view';
@@ -102,6 +104,15 @@ beforeEach(() => {
   locator.registerSingleton(
     TechniciansBloc,
     new TechniciansBloc({ streamTeamMembers: () => team } as unknown as TeamMemberRepository),
+  );
+  const openVisit = () => CleaningStateX.cleaning(sl(CleaningBloc).state);
+  locator.registerFactory(
+    ReassignCleaningJobBloc,
+    () => new ReassignCleaningJobBloc(repository, { openVisit, technicians: () => sl(TechniciansBloc) }),
+  );
+  locator.registerFactory(
+    UpdateCleaningJobPaymentCubit,
+    () => new UpdateCleaningJobPaymentCubit(repository, openVisit),
   );
   roles = locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
   checklist = locator.registerSingleton(
