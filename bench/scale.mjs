@@ -405,7 +405,7 @@ try {
   console.log(`Machine at the end: ${machineAfter}`);
   for (const [seed, { shapes }] of Object.entries(bySeed)) {
     console.log(
-      `${seed} seed: ${shapes.managerVisits} visits today (senior manager), ${shapes.technicianVisits} (technician), ${shapes.requests} requests, a thread of ${shapes.threadMessages} messages`,
+      `${seed} seed: ${shapes.managerVisits} visits today (senior manager), ${shapes.technicianVisits} (technician), ${shapes.requests} request cards drawn on opening the tab, ${shapes.threadMessages} thread messages drawn after paging back`,
     );
   }
   let over = false;
