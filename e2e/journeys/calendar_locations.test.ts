@@ -7,6 +7,7 @@ import {
   resetBackend,
   screenshot,
   seededUsers,
+  settledScreenshot,
   signIn,
   trackErrors,
   useStack,
@@ -332,8 +333,8 @@ describe('the calendar and the locations', () => {
     await page.getByRole('button', { name: 'Atrás' }).first().click();
     await page.waitForURL(/\/home$/);
     await tab(page, /^Ubicaciones/).click();
-    await page.getByText('Ubicaciones (3)').first().waitFor();
-    await screenshot(page, 'locations_08_list_es');
+    await page.locator('ion-segment-button.segment-button-checked', { hasText: 'Ubicaciones (3)' }).waitFor();
+    await settledScreenshot(page, 'locations_08_list_es');
     await page.locator('.zov-locations-cards').getByText('9 Halsey Court', { exact: true }).click();
     await page.waitForURL(/\/home\/location-details\?location-id=\d+$/);
     await page.getByText('HORAS DE SERVICIO:').waitFor();
