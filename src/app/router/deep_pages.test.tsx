@@ -136,43 +136,26 @@ interface DeepPage {
   tab: string;
 }
 
+/** The visit page, on the Home tab or as a sheet above the page it was opened from. */
+const visitPage = (isSheet: boolean, back: string): DeepPage => ({
+  page: (id) => <CleaningDetailsPage isSheet={isSheet} cleaningId={id ? 5 : null} />,
+  sent: () => blocs.cleaning.sent,
+  expected: /^CleaningEvent\.openedById\(cleaningId: 5\)$/,
+  holds: () => blocs.cleaning.set(CleaningState.loaded({ cleaning: visit, status: idleStatus() })),
+  fails: () =>
+    blocs.cleaning.set(
+      CleaningState.initial({
+        status: CleaningStateStatus.create({ error: CleaningError.fetchingFailed() }),
+      }),
+    ),
+  shows: 'Riverside Commons',
+  tab: '/home',
+  back,
+});
+
 const deepPages: [string, DeepPage][] = [
-  [
-    'the visit',
-    {
-      page: (id) => <CleaningDetailsPage isSheet={false} cleaningId={id ? 5 : null} />,
-      sent: () => blocs.cleaning.sent,
-      expected: /^CleaningEvent\.openedById\(cleaningId: 5\)$/,
-      holds: () => blocs.cleaning.set(CleaningState.loaded({ cleaning: visit, status: idleStatus() })),
-      fails: () =>
-        blocs.cleaning.set(
-          CleaningState.initial({
-            status: CleaningStateStatus.create({ error: CleaningError.fetchingFailed() }),
-          }),
-        ),
-      shows: 'Riverside Commons',
-      tab: '/home',
-      back: '/home',
-    },
-  ],
-  [
-    'a past visit, as a sheet',
-    {
-      page: (id) => <CleaningDetailsPage isSheet cleaningId={id ? 5 : null} />,
-      sent: () => blocs.cleaning.sent,
-      expected: /^CleaningEvent\.openedById\(cleaningId: 5\)$/,
-      holds: () => blocs.cleaning.set(CleaningState.loaded({ cleaning: visit, status: idleStatus() })),
-      fails: () =>
-        blocs.cleaning.set(
-          CleaningState.initial({
-            status: CleaningStateStatus.create({ error: CleaningError.fetchingFailed() }),
-          }),
-        ),
-      shows: 'Riverside Commons',
-      tab: '/home',
-      back: '/home/location-details',
-    },
-  ],
+  ['the visit', visitPage(false, '/home')],
+  ['a past visit, as a sheet', visitPage(true, '/home/location-details')],
   [
     'a location',
     {
