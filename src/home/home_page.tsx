@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import {
   AppAssets,
   assetUrl,
@@ -9,7 +9,10 @@ import {
 } from '../app/components';
 import { IonRefresher, IonRefresherContent } from '../app/components/ionic_elements';
 import { useL10n } from '../app/l10n';
+import { useTodaysCardsShown } from '../app/router/todays_cards_shown';
+import { followInstances } from '../lib/bloc';
 import { useBloc, useBlocListener, useBlocSelector } from '../lib/bloc/react';
+import { sl } from '../sl';
 import { LocationsBloc } from './bloc/locations/locations_bloc';
 import { LocationsEvent } from './bloc/locations/locations_event';
 import { LocationsStateX } from './bloc/locations/locations_state';
@@ -23,6 +26,28 @@ import { LocationsList } from './views/locations/locations_list';
 import { TodaysCleaningsList } from './views/today/todays_cleanings_list';
 import './home_page.css';
 
+/**
+ * The count of the locations' tab. Their list, which today's cards do not need, is built and
+ * followed once the cards are drawn (or once its tab is opened); 0 until then, as while it loads.
+ */
+function useLocationCount(wanted: boolean): number {
+  const cardsShown = useTodaysCardsShown();
+  const [count, setCount] = useState(0);
+  const follow = cardsShown || wanted;
+  useEffect(() => {
+    if (!follow) return;
+    return followInstances(
+      () => sl(LocationsBloc),
+      (locations) => {
+        const counted = (state: typeof locations.state) => setCount(LocationsStateX.locations(state).length);
+        counted(locations.state);
+        return locations.subscribe(counted);
+      },
+    );
+  }, [follow]);
+  return count;
+}
+
 /** The Home tab: the logo, and today's visits, the calendar and the locations under three tabs. */
 export function HomePage() {
   const l10n = useL10n();
@@ -31,9 +56,8 @@ export function HomePage() {
   if (!opened.has(tab)) setOpened(new Set([...opened, tab]));
   const homeCubit = useBloc(HomeCubit);
   const cleanings = useBloc(CleaningsBloc);
-  const locations = useBloc(LocationsBloc);
   const todayCount = useBlocSelector(cleanings, (state) => CleaningsStateX.cleanings(state).length);
-  const locationCount = useBlocSelector(locations, (state) => LocationsStateX.locations(state).length);
+  const locationCount = useLocationCount(opened.has(2));
   useBlocListener(
     homeCubit,
     () => {
@@ -45,7 +69,7 @@ export function HomePage() {
   // Completes at once: the list shows its own progress until the restarted query delivers.
   const refresh = (event: CustomEvent<{ complete(): void }>) => {
     cleanings.add(CleaningsEvent.refresh());
-    locations.add(LocationsEvent.refresh());
+    sl(LocationsBloc).add(LocationsEvent.refresh());
     event.detail.complete();
   };
   const logo = (

@@ -17,13 +17,14 @@ import { BottomSheetPage } from './bottom_sheet_page';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
 import { ScrollControllerProvider, useScrollController } from './scroll_controller_provider';
+import { tabLists } from './tab_lists';
 import {
   go,
   loadSignedInRoutes,
   registerRouterWorld,
   renderRoutes,
   SIGNED_IN_ROUTES_LOAD_MS,
-  type StatesOf,
+  StatesOf,
   signedIn,
 } from './testing/router_world';
 
@@ -155,6 +156,24 @@ describe('the route table', () => {
     act(() => auth.set(AuthenticationState.unauthenticated()));
     await act(async () => undefined);
     expect(router.location).toBe('/login/confirm?uri=x');
+  });
+
+  it("starts today's list as the sign-in is known, before the signed-in pages are drawn", async () => {
+    const { homeCubit, auth } = registerRouterWorld(AuthenticationState.unauthenticated());
+    class TodaysList extends StatesOf<unknown> {}
+    sl.locator.registerLazySingleton(TodaysList, () => new TodaysList(null));
+    tabLists.cleanings = { key: TodaysList };
+    try {
+      renderRoutes(homeCubit, '/login');
+      let startedAtSignIn = false;
+      act(() => {
+        auth.set(signedIn);
+        startedAtSignIn = sl.locator.isBuilt(TodaysList);
+      });
+      expect(startedAtSignIn).toBe(true);
+    } finally {
+      delete tabLists.cleanings;
+    }
   });
 
   it('opens the link the app was started with, and each link opened while it runs', async () => {

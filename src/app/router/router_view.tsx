@@ -11,6 +11,7 @@ import { router } from './router';
 import { reportScreenView } from './screen_views';
 import { preloadSignedInRoutes, SignedInRoutes } from './signed_in_area';
 import { signedOutPage } from './signed_out_pages';
+import { startTodaysList } from './todays_cards_shown';
 
 /** Lends the app's router the history of the router view and tells it every location shown. */
 function useRouterBinding(location: string): void {
@@ -55,10 +56,10 @@ export function AppRouterView() {
   useRouterBinding(location);
   useScreenViews(location);
   useSignOutRedirect();
-  // Signed in at start or on the sign-in page: the signed-in pages come next.
+  // Signed in at start or on the sign-in page: the signed-in pages come next, today's list first.
   useBlocListener(
     authentication,
-    () => void preloadSignedInRoutes(),
+    () => startTodaysList(preloadSignedInRoutes()),
     (_, next) => AuthenticationState.is.authenticated(next),
   );
   const resolution = resolveRedirects(initialLocation(location), signInRedirect(authentication.state));

@@ -3,10 +3,12 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotificationEvent } from '../../core/notification/notification_event';
 import { NotificationLocation } from '../../core/notification/notification_location';
+import { LocationsBloc } from '../../home/bloc/locations/locations_bloc';
 import { sl } from '../../sl';
 import { CleaningJobStatus } from '../models/db/cleaning_job_status';
 import { Role } from '../models/db/role';
 import { cleaning, job } from '../models/ui/test_fixtures';
+import { afterPaint } from './after_paint';
 import { badgeStore } from './badge_store';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
@@ -71,6 +73,13 @@ const discardLists = () =>
     await sl.locator.resetLazySingleton(RequestsBloc);
   });
 
+/** Today's list has its answer and the frame after it is drawn: the other lists may load. */
+const showTodaysCards = (runtimeType = 'todaysCleaningsLoaded') =>
+  act(async () => {
+    sl(CleaningsBloc).set({ runtimeType, cleanings: [] });
+    await new Promise<void>((resolve) => afterPaint(resolve));
+  });
+
 const badge = (tab: string) => screen.queryByTestId(`badge-${tab}`)?.textContent ?? null;
 const tap = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
 
@@ -91,6 +100,7 @@ describe('ScaffoldWithNavBar', () => {
 
   it('shows the unread chats, escalated jobs and unread requests, and sends each count, 0 included', async () => {
     renderRoutes(w.homeCubit, '/home');
+    await showTodaysCards();
     const chat = (unread: boolean) => ({ unread });
     act(() => w.chats.set({ runtimeType: 'loaded', chats: [chat(true), chat(false), chat(true)] }));
     act(() =>
@@ -117,6 +127,7 @@ describe('ScaffoldWithNavBar', () => {
     act(() => w.chats.set({ runtimeType: 'loaded', chats: [chat(false)] }));
     expect(badge('chats')).toBeNull();
     expect(w.counts()).toEqual([
+      [NotificationLocation.cleanings, 0],
       [NotificationLocation.chats, 2],
       [NotificationLocation.cleanings, 3],
       [NotificationLocation.requests, 4],
@@ -126,6 +137,7 @@ describe('ScaffoldWithNavBar', () => {
 
   it('keeps the badges when a new location makes the tab bar anew, and clears them at sign-out', async () => {
     renderRoutes(w.homeCubit, '/home');
+    await showTodaysCards();
     act(() => w.requests.set({ runtimeType: 'loaded', unreadCount: 1 }));
     await go('/home/cleaning-details');
     expect(router.location).toBe('/home/cleaning-details');
@@ -172,9 +184,26 @@ describe('ScaffoldWithNavBar', () => {
     [[Role.projectManager], []],
   ])('a role state of %j starts the management chat: %j', async (roles, started) => {
     renderRoutes(w.homeCubit, '/account');
+    await showTodaysCards();
     act(() => w.roles.updateRole(roles));
     expect(w.chats.added).toEqual(started);
   });
+
+  it.each([
+    ['its visits', 'todaysCleaningsLoaded'],
+    ['its failure', 'error'],
+  ])(
+    "builds the locations, the chat and request lists and a technician's chat only once today's list has %s drawn",
+    async (_answer, runtimeType) => {
+      renderRoutes(w.homeCubit, '/home');
+      act(() => w.roles.updateRole([Role.cleaningTechnician]));
+      const built = () => [LocationsBloc, ChatsBloc, RequestsBloc].map((key) => sl.locator.isBuilt(key));
+      expect(built()).toEqual([false, false, false]);
+      await showTodaysCards(runtimeType);
+      expect(built()).toEqual([true, true, true]);
+      expect(w.chats.added).toEqual([startedWithFirstChat]);
+    },
+  );
 
   describe('follows the lists of the user shown', () => {
     const loadLists = (unreadChats: number, unreadRequests: number) =>
@@ -185,6 +214,7 @@ describe('ScaffoldWithNavBar', () => {
 
     it('takes the lists that replace the counted ones under the shell, and hides the previous counts', async () => {
       renderRoutes(w.homeCubit, '/account');
+      await showTodaysCards();
       loadLists(1, 2);
       expect([badge('chats'), badge('requests')]).toEqual(['1', '2']);
       await discardLists();
@@ -202,6 +232,7 @@ describe('ScaffoldWithNavBar', () => {
       ["after the error page's Return to Home, with lists that loaded meanwhile", '/no-such-page', false],
     ])('shows the lists as they stand when the shell is built %s', async (_road, first, replaced) => {
       renderRoutes(w.homeCubit, first);
+      await showTodaysCards();
       if (first === '/home') loadLists(1, 1);
       await go('/no-such-page');
       expect(screen.queryByRole('tablist')).toBeNull();
@@ -215,6 +246,7 @@ describe('ScaffoldWithNavBar', () => {
   it('counts nothing for a list whose bloc is not registered', async () => {
     delete tabLists.chats;
     renderRoutes(w.homeCubit, '/home');
+    await showTodaysCards();
     act(() => w.chats.set({ runtimeType: 'loaded', chats: [{ unread: true }] }));
     expect(badge('chats')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { NotificationBloc } from '../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../core/notification/notification_event';
 import { NotificationLocation } from '../../core/notification/notification_location';
@@ -16,6 +16,7 @@ import { AppColors, withAlpha } from '../theme';
 import { type BadgedTab, type BadgePair, badgeStore } from './badge_store';
 import type { NavigationShell } from './navigation_shell';
 import { escalatedJobCount, tabLists, unreadChatCount, unreadRequestCount } from './tab_lists';
+import { useTodaysCardsShown } from './todays_cards_shown';
 
 interface Tab {
   label: (l10n: AppLocalizations) => string;
@@ -85,13 +86,21 @@ function useListCount(
   }, [entry, tab, count]);
 }
 
-/** Users who are no operations, project or senior manager have one management chat, selected at once. */
-function useManagementChat(): void {
-  useBlocListener(useBloc(UserRoleCubit), (state) => {
+/**
+ * Users who are no operations, project or senior manager have one management chat, selected at
+ * once; a change of roles before the chat list may load is acted on when it may.
+ */
+function useManagementChat(listsLoad: boolean): void {
+  const roles = useBloc(UserRoleCubit);
+  const [rolesChanged, setRolesChanged] = useState(false);
+  useBlocListener(roles, () => setRolesChanged(true));
+  useEffect(() => {
+    if (!listsLoad || !rolesChanged) return;
+    setRolesChanged(false);
     const chats = tabLists.chats;
-    if (UserRoleStateX.isOperationOrProjectManager(state) || !chats) return;
+    if (UserRoleStateX.isOperationOrProjectManager(roles.state) || !chats) return;
     if (sl.locator.isRegistered(chats.key)) sl(chats.key).add(chats.startedWithFirstChat());
-  });
+  }, [listsLoad, rolesChanged, roles]);
 }
 
 /**
@@ -105,10 +114,12 @@ export function ScaffoldWithNavBar({
   navigationShell: NavigationShell;
   location: string;
 }) {
+  // The chat and request lists load once today's cards are drawn.
+  const listsLoad = useTodaysCardsShown();
   useListCount(tabLists.cleanings, 'cleanings', escalatedJobCount);
-  useListCount(tabLists.chats, 'chats', unreadChatCount);
-  useListCount(tabLists.requests, 'requests', unreadRequestCount);
-  useManagementChat();
+  useListCount(listsLoad ? tabLists.chats : undefined, 'chats', unreadChatCount);
+  useListCount(listsLoad ? tabLists.requests : undefined, 'requests', unreadRequestCount);
+  useManagementChat(listsLoad);
   const homeCubit = useBloc(HomeCubit);
 
   const onTap = (index: number) => {

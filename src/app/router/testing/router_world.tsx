@@ -68,9 +68,10 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   );
   // The home page's lists and the visit's permission question, at rest.
   locator.registerSingleton(GeoBloc, new StatesOf(GeoState.initial()) as unknown as GeoBloc);
-  locator.registerSingleton(
+  // Lazy, as the app registers it: the home page builds it once today's cards are drawn.
+  locator.registerLazySingleton(
     LocationsBloc,
-    new StatesOf(LocationsState.initial({ status: idleLocationsStatus() })) as unknown as LocationsBloc,
+    () => new StatesOf(LocationsState.initial({ status: idleLocationsStatus() })) as unknown as LocationsBloc,
   );
   locator.registerSingleton(
     CleaningsBloc,

@@ -1,9 +1,10 @@
-import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
 import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { usePagedList } from '../../../app/components/paged_list';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
+import { afterPaint } from '../../../app/router/after_paint';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { AppKeys } from '../../../core/constants/app_keys';
 import { MediaQueryX } from '../../../core/extensions/media_query_x';
@@ -67,6 +68,29 @@ const TodayCard = memo(function TodayCard({
   );
 });
 
+/** More cards than a phone's screen holds: the ones drawn in the list's first frame. */
+export const FIRST_FRAME_CARDS = 8;
+
+/**
+ * The cards a list shows in its first frame: those of the first screen, and the rest of the page
+ * once that frame is on screen, so that drawing the cards below it does not hold up the ones seen.
+ */
+function useFirstScreenFirst<T>(shown: readonly T[]): { cards: readonly T[]; whole: boolean } {
+  const [whole, setWhole] = useState(shown.length <= FIRST_FRAME_CARDS);
+  useEffect(() => {
+    if (whole) return;
+    let live = true;
+    afterPaint(() => {
+      if (live) setWhole(true);
+    });
+    return () => {
+      live = false;
+    };
+  }, [whole]);
+  const cards = useMemo(() => (whole ? shown : shown.slice(0, FIRST_FRAME_CARDS)), [whole, shown]);
+  return { cards, whole };
+}
+
 export function LoadedList({
   visits,
   showAvatars,
@@ -78,7 +102,8 @@ export function LoadedList({
 }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
-  const { shown, more } = usePagedList(visits);
+  const paged = usePagedList(visits);
+  const { cards: shown, whole } = useFirstScreenFirst(paged.shown);
   const keys = useMemo(() => cardKeys(shown), [shown]);
   const bottom = `calc(${MediaQueryX.defaultBottomPadding} + 8px)`;
   return (
@@ -95,7 +120,7 @@ export function LoadedList({
           </li>
         ))}
       </ul>
-      {more}
+      {whole && paged.more}
       <div style={{ height: bottom }} />
       <CustomMargin>
         <p className={`today-list__footer ${TextThemeX(textTheme.bodyMedium).silver.className}`}>

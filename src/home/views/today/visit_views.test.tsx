@@ -1,18 +1,20 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { renderKit } from '../../../app/components/testing/render_kit';
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { Role } from '../../../app/models/db/role';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { cleaning, job, technician } from '../../../app/models/ui/test_fixtures';
+import { afterPaint } from '../../../app/router/after_paint';
+import { AppKeys } from '../../../core/constants/app_keys';
 import { UserRoleState } from '../../../core/roles/user_role_state';
 import { CleaningCard } from '../../widgets/cleaning_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { badgeLook } from '../../widgets/status_badge';
 import { isLate } from '../../widgets/visit_lateness';
 import { jobSheetLines } from './job_sheet_actions';
-import { LoadedList } from './todays_cleanings_list';
+import { FIRST_FRAME_CARDS, LoadedList } from './todays_cleanings_list';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';
 import { doneCount } from './visit_progress';
 
@@ -205,11 +207,18 @@ describe('CleaningCard', () => {
 });
 
 describe('today’s list', () => {
-  it('draws the first page of cards and counts every visit in the progress', () => {
+  it("draws the first screen's cards in its first frame, then the rest of the first page, and counts every visit in the progress", async () => {
     const visits = Array.from({ length: 45 }, (_, i) => cleaning({ id: i + 1 }));
     const { container } = renderKit(<LoadedList visits={visits} showAvatars onOpen={async () => {}} />);
-    expect(container.querySelectorAll('.cleaning-card')).toHaveLength(30);
+    const cards = () => [...container.querySelectorAll<HTMLElement>('.cleaning-card')];
+    expect(cards()).toHaveLength(FIRST_FRAME_CARDS);
     expect(screen.getByText('0/45 Completed')).toBeTruthy();
+    const first = cards();
+    await act(() => new Promise<void>((resolve) => afterPaint(resolve)));
+    expect(cards().map((card) => card.dataset.testid)).toEqual(
+      visits.slice(0, 30).map((_, i) => AppKeys.todaysCleaningCard(i)),
+    );
+    expect(cards().slice(0, FIRST_FRAME_CARDS)).toEqual(first);
     expect(container.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 
