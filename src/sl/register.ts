@@ -158,6 +158,8 @@ function joinLists(features: SignedInLists): void {
   setDiscardedOnSignIn(discardedOnSignIn(features));
 }
 
+const socketClientModule = () => import('../platform/database/socket_document_database');
+
 /**
  * Fills the registry in its fixed order with what the app needs from start, signed out too.
  * Singletons are built here, so each one's dependencies stand above it; lazy singletons and
@@ -197,7 +199,7 @@ export function registerDependencies(environment: string): void {
     DocumentDatabaseToken,
     new DeferredDocumentDatabase(
       async () =>
-        new (await import('../platform/database/socket_document_database')).SocketDocumentDatabase({
+        new (await socketClientModule()).SocketDocumentDatabase({
           baseUrl: FlavorExtension.baseUrl().href,
           idToken: currentIdToken,
           actingAs: impersonatedUserId,
@@ -280,6 +282,9 @@ export function registerDependencies(environment: string): void {
     return registerSignInDependencies;
   });
   locator.registerDeferred(signedInFeatures, async () => {
+    // Fetched beside them, so that the first read after a sign-in does not wait for its code; a
+    // failed fetch is the first read's to report.
+    socketClientModule().catch(() => undefined);
     const { registerSignedInDependencies, signedInLists } = await import('./register_signed_in');
     return () => {
       registerSignedInDependencies(httpClient);
