@@ -86,8 +86,8 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   );
   setBlocLookup((key) => sl(key));
   const homeCubit = new HomeCubit();
-  const screenViews = registerScreenViewLog();
-  return { auth, notificationEvents, roles, homeCubit, screenViews };
+  const { analytics: screenViews, tracking } = registerScreenViewLog();
+  return { auth, notificationEvents, roles, homeCubit, screenViews, tracking };
 }
 
 /** The signed-in pages load after the first screen; a test loads them first, so that they show at once. */
