@@ -134,6 +134,7 @@ describe('configureDependencies', () => {
     ['Token(LinkOpener)', 'singleton', []],
     ['Token(LinkPreviews)', 'singleton', []],
     ['Token(Clipboard)', 'singleton', []],
+    ['Token(StatusBar)', 'singleton', []],
     ['Token(Analytics)', 'singleton', []],
     ['Token(GraphQLClient)', 'singleton', []],
     ['Token(DocumentDatabase)', 'singleton', []],
@@ -215,6 +216,8 @@ describe('configureDependencies', () => {
     // The sign-in form, when the sign-in page loads.
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     // The signed-in features, when the signed-in pages load.
+    ['Token(MapTiles)', 'singleton', []],
+    ['Token(MapView)', 'singleton', []],
     ['GeoBloc', 'lazySingleton', ['Token(Geolocation)', 'Token(AppSettings)']],
     ['GeoRepository', 'lazySingleton', ['Token(Geolocation)']],
     [

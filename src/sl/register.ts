@@ -45,6 +45,7 @@ import { createLinkPreviews, LinkPreviewsToken } from '../platform/link_preview'
 import { createLinkOpener, LinkOpenerToken } from '../platform/links';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
+import { createStatusBar, StatusBarToken } from '../platform/status_bar';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
 import {
   accountLinks,
@@ -82,8 +83,8 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
 
 /**
  * Push messages, the app icon's badge, the app's system settings page, the store-version check, the
- * location service, the photo picker, links opened outside the app and their previews, the clipboard
- * and analytics.
+ * location service, the photo picker, links opened outside the app and their previews, the clipboard,
+ * the system bars and analytics.
  */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
@@ -96,6 +97,7 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(LinkOpenerToken, createLinkOpener());
   sl.locator.registerSingleton(LinkPreviewsToken, createLinkPreviews());
   sl.locator.registerSingleton(ClipboardToken, createClipboard());
+  sl.locator.registerSingleton(StatusBarToken, createStatusBar());
   // No analytics service is configured for any flavor yet.
   sl.locator.registerSingleton(AnalyticsToken, new NoAnalytics());
 }

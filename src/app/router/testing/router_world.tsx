@@ -28,7 +28,7 @@ import type { UserRepository } from '../../repos/user_repository';
 import { router } from '../router';
 import { AppRouterView } from '../router_view';
 import { preloadSignedInRoutes } from '../signed_in_area';
-import { registerScreenViewLog } from './screen_view_log';
+import { registerPageReports } from './page_reports';
 
 /** A bloc whose states a test sets. */
 export class StatesOf<S> extends Cubit<S> {
@@ -86,7 +86,7 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   );
   setBlocLookup((key) => sl(key));
   const homeCubit = new HomeCubit();
-  const { analytics: screenViews, tracking } = registerScreenViewLog();
+  const { analytics: screenViews, tracking } = registerPageReports();
   return { auth, notificationEvents, roles, homeCubit, screenViews, tracking };
 }
 
