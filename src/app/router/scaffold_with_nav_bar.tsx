@@ -96,15 +96,10 @@ function useManagementChat(): void {
 
 /**
  * The frame of a signed-in user's four tabs: the current branch above a tab bar with the unread
- * badges of Home, Messages and Requests. Only the tab bar is made anew for every location.
+ * badges of Home, Messages and Requests. A new location draws the tab bar again rather than making
+ * it anew: a tab switch changes only which tab is selected, and the tapped tab keeps the focus.
  */
-export function ScaffoldWithNavBar({
-  navigationShell,
-  location,
-}: {
-  navigationShell: NavigationShell;
-  location: string;
-}) {
+export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: NavigationShell }) {
   useListCount(tabLists.cleanings, 'cleanings', escalatedJobCount);
   useListCount(tabLists.chats, 'chats', unreadChatCount);
   useListCount(tabLists.requests, 'requests', unreadRequestCount);
@@ -120,7 +115,7 @@ export function ScaffoldWithNavBar({
   return (
     <div className="app-shell">
       <div className="app-shell__body">{navigationShell.outlet}</div>
-      <ShellTabBar key={location} currentIndex={navigationShell.currentIndex} onTap={onTap} />
+      <ShellTabBar currentIndex={navigationShell.currentIndex} onTap={onTap} />
     </div>
   );
 }
