@@ -70,9 +70,11 @@ function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
         size={24}
         radius={12}
       />
-      <span className={job.reassigned ? `job-card__struck ${text.className}` : text.className}>
-        {TeamMemberX.fullName(named)}
-      </span>
+      {job.reassigned ? (
+        <s className={text.className}>{TeamMemberX.fullName(named)}</s>
+      ) : (
+        <span className={text.className}>{TeamMemberX.fullName(named)}</span>
+      )}
       {job.reassigned && (
         <>
           <SvgIcon asset={AppAssets.icons.arrowRight} size={16} />
