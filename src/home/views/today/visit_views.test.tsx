@@ -123,14 +123,15 @@ describe('the visit’s look', () => {
   });
 
   it.each([
-    [SCHEDULED, false, 'notStarted'],
-    [SCHEDULED, true, 'notStarted'],
-    [IN_PROGRESS, true, 'inProgress'],
-    [COMPLETED, true, 'completed'],
-    [CANCELLED, false, 'canceled'],
-    [ESCALATED, false, 'notStarted'],
-  ])('%s, past %s reads %s', (status, past, text) => {
-    expect(badgeLook(status, past).text).toBe(text);
+    [SCHEDULED, false, 'notStarted', 'notStarted'],
+    [SCHEDULED, true, 'notStarted', 'late'],
+    [IN_PROGRESS, false, 'inProgress', 'inProgress'],
+    [IN_PROGRESS, true, 'inProgress', 'lateInProgress'],
+    [COMPLETED, true, 'completed', 'completed'],
+    [CANCELLED, false, 'canceled', 'canceled'],
+    [ESCALATED, false, 'notStarted', 'late'],
+  ])('%s, past %s reads %s in the %s colours', (status, past, text, tone) => {
+    expect(badgeLook(status, past)).toMatchObject({ text, tone });
   });
 });
 
