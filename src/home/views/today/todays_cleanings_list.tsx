@@ -42,26 +42,23 @@ function cardKeys(visits: readonly CleaningUIModel[]): string[] {
   });
 }
 
-/** One card of the list, drawn again only when its visit record, its place or the avatars change. */
+/**
+ * One card of the list, drawn again only when its visit record or the avatars change: its place
+ * is marked on its list item, so that a visit leaving the page or moving does not draw every card
+ * after it again.
+ */
 const TodayCard = memo(function TodayCard({
   cleaning,
-  index,
   showAvatars,
   onOpen,
 }: {
   cleaning: CleaningUIModel;
-  index: number;
   showAvatars: boolean;
   onOpen: (cleaning: CleaningUIModel) => Promise<void>;
 }) {
   return (
     <CustomMargin>
-      <CleaningCard
-        cleaning={cleaning}
-        showAvatars={showAvatars}
-        testId={AppKeys.todaysCleaningCard(index)}
-        onOpen={() => onOpen(cleaning)}
-      />
+      <CleaningCard cleaning={cleaning} showAvatars={showAvatars} onOpen={() => onOpen(cleaning)} />
     </CustomMargin>
   );
 });
@@ -86,8 +83,8 @@ export function LoadedList({
       </CustomMargin>
       <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
         {shown.map((cleaning, i) => (
-          <li key={keys[i]}>
-            <TodayCard cleaning={cleaning} index={i} showAvatars={showAvatars} onOpen={onOpen} />
+          <li key={keys[i]} data-testid={AppKeys.todaysCleaningCard(i)}>
+            <TodayCard cleaning={cleaning} showAvatars={showAvatars} onOpen={onOpen} />
           </li>
         ))}
       </ul>
