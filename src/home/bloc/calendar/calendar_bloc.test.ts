@@ -89,23 +89,18 @@ async function started(): Promise<CalendarBloc> {
 }
 
 describe('CalendarBloc', () => {
-  it('asks for the current month at start, loading until its first value, which shows at once', async () => {
+  it('asks for the current month at start, loading until its first value has passed the delay', async () => {
     await started();
     expect(fake.asked).toEqual([march]);
     expect(bloc.state).toEqual(CalendarState.initial({ status: { isLoading: true } as never }));
     fake.month(march).next(monthValue(march, visitOn(1, '2024-03-10T04:00:00Z')));
-    await vi.advanceTimersByTimeAsync(0);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(CalendarState.is.initial(bloc.state)).toBe(true);
+    await vi.advanceTimersByTimeAsync(1);
     const state = loaded(bloc);
-    expect(state.today).toEqual(new Date(2024, 2, 10, 9, 30));
+    expect(state.today).toEqual(new Date(2024, 2, 10, 9, 30, 0, 500));
     expect(state.status.isLoading).toBe(false);
     expect(CalendarStateX.cleaningsForDay(state, new Date(2024, 2, 10)).map((v) => v.id)).toEqual([1]);
-
-    // A live change of the month shows at once too.
-    fake
-      .month(march)
-      .next(monthValue(march, visitOn(1, '2024-03-10T04:00:00Z'), visitOn(2, '2024-03-11T04:00:00Z')));
-    await vi.advanceTimersByTimeAsync(0);
-    expect(CalendarStateX.cleaningsForDay(bloc.state, new Date(2024, 2, 11)).map((v) => v.id)).toEqual([2]);
   });
 
   it('shows a revisited month at once without a query, and loads a new one', async () => {

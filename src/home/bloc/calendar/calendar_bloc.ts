@@ -6,6 +6,7 @@ import {
   BACKOFF_MAX_DELAY_MS,
   Bloc,
   type Emitter,
+  exponentialBackoffRestartable,
   restartable,
 } from '../../../lib/bloc';
 import type { MemberOf } from '../../../lib/record';
@@ -29,11 +30,11 @@ interface OpenMonth {
  * The month calendar: one live read per visited month, each month's last value kept, all shown
  * together with the page's month and the selected day. A month whose read fails or ends is
  * dropped, marked failed while shown, and asked for again after a growing delay or on the next
- * move to it. A reset ends every read at once. A month's value is shown as soon as it comes: the
- * stream events only redraw (no read is reopened through them), so they wait for no back-off.
+ * move to it. A reset ends every read at once.
  */
 export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   static readonly typeName = 'CalendarBloc';
+  private readonly streamTransformer = exponentialBackoffRestartable<StreamEvent>();
   /** Month start (ms) to its live read, in the order the reads were opened. */
   private readonly months = new Map<number, OpenMonth>();
   /** Month start (ms) to its last value, in the order of first values. */
@@ -52,7 +53,7 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
     super(initialCalendarState());
     this.on(CalendarEvent.includes, (event, emit) => this.onEvent(event, emit));
     this.on(CalendarEvent.is.fetchForMonth, (event, emit) => this.fetchForMonth(event, emit), restartable());
-    this.on(CalendarEvent.is.stream, (event, emit) => this.onStream(event, emit), restartable());
+    this.on(CalendarEvent.is.stream, (event, emit) => this.onStream(event, emit), this.streamTransformer);
     this.add(CalendarEvent.fetchForMonth({ init: true }));
   }
 
@@ -186,6 +187,8 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
       return;
     }
     this.emitCombinedState(emit);
+    // A redraw reopens no read (each month retries on its own growing delay), so it never waits long.
+    emit.delivered();
   }
 
   private emitCombinedState(emit: Emit): void {
@@ -209,6 +212,7 @@ export class CalendarBloc extends Bloc<CalendarEvent, CalendarState> {
   /** Ends every month read at once and forgets every month. */
   private async cancelAllStreams(): Promise<void> {
     this.generation++;
+    this.streamTransformer.reset();
     for (const open of this.months.values()) open.subscription?.unsubscribe();
     for (const timer of this.retryTimers.values()) clearTimeout(timer);
     this.months.clear();
