@@ -53,7 +53,8 @@ async function shown(...visits: ReturnType<typeof visitOn>[]) {
   months
     .get(march.getTime())
     ?.next(CalendarMonthCleanings.create({ month: march, dailyCleanings: Object.fromEntries(days) }));
-  await act(() => vi.advanceTimersByTimeAsync(500));
+  // The month shows after the stream's back-off; the day list's first page a few frames later.
+  await act(() => vi.advanceTimersByTimeAsync(550));
   return page;
 }
 
