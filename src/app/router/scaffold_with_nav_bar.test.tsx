@@ -124,7 +124,7 @@ describe('ScaffoldWithNavBar', () => {
     ]);
   });
 
-  it('keeps the badges at a new location, and clears them at sign-out', async () => {
+  it('keeps the badges when a new location makes the tab bar anew, and clears them at sign-out', async () => {
     renderRoutes(w.homeCubit, '/home');
     act(() => w.requests.set({ runtimeType: 'loaded', unreadCount: 1 }));
     await go('/home/cleaning-details');
@@ -154,22 +154,6 @@ describe('ScaffoldWithNavBar', () => {
     // The home page shows its Today tab and takes the request back.
     expect(asked).toContain(true);
     expect(w.homeCubit.state.scrollToTodayCleanings).toBe(false);
-  });
-
-  it('keeps the tab bar across tab switches: the tapped tab stays in place with the focus', async () => {
-    renderRoutes(w.homeCubit, '/home');
-    act(() => w.requests.set({ runtimeType: 'loaded', unreadCount: 2 }));
-    const requestsTab = screen.getByRole('tab', { name: 'Requests' });
-    const badgeElement = screen.getByTestId('badge-requests');
-    requestsTab.focus();
-    tap('Requests');
-    await act(async () => undefined);
-    expect(router.location).toBe('/requests');
-    expect(screen.getByRole('tab', { name: 'Requests' })).toBe(requestsTab);
-    expect(screen.getByTestId('badge-requests')).toBe(badgeElement);
-    expect(document.activeElement).toBe(requestsTab);
-    expect(requestsTab.getAttribute('aria-selected')).toBe('true');
-    expect(screen.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected')).toBe('false');
   });
 
   it('re-tapping Requests returns to "/requests" without the home cubit', async () => {

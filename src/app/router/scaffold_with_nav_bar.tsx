@@ -96,10 +96,15 @@ function useManagementChat(): void {
 
 /**
  * The frame of a signed-in user's four tabs: the current branch above a tab bar with the unread
- * badges of Home, Messages and Requests. A new location draws the tab bar again rather than making
- * it anew: a tab switch changes only which tab is selected, and the tapped tab keeps the focus.
+ * badges of Home, Messages and Requests. Only the tab bar is made anew for every location.
  */
-export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: NavigationShell }) {
+export function ScaffoldWithNavBar({
+  navigationShell,
+  location,
+}: {
+  navigationShell: NavigationShell;
+  location: string;
+}) {
   useListCount(tabLists.cleanings, 'cleanings', escalatedJobCount);
   useListCount(tabLists.chats, 'chats', unreadChatCount);
   useListCount(tabLists.requests, 'requests', unreadRequestCount);
@@ -115,7 +120,7 @@ export function ScaffoldWithNavBar({ navigationShell }: { navigationShell: Navig
   return (
     <div className="app-shell">
       <div className="app-shell__body">{navigationShell.outlet}</div>
-      <ShellTabBar currentIndex={navigationShell.currentIndex} onTap={onTap} />
+      <ShellTabBar key={location} currentIndex={navigationShell.currentIndex} onTap={onTap} />
     </div>
   );
 }

@@ -87,7 +87,7 @@ function StatefulShell({ location, branch }: { location: string; branch: number 
     outlet: <BranchOutlets current={branch} />,
     goBranch: (index, options) => branchLocations.goBranch(index, options?.initialLocation ?? false),
   };
-  return <ScaffoldWithNavBar navigationShell={navigationShell} />;
+  return <ScaffoldWithNavBar navigationShell={navigationShell} location={location} />;
 }
 
 const discardCount = () => sl.locator.discardCount;
