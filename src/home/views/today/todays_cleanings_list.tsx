@@ -1,13 +1,11 @@
-import { memo, type ReactNode, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, type ReactNode, useCallback, useMemo } from 'react';
 import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
-import { usePagedList } from '../../../app/components/paged_list';
+import { cardsOnScreen, usePagedList } from '../../../app/components/paged_list';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
-import { afterPaint } from '../../../app/router/after_paint';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { AppKeys } from '../../../core/constants/app_keys';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocSelector, useBlocState } from '../../../lib/bloc/react';
@@ -44,52 +42,26 @@ function cardKeys(visits: readonly CleaningUIModel[]): string[] {
   });
 }
 
-/** One card of the list, drawn again only when its visit record, its place or the avatars change. */
+/**
+ * One card of the list, drawn again only when its visit record or the avatars change: its place
+ * is marked on its list item, so that a visit leaving the page or moving does not draw every card
+ * after it again.
+ */
 const TodayCard = memo(function TodayCard({
   cleaning,
-  index,
   showAvatars,
   onOpen,
 }: {
   cleaning: CleaningUIModel;
-  index: number;
   showAvatars: boolean;
   onOpen: (cleaning: CleaningUIModel) => Promise<void>;
 }) {
   return (
     <CustomMargin>
-      <CleaningCard
-        cleaning={cleaning}
-        showAvatars={showAvatars}
-        testId={AppKeys.todaysCleaningCard(index)}
-        onOpen={() => onOpen(cleaning)}
-      />
+      <CleaningCard cleaning={cleaning} showAvatars={showAvatars} onOpen={() => onOpen(cleaning)} />
     </CustomMargin>
   );
 });
-
-/** More cards than a phone's screen holds: the ones drawn in the list's first frame. */
-export const FIRST_FRAME_CARDS = 8;
-
-/**
- * The cards a list shows in its first frame: those of the first screen, and the rest of the page
- * once that frame is on screen, so that drawing the cards below it does not hold up the ones seen.
- */
-function useFirstScreenFirst<T>(shown: readonly T[]): { cards: readonly T[]; whole: boolean } {
-  const [whole, setWhole] = useState(shown.length <= FIRST_FRAME_CARDS);
-  useEffect(() => {
-    if (whole) return;
-    let live = true;
-    afterPaint(() => {
-      if (live) setWhole(true);
-    });
-    return () => {
-      live = false;
-    };
-  }, [whole]);
-  const cards = useMemo(() => (whole ? shown : shown.slice(0, FIRST_FRAME_CARDS)), [whole, shown]);
-  return { cards, whole };
-}
 
 export function LoadedList({
   visits,
@@ -102,32 +74,27 @@ export function LoadedList({
 }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
-  const paged = usePagedList(visits);
-  const { cards: shown, whole } = useFirstScreenFirst(paged.shown);
+  // The cards below the first screen follow once it is drawn.
+  const { shown, more } = usePagedList(visits, undefined, { firstScreen: cardsOnScreen() });
   const keys = useMemo(() => cardKeys(shown), [shown]);
-  const bottom = `calc(${MediaQueryX.defaultBottomPadding} + 8px)`;
   return (
     <div className="today-list">
-      <div style={{ height: '1.5vh' }} />
       <CustomMargin>
         <ProgressBar title={l10n.todaysProgress} done={doneCount(visits)} total={visits.length} />
       </CustomMargin>
-      <div style={{ height: 12 }} />
       <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
         {shown.map((cleaning, i) => (
-          <li key={keys[i]}>
-            <TodayCard cleaning={cleaning} index={i} showAvatars={showAvatars} onOpen={onOpen} />
+          <li key={keys[i]} data-testid={AppKeys.todaysCleaningCard(i)}>
+            <TodayCard cleaning={cleaning} showAvatars={showAvatars} onOpen={onOpen} />
           </li>
         ))}
       </ul>
-      {whole && paged.more}
-      <div style={{ height: bottom }} />
+      {more}
       <CustomMargin>
         <p className={`today-list__footer ${TextThemeX(textTheme.bodyMedium).silver.className}`}>
           {l10n.displayedCleaningsWindow}
         </p>
       </CustomMargin>
-      <div style={{ height: bottom }} />
     </div>
   );
 }

@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, screen } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { cardsOnScreen } from '../../../app/components/paged_list';
 import { renderKit } from '../../../app/components/testing/render_kit';
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { Role } from '../../../app/models/db/role';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { cleaning, job, technician } from '../../../app/models/ui/test_fixtures';
-import { afterPaint } from '../../../app/router/after_paint';
 import { AppKeys } from '../../../core/constants/app_keys';
 import { UserRoleState } from '../../../core/roles/user_role_state';
 import { CleaningCard } from '../../widgets/cleaning_card';
@@ -14,7 +14,7 @@ import { ProgressBar } from '../../widgets/progress_bar';
 import { badgeLook } from '../../widgets/status_badge';
 import { isLate } from '../../widgets/visit_lateness';
 import { jobSheetLines } from './job_sheet_actions';
-import { FIRST_FRAME_CARDS, LoadedList } from './todays_cleanings_list';
+import { LoadedList } from './todays_cleanings_list';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';
 import { doneCount } from './visit_progress';
 
@@ -125,14 +125,15 @@ describe('the visit’s look', () => {
   });
 
   it.each([
-    [SCHEDULED, false, 'notStarted'],
-    [SCHEDULED, true, 'notStarted'],
-    [IN_PROGRESS, true, 'inProgress'],
-    [COMPLETED, true, 'completed'],
-    [CANCELLED, false, 'canceled'],
-    [ESCALATED, false, 'notStarted'],
-  ])('%s, past %s reads %s', (status, past, text) => {
-    expect(badgeLook(status, past).text).toBe(text);
+    [SCHEDULED, false, 'notStarted', 'notStarted'],
+    [SCHEDULED, true, 'notStarted', 'late'],
+    [IN_PROGRESS, false, 'inProgress', 'inProgress'],
+    [IN_PROGRESS, true, 'inProgress', 'lateInProgress'],
+    [COMPLETED, true, 'completed', 'completed'],
+    [CANCELLED, false, 'canceled', 'canceled'],
+    [ESCALATED, false, 'notStarted', 'late'],
+  ])('%s, past %s reads %s in the %s colours', (status, past, text, tone) => {
+    expect(badgeLook(status, past)).toMatchObject({ text, tone });
   });
 });
 
@@ -210,19 +211,19 @@ describe('today’s list', () => {
   it("draws the first screen's cards in its first frame, then the rest of the first page, and counts every visit in the progress", async () => {
     const visits = Array.from({ length: 45 }, (_, i) => cleaning({ id: i + 1 }));
     const { container } = renderKit(<LoadedList visits={visits} showAvatars onOpen={async () => {}} />);
-    const cards = () => [...container.querySelectorAll<HTMLElement>('.cleaning-card')];
-    expect(cards()).toHaveLength(FIRST_FRAME_CARDS);
+    const items = () => [...container.querySelectorAll<HTMLElement>('ul.today-list__cards > li')];
+    expect(items()).toHaveLength(cardsOnScreen());
     expect(screen.getByText('0/45 Completed')).toBeTruthy();
-    const first = cards();
-    await act(() => new Promise<void>((resolve) => afterPaint(resolve)));
-    expect(cards().map((card) => card.dataset.testid)).toEqual(
+    const first = items();
+    await waitFor(() => expect(items()).toHaveLength(30));
+    expect(items().map((item) => item.dataset.testid)).toEqual(
       visits.slice(0, 30).map((_, i) => AppKeys.todaysCleaningCard(i)),
     );
-    expect(cards().slice(0, FIRST_FRAME_CARDS)).toEqual(first);
+    expect(items().slice(0, first.length)).toEqual(first);
     expect(container.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 
-  it('on a change draws only the changed card anew and keeps every card of a visit that moved', () => {
+  it('on a change draws only the changed card anew and keeps, undrawn, every card of a visit that moved', () => {
     const start = (hour: number) => new Date(2024, 0, 15, hour);
     const visit = (id: number, status: CleaningJobStatus = SCHEDULED) =>
       cleaning({ id, jobs: [job({ id, status, startTimeWithDate: start(id) })] });
@@ -233,15 +234,19 @@ describe('today’s list', () => {
     const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.cleaning-card')];
     const before = [1, 2, 3, 4].map((id) => visit(id));
     const { container, rerender } = renderKit(list(before));
+    const places = (root: HTMLElement) =>
+      [...root.querySelectorAll<HTMLElement>('li[data-testid]')].map((item) => [
+        item.dataset.testid,
+        item.textContent,
+      ]);
     const drawn = cards(container);
     const drawing = vi.spyOn(CleaningX, 'formattedServiceHoursWithDate');
     // Visit 1 is done and goes to the end, as the list's order puts it; the others keep their records.
     const after = [before[1]!, before[2]!, before[3]!, visit(1, COMPLETED)];
     rerender(list(after));
+    expect(drawing).toHaveBeenCalledTimes(1);
     const shown = cards(container);
-    expect(shown.map((card) => card.dataset.testid)).toEqual(
-      cards(renderKit(list(after)).container).map((card) => card.dataset.testid),
-    );
+    expect(places(container)).toEqual(places(renderKit(list(after)).container));
     const moved = [drawn[1], drawn[2], drawn[3], drawn[0]];
     expect(shown.every((card, i) => card === moved[i])).toBe(true);
     drawing.mockClear();
