@@ -1,5 +1,15 @@
+import { MediaQueryX } from '../../core/extensions/media_query_x';
 import type { AppThemeData } from './app_theme';
-import { AppColors, type Color, mix, toCssColor, toCssHex, toCssSize, toRgbTriplet } from './colors';
+import {
+  AppColors,
+  type Color,
+  mix,
+  toCssColor,
+  toCssHex,
+  toCssSize,
+  toRgbTriplet,
+  withAlpha,
+} from './colors';
 import { kebabCase, textClassRules } from './text_classes';
 import type { TextStyle } from './text_style';
 
@@ -50,6 +60,8 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--ion-text-color-rgb': toRgbTriplet(scheme.onSurface),
     '--ion-border-color': toCssHex(theme.dividerColor),
     '--ion-toolbar-background': toCssHex(theme.appBarTheme.backgroundColor),
+    // 90 % opaque, for what scrolls under the pinned header to show blurred.
+    '--zov-header-background': toCssColor(withAlpha(theme.appBarTheme.backgroundColor, 230)),
     '--ion-toolbar-color': toCssHex(scheme.onSurface),
     '--ion-card-background': toCssHex(card.color),
     '--ion-item-background': toCssHex(input.fillColor),
@@ -58,6 +70,10 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     ...kitColors(),
     '--zov-font-family': family,
     '--zov-content-margin': '20px',
+    // The space below a page's last content, over the system bar, and with room for a pinned button.
+    '--zov-bottom-padding': MediaQueryX.defaultBottomPadding,
+    '--zov-bottom-padding-extra': MediaQueryX.defaultBottomPaddingWithExtraSpace,
+    '--zov-bottom-padding-buttons': MediaQueryX.defaultBottomPaddingForButtons,
     '--zov-divider-thickness': toCssSize(theme.dividerTheme.thickness),
     '--zov-icon-size': toCssSize(theme.iconTheme.size),
     '--zov-icon-color': toCssColor(theme.iconTheme.color),
