@@ -1,4 +1,5 @@
 import { MediaQueryX } from '../../core/extensions/media_query_x';
+import { GenericBoxShadow } from '../components/generic_box_shadow';
 import type { AppThemeData } from './app_theme';
 import {
   AppColors,
@@ -78,10 +79,16 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--zov-icon-size': toCssSize(theme.iconTheme.size),
     '--zov-icon-color': toCssColor(theme.iconTheme.color),
     '--zov-card-radius': toCssSize(card.borderRadius),
+    // The one soft shadow of cards.
+    '--zov-box-shadow': GenericBoxShadow.css,
     '--zov-card-margin': `${toCssSize(card.margin.top)} ${toCssSize(card.margin.right)}`,
     '--zov-button-background': toCssColor(button.backgroundColor),
     '--zov-button-min-height': toCssSize(button.minimumHeight),
     '--zov-button-radius': toCssSize(button.borderRadius),
+    '--zov-button-padding-top': toCssSize(button.padding.top),
+    '--zov-button-padding-end': toCssSize(button.padding.right),
+    '--zov-button-padding-bottom': toCssSize(button.padding.bottom),
+    '--zov-button-padding-start': toCssSize(button.padding.left),
     '--zov-input-background': toCssColor(input.fillColor),
     '--zov-input-padding': toCssSize(input.contentPadding.left),
     '--zov-input-radius': toCssSize(input.borderRadius),
@@ -95,6 +102,7 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     ...fontVariables('--zov-body', theme.textTheme.bodyMedium),
     ...fontVariables('--zov-button-label', button.textStyle),
     '--zov-tab-indicator-color': toCssColor(theme.tabBarTheme.indicatorColor),
+    '--zov-tab-indicator-height': toCssSize(theme.tabBarTheme.indicatorWeight),
     '--zov-tab-label-color': toCssColor(theme.tabBarTheme.labelColor),
     '--zov-tab-unselected-color': toCssColor(theme.tabBarTheme.unselectedLabelColor),
     ...fontVariables('--zov-tab-label', theme.tabBarTheme.labelStyle),
