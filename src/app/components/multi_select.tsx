@@ -6,7 +6,7 @@ import { AppAssets } from './app_assets';
 import { CustomIconButton } from './buttons';
 import { KitSheet, PickerRow, SheetHeader, type SheetProps } from './select_sheet';
 import { SvgIcon } from './svg_icon';
-import './kit.css';
+import './multi_select.css';
 
 export interface MultiSelectProps<T> extends SheetProps {
   title: string;
