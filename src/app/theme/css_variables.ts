@@ -103,7 +103,7 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     ...fontVariables('--zov-button-label', button.textStyle),
     '--zov-tab-indicator-color': toCssColor(theme.tabBarTheme.indicatorColor),
     '--zov-tab-indicator-height': toCssSize(theme.tabBarTheme.indicatorWeight),
-    '--zov-tab-label-color': toCssColor(theme.tabBarTheme.labelColor),
+    '--zov-tab-selected-color': toCssColor(theme.tabBarTheme.labelColor),
     '--zov-tab-unselected-color': toCssColor(theme.tabBarTheme.unselectedLabelColor),
     ...fontVariables('--zov-tab-label', theme.tabBarTheme.labelStyle),
   };
