@@ -4,10 +4,9 @@ import { preloadAppLocalizations } from './app/l10n/lookup_app_localizations';
 import { startAtInitialLocation } from './app/router/redirect';
 import { AppTheme, installTheme } from './app/theme';
 import { removeBootSplashOnFirstPage } from './core/boot_splash';
+import { errorReportingThrough } from './core/error_reporting';
 import { initializeApp } from './core/initialize_app';
 import { startErrorTracking } from './core/start_error_tracking';
-import { crashReporting } from './platform/crash_reporting';
-import { setErrorTracking } from './platform/error_tracking';
 import { DeferredErrorTracking } from './platform/error_tracking/deferred_error_tracking';
 
 const dsn = import.meta.env.VITE_ERROR_TRACKING_DSN;
@@ -18,15 +17,16 @@ const tracking = new DeferredErrorTracking(async () => {
   const { SentryErrorTracking } = await import('./platform/error_tracking/sentry_error_tracking');
   return new SentryErrorTracking();
 });
-setErrorTracking(tracking);
+// Made before the registry, which takes them at its filling; a crash before or during that is kept too.
+const reporting = errorReportingThrough(tracking);
 
 function recordFatal(error: unknown): void {
-  crashReporting().recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true });
+  reporting.crashes.recordError(error, error instanceof Error ? error.stack : undefined, { fatal: true });
 }
 
 async function main(): Promise<void> {
   installTheme(document, AppTheme.lightTheme);
-  await initializeApp();
+  await initializeApp(reporting);
   await startErrorTracking(tracking, dsn);
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element');

@@ -73,7 +73,7 @@ describe('a manager acts on a job', () => {
       .waitFor();
     // The list's copy of the visit and the visit's own may come in either order; the struck name
     // shows once either has it and stays.
-    const struck = foodCourtCard(page).locator('s, del, [style*="line-through"]');
+    const struck = foodCourtCard(page).locator('s');
     await struck.filter({ hasText: 'Keisha Brandt' }).first().waitFor({ timeout: 10_000 });
     await settledScreenshot(page, 'job_actions_02_reassigned_card');
     assert.match((await struck.first().textContent()) ?? '', /Keisha Brandt/);

@@ -473,6 +473,44 @@ describe('FAQ reads of a person with more than one role', () => {
   });
 });
 
+/** The caller of a call made by the user `userId` as themselves. */
+const callerOf = (userId: number) => ({
+  uid: 'u',
+  userId,
+  actingUserId: userId,
+  claims: {},
+  expiresAt: Number.POSITIVE_INFINITY,
+  sessionId: undefined,
+});
+
+describe("a technician's read of the people they work with", () => {
+  it('looks the people around the technician up once, however many of them the query names', () => {
+    const { store } = server.context;
+    const around = store
+      .query({
+        collection: 'chat_rooms',
+        filters: [{ field: 'visible_to', op: 'array-contains', value: 101 }],
+      })
+      .flatMap(({ data }) => data.visible_to as number[])
+      .filter((id) => id !== 101);
+    const people = [...new Set(around)];
+    expect(people.length).toBeGreaterThan(1);
+    const storeReadsFor = (ids: number[]) => {
+      const reads = vi.spyOn(store, 'queryStored');
+      try {
+        checkQueryRead(readerOf(callerOf(101), store), {
+          collection: 'team_members',
+          filters: [{ field: 'id', op: 'in', value: ids }],
+        });
+        return reads.mock.calls.length;
+      } finally {
+        reads.mockRestore();
+      }
+    };
+    expect(storeReadsFor(people)).toBe(storeReadsFor(people.slice(0, 1)));
+  });
+});
+
 describe('a visit whose jobs are malformed', () => {
   it("leaves the technician's reads of the people around them working, and names the visit in the log", async () => {
     const { store } = server.context;
@@ -487,15 +525,7 @@ describe('a visit whose jobs are malformed', () => {
       expect(users.docs.map((d) => d.data().id)).toEqual(expect.arrayContaining(people));
 
       const log = { info: vi.fn(), warning: vi.fn(), error: vi.fn() };
-      const caller = {
-        uid: 'u',
-        userId: 101,
-        actingUserId: 101,
-        claims: {},
-        expiresAt: Number.POSITIVE_INFINITY,
-        sessionId: undefined,
-      };
-      checkQueryRead(readerOf(caller, store, log), {
+      checkQueryRead(readerOf(callerOf(101), store, log), {
         collection: 'users',
         filters: [{ field: 'id', op: 'in', value: people }],
       });

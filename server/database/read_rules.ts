@@ -55,7 +55,8 @@ const ownId =
 
 function byId(store: DocumentStore, collection: string, id: DocumentValue): DocumentData | undefined {
   if (typeof id !== 'number') return undefined;
-  return store.query({ collection, filters: [{ field: 'id', op: '==', value: id }], limit: 1 })[0]?.data;
+  return store.queryStored({ collection, filters: [{ field: 'id', op: '==', value: id }], limit: 1 })[0]
+    ?.data;
 }
 
 function ids(value: DocumentValue | undefined): number[] {
@@ -64,11 +65,11 @@ function ids(value: DocumentValue | undefined): number[] {
 }
 
 function documentsWhere(store: DocumentStore, collection: string, field: string, value: DocumentValue) {
-  return store.query({ collection, filters: [{ field, op: '==', value }] }).map((d) => d.data);
+  return store.queryStored({ collection, filters: [{ field, op: '==', value }] }).map((d) => d.data);
 }
 
 function containingDocuments(store: DocumentStore, collection: string, field: string, value: number) {
-  return store.query({ collection, filters: [{ field, op: 'array-contains', value }] });
+  return store.queryStored({ collection, filters: [{ field, op: 'array-contains', value }] });
 }
 
 function containing(store: DocumentStore, collection: string, field: string, value: number) {
@@ -89,7 +90,7 @@ function visitsAround(r: Reader): Array<{ technicians: DocumentValue | undefined
       ? containingDocuments(r.store, 'cleanings', 'jobs__cleaning_technician__id', r.id)
       : []),
     ...(isContact(r)
-      ? r.store.query({
+      ? r.store.queryStored({
           collection: 'cleanings',
           filters: [{ field: 'location__customer__id', op: '==', value: r.customerId }],
         })
@@ -103,11 +104,24 @@ function visitsAround(r: Reader): Array<{ technicians: DocumentValue | undefined
   });
 }
 
+/** The people around each reader, worked out once for all the ids one check asks about. */
+const peopleOfReader = new WeakMap<Reader, ReadonlySet<number>>();
+
 /**
  * The people a technician or a customer contact works with: those of the chat rooms and requests
  * they see, and of their locations and visits (a contact's: the customer's; a technician's: their own).
+ * A reader is made for one check of one call, so the set is as fresh as the store at that check.
  */
-function peopleAround(r: Reader): Set<number> {
+function peopleAround(r: Reader): ReadonlySet<number> {
+  let people = peopleOfReader.get(r);
+  if (!people) {
+    people = gatherPeopleAround(r);
+    peopleOfReader.set(r, people);
+  }
+  return people;
+}
+
+function gatherPeopleAround(r: Reader): Set<number> {
   const people = new Set<number>([r.id]);
   const add = (value: DocumentValue | undefined) => {
     for (const id of ids(value)) people.add(id);

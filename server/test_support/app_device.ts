@@ -7,6 +7,7 @@ import { createHttpClient } from '../../src/core/clients/http_client';
 import { ACTING_USER_HEADER } from '../../src/platform/acting_user_header';
 import { HttpSignInService } from '../../src/platform/auth/http_sign_in_service';
 import { SocketDocumentDatabase } from '../../src/platform/database/socket_document_database';
+import { NoErrorTracking } from '../../src/platform/error_tracking';
 import { HttpCloudFunctions } from '../../src/platform/functions/http_cloud_functions';
 import { FakeSecretStore } from '../../src/platform/secret_store/fake_secret_store';
 import { HttpFileStorage } from '../../src/platform/storage/http_file_storage';
@@ -34,7 +35,7 @@ export async function appDevice(server: RunningBackend, phoneNumber: string | nu
   if (phoneNumber) await signInByPhone(server, auth, phoneNumber);
   const idToken = idTokenOf(auth);
   const graphQLUrl = new URL('/graphql', server.url);
-  const http = createHttpClient(graphQLUrl, idToken);
+  const http = createHttpClient(graphQLUrl, idToken, new NoErrorTracking());
   if (actingAs !== undefined) {
     http.interceptors.request.use((config) => {
       config.headers.set(ACTING_USER_HEADER, String(actingAs));

@@ -1,7 +1,5 @@
 import * as Sentry from '@sentry/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { errorTracking, setErrorTracking } from '../platform/error_tracking';
-import { NoErrorTracking } from '../platform/error_tracking/error_tracking';
 import { FakeErrorTracking } from '../platform/error_tracking/fake_error_tracking';
 import { SentryErrorTracking } from '../platform/error_tracking/sentry_error_tracking';
 import { AppEnvironment, Flavor } from './app_environment';
@@ -24,7 +22,6 @@ class StartUp {
 
 afterEach(() => {
   AppEnvironment.environment = 'dev';
-  setErrorTracking(new NoErrorTracking());
 });
 
 describe('startErrorTracking', () => {
@@ -45,15 +42,15 @@ describe('startErrorTracking', () => {
         profilesSampleRate: 1.0,
         attachScreenshot: true,
       });
-      expect(errorTracking()).toBe(tracker);
       expect(tracker.breadcrumbs.map((b) => b.message)).toEqual(['[StartUp] after start']);
     },
   );
 
   it.each([undefined, ''])('sends nothing when the DSN is %j', async (dsn) => {
-    await startErrorTracking(new SentryErrorTracking(), dsn);
+    const tracker = new SentryErrorTracking();
+    await startErrorTracking(tracker, dsn);
     logger(new StartUp()).error('failed', { error: new Error('boom') });
-    errorTracking().setUser({ id: '12' });
+    tracker.setUser({ id: '12' });
 
     expect(Sentry.init).not.toHaveBeenCalled();
     expect(Sentry.addBreadcrumb).not.toHaveBeenCalled();

@@ -1,4 +1,4 @@
-import { type ErrorTracking, type ErrorTrackingOptions, setErrorTracking } from '../platform/error_tracking';
+import type { ErrorTracking, ErrorTrackingOptions } from '../platform/error_tracking';
 import { AppEnvironment, Flavor } from './app_environment';
 import { connectLogToErrorTracking } from './logger/error_tracking_integration';
 import { rootLogger } from './logger/root_logger';
@@ -16,6 +16,5 @@ export function errorTrackingOptions(dsn: string | undefined): ErrorTrackingOpti
 /** Starts the tracker with the flavor's options and lets it read the log from now on. */
 export async function startErrorTracking(tracker: ErrorTracking, dsn: string | undefined): Promise<void> {
   await tracker.start(errorTrackingOptions(dsn));
-  setErrorTracking(tracker);
   connectLogToErrorTracking(rootLogger, tracker);
 }

@@ -12,7 +12,7 @@ import { AuthenticationState } from '../core/authentication/authentication_state
 import { registerSettings } from '../core/authentication/testing/register_world';
 import { Cubit } from '../lib/bloc';
 import { setBlocLookup } from '../lib/bloc/react';
-import { FakeStatusBar, setStatusBar } from '../platform/status_bar';
+import { FakeStatusBar, StatusBarToken } from '../platform/status_bar';
 import { sl } from '../sl';
 import { SplashPage } from '../splash/splash_page';
 import { LoginBloc } from './bloc/login_bloc';
@@ -45,7 +45,7 @@ let authentication: FakeAuthentication;
 let go: MockInstance<typeof router.go>;
 
 beforeEach(() => {
-  setStatusBar(new FakeStatusBar());
+  sl.locator.registerSingleton(StatusBarToken, new FakeStatusBar());
   const world = signedInWorld(null);
   authentication = new FakeAuthentication();
   sl.locator.registerSingleton(AuthenticationBloc, authentication as unknown as AuthenticationBloc);
@@ -67,7 +67,6 @@ afterEach(async () => {
   vi.useRealTimers();
   setDiscardedOnSignIn([]);
   setBlocLookup(undefined);
-  setStatusBar(undefined);
   await sl.locator.reset();
 });
 

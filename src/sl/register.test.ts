@@ -26,6 +26,7 @@ import { ChatsBloc } from '../chat/bloc/chats_bloc';
 import { ChatsSelectedChatBloc, RequestSelectedChatBloc } from '../chat/bloc/selected_chat_bloc';
 import { AuthenticationBloc } from '../core/authentication/authentication_bloc';
 import { resetForNewActingUser } from '../core/authentication/sign_out_reset';
+import { errorReportingThrough } from '../core/error_reporting';
 import { GeoBloc, GeoState } from '../core/geo_bloc';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { UserRoleCubit } from '../core/roles/user_role_cubit';
@@ -41,9 +42,12 @@ import { TechniciansBloc } from '../home/bloc/visit/technicians_bloc';
 import { TechniciansState } from '../home/bloc/visit/technicians_state';
 import { LoginBloc } from '../login/bloc/login_bloc';
 import { EmailConfirmationCubit } from '../login/email_confirmation/email_confirmation_cubit';
+import { NoErrorTracking } from '../platform/error_tracking';
 import { signedInFeatures, signInFeature } from './feature_groups';
 import { configureDependencies, discardedOnSignIn, signOutResets } from './register';
 import { sl } from './service_locator';
+
+const reporting = errorReportingThrough(new NoErrorTracking());
 
 /** The sign-in page's group, then the signed-in pages' one, as a start that signs in loads them. */
 async function loadFeatures(): Promise<void> {
@@ -55,7 +59,7 @@ describe('configureDependencies', () => {
   beforeEach(async () => {
     loadTimeZoneDatabase();
     DeviceStore.open();
-    await configureDependencies('test');
+    await configureDependencies('test', reporting);
     await loadFeatures();
   });
   afterEach(async () => {
@@ -74,7 +78,7 @@ describe('configureDependencies', () => {
   });
 
   it('registers at start what the signed-out app uses; the sign-in form and the signed-in features wait for their pages', async () => {
-    await configureDependencies('test');
+    await configureDependencies('test', reporting);
     expect(
       [AccountBloc, UserSettingsBloc, NotificationBloc].map((key) => sl.locator.isRegistered(key)),
     ).toEqual([true, true, true]);
@@ -111,6 +115,8 @@ describe('configureDependencies', () => {
   // features'): name, lifetime, and what building it looked up in the registry (the constructor's
   // lookups, and those of any event it handles at once).
   const registrationTable: [string, string, string[]][] = [
+    ['Token(ErrorTracking)', 'singleton', []],
+    ['Token(CrashReporting)', 'singleton', []],
     ['Token(ActingUser)', 'singleton', []],
     ['Token(PlatformSecretStore)', 'singleton', []],
     ['Token(SignInService)', 'singleton', ['Token(PlatformSecretStore)']],
@@ -128,12 +134,13 @@ describe('configureDependencies', () => {
     ['Token(LinkOpener)', 'singleton', []],
     ['Token(LinkPreviews)', 'singleton', []],
     ['Token(Clipboard)', 'singleton', []],
+    ['Token(StatusBar)', 'singleton', []],
     ['Token(Analytics)', 'singleton', []],
     ['Token(GraphQLClient)', 'singleton', []],
     ['Token(DocumentDatabase)', 'singleton', []],
     ['NotificationRepository', 'singleton', ['Token(ActingUser)']],
     ['ZOVLocalStorage', 'singleton', []],
-    ['SentryRepository', 'singleton', []],
+    ['SentryRepository', 'singleton', ['Token(ErrorTracking)']],
     ['CustomerRepository', 'singleton', ['Token(DocumentDatabase)', 'Token(GraphQLClient)']],
     ['LocalSecureStorage', 'singleton', ['Token(PlatformSecretStore)']],
     ['AuthenticationRepository', 'singleton', ['LocalSecureStorage', 'ZOVLocalStorage']],
@@ -209,6 +216,8 @@ describe('configureDependencies', () => {
     // The sign-in form, when the sign-in page loads.
     ['LoginBloc', 'lazySingleton', ['AuthenticationRepository', 'Token(SignInService)']],
     // The signed-in features, when the signed-in pages load.
+    ['Token(MapTiles)', 'singleton', []],
+    ['Token(MapView)', 'singleton', []],
     ['GeoBloc', 'lazySingleton', ['Token(Geolocation)', 'Token(AppSettings)']],
     ['GeoRepository', 'lazySingleton', ['Token(Geolocation)']],
     [

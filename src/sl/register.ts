@@ -18,6 +18,7 @@ import { registryActingUser } from '../core/authentication/registry_acting_user'
 import { resetOf, type SignOutReset, setSignOutResets } from '../core/authentication/sign_out_reset';
 import { idTokenOf } from '../core/clients/bearer_token_interceptor';
 import { DeferredGraphQLClient, GraphQLClientToken } from '../core/clients/deferred_graphql_client';
+import type { ErrorReporting } from '../core/error_reporting';
 import { NotificationBloc } from '../core/notification/notification_bloc';
 import { NotificationEvent } from '../core/notification/notification_event';
 import { NotificationRepository } from '../core/notification/notification_repository';
@@ -33,8 +34,10 @@ import { AppUpdatesToken, createAppUpdates } from '../platform/app_update';
 import { HttpSignInService, SignInServiceToken } from '../platform/auth';
 import { AppBadgeToken, createAppBadge } from '../platform/badge';
 import { ClipboardToken, createClipboard } from '../platform/clipboard';
+import { CrashReportingToken } from '../platform/crash_reporting';
 import { DeferredDocumentDatabase, DocumentDatabaseToken } from '../platform/database';
 import { createDownloadFolder, DownloadFolderToken } from '../platform/downloads';
+import { ErrorTrackingToken } from '../platform/error_tracking';
 import { CloudFunctionsToken, HttpCloudFunctions } from '../platform/functions';
 import { createPlatformGeolocation, GeolocationToken } from '../platform/geolocation';
 import { createImagePicker, ImagePickerToken } from '../platform/image_picker';
@@ -42,6 +45,7 @@ import { createLinkPreviews, LinkPreviewsToken } from '../platform/link_preview'
 import { createLinkOpener, LinkOpenerToken } from '../platform/links';
 import { createPushMessaging, PushMessagingToken } from '../platform/push';
 import { createPlatformSecretStore, PlatformSecretStoreToken } from '../platform/secret_store';
+import { createStatusBar, StatusBarToken } from '../platform/status_bar';
 import { FileStorageToken, HttpFileStorage } from '../platform/storage';
 import {
   accountLinks,
@@ -79,8 +83,8 @@ function registerPlatformServices(caller: { idToken: () => Promise<string | null
 
 /**
  * Push messages, the app icon's badge, the app's system settings page, the store-version check, the
- * location service, the photo picker, links opened outside the app and their previews, the clipboard
- * and analytics.
+ * location service, the photo picker, links opened outside the app and their previews, the clipboard,
+ * the system bars and analytics.
  */
 function registerDeviceServices(): void {
   sl.locator.registerSingleton(PushMessagingToken, createPushMessaging());
@@ -93,6 +97,7 @@ function registerDeviceServices(): void {
   sl.locator.registerSingleton(LinkOpenerToken, createLinkOpener());
   sl.locator.registerSingleton(LinkPreviewsToken, createLinkPreviews());
   sl.locator.registerSingleton(ClipboardToken, createClipboard());
+  sl.locator.registerSingleton(StatusBarToken, createStatusBar());
   // No analytics service is configured for any flavor yet.
   sl.locator.registerSingleton(AnalyticsToken, new NoAnalytics());
 }
@@ -164,9 +169,12 @@ function joinLists(features: SignedInLists): void {
  * factories are built at lookup. The sign-in form and the signed-in features follow as deferred
  * groups, registered after these when their pages load (`sl.locator.loadDeferred(group)`).
  */
-export function registerDependencies(environment: string): void {
+export function registerDependencies(environment: string, reporting: ErrorReporting): void {
   const locator = sl.locator;
   locator.environment = environment;
+  // First: what is built below reports to the tracker and reporter the run started with.
+  locator.registerSingleton(ErrorTrackingToken, reporting.tracking);
+  locator.registerSingleton(CrashReportingToken, reporting.crashes);
   const currentIdToken = idTokenOf({
     get currentUser() {
       return sl(SignInServiceToken).currentUser;
@@ -209,7 +217,7 @@ export function registerDependencies(environment: string): void {
     new NotificationRepository(sl(ActingUserToken), impersonatedUserId),
   );
   locator.registerSingleton(ZOVLocalStorage, new ZOVLocalStorage());
-  locator.registerSingleton(SentryRepository, new SentryRepository());
+  locator.registerSingleton(SentryRepository, new SentryRepository(sl(ErrorTrackingToken)));
   locator.registerSingleton(
     CustomerRepository,
     new CustomerRepository(sl(DocumentDatabaseToken), sl(GraphQLClientToken)),
@@ -288,8 +296,8 @@ export function registerDependencies(environment: string): void {
   });
 }
 
-export async function configureDependencies(environment: string): Promise<void> {
+export async function configureDependencies(environment: string, reporting: ErrorReporting): Promise<void> {
   await sl.locator.reset();
-  registerDependencies(environment);
+  registerDependencies(environment, reporting);
   await sl.locator.allReady();
 }

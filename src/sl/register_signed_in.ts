@@ -63,6 +63,7 @@ import { DocumentDatabaseToken } from '../platform/database';
 import { DownloadFolderToken } from '../platform/downloads';
 import { GeolocationToken } from '../platform/geolocation';
 import { ImagePickerToken } from '../platform/image_picker';
+import { configuredMapTiles, MapTilesToken, MapViewToken, PlatformMapView } from '../platform/maps';
 import { CreateRequestBloc } from '../requests/bloc/create_request_bloc';
 import { RequestsBloc } from '../requests/bloc/requests_bloc';
 import { RequestsEvent } from '../requests/bloc/requests_event';
@@ -158,11 +159,14 @@ function reportPaymentsBadge(count: number): void {
 }
 
 /**
- * The signed-in features' entries, in their fixed order after the start entries: the tabs' lists,
- * the visits, chats, requests and account records. Singletons are built here.
+ * The signed-in features' entries, in their fixed order after the start entries: the map of the
+ * locations and visits, the tabs' lists, the visits, chats, requests and account records. Singletons
+ * are built here.
  */
 export function registerSignedInDependencies(httpClient: () => Promise<AxiosInstance>): void {
   const locator = sl.locator;
+  locator.registerSingleton(MapTilesToken, configuredMapTiles());
+  locator.registerSingleton(MapViewToken, PlatformMapView);
   locator.registerLazySingleton(GeoBloc, () => new GeoBloc(sl(GeolocationToken), sl(AppSettingsToken)));
   locator.registerLazySingleton(GeoRepository, () => new GeoRepository(sl(GeolocationToken)));
   locator.registerSingleton(

@@ -11,6 +11,7 @@ import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { setBlocLookup } from '../../lib/bloc/react';
 import { FakeAppSettings } from '../../platform/app_settings';
 import { FakeImagePicker, pickedImage } from '../../platform/image_picker/fake_image_picker';
+import { FakeStatusBar, StatusBarToken } from '../../platform/status_bar';
 import { sl } from '../../sl';
 import { AccountBloc } from '../bloc/account/account_bloc';
 import { AccountState } from '../bloc/account/account_state';
@@ -38,6 +39,7 @@ beforeEach(() => {
     new StatesOf(AccountState.loaded({ zovUser: dana })) as unknown as AccountBloc,
   );
   sl.locator.registerSingleton(UserRoleCubit, new UserRoleCubit());
+  sl.locator.registerSingleton(StatusBarToken, new FakeStatusBar());
   setBlocLookup((key) => sl(key as never));
 });
 afterEach(async () => {

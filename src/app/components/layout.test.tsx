@@ -2,7 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { BrowserRouter, useNavigate } from 'react-router-dom';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FakeStatusBar, setStatusBar } from '../../platform/status_bar';
+import { FakeStatusBar, StatusBarToken } from '../../platform/status_bar';
+import { sl } from '../../sl';
 import { L10nProvider } from '../l10n';
 import { AppColors, AppTheme } from '../theme';
 import { CustomExpandableTile } from './custom_expandable_tile';
@@ -31,9 +32,9 @@ describe('system bars', () => {
     let bar: FakeStatusBar;
     beforeEach(() => {
       bar = new FakeStatusBar();
-      setStatusBar(bar);
+      sl.locator.registerSingleton(StatusBarToken, bar);
     });
-    afterEach(() => setStatusBar(undefined));
+    afterEach(() => sl.locator.reset());
 
     it('styles the bars when it mounts and again when its colour changes, not on every render', () => {
       const view = renderKit(<CustomScaffold backgroundColor={AppColors.primary}>page</CustomScaffold>);

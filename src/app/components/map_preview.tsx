@@ -1,5 +1,5 @@
 import { LinkOpenerToken, openWebLink } from '../../platform/links';
-import { type LatLng, MapView } from '../../platform/maps';
+import { type LatLng, MapViewToken } from '../../platform/maps';
 import { sl } from '../../sl';
 import { showActionSheet } from './action_sheet';
 import './map_preview.css';
@@ -42,6 +42,7 @@ export function MapPreview({
   cancelText,
   labels,
 }: MapPreviewProps) {
+  const MapView = sl(MapViewToken);
   const showMenu = () =>
     void showActionSheet({
       actions: links.map((link) => ({ text: link.text, handler: () => openMapLink(link.url) })),

@@ -1,6 +1,7 @@
 import { type RefObject, useEffect, useRef } from 'react';
 import { logger } from '../../core/logger';
-import { type SystemBarsStyle, statusBar } from '../../platform/status_bar';
+import { StatusBarToken, type SystemBarsStyle } from '../../platform/status_bar';
+import { sl } from '../../sl';
 import { type AppThemeData, type Color, toCssHex } from '../theme';
 
 /** The system bars over a page: the page colour above, light icons only on the primary colour. */
@@ -15,7 +16,7 @@ export function systemBarsStyleFor(theme: AppThemeData, backgroundColor: Color |
 const log = logger({ constructor: { name: 'SystemBars' } });
 
 function apply(style: SystemBarsStyle): void {
-  statusBar()
+  sl(StatusBarToken)
     .apply(style)
     .catch((error: unknown) => log.warning(`Could not style the system bars: ${String(error)}`));
 }

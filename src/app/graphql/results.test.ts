@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createApolloClient, GraphQLClient } from '../../core/clients/graphql_client';
 import { createHttpClient } from '../../core/clients/http_client';
 import { type Answer, type LoopbackServer, startLoopbackServer } from '../../core/clients/loopback_server';
+import { NoErrorTracking } from '../../platform/error_tracking';
 import * as graphql from '.';
 
 const parsers = Object.entries(graphql).filter(([name]) => name.startsWith('_parserFn$')) as [
@@ -140,7 +141,7 @@ describe('sending to a server', () => {
     const url = new URL('/graphql', server.url);
     client = new GraphQLClient(
       createApolloClient(
-        createHttpClient(url, async () => 'token'),
+        createHttpClient(url, async () => 'token', new NoErrorTracking()),
         url,
       ),
     );

@@ -7,6 +7,7 @@ import { type LoopbackServer, startLoopbackServer } from '../../core/clients/loo
 import { ZOVLocalStorage } from '../../core/storage';
 import { DeviceStore, memoryBacking } from '../../core/storage/device_store';
 import { FakeDownloadFolder } from '../../platform/downloads/fake_download_folder';
+import { NoErrorTracking } from '../../platform/error_tracking';
 import { PaymentStatement } from '../models/db/payment_statement';
 import { Role } from '../models/db/role';
 import { ZOVUser } from '../models/db/zov_user';
@@ -71,7 +72,12 @@ describe('account repositories', () => {
         database.db,
         storage,
         acting,
-        async () => createHttpClient(new URL('http://graphql.test/graphql'), async () => 'secret-token'),
+        async () =>
+          createHttpClient(
+            new URL('http://graphql.test/graphql'),
+            async () => 'secret-token',
+            new NoErrorTracking(),
+          ),
         downloads,
       );
     });
@@ -156,7 +162,7 @@ describe('account repositories', () => {
           database.db,
           storage,
           acting,
-          async () => createHttpClient(graphQL, async () => 'secret-token'),
+          async () => createHttpClient(graphQL, async () => 'secret-token', new NoErrorTracking()),
           downloads,
         );
         const url = `http://localhost:${server.url.port}/o/statements%2F31.pdf`;

@@ -283,7 +283,7 @@ describe('CleaningsRepository', () => {
 
     it('on a change reads and joins only the changed visit, giving the list a whole join gives', async () => {
       // Visit 3's reassigned job names technician 7 before it, whom only visit 1 lists; its
-      // location's position names 99, whom no visit lists.
+      // location's position names 99, whom no visit lists; only visit 2 names technician 8.
       world.db.store.set('locations/11', locationDoc(11, { positions: [positionDoc(1, 99)] }));
       const reassigned = {
         cleaning_technician__id: 5,
@@ -292,7 +292,7 @@ describe('CleaningsRepository', () => {
       };
       addVisits(
         visitDoc(1, { locationId: 10, jobs: [jobDoc(10, { cleaning_technician__id: 7 })] }),
-        visitDoc(2, { locationId: 10, jobs: [jobDoc(20)] }),
+        visitDoc(2, { locationId: 10, jobs: [jobDoc(20, { cleaning_technician__id: 8 })] }),
         {
           ...visitDoc(3, { locationId: 11, jobs: [jobDoc(30, reassigned)] }),
           jobs__cleaning_technician__id: [5],
@@ -314,7 +314,9 @@ describe('CleaningsRepository', () => {
       subscription.unsubscribe();
       const [first, changed] = results as [CleaningUIModel[], CleaningUIModel[]];
       expect(world.db.idsAskedOf('locations')).toEqual([11]);
+      // The technicians of the changed visit and of its location's positions, in one query.
       expect(world.db.idsAskedOf('team_members').sort()).toEqual([5, 7, 99]);
+      expect(world.db.filtersOn('team_members')).toHaveLength(1);
       expect(world.db.filtersOn('cleanings')).toEqual([]);
       expect(changed[0]).toBe(first[0]);
       expect(changed[1]).toBe(first[1]);

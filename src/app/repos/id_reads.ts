@@ -72,18 +72,22 @@ export class SharedReads<T> {
 
   constructor(private readonly readMany: (ids: number[]) => Promise<ById<T>>) {}
 
+  /** Starts reading, all together, those of these ids not asked for before; `read` takes them up. */
+  ask(ids: Iterable<number>): void {
+    const fresh = [...new Set(ids)].filter((id) => !this.asked.has(id));
+    if (fresh.length === 0) return;
+    const batch = this.readMany(fresh);
+    for (const id of fresh)
+      this.asked.set(
+        id,
+        batch.then((found) => found.get(id)),
+      );
+  }
+
   /** The documents of these ids that were found; only ids not asked for before are read. */
   async read(ids: Iterable<number>): Promise<ById<T>> {
     const wanted = [...new Set(ids)];
-    const fresh = wanted.filter((id) => !this.asked.has(id));
-    if (fresh.length > 0) {
-      const batch = this.readMany(fresh);
-      for (const id of fresh)
-        this.asked.set(
-          id,
-          batch.then((found) => found.get(id)),
-        );
-    }
+    this.ask(wanted);
     const values = await Promise.all(wanted.map((id) => this.asked.get(id)));
     const found = new Map<number, T>();
     wanted.forEach((id, at) => {

@@ -7,6 +7,7 @@ import { createHttpClient } from '../../core/clients/http_client';
 import { ZOVLocalStorage } from '../../core/storage';
 import { DeviceStore, memoryBacking } from '../../core/storage/device_store';
 import { MemoryDownloadFolder } from '../../platform/downloads/memory_download_folder';
+import { NoErrorTracking } from '../../platform/error_tracking';
 import { RequestStatus } from '../models/db/request';
 import { ZOVUser } from '../models/db/zov_user';
 import type { ChatViewMessage } from '../models/ui/chat_view_message';
@@ -58,7 +59,7 @@ async function signedInRepositories(server: RunningBackend, person: Person) {
   const customers = new CustomerRepository(device.db, device.graphql);
   const teamMembers = new TeamMemberRepository(device.db);
   const users = new UserRepository(device.db, {} as never, customers, device.graphql, acting, uploads);
-  const http = createHttpClient(new URL('/graphql', server.url), async () => null);
+  const http = createHttpClient(new URL('/graphql', server.url), async () => null, new NoErrorTracking());
   return {
     device,
     user,

@@ -1,6 +1,5 @@
 import { firstValueFrom, take, toArray } from 'rxjs';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { Input$InviteCustomerContactInput, Input$UpdateCustomerInfoInput } from '../graphql';
 import { Role } from '../models/db/role';
@@ -73,14 +72,13 @@ describe('CustomerRepository', () => {
 describe('SentryRepository', () => {
   it('tags the user context, with placeholders for a missing address and phone', () => {
     const tracker = new FakeErrorTracking();
-    setErrorTracking(tracker);
     const user = ZOVUser.create({
       id: 42,
       name: 'Marsh',
       firstName: 'Gideon',
       rolesInApp: [Role.operationsManager, Role.seniorManager],
     });
-    const sentry = new SentryRepository();
+    const sentry = new SentryRepository(tracker);
     sentry.setSentryUserContext(user);
     expect(Object.fromEntries(tracker.tags)).toEqual({
       user_id: '42',

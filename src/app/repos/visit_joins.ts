@@ -33,6 +33,15 @@ export function extractTechnicianIds(cleanings: readonly Cleaning[]): Set<number
   return ids;
 }
 
+/**
+ * The technicians that the jobs of `cleanings` name, as technician or technician before a
+ * reassignment, among those of the technician lists of `listedWith`: the only ones their join shows.
+ */
+function techniciansNamed(cleanings: readonly Cleaning[], listedWith: readonly Cleaning[]): number[] {
+  const listed = new Set(listedWith.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId));
+  return [...extractTechnicianIds(cleanings)].filter((id) => listed.has(id));
+}
+
 /** A stored job as shown, with the visit's location and the technicians found. */
 function jobUiModel(
   job: CleaningJob,
@@ -96,10 +105,11 @@ export class VisitJoins {
   ): Promise<(CleaningUIModel | null)[]> {
     if (cleanings.length === 0) return [];
     const members = this.sharedMembers();
+    const wanted = techniciansNamed(cleanings, listedWith);
+    members.ask([...wanted, ...likelyOnPositions]);
     const [stored, technicians] = await Promise.all([
       this.locations.storedLocationsById(cleanings.map((cleaning) => cleaning.locationId)),
-      members.read(listedWith.flatMap((cleaning) => cleaning.jobsCleaningTechnicianId)),
-      members.read(likelyOnPositions),
+      members.read(wanted),
     ]);
     const positioned = await members.read(positionTechnicianIds(stored.values()));
     const locations = new Map(

@@ -25,8 +25,9 @@ import { CleaningState, CleaningStateStatus, idleStatus } from '../../home/bloc/
 import { LocationDetailsPage } from '../../home/views/locations/location_details_page';
 import { CleaningDetailsPage } from '../../home/views/today/cleaning_details_page';
 import { setBlocLookup } from '../../lib/bloc/react';
-import { setMapView } from '../../platform/maps';
+import { MapViewToken } from '../../platform/maps';
 import { FakeMapView } from '../../platform/maps/fake_map_view';
+import { FakeStatusBar, StatusBarToken } from '../../platform/status_bar';
 import { RequestsBloc } from '../../requests/bloc/requests_bloc';
 import { idleRequestsStatus, RequestsState } from '../../requests/bloc/requests_state';
 import { SelectedRequestBloc } from '../../requests/bloc/selected_request_bloc';
@@ -92,6 +93,7 @@ beforeEach(() => {
     chats: new Recording<ChatsState>(ChatsState.loading()),
   };
   const register = (key: unknown, bloc: unknown) => sl.locator.registerSingleton(key as never, bloc as never);
+  sl.locator.registerSingleton(StatusBarToken, new FakeStatusBar());
   register(CleaningBloc, blocs.cleaning);
   register(SelectedLocationBloc, blocs.selectedLocation);
   register(LocationsBloc, blocs.locations);
@@ -106,14 +108,13 @@ beforeEach(() => {
   register(UserRoleCubit, new Recording(UserRoleState.loaded({ roles: [Role.operationsManager] })));
   sl.locator.registerSingleton(ActingUserToken, actAs(staffUser(3, [Role.operationsManager])));
   setBlocLookup((key) => sl(key));
-  setMapView(FakeMapView);
+  sl.locator.registerSingleton(MapViewToken, FakeMapView);
 });
 afterEach(async () => {
   // A sheet still opening is closed before the document goes.
   await closeOpenModals();
   cleanup();
   setBlocLookup(undefined);
-  setMapView(undefined);
   vi.restoreAllMocks();
   await sl.locator.reset();
 });

@@ -7,8 +7,6 @@ import { CleaningBloc } from '../../home/bloc/visit/cleaning_bloc';
 import { CleaningState, idleStatus } from '../../home/bloc/visit/cleaning_state';
 import { CleaningDetailsRoute, UpdatePositionRoute } from '../../home/routes';
 import { AppLinksToken } from '../../platform/app_links';
-import { setErrorTracking } from '../../platform/error_tracking';
-import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
 import { CustomSliverHeader } from '../components';
 import { closeOpenModals, renderKit } from '../components/testing/render_kit';
@@ -130,14 +128,12 @@ describe('the route table', () => {
   });
 
   it('reports screen views and breadcrumbs by route name or path, never the query', async () => {
-    const tracker = new FakeErrorTracking();
-    setErrorTracking(tracker);
-    const { homeCubit, screenViews } = registerRouterWorld(signedIn);
+    const { homeCubit, screenViews, tracking } = registerRouterWorld(signedIn);
     renderRoutes(homeCubit, '/login/confirm?uri=%2F__%2Fauth%2Faction%3FoobCode%3Dsecret');
     await go('/messages/thread?is-operation-or-project-manager=true&oobCode=secret');
     await go('/home');
     expect(screenViews.screenViews).toEqual(['Confirm Login Route', 'Message Thread Page', '/home']);
-    const trail = tracker.breadcrumbs.map((b) => b.message).join(' ');
+    const trail = tracking.breadcrumbs.map((b) => b.message).join(' ');
     expect(trail).toContain('/login/confirm /messages/thread /home');
     expect(trail).not.toContain('secret');
   });

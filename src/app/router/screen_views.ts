@@ -1,5 +1,5 @@
 import { AnalyticsToken } from '../../platform/analytics';
-import { errorTracking } from '../../platform/error_tracking';
+import { ErrorTrackingToken } from '../../platform/error_tracking';
 import { sl } from '../../sl';
 import { pathOf } from './route_location';
 import { routeTree } from './route_tree';
@@ -11,5 +11,5 @@ import { routeTree } from './route_tree';
 export function reportScreenView(location: string): void {
   const path = pathOf(location);
   sl(AnalyticsToken).logScreenView({ screenName: routeTree.match(location)?.route.routeName ?? path });
-  errorTracking().addBreadcrumb({ category: 'navigation', level: 'info', message: path });
+  sl(ErrorTrackingToken).addBreadcrumb({ category: 'navigation', level: 'info', message: path });
 }

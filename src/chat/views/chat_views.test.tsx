@@ -13,6 +13,7 @@ import { BlocProvider } from '../../lib/bloc/react';
 import { Timestamp } from '../../platform/database/timestamp';
 import { LinkPreviewsToken, NoLinkPreviews } from '../../platform/link_preview';
 import { FakeLinkOpener, LinkOpenerToken } from '../../platform/links';
+import { FakeStatusBar, StatusBarToken } from '../../platform/status_bar';
 import { sl } from '../../sl';
 import { ChatsBloc } from '../bloc/chats_bloc';
 import { ChatsState } from '../bloc/chats_state';
@@ -137,6 +138,10 @@ describe('MessagesPage', () => {
       this.added.push(event);
     }
   }
+  beforeEach(() => {
+    sl.locator.registerSingleton(StatusBarToken, new FakeStatusBar());
+  });
+  afterEach(() => sl.locator.reset());
   const showPage = (userRoles: UserRoleCubit, chats: Recording) => {
     const thread = new Recording(SelectedChatState.initial());
     renderKit(

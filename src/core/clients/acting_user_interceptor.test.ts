@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ACTING_USER_HEADER } from '../../platform/acting_user_header';
+import { NoErrorTracking } from '../../platform/error_tracking';
 import { attachActingUser } from './acting_user_interceptor';
 import { createHttpClient } from './http_client';
 import { type LoopbackServer, startLoopbackServer } from './loopback_server';
@@ -20,7 +21,7 @@ describe('acting user header', () => {
 
   it('names the impersonated user on GraphQL requests only, read anew each time', async () => {
     const graphQLUrl = new URL('/graphql', graphql.url);
-    const http = createHttpClient(graphQLUrl, async () => 'token');
+    const http = createHttpClient(graphQLUrl, async () => 'token', new NoErrorTracking());
     attachActingUser(http, graphQLUrl, () => actingAs);
 
     await http.post(graphQLUrl.href, {});

@@ -1,3 +1,4 @@
+import { ErrorTrackingToken } from '../../platform/error_tracking';
 import { sl } from '../../sl';
 import { FlavorExtension } from '../app_environment';
 import { type ActingUserId, attachActingUser } from './acting_user_interceptor';
@@ -11,7 +12,7 @@ import { RegisterModule } from './register_module';
  * first operation, with the libraries both need.
  */
 export function createBackendClients(currentIdToken: CurrentIdToken, actingAs: ActingUserId): GraphQLClient {
-  const module = new RegisterModule(currentIdToken);
+  const module = new RegisterModule(currentIdToken, sl(ErrorTrackingToken));
   const http = sl.locator.registerSingleton(HttpClientToken, module.provideDio());
   attachActingUser(http, FlavorExtension.baseGraphQLUrl(), actingAs);
   return module.graphqlClient();

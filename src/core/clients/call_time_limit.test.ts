@@ -7,6 +7,7 @@ import { HttpSignInService } from '../../platform/auth/http_sign_in_service';
 import type { ActionCodeSettings } from '../../platform/auth/sign_in_service';
 import { withinCallTimeLimit } from '../../platform/call_time_limit';
 import { SocketDocumentDatabase } from '../../platform/database/socket_document_database';
+import { NoErrorTracking } from '../../platform/error_tracking';
 import { HttpCloudFunctions } from '../../platform/functions/http_cloud_functions';
 import { FakeSecretStore } from '../../platform/secret_store/fake_secret_store';
 import { HttpFileStorage } from '../../platform/storage/http_file_storage';
@@ -188,7 +189,7 @@ describe('a backend call past its time limit', () => {
 
   it("holds for the app's HTTP client, downloads included", async () => {
     const server = await silentServer();
-    const http = createHttpClient(new URL('/graphql', server.url), async () => null);
+    const http = createHttpClient(new URL('/graphql', server.url), async () => null, new NoErrorTracking());
     const download = failureOf(http.get(new URL('/statements/7.pdf', server.url).toString()));
     await server.received;
     await vi.advanceTimersByTimeAsync(LIMIT);

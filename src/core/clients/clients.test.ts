@@ -1,7 +1,6 @@
 import axios from 'axios';
 import { parse } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { setErrorTracking } from '../../platform/error_tracking';
 import { FakeErrorTracking } from '../../platform/error_tracking/fake_error_tracking';
 import { sl } from '../../sl';
 import { attachBearerToken, idTokenOf } from './bearer_token_interceptor';
@@ -49,7 +48,7 @@ let tracking: FakeErrorTracking;
 
 function clients() {
   const graphQLUrl = new URL('/graphql', graphql.url);
-  const http = createHttpClient(graphQLUrl, idTokenOf(signIn));
+  const http = createHttpClient(graphQLUrl, idTokenOf(signIn), tracking);
   return { http, client: new GraphQLClient(createApolloClient(http, graphQLUrl)) };
 }
 
@@ -57,7 +56,6 @@ beforeEach(async () => {
   answer = () => ({ body: { data: renamed } });
   signIn = { currentUser: userWithToken('id-token-1') };
   tracking = new FakeErrorTracking();
-  setErrorTracking(tracking);
   graphql = await startLoopbackServer((request) => answer(request));
   other = await startLoopbackServer(() => ({ body: 'pdf', contentType: 'application/pdf' }));
 });
@@ -91,7 +89,7 @@ describe('bearer token', () => {
   it('goes only to the GraphQL origin', async () => {
     const { http } = clients();
     const tokenRead = vi.fn(async () => 'id-token-1');
-    const withSpy = createHttpClient(new URL('/graphql', graphql.url), tokenRead);
+    const withSpy = createHttpClient(new URL('/graphql', graphql.url), tokenRead, tracking);
 
     await http.get(new URL('/statements/7.pdf', other.url).toString());
     await withSpy.get(new URL('/graphql', other.url).toString());
@@ -276,7 +274,7 @@ describe('RegisterModule', () => {
   afterEach(() => sl.locator.reset());
 
   it('builds the GraphQL client over the registered HTTP client', async () => {
-    const module = new RegisterModule(idTokenOf(signIn), () => new URL('/graphql', graphql.url));
+    const module = new RegisterModule(idTokenOf(signIn), tracking, () => new URL('/graphql', graphql.url));
     sl.locator.registerSingleton(HttpClientToken, module.provideDio());
     sl.locator.registerSingleton(GraphQLClient, module.graphqlClient());
 

@@ -1,4 +1,5 @@
 import type { AxiosInstance } from 'axios';
+import type { ErrorTracking } from '../../platform/error_tracking';
 import { sl } from '../../sl';
 import { FlavorExtension } from '../app_environment';
 import type { CurrentIdToken } from './bearer_token_interceptor';
@@ -9,11 +10,12 @@ import { createHttpClient, HttpClientToken } from './http_client';
 export class RegisterModule {
   constructor(
     private readonly currentIdToken: CurrentIdToken,
+    private readonly tracker: ErrorTracking,
     private readonly graphQLUrl: () => URL = FlavorExtension.baseGraphQLUrl,
   ) {}
 
   provideDio(): AxiosInstance {
-    return createHttpClient(this.graphQLUrl(), this.currentIdToken);
+    return createHttpClient(this.graphQLUrl(), this.currentIdToken, this.tracker);
   }
 
   /** Needs the HTTP client registered first. */

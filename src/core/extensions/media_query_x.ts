@@ -33,9 +33,4 @@ export const MediaQueryX = {
   defaultBottomPadding,
   defaultBottomPaddingWithExtraSpace: `calc(${defaultBottomPadding} + 12px)`,
   defaultBottomPaddingForButtons: `calc(${defaultBottomPadding} + 56px)`,
-  /**
-   * Full width, at least 3.5 % of the screen height plus 2 px: taller when what it holds needs
-   * more (tabs of a tappable height), so that a pinned header's background covers all of it.
-   */
-  toolbarSize: { width: '100%', minHeight: 'calc(3.5vh + 2px)' },
 } as const;

@@ -11,7 +11,7 @@ import { GeoBloc, GeoState } from '../../core/geo_bloc';
 import { UserRoleCubit } from '../../core/roles/user_role_cubit';
 import { UserRoleState } from '../../core/roles/user_role_state';
 import { setBlocLookup } from '../../lib/bloc/react';
-import { setMapView } from '../../platform/maps';
+import { MapViewToken } from '../../platform/maps';
 import { FakeMapView } from '../../platform/maps/fake_map_view';
 import { sl } from '../../sl';
 import { CleaningBloc } from '../bloc/visit/cleaning_bloc';
@@ -43,7 +43,6 @@ afterEach(async () => {
   await closeOpenModals();
   cleanup();
   setBlocLookup(undefined);
-  setMapView(undefined);
   await sl.locator.reset();
 });
 
@@ -276,7 +275,7 @@ describe('the visit page draws a seeded visit', () => {
     ],
   ])('%s', async (_, id, role, texts) => {
     setBlocLookup((key) => sl(key));
-    setMapView(FakeMapView);
+    sl.locator.registerSingleton(MapViewToken, FakeMapView);
     const shown = await world.visit(id);
     sl.locator.registerSingleton(
       CleaningBloc,

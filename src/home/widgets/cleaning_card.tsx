@@ -1,13 +1,13 @@
 import { type ReactNode, useRef } from 'react';
-import { AppAssets, GenericBoxShadow, SvgIcon } from '../../app/components';
+import { AppAssets, SvgIcon } from '../../app/components';
 import { useL10n } from '../../app/l10n';
 import type { CleaningUIModel } from '../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../app/models/ui/cleaning_x';
-import { TextThemeX, toCssColor, useThemeContext } from '../../app/theme';
+import { TextThemeX, useThemeContext } from '../../app/theme';
 import { StatusBadge } from './status_badge';
 import { TechniciansAvatars } from './technicians_avatars';
-import { VisitColors } from './visit_colors';
 import { isLate, isPastVisit } from './visit_lateness';
+import './home_widgets.css';
 
 export interface CleaningCardProps {
   cleaning: CleaningUIModel;
@@ -22,7 +22,7 @@ function Line({ icon, children }: { icon: string; children: ReactNode }) {
   return (
     <span className="cleaning-card__line">
       <SvgIcon asset={icon} size={20} />
-      <span style={{ flex: 1 }}>{children}</span>
+      <span className="cleaning-card__line-text">{children}</span>
     </span>
   );
 }
@@ -30,7 +30,7 @@ function Line({ icon, children }: { icon: string; children: ReactNode }) {
 /** One visit: status, technicians, the site's name and address, and the service hours. */
 export function CleaningCard({ cleaning, showAvatars, onOpen, testId }: CleaningCardProps) {
   const l10n = useL10n();
-  const { theme, textTheme } = useThemeContext();
+  const { textTheme } = useThemeContext();
   const opening = useRef(false);
   const status = CleaningX.status(cleaning);
   const isPast = isPastVisit(cleaning.date);
@@ -47,18 +47,7 @@ export function CleaningCard({ cleaning, showAvatars, onOpen, testId }: Cleaning
   );
   const body = TextThemeX(textTheme.bodyMedium);
   return (
-    <button
-      type="button"
-      className="cleaning-card"
-      data-testid={testId}
-      data-late={late}
-      onClick={open}
-      style={{
-        backgroundColor: toCssColor(theme.cardTheme.color),
-        boxShadow: GenericBoxShadow.css,
-        border: late ? `1.2px solid ${toCssColor(VisitColors.late)}` : '1.2px solid transparent',
-      }}
-    >
+    <button type="button" className="cleaning-card" data-testid={testId} data-late={late} onClick={open}>
       <span className="cleaning-card__row">
         <StatusBadge status={status} isPast={isPast} />
         {showAvatars && <TechniciansAvatars items={items} maxShown={3} size={25} borderWidth={2} />}

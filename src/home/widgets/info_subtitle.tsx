@@ -3,23 +3,17 @@ import './home_widgets.css';
 
 interface SubtitleLook {
   readonly tag: 'h2' | 'h3';
-  /** The space under the title when it has a gap. */
-  readonly gap: number;
   /** The title's text classes. */
   readonly text: (textTheme: TextTheme) => string;
-  /** Where the title's size differs from its role's. */
-  readonly size?: { readonly fontSize: number; readonly lineHeight: string };
 }
 
-/** The visit's information titles its sections in medium weight; the location page in regular, with more room. */
+/**
+ * The visit's information titles its sections in medium weight; the location page in regular, a size
+ * smaller than its role, with more room under it (home_widgets.css, by `data-look`).
+ */
 const looks = {
-  visit: { tag: 'h2', gap: 8, text: (textTheme) => TextThemeX(textTheme.titleSmall).silver.className },
-  location: {
-    tag: 'h3',
-    gap: 12,
-    text: (textTheme) => TextThemeX(textTheme.headlineSmall).silver.className,
-    size: { fontSize: 14, lineHeight: '20px' },
-  },
+  visit: { tag: 'h2', text: (textTheme) => TextThemeX(textTheme.titleSmall).silver.className },
+  location: { tag: 'h3', text: (textTheme) => TextThemeX(textTheme.headlineSmall).silver.className },
 } as const satisfies Record<string, SubtitleLook>;
 
 /** A section title of an information tab, in capitals and silver. */
@@ -34,12 +28,9 @@ export function InfoSubtitle({
 }) {
   const { textTheme } = useThemeContext();
   const chosen: SubtitleLook = looks[look];
-  const { tag: Tag, gap: space } = chosen;
+  const Tag = chosen.tag;
   return (
-    <Tag
-      className={`info-subtitle ${chosen.text(textTheme)}`}
-      style={{ ...chosen.size, marginBottom: gap ? space : 0 }}
-    >
+    <Tag className={`info-subtitle ${chosen.text(textTheme)}`} data-look={look} data-gap={gap}>
       {text.toUpperCase()}
     </Tag>
   );

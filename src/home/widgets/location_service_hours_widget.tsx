@@ -3,6 +3,7 @@ import { useL10n } from '../../app/l10n';
 import type { LocationUiModel } from '../../app/models/ui/location_ui_model';
 import { LocationX } from '../../app/models/ui/location_x';
 import { TextThemeX, useThemeContext } from '../../app/theme';
+import './home_widgets.css';
 
 /** The location's service hours, one line per span of days; nothing without hours. */
 export function LocationServiceHoursWidget({ location }: { location: LocationUiModel }) {
@@ -10,12 +11,9 @@ export function LocationServiceHoursWidget({ location }: { location: LocationUiM
   const l10n = useL10n();
   if (location.serviceHours.length === 0) return <div className="zov-service-hours" />;
   return (
-    <div className="zov-service-hours" style={{ display: 'flex', alignItems: 'flex-start', gap: 8 }}>
+    <div className="zov-service-hours">
       <SvgIcon asset={AppAssets.icons.calendarSmall} size={16} />
-      <div
-        className={TextThemeX(textTheme.bodySmall).className}
-        style={{ display: 'flex', flexDirection: 'column' }}
-      >
+      <div className={`zov-service-hours__lines ${TextThemeX(textTheme.bodySmall).className}`}>
         {LocationX.formatServiceHoursByRange(location, l10n).map((line) => (
           <span key={line}>{line}</span>
         ))}

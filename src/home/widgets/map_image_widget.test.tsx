@@ -5,7 +5,7 @@ import { type ActionSheetMenu, setActionSheetPresenter } from '../../app/compone
 import { renderKit } from '../../app/components/testing/render_kit';
 import { LocationGeoFencingCenterUiModel } from '../../app/models/ui/location_ui_model';
 import { FakeLinkOpener, LinkOpenerToken } from '../../platform/links';
-import { setMapTiles, setMapView } from '../../platform/maps';
+import { MapTilesToken, MapViewToken, PlatformMapView } from '../../platform/maps';
 import { FakeMapView } from '../../platform/maps/fake_map_view';
 import { sl } from '../../sl';
 import { MapImageWidget } from './map_image_widget';
@@ -23,19 +23,20 @@ beforeEach(() => {
   });
   opener = new FakeLinkOpener();
   sl.locator.registerSingleton(LinkOpenerToken, opener);
-  setMapView(FakeMapView);
 });
 afterEach(async () => {
   cleanup();
   setActionSheetPresenter(undefined);
   await sl.locator.reset();
-  setMapView(undefined);
-  setMapTiles(undefined);
 });
 
 const map = () => screen.getByTestId('fake-map');
 
 describe('MapImageWidget', () => {
+  beforeEach(() => {
+    sl.locator.registerSingleton(MapViewToken, FakeMapView);
+  });
+
   it('centres on the place without a user position, and fits both markers with one', () => {
     const { rerender } = renderKit(<MapImageWidget center={center} title="Riverside Commons" />);
     expect(JSON.parse(map().dataset.camera ?? '')).toEqual({
@@ -89,10 +90,15 @@ describe('MapImageWidget', () => {
     expect(await menu.actions[action]!.handler()).toBe(closes);
     expect(opener.opened).toEqual(opened);
   });
+});
 
-  it('shows the placeholder with the distance when the build has no tile server, and still opens the menu', () => {
-    setMapView(undefined);
-    setMapTiles(null);
+describe('MapImageWidget in a build without a tile server', () => {
+  beforeEach(() => {
+    sl.locator.registerSingleton(MapViewToken, PlatformMapView);
+    sl.locator.registerSingleton(MapTilesToken, null);
+  });
+
+  it('shows the placeholder with the distance, and still opens the menu', () => {
     renderKit(
       <MapImageWidget
         center={center}

@@ -1,6 +1,7 @@
 import { MapPreview } from '../../app/components/map_preview';
 import { useL10n } from '../../app/l10n';
 import type { LocationGeoFencingCenterUiModel, LocationUiModel } from '../../app/models/ui/location_ui_model';
+import './home_widgets.css';
 
 export interface MapImageWidgetProps {
   /** The location's geofence centre; callers leave the view out for a location without one. */
@@ -53,8 +54,7 @@ export function LocationMap({
 }) {
   if (!location.geoFencingCenter) return null;
   return (
-    <>
-      <div style={{ height: 8 }} />
+    <div className="location-map">
       <MapImageWidget
         center={location.geoFencingCenter}
         title={location.name}
@@ -63,6 +63,6 @@ export function LocationMap({
         googleUrl={location.googleUrl}
         appleUrl={location.appleUrl}
       />
-    </>
+    </div>
   );
 }

@@ -1,7 +1,7 @@
-import { useId } from 'react';
+import { type CSSProperties, useId } from 'react';
 import { useL10n } from '../../app/l10n';
-import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../app/theme';
-import { VisitColors } from './visit_colors';
+import { TextThemeX, useThemeContext } from '../../app/theme';
+import './home_widgets.css';
 
 /** The share done, 0 when there is nothing to do. */
 export const progressFraction = (done: number, total: number) => (total === 0 ? 0 : done / total);
@@ -9,16 +9,12 @@ export const progressFraction = (done: number, total: number) => (total === 0 ? 
 /** A title, "done/total Completed" and a bar with the percentage done. */
 export function ProgressBar({ title, done, total }: { title: string; done: number; total: number }) {
   const l10n = useL10n();
-  const { theme, textTheme } = useThemeContext();
+  const { textTheme } = useThemeContext();
   const fraction = progressFraction(done, total);
   const percent = `${Math.round(fraction * 100)}%`;
   const titleId = useId();
   return (
-    <section
-      className="progress-bar"
-      aria-label={title}
-      style={{ backgroundColor: toCssColor(theme.colorScheme.primary) }}
-    >
+    <section className="progress-bar" aria-label={title}>
       <div className="progress-bar__row">
         <span id={titleId} className={TextThemeX(textTheme.bodyLarge).white.w600.className}>
           {title}
@@ -35,18 +31,10 @@ export function ProgressBar({ title, done, total }: { title: string; done: numbe
           aria-valuemin={0}
           aria-valuemax={100}
           aria-valuenow={Math.round(fraction * 100)}
-          style={{ backgroundColor: toCssColor(theme.colorScheme.secondary) }}
         >
-          <div
-            className="progress-bar__fill"
-            style={{ width: `${fraction * 100}%`, backgroundColor: toCssColor(VisitColors.completed) }}
-          />
+          <div className="progress-bar__fill" style={{ '--progress': fraction } as CSSProperties} />
         </div>
-        <span style={{ width: 12, flex: 'none' }} />
-        <span
-          className={TextThemeX(textTheme.titleSmall).white.w600.className}
-          style={{ color: toCssColor(AppColors.white) }}
-        >
+        <span className={`progress-bar__percent ${TextThemeX(textTheme.titleSmall).white.w600.className}`}>
           {percent}
         </span>
       </div>

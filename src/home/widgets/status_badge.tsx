@@ -1,18 +1,19 @@
 import { AppAssets, SvgIcon } from '../../app/components';
 import { useL10n } from '../../app/l10n';
 import { CleaningJobStatus } from '../../app/models/db/cleaning_job_status';
-import { AppColors, type Color, TextThemeX, toCssColor, useThemeContext } from '../../app/theme';
+import { type Color, TextThemeX, useThemeContext } from '../../app/theme';
 import { VisitColors } from './visit_colors';
 import './home_widgets.css';
 
+/** The badge's colours, in home_widgets.css by `data-tone`. */
+type Tone = 'late' | 'lateInProgress' | 'notStarted' | 'inProgress' | 'completed' | 'canceled';
+
 type Look = {
-  background: Color;
+  tone: Tone;
   text: 'notStarted' | 'inProgress' | 'completed' | 'canceled';
-  /** The text's colour; the style's own when missing. */
-  textColor?: Color;
   icon: string;
-  /** The circle behind the icon, when it has one. */
-  circle?: Color;
+  /** Whether the icon sits in a circle. */
+  circled: boolean;
   /** The tint of the icon, when it is painted. */
   tint?: Color;
   turned?: boolean;
@@ -25,60 +26,42 @@ export function badgeLook(status: CleaningJobStatus, isPast: boolean): Look {
   switch (status) {
     case SCHEDULED:
       return isPast
-        ? {
-            background: VisitColors.late,
-            text: 'notStarted',
-            textColor: AppColors.white,
-            icon: AppAssets.icons.notStarted,
-            circle: AppColors.silver,
-          }
+        ? { tone: 'late', text: 'notStarted', icon: AppAssets.icons.notStarted, circled: true }
         : {
-            background: VisitColors.notStartedBackground,
+            tone: 'notStarted',
             text: 'notStarted',
-            textColor: AppColors.silver,
             icon: AppAssets.icons.notStartedFilledSilver,
-            circle: AppColors.silver,
+            circled: true,
           };
     case IN_PROGRESS:
       return isPast
         ? {
-            background: VisitColors.late,
+            tone: 'lateInProgress',
             text: 'inProgress',
-            textColor: AppColors.white,
             icon: AppAssets.icons.more,
-            circle: AppColors.white,
+            circled: true,
             tint: VisitColors.late,
             turned: true,
           }
         : {
-            background: VisitColors.inProgressBackground,
+            tone: 'inProgress',
             text: 'inProgress',
             icon: AppAssets.icons.more,
-            circle: VisitColors.inProgress,
+            circled: true,
             tint: VisitColors.inProgressBackground,
             turned: true,
           };
     case COMPLETED:
-      return {
-        background: VisitColors.completedBackground,
-        text: 'completed',
-        textColor: VisitColors.completed,
-        icon: AppAssets.icons.completed,
-        circle: AppColors.white,
-      };
+      return { tone: 'completed', text: 'completed', icon: AppAssets.icons.completed, circled: true };
     case CANCELLED:
       return {
-        background: VisitColors.notStartedBackground,
+        tone: 'canceled',
         text: 'canceled',
         icon: AppAssets.icons.notStartedFilledSilver,
+        circled: false,
       };
     case ESCALATED:
-      return {
-        background: VisitColors.late,
-        text: 'notStarted',
-        textColor: AppColors.white,
-        icon: AppAssets.icons.notStarted,
-      };
+      return { tone: 'late', text: 'notStarted', icon: AppAssets.icons.notStarted, circled: false };
     default:
       throw new Error(`Unknown status ${String(status)}`);
   }
@@ -89,33 +72,23 @@ export function StatusBadge({ status, isPast }: { status: CleaningJobStatus; isP
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   const look = badgeLook(status, isPast);
-  const textStyle = {
-    lineHeight: 13.2 / 12,
-    ...(look.textColor === undefined ? {} : { color: toCssColor(look.textColor) }),
-  };
   const icon = <SvgIcon asset={look.icon} size={look.tint === undefined ? 12 : 16} color={look.tint} />;
   return (
-    <span
-      className="status-badge"
-      style={{ backgroundColor: toCssColor(look.background) }}
-      data-status={status.name}
-    >
-      {look.circle === undefined ? (
-        <span className="status-badge__icon">{icon}</span>
-      ) : (
-        <span className="status-badge__circle" style={{ backgroundColor: toCssColor(look.circle) }}>
+    <span className="status-badge" data-status={status.name} data-tone={look.tone}>
+      {look.circled ? (
+        <span className="status-badge__circle">
           <span
-            style={
-              look.turned
-                ? { transform: 'rotate(90deg)', display: 'inline-flex' }
-                : { display: 'inline-flex' }
+            className={
+              look.turned ? 'status-badge__glyph status-badge__glyph--turned' : 'status-badge__glyph'
             }
           >
             {icon}
           </span>
         </span>
+      ) : (
+        <span className="status-badge__icon">{icon}</span>
       )}
-      <span className={TextThemeX(textTheme.bodySmall).w500.className} style={textStyle}>
+      <span className={`status-badge__text ${TextThemeX(textTheme.bodySmall).w500.className}`}>
         {l10n[look.text]}
       </span>
     </span>

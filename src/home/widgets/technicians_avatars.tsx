@@ -1,19 +1,13 @@
+import type { CSSProperties } from 'react';
 import { CustomAvatar } from '../../app/components';
-import { CleaningJobStatus } from '../../app/models/db/cleaning_job_status';
+import type { CleaningJobStatus } from '../../app/models/db/cleaning_job_status';
 import type { TeamMember } from '../../app/models/db/team_member';
-import { AppColors, type Color, toCssColor } from '../../app/theme';
-import { VisitColors } from './visit_colors';
+import './home_widgets.css';
 
 export interface TechnicianAvatarItem {
   readonly technician: TeamMember;
   readonly status: CleaningJobStatus;
 }
-
-const dotColor = (status: CleaningJobStatus): Color => {
-  if (status === CleaningJobStatus.IN_PROGRESS) return VisitColors.inProgress;
-  if (status === CleaningJobStatus.COMPLETED) return VisitColors.completed;
-  return VisitColors.idleDot;
-};
 
 export interface TechniciansAvatarsProps {
   items: readonly TechnicianAvatarItem[];
@@ -22,12 +16,20 @@ export interface TechniciansAvatarsProps {
   borderWidth: number;
 }
 
-/** The first technicians of a visit as overlapping avatars, each with a dot of its job's status. */
+/**
+ * The first technicians of a visit as overlapping avatars, each with a dot of its job's status (its
+ * colour in home_widgets.css, by `data-status`). The sizes and each avatar's place in the row are set
+ * as CSS variables, read by the classes.
+ */
 export function TechniciansAvatars({ items, maxShown, size, borderWidth }: TechniciansAvatarsProps) {
   const shown = items.slice(0, maxShown);
-  const width = shown.length === 0 ? 0 : size + 0.75 * size * (shown.length - 1);
+  const row = {
+    '--avatar-size': `${size}px`,
+    '--avatar-border': `${borderWidth}px`,
+    '--avatar-count': shown.length,
+  } as CSSProperties;
   return (
-    <span className="technicians-avatars" style={{ width, height: size }}>
+    <span className="technicians-avatars" style={row}>
       {shown.map(({ technician, status }, i) => (
         <span
           // Positional: the same technician may hold two jobs.
@@ -35,13 +37,7 @@ export function TechniciansAvatars({ items, maxShown, size, borderWidth }: Techn
           key={i}
           className="technicians-avatars__item"
           data-status={status.name}
-          style={{
-            left: 0.75 * size * i,
-            width: size,
-            height: size,
-            border: `${borderWidth}px solid ${toCssColor(AppColors.white)}`,
-            backgroundColor: toCssColor(AppColors.white),
-          }}
+          style={{ '--avatar-index': i } as CSSProperties}
         >
           <CustomAvatar
             imageUrl={technician.photo}
@@ -50,13 +46,7 @@ export function TechniciansAvatars({ items, maxShown, size, borderWidth }: Techn
             size={size}
             radius={size / 2}
           />
-          <span
-            className="technicians-avatars__dot"
-            style={{
-              backgroundColor: toCssColor(dotColor(status)),
-              borderColor: toCssColor(AppColors.white),
-            }}
-          />
+          <span className="technicians-avatars__dot" />
         </span>
       ))}
     </span>

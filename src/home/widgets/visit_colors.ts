@@ -1,15 +1,12 @@
 import { AppColors, type Color } from '../../app/theme';
 
-/** The colours of visit and job statuses, beside the theme's own. */
+/**
+ * The status colours that code hands to components (an icon's tint, a tile's background); the
+ * badges', dots' and cards' own colours are in home_widgets.css.
+ */
 export const VisitColors = {
   late: AppColors.red,
-  notStartedBackground: AppColors.divider,
-  inProgress: AppColors.yellow,
   inProgressBackground: AppColors.paleYellow,
-  completed: AppColors.green,
-  completedBackground: AppColors.paleGreen,
   /** A chosen technician and a finished checklist. */
   doneBackground: AppColors.paleGreen,
-  idleDot: AppColors.silver,
-  optionsBackground: AppColors.divider,
 } as const satisfies Record<string, Color>;

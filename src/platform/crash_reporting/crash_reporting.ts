@@ -1,4 +1,5 @@
-import { errorTracking } from '../error_tracking';
+import { Token } from '../../sl';
+import type { ErrorTracking } from '../error_tracking';
 
 /** The seam to the crash reporter: fatal and non-fatal errors and the user they happened to. */
 export interface CrashReporting {
@@ -8,9 +9,11 @@ export interface CrashReporting {
 
 /** In the browser build crashes travel with the error-tracking events, marked as fatal. */
 export class ErrorTrackingCrashReporting implements CrashReporting {
+  constructor(private readonly tracker: ErrorTracking) {}
+
   recordError(error: unknown, stackTrace: string | undefined, options: { fatal: boolean }): void {
     const message = error instanceof Error ? error.message : String(error);
-    errorTracking().captureEvent({
+    this.tracker.captureEvent({
       message,
       level: options.fatal ? 'fatal' : 'error',
       error,
@@ -19,16 +22,9 @@ export class ErrorTrackingCrashReporting implements CrashReporting {
     });
   }
   setUserIdentifier(id: string): void {
-    errorTracking().setTag('crash.user', id);
+    this.tracker.setTag('crash.user', id);
   }
 }
 
-let current: CrashReporting = new ErrorTrackingCrashReporting();
-
-export function crashReporting(): CrashReporting {
-  return current;
-}
-
-export function setCrashReporting(reporter: CrashReporting): void {
-  current = reporter;
-}
+/** The run's crash reporter; like the tracker, made before the registry and registered first at every filling. */
+export const CrashReportingToken = new Token<CrashReporting>('CrashReporting');

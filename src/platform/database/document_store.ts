@@ -145,14 +145,16 @@ export class DocumentStore {
   }
 
   query(spec: QuerySpec): StoredDocument[] {
-    const docs = this.collections.get(checkCollectionPath(spec.collection)) ?? new Map();
-    return runQuery(
-      spec,
-      Array.from(docs, ([id, data]) => ({ id, data })),
-    ).map(({ id, data }) => ({
-      id,
-      data: cloneValue(data),
-    }));
+    return this.queryStored(spec).map(({ id, data }) => ({ id, data: cloneValue(data) }));
+  }
+
+  /**
+   * A query's result as the store holds it, not copied: for a caller that only reads it, such as a
+   * check of access rules, and changes nothing in it.
+   */
+  queryStored(spec: QuerySpec): StoredDocument[] {
+    checkCollectionPath(spec.collection);
+    return this.run(spec);
   }
 
   /** The first document of a collection that passes `test` (which sees the store's own data), copied. */

@@ -53,8 +53,13 @@ const RENEW_MARGIN_MS = 5 * 60_000;
 /** When the token at hand is no newer, renewal is tried again after this long. */
 const RENEW_RETRY_MS = 5_000;
 
+interface TokenLife {
+  expiresAt: number;
+  lifeMs: number;
+}
+
 /** When a token expires and how long it lived (ms), or undefined for a token without those claims. */
-function lifeOf(token: string): { expiresAt: number; lifeMs: number } | undefined {
+function lifeOf(token: string): TokenLife | undefined {
   try {
     const { exp, iat } = decodeClaims(token);
     if (typeof exp !== 'number') return undefined;
@@ -103,6 +108,8 @@ export class SocketDocumentDatabase implements DocumentDatabase {
   /** When the newest token sent on this socket expires. */
   private tokenExpiresAt: number | undefined;
   private renewTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The life of the token at hand, read from its claims once rather than at every call sent. */
+  private knownLife: { token: string; life: TokenLife | undefined } | undefined;
   private closed = false;
 
   constructor(private readonly options: SocketDocumentDatabaseOptions) {
@@ -245,13 +252,18 @@ export class SocketDocumentDatabase implements DocumentDatabase {
 
   /** Notes the expiry of a token sent on the socket and plans its renewal, unless one is planned. */
   private sentToken(token: string): void {
-    const life = lifeOf(token);
+    const life = this.lifeOf(token);
     if (!life) return;
     const newer = this.tokenExpiresAt === undefined || life.expiresAt > this.tokenExpiresAt;
     if (newer) this.tokenExpiresAt = life.expiresAt;
     if (!newer && this.renewTimer !== undefined) return;
     const margin = Math.min(RENEW_MARGIN_MS, life.lifeMs / 4);
     this.planRenewal(this.tokenExpiresAt! - margin - Date.now());
+  }
+
+  private lifeOf(token: string): TokenLife | undefined {
+    if (this.knownLife?.token !== token) this.knownLife = { token, life: lifeOf(token) };
+    return this.knownLife.life;
   }
 
   private planRenewal(delayMs: number): void {
@@ -275,7 +287,7 @@ export class SocketDocumentDatabase implements DocumentDatabase {
     try {
       const token = await this.options.idToken();
       if (!token) return;
-      const life = lifeOf(token);
+      const life = this.lifeOf(token);
       if (life && expiresAt !== undefined && life.expiresAt > expiresAt) {
         await this.once({ op: 'renew' }, () => undefined);
         return;

@@ -1,3 +1,5 @@
+import { Token } from '../../sl';
+
 /** The seam to the error-tracking service: breadcrumbs, error events and the user context. */
 export type BreadcrumbLevel = 'debug' | 'info' | 'warning' | 'error' | 'fatal';
 
@@ -37,21 +39,17 @@ export interface ErrorTracking {
   setTag(key: string, value: string): void;
 }
 
-/** Keeps nothing and sends nothing: the tracker until start-up installs the real one. */
+/**
+ * The run's tracker. It is made before the registry and registered first at every filling, so what
+ * is reported while the registry is empty or being reset reaches the same tracker.
+ */
+export const ErrorTrackingToken = new Token<ErrorTracking>('ErrorTracking');
+
+/** Keeps nothing and sends nothing: for code under test that reports nothing worth checking. */
 export class NoErrorTracking implements ErrorTracking {
   async start(): Promise<void> {}
   addBreadcrumb(): void {}
   captureEvent(): void {}
   setUser(): void {}
   setTag(): void {}
-}
-
-let current: ErrorTracking = new NoErrorTracking();
-
-export function errorTracking(): ErrorTracking {
-  return current;
-}
-
-export function setErrorTracking(tracker: ErrorTracking): void {
-  current = tracker;
 }

@@ -1,16 +1,12 @@
 import { Capacitor } from '@capacitor/core';
+import { Token } from '../../sl';
 import { NativeStatusBar } from './native_status_bar';
 import { type StatusBar, WebStatusBar } from './status_bar';
 
 export * from './status_bar';
 
-let current: StatusBar | undefined;
+export const StatusBarToken = new Token<StatusBar>('StatusBar');
 
-export function statusBar(): StatusBar {
-  current ??= Capacitor.isNativePlatform() ? new NativeStatusBar() : new WebStatusBar();
-  return current;
-}
-
-export function setStatusBar(bar: StatusBar | undefined): void {
-  current = bar;
+export function createStatusBar(): StatusBar {
+  return Capacitor.isNativePlatform() ? new NativeStatusBar() : new WebStatusBar();
 }

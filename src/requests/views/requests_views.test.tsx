@@ -16,6 +16,7 @@ import { idleLocationsStatus, LocationsState } from '../../home/bloc/locations/l
 import { setBlocLookup } from '../../lib/bloc/react';
 import { ImagePickerToken } from '../../platform/image_picker';
 import { FakeImagePicker, pickedImage } from '../../platform/image_picker/fake_image_picker';
+import { FakeStatusBar, StatusBarToken } from '../../platform/status_bar';
 import { sl } from '../../sl';
 import { CreateRequestBloc } from '../bloc/create_request_bloc';
 import { blankRequest, CreateRequestState, CreateRequestStatus } from '../bloc/create_request_state';
@@ -59,6 +60,7 @@ const supplies = RequestType.create({
 });
 
 beforeEach(() => {
+  sl.locator.registerSingleton(StatusBarToken, new FakeStatusBar());
   requests = new Recording<RequestsState>(RequestsState.initial({ status: idleRequestsStatus() }));
   roles = new StatesOf(UserRoleState.loaded({ roles: [Role.customerContact] }));
   selected = new Recording<SelectedRequestState>(initialSelectedRequest());

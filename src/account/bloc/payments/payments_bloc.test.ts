@@ -10,6 +10,7 @@ import { ZOVLocalStorage } from '../../../core/storage';
 import { DeviceStore, memoryBacking } from '../../../core/storage/device_store';
 import { FakeDocumentDatabase } from '../../../platform/database/fake_document_database';
 import { FakeDownloadFolder } from '../../../platform/downloads/fake_download_folder';
+import { NoErrorTracking } from '../../../platform/error_tracking';
 import { PaymentsBloc } from './payments_bloc';
 import { PaymentsEvent } from './payments_event';
 import { PaymentsState, PaymentsStateX } from './payments_state';
@@ -73,7 +74,8 @@ describe('PaymentsBloc', () => {
       db,
       storage,
       acting,
-      async () => createHttpClient(new URL('http://graphql.test/graphql'), async () => 'token'),
+      async () =>
+        createHttpClient(new URL('http://graphql.test/graphql'), async () => 'token', new NoErrorTracking()),
       downloads,
     );
     badges = [];

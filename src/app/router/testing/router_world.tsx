@@ -28,7 +28,7 @@ import type { UserRepository } from '../../repos/user_repository';
 import { router } from '../router';
 import { AppRouterView } from '../router_view';
 import { preloadSignedInRoutes } from '../signed_in_area';
-import { registerScreenViewLog } from './screen_view_log';
+import { registerPageReports } from './page_reports';
 
 /** A bloc whose states a test sets. */
 export class StatesOf<S> extends Cubit<S> {
@@ -86,8 +86,8 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   );
   setBlocLookup((key) => sl(key));
   const homeCubit = new HomeCubit();
-  const screenViews = registerScreenViewLog();
-  return { auth, notificationEvents, roles, homeCubit, screenViews };
+  const { analytics: screenViews, tracking } = registerPageReports();
+  return { auth, notificationEvents, roles, homeCubit, screenViews, tracking };
 }
 
 /** The signed-in pages load after the first screen; a test loads them first, so that they show at once. */

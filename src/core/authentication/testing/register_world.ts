@@ -7,7 +7,7 @@ import { TeamMemberRepository } from '../../../app/repos/team_member_repository'
 import type { SignedInWorld } from '../../../app/repos/testing/signed_in_world';
 import { UserRepository } from '../../../app/repos/user_repository';
 import { FakeAppSettings } from '../../../platform/app_settings';
-import { setErrorTracking } from '../../../platform/error_tracking';
+import { ErrorTrackingToken } from '../../../platform/error_tracking';
 import { FakeErrorTracking } from '../../../platform/error_tracking/fake_error_tracking';
 import { FakePushMessaging } from '../../../platform/push/fake_push_messaging';
 import { sl } from '../../../sl';
@@ -37,13 +37,13 @@ export function registerSettings(world: SignedInWorld): UserSettingsBloc {
 
 /** Registers the world's repositories, the account bloc and the roles as the app does, then the authentication bloc. */
 export function registerWorld(world: SignedInWorld) {
-  const tracker = new FakeErrorTracking();
-  setErrorTracking(tracker);
   const locator = sl.locator;
+  const tracker = new FakeErrorTracking();
+  locator.registerSingleton(ErrorTrackingToken, tracker);
   world.acting.follow(registryActingUser);
   setSignOutResets(signOutResets(signedInLists));
   locator.registerSingleton(ZOVLocalStorage, world.localStorage);
-  locator.registerSingleton(SentryRepository, new SentryRepository());
+  locator.registerSingleton(SentryRepository, new SentryRepository(sl(ErrorTrackingToken)));
   locator.registerSingleton(CustomerRepository, world.customers);
   locator.registerSingleton(AuthenticationRepository, world.authentication);
   locator.registerSingleton(TeamMemberRepository, world.teamMembers);

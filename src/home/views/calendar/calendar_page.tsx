@@ -4,7 +4,6 @@ import { IonSpinner } from '../../../app/components/ionic_frame';
 import { usePagedList } from '../../../app/components/paged_list';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { CalendarBloc } from '../../bloc/calendar/calendar_bloc';
 import { CalendarEvent } from '../../bloc/calendar/calendar_event';
@@ -81,8 +80,8 @@ export function CalendarPage({ VisitCard }: { VisitCard: VisitCardComponent }) {
     );
   }
   return (
-    <div className="zov-calendar-page" style={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
-      <div style={{ padding: '0 20px' }}>
+    <div className="zov-calendar-page">
+      <div className="zov-calendar-month">
         <CalendarView
           start={start}
           format={format}
@@ -94,7 +93,6 @@ export function CalendarPage({ VisitCard }: { VisitCard: VisitCardComponent }) {
           onFormatToggled={onFormatToggled}
         />
       </div>
-      <div style={{ height: 10 }} />
       <div
         // The scrolling element of the day's list, for its next page on scroll.
         className="zov-calendar-list ion-content-scroll-host"
@@ -127,9 +125,8 @@ export function CalendarPage({ VisitCard }: { VisitCard: VisitCardComponent }) {
             <IonSpinner name="crescent" />
           </div>
         )}
-        <div style={{ display: 'flex', flexDirection: 'column', gap: 8, padding: '0 20px' }}>{list}</div>
+        <div className="zov-calendar-visits">{list}</div>
         {paged.more}
-        <div style={{ height: `calc(${MediaQueryX.defaultBottomPadding} + 8px)` }} />
       </div>
     </div>
   );

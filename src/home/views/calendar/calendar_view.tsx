@@ -1,6 +1,6 @@
 import { format as formatDate, isSameDay, isSaturday, isSunday, startOfDay } from 'date-fns';
 import { es as spanish } from 'date-fns/locale';
-import { memo, useRef } from 'react';
+import { type CSSProperties, memo, useRef } from 'react';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
@@ -60,7 +60,8 @@ function DayCell({
       {color !== null && (
         <span
           className="zov-day-count"
-          style={{ backgroundColor: toCssColor(color) }}
+          // The colour follows the day's visits; calendar.css reads it.
+          style={{ '--count-color': toCssColor(color) } as CSSProperties}
           data-count-color={toCssColor(color)}
         >
           {visits.length}
@@ -114,10 +115,7 @@ export const CalendarView = memo(function CalendarView({
         >
           ‹
         </button>
-        <h2
-          className={`zov-calendar-title ${TextThemeX(textTheme.headlineMedium).black.w500.className}`}
-          style={{ fontSize: 18, lineHeight: '24px' }}
-        >
+        <h2 className={`zov-calendar-title ${TextThemeX(textTheme.headlineMedium).black.w500.className}`}>
           {formatDate(start, 'LLLL yyyy', locale)}
         </h2>
         <button type="button" className="zov-calendar-format" onClick={onFormatToggled}>

@@ -1,11 +1,5 @@
 import { useState } from 'react';
-import {
-  AppAssets,
-  CustomListTile,
-  DefaultImageReplacement,
-  GenericBoxShadow,
-  SvgIcon,
-} from '../../../app/components';
+import { AppAssets, CustomListTile, DefaultImageReplacement, SvgIcon } from '../../../app/components';
 import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { LocationServiceHoursWidget } from '../../widgets/location_service_hours_widget';
@@ -34,33 +28,36 @@ export function LocationPhoto({
 export function LocationCard({ location, onOpen }: { location: LocationUiModel; onOpen: () => void }) {
   const { theme, textTheme } = useThemeContext();
   return (
-    <CustomListTile
-      showArrow={false}
-      disabled={false}
-      onTap={onOpen}
-      borderRadius={16}
-      decoration={{ borderRadius: 16, boxShadow: GenericBoxShadow.css, overflow: 'hidden' }}
-      backgroundColor={theme.cardColor}
-      leadingSpacing={0}
-      leading={
-        <span className="zov-location-card__photo">
-          <LocationPhoto photo={location.photo} iconSize={Math.round(window.innerWidth * 0.12)} />
-        </span>
-      }
-      title={
-        <span className="zov-location-card__text">
-          <span className={`zov-location-card__name ${TextThemeX(textTheme.headlineLarge).className}`}>
-            {location.name}
+    <div className="zov-location-card">
+      <CustomListTile
+        showArrow={false}
+        disabled={false}
+        onTap={onOpen}
+        borderRadius={16}
+        backgroundColor={theme.cardColor}
+        leadingSpacing={0}
+        leading={
+          <span className="zov-location-card__photo">
+            <LocationPhoto photo={location.photo} iconSize={Math.round(window.innerWidth * 0.12)} />
           </span>
-          <span className="zov-location-card__address">
-            <SvgIcon asset={AppAssets.icons.map} size={16} />
-            <span className={`zov-location-card__address-text ${TextThemeX(textTheme.bodySmall).className}`}>
-              {location.address}
+        }
+        title={
+          <span className="zov-location-card__text">
+            <span className={`zov-location-card__name ${TextThemeX(textTheme.headlineLarge).className}`}>
+              {location.name}
             </span>
+            <span className="zov-location-card__address">
+              <SvgIcon asset={AppAssets.icons.map} size={16} />
+              <span
+                className={`zov-location-card__address-text ${TextThemeX(textTheme.bodySmall).className}`}
+              >
+                {location.address}
+              </span>
+            </span>
+            <LocationServiceHoursWidget location={location} />
           </span>
-          <LocationServiceHoursWidget location={location} />
-        </span>
-      }
-    />
+        }
+      />
+    </div>
   );
 }

@@ -31,7 +31,6 @@ import {
 } from '../../../app/router/addressed_page';
 import { router } from '../../../app/router/router';
 import { AppColors, TextThemeX, useThemeContext, withAlpha } from '../../../app/theme';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocListener, useBlocState } from '../../../lib/bloc/react';
@@ -162,7 +161,7 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
           disabled={false}
           leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
           title={
-            <span className={TextThemeX(textTheme.bodySmall).className} style={{ lineHeight: 13.2 / 12 }}>
+            <span className={`zov-location-address ${TextThemeX(textTheme.bodySmall).className}`}>
               {location.address}
             </span>
           }
@@ -199,7 +198,6 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
           )}
         </div>
       </div>
-      <div style={{ height: MediaQueryX.defaultBottomPaddingWithExtraSpace }} />
     </div>
   );
 }
@@ -247,7 +245,7 @@ export function LocationCleaningsTabView({ StatusView }: { StatusView: StatusVie
           <IonSpinner name="crescent" />
         </div>
       )}
-      <div ref={end} style={{ height: MediaQueryX.defaultBottomPaddingWithExtraSpace }} />
+      <div ref={end} className="zov-location-cleanings-end" />
     </div>
   );
 }
@@ -312,7 +310,7 @@ export function LocationDetailsPage({
         onBack={back}
         backgroundColor={theme.colorScheme.surface}
         bottom={
-          <div style={MediaQueryX.toolbarSize}>
+          <div className="zov-location-tabs">
             <CustomTabBar
               selectedIndex={tab}
               onSelect={setTab}

@@ -15,8 +15,9 @@ import { Result } from '../../../app/repos/result';
 import { SettableActingUser } from '../../../app/repos/testing/settable_acting_user';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { setBlocLookup } from '../../../lib/bloc/react';
-import { setMapView } from '../../../platform/maps';
+import { MapViewToken } from '../../../platform/maps';
 import { FakeMapView } from '../../../platform/maps/fake_map_view';
+import { FakeStatusBar, StatusBarToken } from '../../../platform/status_bar';
 import { sl } from '../../../sl';
 import { LocationsBloc } from '../../bloc/locations/locations_bloc';
 import { SelectedLocationBloc } from '../../bloc/locations/selected_location_bloc';
@@ -45,6 +46,8 @@ async function showAs(roles: Role[], shown = riverside) {
     ZOVUser.create({ id: 30, name: 'Lee', firstName: 'Pat', rolesInApp: roles }),
   );
   sl.locator.registerSingleton(ActingUserToken, acting);
+  sl.locator.registerSingleton(MapViewToken, FakeMapView);
+  sl.locator.registerSingleton(StatusBarToken, new FakeStatusBar());
   const cubit = new UserRoleCubit();
   cubit.updateRole(roles);
   sl.locator.registerSingleton(UserRoleCubit, cubit);
@@ -70,13 +73,11 @@ async function showAs(roles: Role[], shown = riverside) {
 
 beforeEach(() => {
   setBlocLookup((key) => sl(key));
-  setMapView(FakeMapView);
   setActionSheetPresenter(async () => {});
 });
 afterEach(async () => {
   cleanup();
   setBlocLookup(undefined);
-  setMapView(undefined);
   setActionSheetPresenter(undefined);
   await sl.locator.reset();
 });

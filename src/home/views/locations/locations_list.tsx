@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { AppAssets, EmptyPlaceholder, SvgIcon } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
 import { LocationsBloc } from '../../bloc/locations/locations_bloc';
@@ -82,7 +81,6 @@ export function LocationsList() {
             </div>
           )
         )}
-        <div style={{ height: `calc(${MediaQueryX.defaultBottomPadding} + 8px)` }} />
       </div>
     </div>
   );

@@ -16,7 +16,6 @@ import {
   type ChecklistActionUIModel,
 } from '../../../app/models/ui/checklist_ui_model';
 import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { type UserRoleState, UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
@@ -60,7 +59,7 @@ export function ChecklistActionRow({ action, done, showsBox, mayEdit, onChange }
           {done && <SvgIcon asset={AppAssets.icons.check} color={AppColors.white} size={16} />}
         </span>
       )}
-      <span style={{ display: 'flex', flexDirection: 'column', flex: 1 }}>
+      <span className="jobs-action-body">
         <span
           className={`jobs-action-text${done ? ' jobs-done' : ''} ${TextThemeX(textTheme.bodyLarge).className}`}
         >
@@ -98,9 +97,9 @@ function ActionGroupCard({
     <CustomExpandableTile
       backgroundColor={ChecklistActionGroupUIModelX.isDone(group) ? VisitColors.doneBackground : undefined}
       title={
-        <span style={{ display: 'flex', flexDirection: 'column' }}>
+        <span className="jobs-group-title">
           <span className={TextThemeX(textTheme.bodyLarge).className}>
-            <span style={{ fontWeight: 600 }}>{group.name}</span> {count}
+            <span className="jobs-group-name">{group.name}</span> {count}
           </span>
           <span className={TextThemeX(textTheme.bodySmall).silver.className}>
             {l10n.intervalOf(group.interval)}
@@ -143,9 +142,9 @@ export function ChecklistDetailsPage() {
   return (
     <div className="jobs-sheet">
       <SheetHeader title={l10n.jobChecklist(job.name)} onClose={popSheet} />
-      <div className="jobs-sheet-body" style={{ position: 'relative' }}>
+      <div className="jobs-sheet-body jobs-checklist-body">
         {!UserRoleStateX.isCustomer(roles) && (
-          <div style={{ margin: '8px 0 12px' }}>
+          <div className="jobs-checklist-progress">
             <ProgressBar
               title={l10n.checklistProgress}
               done={doneCount(actions, state)}
@@ -167,22 +166,19 @@ export function ChecklistDetailsPage() {
           ))}
         </ul>
         {ChecklistStateX.isLoading(state) && (
-          <div className="jobs-overlay" style={{ background: 'none' }}>
+          <div className="jobs-overlay jobs-overlay--clear">
             <IonSpinner />
           </div>
         )}
         {ChecklistStateX.hasError(state) && (
-          <div className="jobs-overlay" style={{ background: 'none', pointerEvents: 'none' }}>
+          <div className="jobs-overlay jobs-overlay--clear jobs-overlay--passive">
             <p role="alert" className={TextThemeX(textTheme.bodyLarge).red.className}>
               {l10n.anErrorOccurred}
             </p>
           </div>
         )}
       </div>
-      <div
-        className="jobs-sheet-footer"
-        style={{ paddingBottom: MediaQueryX.defaultBottomPaddingWithExtraSpace }}
-      >
+      <div className="jobs-sheet-footer jobs-sheet-footer--roomy">
         <Disabled disabled={!state.changesDone}>
           <CustomElevatedButton onPressed={() => bloc.add(ChecklistEvent.saveChanges())}>
             {l10n.save}

@@ -4,8 +4,7 @@ import { ChecklistActionGroupUIModelX } from '../../../app/models/ui/checklist_u
 import type { CleaningJobUIModel, CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { ActingUserToken } from '../../../app/repos/acting_user';
-import { TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
@@ -14,7 +13,6 @@ import { ChecklistBloc } from '../../bloc/visit/checklist_bloc';
 import { ChecklistEvent } from '../../bloc/visit/checklist_event';
 import { checklistActions } from '../../bloc/visit/checklist_state';
 import { ChecklistDetailsRoute } from '../../routes';
-import { VisitColors } from '../../widgets/visit_colors';
 import { cardDoneCount } from './checklist_counts';
 import './job_sheets.css';
 
@@ -40,14 +38,6 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
       className="jobs-checklist-card zov-tile"
       aria-label={title}
       data-done={allDone}
-      style={{
-        display: 'block',
-        width: '100%',
-        padding: 16,
-        border: 0,
-        textAlign: 'start',
-        backgroundColor: allDone ? toCssColor(VisitColors.doneBackground) : undefined,
-      }}
       onClick={() => onOpen(job)}
     >
       <span className="jobs-checklist-card-row">
@@ -55,11 +45,11 @@ export function ChecklistCard({ job, done, isCustomer, onOpen }: ChecklistCardPr
           {title}
           {allDone && <SvgIcon asset={AppAssets.icons.circleCheck} size={12} />}
         </span>
-        <span style={{ display: 'inline-flex', transform: 'rotate(90deg)' }}>
+        <span className="jobs-checklist-card-arrow">
           <SvgIcon asset={AppAssets.icons.arrowUp} />
         </span>
       </span>
-      <span className="jobs-checklist-card-row" style={{ marginTop: 8 }}>
+      <span className="jobs-checklist-card-row jobs-checklist-card-row--under">
         {isCustomer ? (
           <span className={silver}>{l10n.tasksCount(total)}</span>
         ) : (
@@ -93,7 +83,7 @@ export function CleaningChecklistsTabView({ cleaning }: { cleaning: CleaningUIMo
     void new ChecklistDetailsRoute().push();
   };
   return (
-    <div style={{ padding: '14px 20px 0' }}>
+    <div className="jobs-checklists-tab">
       <ul className="jobs-list">
         {jobs.map((job) => (
           <li key={job.id}>
@@ -106,7 +96,6 @@ export function CleaningChecklistsTabView({ cleaning }: { cleaning: CleaningUIMo
           </li>
         ))}
       </ul>
-      <div style={{ height: MediaQueryX.defaultBottomPaddingWithExtraSpace }} />
     </div>
   );
 }

@@ -18,7 +18,6 @@ import { RoleX } from '../../../app/models/db/role';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { AppKeys } from '../../../core/constants/app_keys';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { GeoBloc, GeoEvent, GeoState } from '../../../core/geo_bloc';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
@@ -104,7 +103,7 @@ function BottomButton({ cleaningBloc }: { cleaningBloc: CleaningBloc }) {
     else if (!button.disabled) void new ConfirmCheckoutRoute({ jobId: button.job.id }).push();
   };
   return (
-    <div className="info-bottom-button" style={{ bottom: MediaQueryX.defaultBottomPaddingWithExtraSpace }}>
+    <div className="info-bottom-button">
       <Disabled disabled={button.disabled}>
         <CustomElevatedButton onPressed={running || button.disabled ? undefined : press}>
           {l10n[button.label]}
@@ -131,7 +130,6 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
   return (
     <div className="info-tab">
       <div className="info-tab__scroll">
-        <div style={{ height: 20 }} />
         <Section testId="cleaning_service_hours">
           <InfoSubtitle text={l10n.serviceHoursTitle} />
           <CustomListTile
@@ -142,7 +140,6 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
             disabled={false}
           />
         </Section>
-        <div className="info-gap" />
         <Section>
           {UserRoleStateX.isCustomer(roles) ? (
             <div className="info-row">
@@ -172,7 +169,6 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
             </>
           )}
         </Section>
-        <div className="info-gap" />
         <Section>
           <InfoSubtitle text={l10n.notesTitle} />
           {notes.map((note, i) => (
@@ -180,11 +176,9 @@ export function CleaningInformationTabView({ cleaning }: { cleaning: CleaningUIM
             <DefaultHtmlText key={i} html={note.text} />
           ))}
         </Section>
-        <div className="info-gap" />
         <Section>
           <VisitLocationSection location={cleaning.location} />
         </Section>
-        <div style={{ height: `calc(${MediaQueryX.defaultBottomPaddingForButtons} + 12px)` }} />
       </div>
       {UserRoleStateX.isCleaningTechnician(roles) && <BottomButton cleaningBloc={cleaningBloc} />}
       <OutOfRangeDialog

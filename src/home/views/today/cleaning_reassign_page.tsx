@@ -145,7 +145,7 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
         </>
       }
     >
-      <h2 className={TextThemeX(textTheme.headlineSmall).className} style={{ margin: '16px 0 12px' }}>
+      <h2 className={`jobs-sheet-heading ${TextThemeX(textTheme.headlineSmall).className}`}>
         {l10n.availableCleaningTechnicians}
       </h2>
       <div className="zov-search-field">
@@ -168,9 +168,9 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
           </button>
         )}
       </div>
-      <div className="jobs-gap-8" />
-      <TechniciansList selectedId={state.selectedTechnicianId} onTap={choose} />
-      <div style={{ height: 60 }} />
+      <div className="jobs-technicians">
+        <TechniciansList selectedId={state.selectedTechnicianId} onTap={choose} />
+      </div>
     </JobSheetFrame>
   );
 }

@@ -30,18 +30,19 @@ export function ConfirmCancelCleaningJobSheet({ jobId }: { jobId: number }) {
           <Disabled disabled={running}>
             <p className={TextThemeX(textTheme.titleMedium).className}>
               {l10n.cancelQuestionStart}
-              <b style={{ fontWeight: 600 }}>{job.name}</b>
+              <b className="cancel-sheet__job">{job.name}</b>
               {l10n.cancelQuestionFor}
               {cleaning.location.name}?
             </p>
-            <div style={{ height: 20 }} />
-            <CustomElevatedButton
-              onPressed={
-                running || loading ? undefined : () => send(CleaningEvent.cancelCleaningJob({ job }))
-              }
-            >
-              {running ? <IonSpinner name="circular" color="light" /> : l10n.cancelPosition}
-            </CustomElevatedButton>
+            <div className="cancel-sheet__button">
+              <CustomElevatedButton
+                onPressed={
+                  running || loading ? undefined : () => send(CleaningEvent.cancelCleaningJob({ job }))
+                }
+              >
+                {running ? <IonSpinner name="circular" color="light" /> : l10n.cancelPosition}
+              </CustomElevatedButton>
+            </div>
           </Disabled>
           <SheetError shown={failed} />
         </CustomSliverFluidBox>

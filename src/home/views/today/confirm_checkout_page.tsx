@@ -8,8 +8,7 @@ import {
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
-import { AppColors, TextThemeX, toCssColor, useThemeContext } from '../../../app/theme';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
+import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningEvent } from '../../bloc/visit/cleaning_event';
@@ -58,12 +57,12 @@ export function ConfirmCheckoutPage({ jobId }: { jobId: number | null }) {
         <SheetError shown={failed} />
       </CustomSliverFluidBox>
       {job?.status === CleaningJobStatus.IN_PROGRESS && (
-        <div className="checkout-page__button" style={{ paddingBottom: MediaQueryX.defaultBottomPadding }}>
+        <div className="checkout-page__button">
           <CustomElevatedButton
             onPressed={running || loading ? undefined : () => send(CleaningEvent.checkOut({ job }))}
           >
             {running ? (
-              <IonSpinner name="circular" style={{ color: toCssColor(AppColors.white) }} />
+              <IonSpinner name="circular" className="checkout-page__spinner" />
             ) : (
               l10n.confirmCheckOut
             )}

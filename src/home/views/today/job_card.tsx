@@ -3,9 +3,9 @@ import { useL10n } from '../../../app/l10n';
 import { TeamMemberX } from '../../../app/models/db/team_member';
 import type { CleaningJobUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { CleaningJobX } from '../../../app/models/ui/cleaning_x';
-import { AppColors, TextThemeX, toCssColor, useThemeContext, withAlpha } from '../../../app/theme';
+import { AppColors, TextThemeX, useThemeContext } from '../../../app/theme';
 import { StatusBadge } from '../../widgets/status_badge';
-import { VisitColors } from '../../widgets/visit_colors';
+import './cleaning_details.css';
 
 export interface JobCardProps {
   job: CleaningJobUIModel;
@@ -21,7 +21,7 @@ function CheckInLine({ job }: { job: CleaningJobUIModel }) {
   const small = TextThemeX(textTheme.bodySmall);
   if (!job.cleaningTechnician) return null;
   const time = (at: Date | null | undefined) => (
-    <b style={{ fontWeight: 600 }}>{CleaningJobX.formattedTimeInHour(at)}</b>
+    <b className="job-card__time">{CleaningJobX.formattedTimeInHour(at)}</b>
   );
   if (CleaningJobX.checkedInAndOut(job)) {
     return (
@@ -47,17 +47,14 @@ function CheckInLine({ job }: { job: CleaningJobUIModel }) {
 
 function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
   const l10n = useL10n();
-  const { theme, textTheme } = useThemeContext();
+  const { textTheme } = useThemeContext();
   const current = job.cleaningTechnician;
   const named = job.reassigned ? job.originalCleaningTechnician : current;
   const text = TextThemeX(textTheme.bodyMedium);
   if (!current) {
     return (
       <span className="job-card__line">
-        <span
-          className="job-card__placeholder"
-          style={{ backgroundColor: toCssColor(withAlpha(theme.colorScheme.onPrimary, 0x80)) }}
-        >
+        <span className="job-card__placeholder">
           <SvgIcon asset={AppAssets.icons.profile} size={13} color={AppColors.silver} />
         </span>
         <i className={TextThemeX(textTheme.bodyMedium).silver.className}>{l10n.notAssigned}</i>
@@ -73,12 +70,11 @@ function TechnicianLine({ job }: { job: CleaningJobUIModel }) {
         size={24}
         radius={12}
       />
-      <span
-        className={text.className}
-        style={{ textDecoration: job.reassigned ? 'line-through' : undefined }}
-      >
-        {TeamMemberX.fullName(named)}
-      </span>
+      {job.reassigned ? (
+        <s className={text.className}>{TeamMemberX.fullName(named)}</s>
+      ) : (
+        <span className={text.className}>{TeamMemberX.fullName(named)}</span>
+      )}
       {job.reassigned && (
         <>
           <SvgIcon asset={AppAssets.icons.arrowRight} size={16} />
@@ -114,7 +110,6 @@ export function JobCard({ job, showOptions, isPast, onOptions, testId }: JobCard
             data-testid="job_options"
             aria-label={`${l10n.jobOptions}: ${job.name}`}
             onClick={onOptions}
-            style={{ backgroundColor: toCssColor(VisitColors.optionsBackground) }}
           >
             <SvgIcon asset={AppAssets.icons.more} size={16} />
           </button>

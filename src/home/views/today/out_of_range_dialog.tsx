@@ -4,6 +4,7 @@ import type { LocationUiModel } from '../../../app/models/ui/location_ui_model';
 import type { MemberOf } from '../../../lib/record';
 import type { CleaningError } from '../../bloc/visit/cleaning_error';
 import { LocationMap } from '../../widgets/map_image_widget';
+import './cleaning_details.css';
 
 export type OutOfRange = MemberOf<typeof CleaningError, 'outOfRange'>;
 
@@ -29,7 +30,7 @@ export function OutOfRangeDialog({
       actions={[{ text: l10n.confirm, value: true }]}
       onClosed={(answer) => onClosed(answer === true)}
     >
-      <p style={{ margin: 0 }}>{l10n.outOfRangeMessage}</p>
+      <p className="out-of-range__message">{l10n.outOfRangeMessage}</p>
       {error && (
         <LocationMap location={location} userPosition={error.position} radius={error.radiusInMeters} />
       )}

@@ -3,7 +3,6 @@ import { SheetHeader } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { useL10n } from '../../../app/l10n';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { popSheet } from './sheet_navigation';
 import './cleaning_details.css';
 import './job_sheets.css';
@@ -36,9 +35,7 @@ export function JobSheetFrame({
     <div className="jobs-sheet">
       <SheetHeader title={title} onClose={popSheet} />
       <div className="jobs-sheet-body">{children}</div>
-      <div className="jobs-sheet-footer" style={{ paddingBottom: MediaQueryX.defaultBottomPadding }}>
-        {footer}
-      </div>
+      <div className="jobs-sheet-footer">{footer}</div>
       <SheetOverlay shown={saving} />
     </div>
   );

@@ -6,7 +6,6 @@ import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { TextThemeX, useThemeContext } from '../../../app/theme';
 import { AppKeys } from '../../../core/constants/app_keys';
-import { MediaQueryX } from '../../../core/extensions/media_query_x';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleStateX } from '../../../core/roles/user_role_state';
 import { useBloc, useBlocSelector, useBlocState } from '../../../lib/bloc/react';
@@ -43,26 +42,23 @@ function cardKeys(visits: readonly CleaningUIModel[]): string[] {
   });
 }
 
-/** One card of the list, drawn again only when its visit record, its place or the avatars change. */
+/**
+ * One card of the list, drawn again only when its visit record or the avatars change: its place
+ * is marked on its list item, so that a visit leaving the page or moving does not draw every card
+ * after it again.
+ */
 const TodayCard = memo(function TodayCard({
   cleaning,
-  index,
   showAvatars,
   onOpen,
 }: {
   cleaning: CleaningUIModel;
-  index: number;
   showAvatars: boolean;
   onOpen: (cleaning: CleaningUIModel) => Promise<void>;
 }) {
   return (
     <CustomMargin>
-      <CleaningCard
-        cleaning={cleaning}
-        showAvatars={showAvatars}
-        testId={AppKeys.todaysCleaningCard(index)}
-        onOpen={() => onOpen(cleaning)}
-      />
+      <CleaningCard cleaning={cleaning} showAvatars={showAvatars} onOpen={() => onOpen(cleaning)} />
     </CustomMargin>
   );
 });
@@ -80,29 +76,24 @@ export function LoadedList({
   const { textTheme } = useThemeContext();
   const { shown, more } = usePagedList(visits);
   const keys = useMemo(() => cardKeys(shown), [shown]);
-  const bottom = `calc(${MediaQueryX.defaultBottomPadding} + 8px)`;
   return (
     <div className="today-list">
-      <div style={{ height: '1.5vh' }} />
       <CustomMargin>
         <ProgressBar title={l10n.todaysProgress} done={doneCount(visits)} total={visits.length} />
       </CustomMargin>
-      <div style={{ height: 12 }} />
       <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
         {shown.map((cleaning, i) => (
-          <li key={keys[i]}>
-            <TodayCard cleaning={cleaning} index={i} showAvatars={showAvatars} onOpen={onOpen} />
+          <li key={keys[i]} data-testid={AppKeys.todaysCleaningCard(i)}>
+            <TodayCard cleaning={cleaning} showAvatars={showAvatars} onOpen={onOpen} />
           </li>
         ))}
       </ul>
       {more}
-      <div style={{ height: bottom }} />
       <CustomMargin>
         <p className={`today-list__footer ${TextThemeX(textTheme.bodyMedium).silver.className}`}>
           {l10n.displayedCleaningsWindow}
         </p>
       </CustomMargin>
-      <div style={{ height: bottom }} />
     </div>
   );
 }

@@ -7,7 +7,7 @@ import { LocationGeoFencingCenterUiModel } from '../../../app/models/ui/location
 import { location } from '../../../app/models/ui/test_fixtures';
 import { router } from '../../../app/router/router';
 import { GeoPosition } from '../../../platform/geolocation';
-import { setMapView } from '../../../platform/maps';
+import { MapViewToken } from '../../../platform/maps';
 import { FakeMapView } from '../../../platform/maps/fake_map_view';
 import { sl } from '../../../sl';
 import { SelectedLocationBloc } from '../../bloc/locations/selected_location_bloc';
@@ -26,13 +26,12 @@ const riverside = location({
 const withoutCentre = riverside.copyWith({ geoFencingCenter: null });
 
 beforeEach(() => {
-  setMapView(FakeMapView);
+  sl.locator.registerSingleton(MapViewToken, FakeMapView);
   setActionSheetPresenter(async () => {});
 });
 afterEach(async () => {
   await closeOpenModals();
   cleanup();
-  setMapView(undefined);
   setActionSheetPresenter(undefined);
   vi.restoreAllMocks();
   await sl.locator.reset();

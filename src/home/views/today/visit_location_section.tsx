@@ -9,6 +9,7 @@ import { LocationDetailsBottomSheetRoute } from '../../routes';
 import { InfoSubtitle } from '../../widgets/info_subtitle';
 import { LocationMap } from '../../widgets/map_image_widget';
 import { useCopyAddress } from '../../widgets/use_copy_address';
+import './cleaning_details.css';
 
 /** The visit's site: its name with "Details", its address to copy, and its map when it has a centre. */
 export function VisitLocationSection({ location }: { location: LocationUiModel }) {
@@ -34,20 +35,21 @@ export function VisitLocationSection({ location }: { location: LocationUiModel }
         trailingIconColor={AppColors.red}
         disabled={false}
       />
-      <div style={{ height: 12 }} />
-      <InfoSubtitle text={l10n.addressTitle} />
-      <CustomListTile
-        leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
-        title={
-          <span className={TextThemeX(textTheme.bodySmall).className} style={{ lineHeight: 1.1 }}>
-            {location.address}
-          </span>
-        }
-        showArrow={false}
-        disabled={false}
-        onTap={() => void copyAddress(location.address)}
-      />
-      <LocationMap location={location} />
+      <div className="visit-location__address">
+        <InfoSubtitle text={l10n.addressTitle} />
+        <CustomListTile
+          leading={<SvgIcon asset={AppAssets.icons.map} size={20} />}
+          title={
+            <span className={`visit-location__address-text ${TextThemeX(textTheme.bodySmall).className}`}>
+              {location.address}
+            </span>
+          }
+          showArrow={false}
+          disabled={false}
+          onTap={() => void copyAddress(location.address)}
+        />
+        <LocationMap location={location} />
+      </div>
     </>
   );
 }

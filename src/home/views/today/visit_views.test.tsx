@@ -123,14 +123,15 @@ describe('the visit’s look', () => {
   });
 
   it.each([
-    [SCHEDULED, false, 'notStarted'],
-    [SCHEDULED, true, 'notStarted'],
-    [IN_PROGRESS, true, 'inProgress'],
-    [COMPLETED, true, 'completed'],
-    [CANCELLED, false, 'canceled'],
-    [ESCALATED, false, 'notStarted'],
-  ])('%s, past %s reads %s', (status, past, text) => {
-    expect(badgeLook(status, past).text).toBe(text);
+    [SCHEDULED, false, 'notStarted', 'notStarted'],
+    [SCHEDULED, true, 'notStarted', 'late'],
+    [IN_PROGRESS, false, 'inProgress', 'inProgress'],
+    [IN_PROGRESS, true, 'inProgress', 'lateInProgress'],
+    [COMPLETED, true, 'completed', 'completed'],
+    [CANCELLED, false, 'canceled', 'canceled'],
+    [ESCALATED, false, 'notStarted', 'late'],
+  ])('%s, past %s reads %s in the %s colours', (status, past, text, tone) => {
+    expect(badgeLook(status, past)).toMatchObject({ text, tone });
   });
 });
 
@@ -213,7 +214,7 @@ describe('today’s list', () => {
     expect(container.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 
-  it('on a change draws only the changed card anew and keeps every card of a visit that moved', () => {
+  it('on a change draws only the changed card anew and keeps, undrawn, every card of a visit that moved', () => {
     const start = (hour: number) => new Date(2024, 0, 15, hour);
     const visit = (id: number, status: CleaningJobStatus = SCHEDULED) =>
       cleaning({ id, jobs: [job({ id, status, startTimeWithDate: start(id) })] });
@@ -224,15 +225,19 @@ describe('today’s list', () => {
     const cards = (root: HTMLElement) => [...root.querySelectorAll<HTMLElement>('.cleaning-card')];
     const before = [1, 2, 3, 4].map((id) => visit(id));
     const { container, rerender } = renderKit(list(before));
+    const places = (root: HTMLElement) =>
+      [...root.querySelectorAll<HTMLElement>('li[data-testid]')].map((item) => [
+        item.dataset.testid,
+        item.textContent,
+      ]);
     const drawn = cards(container);
     const drawing = vi.spyOn(CleaningX, 'formattedServiceHoursWithDate');
     // Visit 1 is done and goes to the end, as the list's order puts it; the others keep their records.
     const after = [before[1]!, before[2]!, before[3]!, visit(1, COMPLETED)];
     rerender(list(after));
+    expect(drawing).toHaveBeenCalledTimes(1);
     const shown = cards(container);
-    expect(shown.map((card) => card.dataset.testid)).toEqual(
-      cards(renderKit(list(after)).container).map((card) => card.dataset.testid),
-    );
+    expect(places(container)).toEqual(places(renderKit(list(after)).container));
     const moved = [drawn[1], drawn[2], drawn[3], drawn[0]];
     expect(shown.every((card, i) => card === moved[i])).toBe(true);
     drawing.mockClear();
