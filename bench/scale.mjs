@@ -75,7 +75,10 @@ const deadline = setTimeout(async () => {
   process.exit(2);
 }, TIME_LIMIT_MS);
 
-/** Counts the page's HTTP requests in flight (the database's socket is none of them). */
+/**
+ * Counts the page's HTTP requests in flight and notes the last message on its sockets: the
+ * database's reads and listens go over a socket, so a page can be busy reading with no request.
+ */
 function followRequests(page) {
   let inFlight = 0;
   let lastChange = Date.now();
@@ -86,6 +89,10 @@ function followRequests(page) {
   page.on('request', change(1));
   page.on('requestfinished', change(-1));
   page.on('requestfailed', change(-1));
+  page.on('websocket', (socket) => {
+    socket.on('framesent', change(0));
+    socket.on('framereceived', change(0));
+  });
   return { quietFor: (ms) => inFlight === 0 && Date.now() - lastChange >= ms };
 }
 
@@ -104,15 +111,15 @@ async function phonePage(browser) {
 
 const tab = (page, name) => page.getByRole('tab', { name, exact: true });
 /**
- * Waits until the page has had no HTTP request in flight for half a second (code and data it
- * fetches in the background, such as the next pages' chunks) and then for an idle moment of its
- * main thread, as a user reading the screen leaves it before the next tap, so that work the last
+ * Waits until the page has had no HTTP request in flight and no socket message for a second (code
+ * and data it fetches in the background, such as the next pages' chunks, and lists it starts again
+ * once the user's roles are read) and then for an idle moment of its main thread, as a user reading the screen leaves it before the next tap, so that work the last
  * screen left for later is not counted in the next wait.
  */
 async function settle(page) {
   const requests = requestsOf.get(page);
   const deadline = Date.now() + WAIT_LIMIT_MS;
-  while (!requests.quietFor(500)) {
+  while (!requests.quietFor(1000)) {
     if (Date.now() > deadline) throw new Error('The page kept loading');
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

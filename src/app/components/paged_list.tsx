@@ -1,8 +1,14 @@
-import { type ReactElement, useMemo, useState } from 'react';
+import { type ReactElement, useEffect, useMemo, useState } from 'react';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from './ionic_elements';
 
 /** How many cards a long list draws at first, and how many more each time it nears its end. */
 export const ITEMS_PER_PAGE = 30;
+
+/** No card of a list is lower than this, so a screen never shows more cards than its height in it. */
+const LOWEST_CARD_PX = 100;
+
+/** The most cards one screen of the window can show. */
+export const cardsOnScreen = (): number => Math.ceil(window.innerHeight / LOWEST_CARD_PX);
 
 export interface PagedList<T> {
   /** The items drawn so far, from the start of the list. */
@@ -11,16 +17,52 @@ export interface PagedList<T> {
   readonly more: ReactElement;
 }
 
+export interface PagedListOptions {
+  /**
+   * Draws only this many items when the list (or `startAgainOn`) is new, and the rest of its first
+   * page once that screen is drawn, so that the first screen does not wait for cards below it.
+   */
+  readonly firstScreen?: number;
+}
+
+/** The list whose whole first page was drawn, before there is one. */
+const NOT_YET = Symbol('no list drawn whole');
+
+/** Runs `task` once the next frame and the one after it have started: the frame now drawn is on screen. */
+function afterFrameShown(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  let frame = requestAnimationFrame(() => {
+    frame = requestAnimationFrame(() => {
+      timer = setTimeout(task, 0);
+    });
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}
+
 /**
  * Draws a long list a page at a time, so that hundreds of items open at once: the first page, and a
  * page more on each scroll near the end, back to the first page whenever `startAgainOn` changes (a
  * new search, another day). The scrolling element is the page's content, or the nearest element
  * with the class `ion-content-scroll-host`.
  */
-export function usePagedList<T>(items: readonly T[], startAgainOn?: unknown): PagedList<T> {
+export function usePagedList<T>(
+  items: readonly T[],
+  startAgainOn?: unknown,
+  { firstScreen }: PagedListOptions = {},
+): PagedList<T> {
   const [pages, setPages] = useState({ of: startAgainOn, count: ITEMS_PER_PAGE });
+  const [wholePageFor, setWholePageFor] = useState<unknown>(NOT_YET);
   const countOf = (drawn: typeof pages) => (Object.is(drawn.of, startAgainOn) ? drawn.count : ITEMS_PER_PAGE);
   const count = countOf(pages);
+  const screenFirst =
+    firstScreen !== undefined && items.length > firstScreen && !Object.is(wholePageFor, startAgainOn);
+  useEffect(() => {
+    if (screenFirst) return afterFrameShown(() => setWholePageFor(startAgainOn));
+  }, [screenFirst, startAgainOn]);
+  const drawn = screenFirst ? Math.min(count, firstScreen) : count;
   const more = (
     <IonInfiniteScroll
       disabled={count >= items.length}
@@ -32,6 +74,6 @@ export function usePagedList<T>(items: readonly T[], startAgainOn?: unknown): Pa
       <IonInfiniteScrollContent />
     </IonInfiniteScroll>
   );
-  const shown = useMemo(() => (items.length > count ? items.slice(0, count) : items), [items, count]);
+  const shown = useMemo(() => (items.length > drawn ? items.slice(0, drawn) : items), [items, drawn]);
   return { shown, more };
 }

@@ -44,5 +44,13 @@ export function SvgIcon({ asset, color, size, fit = 'scale-down', label }: SvgIc
     '--zov-svg-color': toCssColor(color),
     '--zov-svg-mask': `url("${url}")`,
   };
-  return <span className="zov-svg-icon" data-asset={asset} data-fit={fit} style={look} {...a11y} />;
+  return (
+    <span
+      className="zov-svg-icon zov-svg-icon--painted"
+      data-asset={asset}
+      data-fit={fit}
+      style={look}
+      {...a11y}
+    />
+  );
 }

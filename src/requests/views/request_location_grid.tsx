@@ -1,4 +1,4 @@
-import { AppAssets, SvgIcon } from '../../app/components';
+import { InlineSvgIcon, inlineIcons } from '../../app/components/inline_svg_icon';
 
 /** The names two to a row; nothing for none. */
 export function RequestLocationGridView({ names }: { names: readonly string[] }) {
@@ -8,7 +8,7 @@ export function RequestLocationGridView({ names }: { names: readonly string[] })
       {names.map((name, index) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: two locations may share a name
         <li key={index} title={name}>
-          <SvgIcon asset={AppAssets.icons.mapSmall} size={16} />
+          <InlineSvgIcon asset={inlineIcons.mapSmall} size={16} />
           <span>{name}</span>
         </li>
       ))}

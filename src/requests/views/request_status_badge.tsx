@@ -1,18 +1,18 @@
-import { AppAssets, SvgIcon } from '../../app/components';
+import { InlineSvgIcon, inlineIcons } from '../../app/components/inline_svg_icon';
 import type { AppLocalizations } from '../../app/l10n';
 import type { RequestStatus } from '../../app/models/db/request';
 
 const badges = {
   NEW_REQUEST: {
-    icon: AppAssets.icons.star,
+    icon: inlineIcons.star,
     text: (l10n: AppLocalizations) => l10n.statusNewRequest,
   },
   IN_PROGRESS: {
-    icon: AppAssets.icons.inProgressYellow,
+    icon: inlineIcons.inProgressYellow,
     text: (l10n: AppLocalizations) => l10n.statusInProgress,
   },
   COMPLETED: {
-    icon: AppAssets.icons.circleCheck,
+    icon: inlineIcons.circleCheck,
     text: (l10n: AppLocalizations) => l10n.statusCompleted,
   },
 } as const;
@@ -22,7 +22,7 @@ export function RequestStatusBadge({ status, l10n }: { status: RequestStatus; l1
   const badge = badges[status.name];
   return (
     <span className="request-badge" data-testid="request-status" data-status={status.name}>
-      <SvgIcon asset={badge.icon} size={16} />
+      <InlineSvgIcon asset={badge.icon} size={16} />
       {badge.text(l10n)}
     </span>
   );

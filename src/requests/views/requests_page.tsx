@@ -6,6 +6,7 @@ import {
   EmptyPlaceholder,
   SvgIcon,
 } from '../../app/components';
+import { InlineSvgIcon, inlineIcons } from '../../app/components/inline_svg_icon';
 import { IonSpinner } from '../../app/components/ionic_frame';
 import { usePagedList } from '../../app/components/paged_list';
 import { useL10n } from '../../app/l10n';
@@ -83,7 +84,7 @@ export function RequestsPage() {
         }
       />
       <div className="requests-search">
-        <SvgIcon asset={AppAssets.icons.search} size={{ width: 20, height: 20 }} />
+        <InlineSvgIcon asset={inlineIcons.search} size={20} />
         <input
           type="search"
           value={keyword}

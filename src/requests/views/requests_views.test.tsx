@@ -138,19 +138,27 @@ describe('RequestsPage', () => {
     renderKit(<RequestsPage />);
     const icons = screen
       .getAllByTestId('request-status')
-      .map((badge) => badge.querySelector('img')?.getAttribute('src'));
+      .map((badge) => badge.querySelector('[data-asset]')?.getAttribute('data-asset'));
     expect(icons).toEqual([
-      '/assets/icons/ic_star.svg',
-      '/assets/icons/ic_in_progress_yellow.svg',
-      '/assets/icons/ic_circle_check.svg',
+      'assets/icons/ic_star.svg',
+      'assets/icons/ic_in_progress_yellow.svg',
+      'assets/icons/ic_circle_check.svg',
     ]);
     expect(screen.getByTestId('request-card-1').textContent).toContain('Requested by: Ada Okafor');
     expect(screen.getByTestId('request-card-1').textContent).not.toContain('@');
     const pins = screen
       .getAllByRole('listitem')
       .filter((cell) => cell.title)
-      .map((cell) => cell.querySelector('img')?.getAttribute('src'));
-    expect(new Set(pins)).toEqual(new Set(['/assets/icons/ic_map_small.svg']));
+      .map((cell) => cell.querySelector('[data-asset]')?.getAttribute('data-asset'));
+    expect(new Set(pins)).toEqual(new Set(['assets/icons/ic_map_small.svg']));
+    // Drawn in the page from the icon files, not fetched as pictures, one drawing per icon.
+    const page = document.querySelector('.requests-list')?.closest('ion-content') ?? document.body;
+    expect(page.querySelector('img')).toBeNull();
+    const star = screen.getAllByTestId('request-status')[0]?.querySelector('[data-asset] > svg');
+    expect(star?.querySelector('circle')?.getAttribute('fill')).toBe('#6A94FF');
+    expect(star?.getAttribute('aria-hidden')).toBe('true');
+    // The files' titles name the icons for themselves; in a card they would be read out with it.
+    expect(screen.getByTestId('request-card-1').textContent).not.toMatch(/NewNew|Location/);
     cleanup();
     renderKit(<RequestInformationPage request={request(1, { customer: acme })} />);
     screen.getByText('Ada Okafor @ Acme Offices');

@@ -2,6 +2,7 @@
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { Observable, Subject } from 'rxjs';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cardsOnScreen } from '../../../app/components/paged_list';
 import { renderKit } from '../../../app/components/testing/render_kit';
 import { scrolledToEnd } from '../../../app/components/testing/scrolled_to_end';
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
@@ -52,7 +53,8 @@ async function shown(...visits: ReturnType<typeof visitOn>[]) {
   months
     .get(march.getTime())
     ?.next(CalendarMonthCleanings.create({ month: march, dailyCleanings: Object.fromEntries(days) }));
-  await act(() => vi.advanceTimersByTimeAsync(500));
+  // The month shows after the stream's back-off; the day list's first page a few frames later.
+  await act(() => vi.advanceTimersByTimeAsync(550));
   return page;
 }
 
@@ -86,7 +88,7 @@ describe('CalendarPage', () => {
     expect(screen.getByText('An error occurred')).toBeTruthy();
   });
 
-  it("draws the day's first 30 visits, 30 more on each scroll to the end, and 30 again for another day", async () => {
+  it("draws the day's first 30 visits, 30 more on each scroll to the end, and another day's first screen at once and the rest of its 30 a frame later", async () => {
     const visits = (day: number, count: number, from: number) =>
       Array.from({ length: count }, (_, n) => visitOn(from + n, day));
     const { container } = await shown(...visits(12, 70, 1), ...visits(14, 40, 100));
@@ -99,7 +101,9 @@ describe('CalendarPage', () => {
 
     fireEvent.click(screen.getByRole('button', { name: '14 March, 40 visits' }));
     await act(() => vi.advanceTimersByTimeAsync(0));
-    expect(drawn()).toBe(30);
+    expect(drawn()).toBe(cardsOnScreen());
     expect(screen.getByText('visit 100')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(50));
+    expect(drawn()).toBe(30);
   });
 });

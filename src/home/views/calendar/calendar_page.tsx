@@ -1,7 +1,7 @@
 import { type ComponentType, useCallback, useMemo, useRef, useState } from 'react';
 import { EmptyPlaceholder } from '../../../app/components';
 import { IonSpinner } from '../../../app/components/ionic_frame';
-import { usePagedList } from '../../../app/components/paged_list';
+import { cardsOnScreen, usePagedList } from '../../../app/components/paged_list';
 import { useL10n } from '../../../app/l10n';
 import type { CleaningUIModel } from '../../../app/models/ui/cleaning_ui_model';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';
@@ -63,7 +63,7 @@ export function CalendarPage({ VisitCard }: { VisitCard: VisitCardComponent }) {
     () => (today ? CalendarStateX.cleaningsForDay(state, today) : []),
     [state, today],
   );
-  const paged = usePagedList(dayVisits, today?.getTime());
+  const paged = usePagedList(dayVisits, today?.getTime(), { firstScreen: cardsOnScreen() });
   const list = useMemo(() => {
     if (!today) return null;
     if (CalendarStateX.hasErrorFor(state, today))
