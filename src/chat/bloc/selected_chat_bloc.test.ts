@@ -229,6 +229,24 @@ describe('SelectedChatBloc', () => {
       expect(notices.map(String)).toEqual(['ChatNotice.pageFailed()']);
     });
 
+    it('asks for the older page before it writes the read marks of the messages shown', async () => {
+      fortyFive(world);
+      bloc.add(SelectedChatEvent.onScreenChanged({ onScreen: true }));
+      bloc.add(SelectedChatEvent.chatSelected({ chatUIModel: chat() }));
+      await settle();
+      bloc.add(SelectedChatEvent.loadMoreMessages());
+      await settle();
+      const marksWhenAsked: number[] = [];
+      const fetch = world.chats.fetchMoreMessages.bind(world.chats);
+      vi.spyOn(world.chats, 'fetchMoreMessages').mockImplementation((...args) => {
+        marksWhenAsked.push(readIds().length);
+        return fetch(...args);
+      });
+      bloc.add(SelectedChatEvent.loadMoreMessages());
+      await settle();
+      expect([marksWhenAsked, readIds().length, ids().length]).toEqual([[20], 40, 45]);
+    });
+
     it('answers every ask for older messages once it is over: a page, none older, a failure', async () => {
       let answers = 0;
       bloc.olderPageAnswers.subscribe(() => answers++);

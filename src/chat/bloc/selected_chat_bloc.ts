@@ -321,19 +321,20 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
     const oldest = stored.at(-1);
     // A thread without stored messages has nothing older to show.
     if (!oldest) return;
-    await this.markShownRead(chatReference);
-    let page: ChatViewMessage[];
-    try {
-      page = await this.chatsRepository.fetchMoreMessages(
-        chatReference,
-        oldest.id,
-        state.chatMessageParticipants,
-      );
-    } catch (error) {
-      logger(this).error(`Loading older messages of chat ${state.chat.chatId} failed`, { error });
+    // The page is asked for first: the read marks are written while it is on its way.
+    const [fetched, marked] = await Promise.allSettled([
+      this.chatsRepository.fetchMoreMessages(chatReference, oldest.id, state.chatMessageParticipants),
+      this.markShownRead(chatReference),
+    ]);
+    if (marked.status === 'rejected') throw marked.reason;
+    if (fetched.status === 'rejected') {
+      logger(this).error(`Loading older messages of chat ${state.chat.chatId} failed`, {
+        error: fetched.reason,
+      });
       this.noticeSubject.next(ChatNotice.pageFailed());
       return;
     }
+    const page = fetched.value;
     const shown = this.shownThread(chatReference);
     if (!shown) return;
     logger(this).debug(`Page of ${page.length} older messages of chat ${state.chat.chatId}`);

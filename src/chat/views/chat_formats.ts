@@ -23,6 +23,12 @@ export const dateHeader = (createdAt: number, localeName: LocaleName): string =>
 const HEADER_GAP_MS = 15 * 60 * 1000;
 const GROUP_GAP_MS = 60 * 1000;
 
+/** The local calendar day of a time as one number: the thread compares it for every message. */
+const localDay = (time: number): number => {
+  const date = new Date(time);
+  return (date.getFullYear() * 12 + date.getMonth()) * 31 + date.getDate();
+};
+
 export interface ThreadRow {
   readonly message: ChatViewMessage;
   /** A date header stands above the message. */
@@ -38,12 +44,11 @@ export interface ThreadRow {
 export function threadRows(newestFirst: readonly ChatViewMessage[]): ThreadRow[] {
   const rows: ThreadRow[] = [];
   let previous: ChatViewMessage | undefined;
+  let previousDay = 0;
   for (let i = newestFirst.length - 1; i >= 0; i--) {
     const message = newestFirst[i]!;
-    const header =
-      !previous ||
-      !isSameDay(previous.createdAt, message.createdAt) ||
-      message.createdAt - previous.createdAt > HEADER_GAP_MS;
+    const day = localDay(message.createdAt);
+    const header = !previous || day !== previousDay || message.createdAt - previous.createdAt > HEADER_GAP_MS;
     const grouped =
       !header &&
       previous !== undefined &&
@@ -51,6 +56,7 @@ export function threadRows(newestFirst: readonly ChatViewMessage[]): ThreadRow[]
       message.createdAt - previous.createdAt < GROUP_GAP_MS;
     rows.push({ message, dateHeader: header, firstOfGroup: !grouped });
     previous = message;
+    previousDay = day;
   }
   return rows;
 }

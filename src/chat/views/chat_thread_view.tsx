@@ -38,10 +38,11 @@ const ThreadRow = memo(function ThreadRow({
   own,
   localeName,
 }: ThreadRowProps) {
+  const status = message.runtimeType === 'system';
   return (
-    <li data-message-id={message.id}>
+    <li data-message-id={message.id} className={status ? 'chat-list__status' : undefined}>
       {header && <div className="chat-date">{dateHeader(message.createdAt, localeName)}</div>}
-      {message.runtimeType === 'system' ? (
+      {status ? (
         <SystemMessageRow message={message} />
       ) : (
         <ChatMessageView message={message} own={own} showAuthor={firstOfGroup} />
