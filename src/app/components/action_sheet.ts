@@ -1,6 +1,6 @@
 import { actionSheetController } from '@ionic/core/components';
 import { defineCustomElement as defineActionSheet } from '@ionic/core/components/ion-action-sheet.js';
-import './kit.css';
+import './action_sheet.css';
 
 export interface ActionSheetAction {
   readonly text: string;

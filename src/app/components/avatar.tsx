@@ -1,9 +1,10 @@
 import { camera } from 'ionicons/icons';
 import { type CSSProperties, useEffect, useState } from 'react';
 import { useL10n } from '../l10n';
-import { AppColors, type TextStyle, TextThemeX, toCssColor, useThemeContext } from '../theme';
+import { type TextStyle, TextThemeX, useThemeContext } from '../theme';
 import { IonIcon } from './ionic_elements';
-import { type BoxSize, boxSizeOf } from './sizes';
+import { type BoxSize, boxSizeOf, type IonicStyle } from './sizes';
+import './avatar.css';
 
 export type AvatarContent =
   | { readonly kind: 'image'; readonly source: 'file' | 'url' }
@@ -71,23 +72,16 @@ export function CustomAvatar({ imageUrl, file, size, radius = 24, firstName, las
   const diameter = Math.min(radius * 2, box.width, box.height);
   const content = avatarContent({ imageUrl, file, firstName, lastName });
   const name = [firstName, lastName].filter(Boolean).join(' ');
-  const circle = {
-    width: diameter,
-    height: diameter,
-    borderRadius: '50%',
-    overflow: 'hidden',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: content.kind === 'camera' ? 'transparent' : toCssColor(AppColors.primary),
-  } as const;
+  const measures: IonicStyle = {
+    '--zov-avatar-width': `${box.width}px`,
+    '--zov-avatar-height': `${box.height}px`,
+    '--zov-avatar-diameter': `${diameter}px`,
+  };
   let inner: React.ReactNode;
   switch (content.kind) {
     case 'image': {
       const src = content.source === 'file' ? fileUrl : (imageUrl ?? undefined);
-      inner = src ? (
-        <img src={src} alt={name} style={{ width: '100%', height: '100%', objectFit: 'cover' }} />
-      ) : null;
+      inner = src ? <img className="zov-avatar-image" src={src} alt={name} /> : null;
       break;
     }
     case 'initials':
@@ -109,19 +103,8 @@ export function CustomAvatar({ imageUrl, file, size, radius = 24, firstName, las
       content satisfies never;
   }
   return (
-    <div
-      className="zov-avatar"
-      data-content={content.kind}
-      style={{
-        width: box.width,
-        height: box.height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-        flex: 'none',
-      }}
-    >
-      <div style={circle}>{inner}</div>
+    <div className="zov-avatar" data-content={content.kind} style={measures}>
+      <div className="zov-avatar-circle">{inner}</div>
     </div>
   );
 }
@@ -129,10 +112,11 @@ export function CustomAvatar({ imageUrl, file, size, radius = 24, firstName, las
 function CameraIcon({ size, label }: { size: number; label: string }) {
   return (
     <IonIcon
+      className="zov-avatar-camera"
       icon={camera}
       role="img"
       aria-label={label}
-      style={{ fontSize: size, width: size, height: size, color: toCssColor(AppColors.primary) }}
+      style={{ '--zov-camera-size': `${size}px` } as IonicStyle}
     />
   );
 }

@@ -1,16 +1,28 @@
 import { cloneElement, isValidElement, type ReactElement, type ReactNode } from 'react';
-import { type Color, type Insets, textStyleCss, toCssColor, useThemeContext } from '../theme';
+import { type Color, type Insets, TextThemeX, toCssColor, useThemeContext } from '../theme';
 import { IonButton } from './ionic_elements';
 import type { IonicStyle } from './sizes';
 import type { SvgIconProps } from './svg_icon';
+import './buttons.css';
 
-function paddingVariables(padding: Insets): IonicStyle {
+/*
+ * The buttons' look is in their classes; what a caller gives in place of it is set on the button
+ * as the toolkit's own variables.
+ */
+
+function paddingVariables(padding: Insets | undefined): IonicStyle {
+  if (padding === undefined) return {};
   return {
     '--padding-top': `${padding.top}px`,
     '--padding-end': `${padding.right}px`,
     '--padding-bottom': `${padding.bottom}px`,
     '--padding-start': `${padding.left}px`,
   };
+}
+
+function backgroundVariables(color: Color | undefined): IonicStyle {
+  if (color === undefined) return {};
+  return { '--background': toCssColor(color), '--background-activated': toCssColor(color) };
 }
 
 export interface CustomElevatedButtonProps {
@@ -34,23 +46,14 @@ export function CustomElevatedButton({
   type = 'button',
 }: CustomElevatedButtonProps) {
   const { theme } = useThemeContext();
-  const button = theme.elevatedButtonTheme;
   const style: IonicStyle = {
-    ...textStyleCss(button.textStyle),
-    ...paddingVariables(padding ?? button.padding),
-    '--background': toCssColor(color ?? button.backgroundColor),
-    '--background-activated': toCssColor(color ?? button.backgroundColor),
-    '--color': toCssColor(theme.colorScheme.onPrimary),
-    '--border-radius': `${borderRadius ?? button.borderRadius}px`,
-    '--box-shadow': 'none',
-    minHeight: `${button.minimumHeight}px`,
-    height: 'auto',
-    margin: 0,
-    textTransform: 'none',
+    ...paddingVariables(padding),
+    ...backgroundVariables(color),
+    ...(borderRadius === undefined ? {} : { '--border-radius': `${borderRadius}px` }),
   };
   return (
     <IonButton
-      className="zov-elevated-button"
+      className={`zov-elevated-button ${TextThemeX(theme.elevatedButtonTheme.textStyle).className}`}
       expand="block"
       type={type}
       disabled={!onPressed}
@@ -73,14 +76,8 @@ export interface CustomTextButtonProps {
 /** A flat button, at least 48 wide, with no padding unless given. */
 export function CustomTextButton({ children, onPressed, color, padding }: CustomTextButtonProps) {
   const style: IonicStyle = {
-    ...paddingVariables(padding ?? { top: 0, right: 0, bottom: 0, left: 0 }),
-    '--background': color === undefined ? 'transparent' : toCssColor(color),
-    '--box-shadow': 'none',
-    minWidth: '48px',
-    height: 'auto',
-    margin: 0,
-    textTransform: 'none',
-    letterSpacing: 'normal',
+    ...paddingVariables(padding),
+    ...(color === undefined ? {} : { '--background': toCssColor(color) }),
   };
   return (
     <IonButton
@@ -107,14 +104,6 @@ export interface CustomIconButtonProps {
 /** A round 48 px tap target around a 24 px icon. */
 export function CustomIconButton({ icon, label, onPressed, color }: CustomIconButtonProps) {
   const painted = color !== undefined && isValidElement(icon) ? cloneElement(icon, { color }) : icon;
-  const style: IonicStyle = {
-    ...paddingVariables({ top: 0, right: 0, bottom: 0, left: 0 }),
-    '--border-radius': '50%',
-    '--box-shadow': 'none',
-    width: '48px',
-    height: '48px',
-    margin: 0,
-  };
   return (
     <IonButton
       className="zov-icon-button"
@@ -123,7 +112,6 @@ export function CustomIconButton({ icon, label, onPressed, color }: CustomIconBu
       title={label}
       disabled={!onPressed}
       onClick={onPressed}
-      style={style}
     >
       {painted}
     </IonButton>

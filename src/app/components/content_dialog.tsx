@@ -1,6 +1,6 @@
 import { type ReactNode, useId, useRef } from 'react';
 import { IonModal } from './ionic_overlays';
-import './kit.css';
+import './content_dialog.css';
 
 export interface ContentDialogAction<T> {
   readonly text: string;

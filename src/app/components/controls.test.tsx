@@ -26,7 +26,7 @@ describe('CustomElevatedButton', () => {
     expect(disabled('Live')).toBe(false);
   });
 
-  it('is red unless a colour replaces it, and calls onPressed', () => {
+  it("keeps the theme's red unless a colour replaces it, and calls onPressed", () => {
     const pressed = vi.fn();
     renderKit(
       <>
@@ -38,7 +38,7 @@ describe('CustomElevatedButton', () => {
     );
     const background = (text: string) =>
       (screen.getByText(text).closest('ion-button') as HTMLElement).style.getPropertyValue('--background');
-    expect(background('Red')).toBe('rgba(212,52,68,1.0)');
+    expect(background('Red')).toBe('');
     expect(background('Navy')).toBe('rgba(0,36,78,1.0)');
     fireEvent.click(screen.getByText('Red'));
     expect(pressed).toHaveBeenCalledTimes(1);
@@ -61,7 +61,7 @@ describe('SvgIcon', () => {
     renderKit(<SvgIcon asset="assets/icons/ic_close.svg" size={{ width: 16, height: 16 }} label="Close" />);
     const icon = screen.getByRole('img', { name: 'Close' }) as HTMLImageElement;
     expect(icon.tagName).toBe('IMG');
-    expect([icon.style.width, icon.style.height]).toEqual(['16px', '16px']);
+    expect([icon.getAttribute('width'), icon.getAttribute('height')]).toEqual(['16', '16']);
     expect(icon.getAttribute('src')).toBe('/assets/icons/ic_close.svg');
   });
 
@@ -69,9 +69,13 @@ describe('SvgIcon', () => {
     renderKit(<SvgIcon asset="assets/icons/ic_search.svg" color={0xffd43444} label="Search" />);
     const icon = screen.getByRole('img', { name: 'Search' });
     expect(icon.tagName).toBe('SPAN');
-    expect([icon.style.width, icon.style.height]).toEqual(['24px', '24px']);
-    expect(icon.style.backgroundColor).toBe('rgb(212, 52, 68)');
-    expect(icon.getAttribute('style')).toContain('url("/assets/icons/ic_search.svg")');
+    const own = (name: string) => icon.style.getPropertyValue(`--zov-svg-${name}`);
+    expect(['width', 'height', 'color', 'mask'].map(own)).toEqual([
+      '24px',
+      '24px',
+      'rgba(212,52,68,1.0)',
+      'url("/assets/icons/ic_search.svg")',
+    ]);
   });
 
   it('gives an icon button its colour', () => {
@@ -84,9 +88,9 @@ describe('SvgIcon', () => {
       />,
     );
     const button = container.querySelector('ion-button[aria-label="Clear"]') as HTMLElement;
-    expect((button.querySelector('.zov-svg-icon') as HTMLElement).style.backgroundColor).toBe(
-      'rgb(153, 153, 153)',
-    );
+    expect(
+      (button.querySelector('.zov-svg-icon') as HTMLElement).style.getPropertyValue('--zov-svg-color'),
+    ).toBe('rgba(153,153,153,1.0)');
   });
 });
 
@@ -119,7 +123,7 @@ describe('CustomAvatar', () => {
     expect(initialsFit({ fontSize: 12, letterSpacing: 0.4 }, diameter)).toEqual(fit);
   });
 
-  it('shows the image without initials, initials white on navy, the camera on a transparent circle', () => {
+  it('shows the image without initials, white initials, the camera; each avatar names what it shows', () => {
     const { container } = renderKit(
       <>
         <CustomAvatar imageUrl="https://img.example/a.png" firstName="Ana" lastName="Lopez" size={40} />
@@ -135,12 +139,16 @@ describe('CustomAvatar', () => {
     expect(image.querySelector('img')?.getAttribute('src')).toBe('https://img.example/a.png');
     expect(image.textContent).toBe('');
     expect(initials.textContent).toBe('O');
-    expect((initials.firstElementChild as HTMLElement).style.backgroundColor).toBe('rgb(0, 36, 78)');
     expect(getComputedStyle(initials.querySelector('span') as HTMLElement).color).toBe(
       'var(--zov-color-white)',
     );
-    expect((cameraAvatar.firstElementChild as HTMLElement).style.backgroundColor).toBe('transparent');
-    expect((cameraAvatar.querySelector('ion-icon') as HTMLElement).style.color).toBe('rgb(0, 36, 78)');
+    // The circle's navy, transparent behind the camera, comes from what the avatar shows.
+    expect([image, initials, cameraAvatar].map((avatar) => avatar.dataset.content)).toEqual([
+      'image',
+      'initials',
+      'camera',
+    ]);
+    expect(cameraAvatar.querySelector('ion-icon')?.getAttribute('aria-label')).toBe('No photo');
   });
 });
 

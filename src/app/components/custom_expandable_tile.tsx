@@ -2,8 +2,9 @@ import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
 import { type Color, type Insets, insetsAll, toCssColor } from '../theme';
 import { AppAssets } from './app_assets';
 import { CustomListTile } from './custom_list_tile';
-import { insetsCss } from './sizes';
+import { type IonicStyle, insetsCss } from './sizes';
 import { SvgIcon } from './svg_icon';
+import './custom_expandable_tile.css';
 
 export interface CustomExpandableTileProps {
   title: ReactNode;
@@ -37,17 +38,14 @@ export function CustomExpandableTile({
 }: CustomExpandableTileProps) {
   const [open, setOpen] = useState(false);
   const { ref, height } = useContentHeight();
+  const openClass = open ? ' zov-open' : '';
+  const look: IonicStyle = {
+    '--zov-expandable-padding': insetsCss(padding),
+    '--zov-expandable-background':
+      backgroundColor === undefined ? 'transparent' : toCssColor(backgroundColor),
+  };
   return (
-    <div
-      className="zov-expandable-tile"
-      data-open={open}
-      style={{
-        backgroundColor: backgroundColor === undefined ? undefined : toCssColor(backgroundColor),
-        borderRadius: 8,
-        padding: insetsCss(padding),
-        transition: 'background-color 500ms ease-in-out, padding 500ms ease-in-out',
-      }}
-    >
+    <div className="zov-expandable-tile" data-open={open} style={look}>
       <CustomListTile
         expanded={open}
         title={title}
@@ -55,20 +53,14 @@ export function CustomExpandableTile({
         disabled={false}
         onTap={() => setOpen((was) => !was)}
         badgeLabel={
-          <span
-            style={{
-              display: 'inline-flex',
-              transition: 'transform 300ms',
-              transform: open ? 'rotate(180deg)' : 'none',
-            }}
-          >
+          <span className={`zov-expandable-arrow${openClass}`}>
             <SvgIcon asset={AppAssets.icons.arrowUp} />
           </span>
         }
       />
+      {/* The body's height follows its measured content, for the height to animate. */}
       <div className="zov-expandable-body" style={{ height }}>
-        <div ref={ref} style={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start' }}>
-          {open && <div style={{ height: 8 }} />}
+        <div ref={ref} className={`zov-expandable-content${openClass}`}>
           {body(open)}
         </div>
       </div>

@@ -3,9 +3,9 @@ import { AppColors, type Color, type Insets, TextThemeX, toCssColor, useThemeCon
 import { AppAssets } from './app_assets';
 import { Disabled } from './disabled';
 import { IonRippleEffect } from './ionic_frame';
-import { insetsCss } from './sizes';
+import { type IonicStyle, insetsCss } from './sizes';
 import { SvgIcon } from './svg_icon';
-import './kit.css';
+import './custom_list_tile.css';
 
 export interface CustomListTileProps {
   title: ReactNode;
@@ -44,35 +44,23 @@ export function CustomListTile({
 }: CustomListTileProps) {
   const { textTheme } = useThemeContext();
   const tap = disabled ? undefined : onTap;
-  const style: CSSProperties = {
-    padding: padding ? insetsCss(padding) : 0,
-    borderRadius,
-    backgroundColor: backgroundColor === undefined ? 'transparent' : toCssColor(backgroundColor),
+  const style: IonicStyle = {
+    '--zov-tile-padding': padding ? insetsCss(padding) : '0',
+    '--zov-tile-radius': `${borderRadius}px`,
+    '--zov-tile-background': backgroundColor === undefined ? 'transparent' : toCssColor(backgroundColor),
+    '--zov-tile-leading-gap': `${leadingSpacing}px`,
   };
   const row = (
     <>
-      {leading !== undefined && (
-        <>
-          <span className="zov-tile-leading">{leading}</span>
-          <span style={{ width: leadingSpacing, flex: 'none' }} />
-        </>
-      )}
+      {leading !== undefined && <span className="zov-tile-leading">{leading}</span>}
       <span className={`zov-tile-title ${TextThemeX(textTheme.bodyMedium).className}`}>{title}</span>
       {(badgeLabel !== undefined || showArrow) && (
         <span className="zov-tile-trailing">
-          {badgeLabel !== undefined && (
-            <>
-              <span style={{ width: 8 }} />
-              <span className="zov-tile-badge">{badgeLabel}</span>
-            </>
-          )}
+          {badgeLabel !== undefined && <span className="zov-tile-badge">{badgeLabel}</span>}
           {showArrow && (
-            <>
-              <span style={{ width: 4 }} />
-              <span className="zov-tile-arrow" style={{ transform: 'rotate(90deg)', display: 'inline-flex' }}>
-                <SvgIcon asset={AppAssets.icons.arrowUp} color={trailingIconColor} />
-              </span>
-            </>
+            <span className="zov-tile-arrow">
+              <SvgIcon asset={AppAssets.icons.arrowUp} color={trailingIconColor} />
+            </span>
           )}
         </span>
       )}

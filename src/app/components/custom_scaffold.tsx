@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { type Color, useThemeContext } from '../theme';
+import type { Color } from '../theme';
 import { IonContent } from './ionic_elements';
-import { PageFrame, pageBackground } from './page_frame';
-import type { IonicStyle } from './sizes';
+import { PageFrame } from './page_frame';
+import './custom_scaffold.css';
 
 export interface CustomScaffoldProps {
   children: ReactNode;
@@ -21,18 +21,13 @@ export function CustomScaffold({
   backgroundColor,
   scrollable = true,
 }: CustomScaffoldProps) {
-  const { theme } = useThemeContext();
   return (
     <PageFrame backgroundColor={backgroundColor}>
-      <IonContent
-        className="zov-scaffold-content"
-        scrollY={scrollable}
-        style={{ '--background': pageBackground(theme, backgroundColor) } as IonicStyle}
-      >
+      <IonContent className="zov-scaffold-content" scrollY={scrollable}>
         {children}
       </IonContent>
       {bottomNavigationBar !== undefined && (
-        <footer style={{ position: 'relative', width: '100%', zIndex: 10 }}>{bottomNavigationBar}</footer>
+        <footer className="zov-scaffold-footer">{bottomNavigationBar}</footer>
       )}
     </PageFrame>
   );

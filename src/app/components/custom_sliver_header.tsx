@@ -3,9 +3,10 @@ import { useL10n } from '../l10n';
 import { type Color, TextThemeX, toCssColor, useThemeContext, withAlpha } from '../theme';
 import { AppAssets } from './app_assets';
 import { useSheetTitleId } from './sheet_title';
+import type { IonicStyle } from './sizes';
 import { SvgIcon, type SvgIconProps } from './svg_icon';
 import { useHistoryBack } from './use_history_back';
-import './kit.css';
+import './custom_sliver_header.css';
 
 /** What stands at the start of a header: the given view, the implied back button, or nothing. */
 export function leadingFor(args: {
@@ -38,6 +39,9 @@ export interface CustomSliverHeaderProps {
   onBack?: () => void;
 }
 
+/** A header's colour at 90 % opacity, for what scrolls under it to show blurred. */
+const headerBackground = (color: Color): string => toCssColor(withAlpha(color, 230));
+
 /** The pinned header of scrolling pages: 56 high, 90 % opaque, blurring what scrolls under it. */
 export function CustomSliverHeader({
   leading,
@@ -52,17 +56,21 @@ export function CustomSliverHeader({
   backgroundColor,
   onBack,
 }: CustomSliverHeaderProps) {
-  const { theme, textTheme } = useThemeContext();
+  const { textTheme } = useThemeContext();
   const l10n = useL10n();
   const history = useHistoryBack();
   const sheetTitleId = useSheetTitleId();
   const canPop =
     onBack !== undefined || (automaticallyImplyLeading && leading === undefined && history.canGoBack);
   const start = leadingFor({ automaticallyImplyLeading, hasLeading: leading !== undefined, canPop });
-  const background = withAlpha(backgroundColor ?? theme.appBarTheme.backgroundColor, 230);
+  // Without a colour of its own, the header takes the theme's, `--zov-header-background`.
+  const look: IonicStyle | undefined =
+    backgroundColor === undefined
+      ? undefined
+      : { '--zov-header-background': headerBackground(backgroundColor) };
   const back = onBack ?? history.goBack;
   return (
-    <header className="zov-sliver-header" style={{ backgroundColor: toCssColor(background) }}>
+    <header className="zov-sliver-header" style={look}>
       <div className={`zov-sliver-header-toolbar${centerTitle ? ' zov-centered' : ''}`}>
         {start !== 'none' && (
           <div

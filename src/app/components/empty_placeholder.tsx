@@ -1,6 +1,7 @@
 import { useL10n } from '../l10n';
 import { TextThemeX, useThemeContext } from '../theme';
 import { AppAssets, assetUrl } from './app_assets';
+import './empty_placeholder.css';
 
 /** What an empty list shows. */
 export function EmptyPlaceholder() {

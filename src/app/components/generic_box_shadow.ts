@@ -1,4 +1,4 @@
-import { toCssColor } from '../theme';
+import { toCssColor } from '../theme/colors';
 
 /** The one soft shadow of cards: black at 5 %, blur 12, 4 down. */
 export const GenericBoxShadow = {

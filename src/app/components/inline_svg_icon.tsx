@@ -1,6 +1,6 @@
 import { AppAssets } from './app_assets';
 import { type BoxSize, boxSizeOf } from './sizes';
-import './kit.css';
+import './inline_svg_icon.css';
 
 /**
  * Icons drawn into the page itself rather than as pictures: a picture of an SVG file is a document

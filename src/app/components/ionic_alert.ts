@@ -1,5 +1,5 @@
 import { alertController, type BackButtonEvent } from '@ionic/core/components';
-import './kit.css';
+import './ionic_alert.css';
 import { defineCustomElement as defineAlert } from '@ionic/core/components/ion-alert.js';
 import type { DialogQuestion } from './dialogs';
 

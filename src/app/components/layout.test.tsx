@@ -158,11 +158,7 @@ describe('CustomListTile', () => {
     if (onTap) expect(onTap).not.toHaveBeenCalled();
     if (disabled) {
       const layer = container.querySelector('.zov-disabled') as HTMLElement;
-      expect([layer.style.opacity, layer.style.pointerEvents, layer.hasAttribute('inert')]).toEqual([
-        '0.5',
-        'none',
-        true,
-      ]);
+      expect([layer.getAttribute('aria-disabled'), layer.hasAttribute('inert')]).toEqual(['true', true]);
     }
   });
 

@@ -2,6 +2,7 @@ import { LinkOpenerToken, openWebLink } from '../../platform/links';
 import { type LatLng, MapViewToken } from '../../platform/maps';
 import { sl } from '../../sl';
 import { showActionSheet } from './action_sheet';
+import './map_preview.css';
 
 export interface MapPreviewLink {
   readonly text: string;
@@ -49,16 +50,7 @@ export function MapPreview({
       cancelIsDestructive: true,
     });
   return (
-    <div
-      className="zov-map-preview"
-      style={{
-        position: 'relative',
-        aspectRatio: '16 / 9',
-        borderRadius: 4,
-        overflow: 'hidden',
-        width: '100%',
-      }}
-    >
+    <div className="zov-map-preview">
       <MapView
         center={center}
         title={title}

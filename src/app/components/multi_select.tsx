@@ -1,5 +1,4 @@
 import { useState } from 'react';
-import { MediaQueryX } from '../../core/extensions/media_query_x';
 import { valueEquals } from '../../lib/record';
 import { useL10n } from '../l10n';
 import { TextThemeX, useThemeContext } from '../theme';
@@ -7,6 +6,7 @@ import { AppAssets } from './app_assets';
 import { CustomIconButton } from './buttons';
 import { KitSheet, PickerRow, SheetHeader, type SheetProps } from './select_sheet';
 import { SvgIcon } from './svg_icon';
+import './multi_select.css';
 
 export interface MultiSelectProps<T> extends SheetProps {
   title: string;
@@ -85,12 +85,12 @@ export function MultiSelectList<T>({
           title={title}
           onClose={onClose}
           bottom={
-            <div style={{ height: 48, padding: '0 20px' }}>
+            <div className="zov-sheet-search">
               <SearchField value={query} onChange={setQuery} />
             </div>
           }
         />
-        <div style={{ padding: '0 20px' }}>
+        <div className="zov-sheet-rows">
           {filterItems(items, query, searchFilter).map((item) => {
             const label = labelBuilder(item);
             return (
@@ -105,7 +105,6 @@ export function MultiSelectList<T>({
             );
           })}
         </div>
-        <div style={{ height: MediaQueryX.defaultBottomPadding }} />
       </div>
       <div className="zov-sheet-fade" aria-hidden="true" />
     </>
@@ -115,7 +114,7 @@ export function MultiSelectList<T>({
 /** A bottom sheet that picks several values from a searchable list. */
 export function MultiSelect<T>({ isOpen, onClose, ...list }: MultiSelectProps<T>) {
   return (
-    <KitSheet isOpen={isOpen} onClose={onClose} label={list.title} minHeight="50vh">
+    <KitSheet isOpen={isOpen} onClose={onClose} label={list.title} tall>
       {(close) => <MultiSelectList {...list} onClose={close} />}
     </KitSheet>
   );

@@ -1,5 +1,6 @@
 import type { AppLocalizations } from '../l10n';
 import { type TextStyle, TextThemeX, useThemeContext } from '../theme';
+import './required_field_title.css';
 
 export interface RequiredFieldTitleProps {
   text: string;
@@ -13,10 +14,7 @@ export function RequiredFieldTitle({ text, style, isRequired }: RequiredFieldTit
   const { textTheme } = useThemeContext();
   const headline = TextThemeX(textTheme.headlineSmall).w600;
   return (
-    <p
-      className={`zov-required-field-title ${(style ? TextThemeX(style) : headline).className}`}
-      style={{ margin: 0 }}
-    >
+    <p className={`zov-required-field-title ${(style ? TextThemeX(style) : headline).className}`}>
       {text}
       {isRequired && (
         <span aria-hidden="true" className={headline.red.className}>

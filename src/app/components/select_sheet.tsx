@@ -6,7 +6,7 @@ import { CustomSliverHeader } from './custom_sliver_header';
 import { IonRippleEffect } from './ionic_frame';
 import { IonModal } from './ionic_overlays';
 import { SvgIcon } from './svg_icon';
-import './kit.css';
+import './select_sheet.css';
 
 export interface SheetProps {
   isOpen: boolean;
@@ -39,14 +39,17 @@ function useBackClosesSheet(isOpen: boolean, close: () => void): void {
   }, [isOpen]);
 }
 
-/** A modal bottom sheet on the surface colour, as tall as its content and at most 90 % of the screen. */
+/**
+ * A modal bottom sheet on the surface colour, as tall as its content and at most 90 % of the screen;
+ * a `tall` one at least half of it.
+ */
 export function KitSheet({
   isOpen,
   onClose,
-  minHeight,
+  tall = false,
   label,
   children,
-}: SheetProps & { minHeight?: string; label: string; children: (close: () => void) => ReactNode }) {
+}: SheetProps & { tall?: boolean; label: string; children: (close: () => void) => ReactNode }) {
   const modal = useRef<HTMLIonModalElement>(null);
   // Every way out ends in the one dismissal, which reports the close once.
   const close = () => void modal.current?.dismiss();
@@ -62,9 +65,7 @@ export function KitSheet({
       handle={false}
       aria-label={label}
     >
-      <div className="zov-sheet-frame" style={{ minHeight }}>
-        {children(close)}
-      </div>
+      <div className={`zov-sheet-frame${tall ? ' zov-sheet-tall' : ''}`}>{children(close)}</div>
     </IonModal>
   );
 }

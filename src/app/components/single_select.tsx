@@ -1,5 +1,4 @@
 import type { ReactNode } from 'react';
-import { MediaQueryX } from '../../core/extensions/media_query_x';
 import { valueEquals } from '../../lib/record';
 import { TextThemeX, useThemeContext } from '../theme';
 import { KitSheet, PickerRow, SheetHeader, type SheetProps } from './select_sheet';
@@ -31,7 +30,7 @@ export function SingleSelectList<T>({
   return (
     <div className="zov-sheet-scroll">
       <SheetHeader title={title} onClose={onClose} />
-      <div style={{ padding: '0 20px' }}>
+      <div className="zov-sheet-rows">
         {items.map((item, index) => {
           const label = labelBuilder?.(item);
           return (
@@ -50,7 +49,6 @@ export function SingleSelectList<T>({
           );
         })}
       </div>
-      <div style={{ height: MediaQueryX.defaultBottomPadding }} />
     </div>
   );
 }

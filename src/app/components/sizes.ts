@@ -14,8 +14,5 @@ export function insetsCss(insets: Insets): string {
   return `${insets.top}px ${insets.right}px ${insets.bottom}px ${insets.left}px`;
 }
 
-/** 20 on the left and on the right, 0 above and below: the margin of page content. */
-export const defaultContentMargin: Insets = { top: 0, right: 20, bottom: 0, left: 20 };
-
 /** Inline style with the CSS custom properties of Ionic controls, which React's style type does not list. */
 export type IonicStyle = CSSProperties & Record<`--${string}`, string | number>;

@@ -1,7 +1,7 @@
-import type { CSSProperties } from 'react';
 import { type Color, toCssColor } from '../theme';
 import { assetUrl } from './app_assets';
-import { type BoxSize, boxSizeOf } from './sizes';
+import { type BoxSize, boxSizeOf, type IonicStyle } from './sizes';
+import './svg_icon.css';
 
 export type IconFit = 'scale-down' | 'contain' | 'cover' | 'fill';
 
@@ -17,14 +17,10 @@ export interface SvgIconProps {
   label?: string;
 }
 
-const maskSize: Record<IconFit, string> = {
-  'scale-down': 'contain',
-  contain: 'contain',
-  cover: 'cover',
-  fill: '100% 100%',
-};
-
-/** An SVG picture in a fixed box; with a colour it is painted through a CSS mask. */
+/**
+ * An SVG picture in a fixed box; with a colour it is painted through a CSS mask. The box, the
+ * colour and the picture are the icon's own: a painted one sets them on itself for its class to read.
+ */
 export function SvgIcon({ asset, color, size, fit = 'scale-down', label }: SvgIconProps) {
   const { width, height } = boxSizeOf(size, 24);
   const url = assetUrl(asset);
@@ -38,19 +34,23 @@ export function SvgIcon({ asset, color, size, fit = 'scale-down', label }: SvgIc
         height={height}
         alt={label ?? ''}
         aria-hidden={label ? undefined : true}
-        style={{ width, height, objectFit: fit, flex: 'none' }}
+        data-fit={fit}
       />
     );
   }
-  const mask = `url("${url}") center / ${maskSize[fit]} no-repeat`;
-  const style: CSSProperties = {
-    display: 'inline-block',
-    flex: 'none',
-    width,
-    height,
-    backgroundColor: toCssColor(color),
-    mask,
-    WebkitMask: mask,
+  const look: IonicStyle = {
+    '--zov-svg-width': `${width}px`,
+    '--zov-svg-height': `${height}px`,
+    '--zov-svg-color': toCssColor(color),
+    '--zov-svg-mask': `url("${url}")`,
   };
-  return <span className="zov-svg-icon" data-asset={asset} style={style} {...a11y} />;
+  return (
+    <span
+      className="zov-svg-icon zov-svg-icon--painted"
+      data-asset={asset}
+      data-fit={fit}
+      style={look}
+      {...a11y}
+    />
+  );
 }

@@ -1,6 +1,6 @@
 import { toastController } from '@ionic/core/components';
 import { defineCustomElement as defineToast } from '@ionic/core/components/ion-toast.js';
-import './kit.css';
+import './toast.css';
 
 /** "primary": the app's blue; "plain": black; "alert": the app's red. */
 export type ToastTone = 'primary' | 'plain' | 'alert';

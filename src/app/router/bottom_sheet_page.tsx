@@ -2,7 +2,9 @@ import { type ReactNode, useId, useRef } from 'react';
 import { IonModal } from '../components/ionic_overlays';
 import { SheetTitleIdContext } from '../components/sheet_title';
 import { ScrollControllerProvider } from './scroll_controller_provider';
+import './bottom_sheet_page.css';
 
+/** Where the sheet stands open, as a share of the screen; the content's height in the CSS is the same. */
 const SHEET_SIZE = 0.9;
 
 /**
@@ -32,15 +34,12 @@ export function BottomSheetPage({
       onDidDismiss={onClosed}
     >
       <ScrollControllerProvider scrollController={scrollController}>
-        {/* The sheet stands open at SHEET_SIZE of a frame as tall as the screen: the content takes the
-            part that is seen, so that what sits at its bottom is not below the screen. */}
         <div
           ref={scrollController}
           className="app-bottom-sheet__content"
           role="dialog"
           aria-modal="true"
           aria-labelledby={titleId}
-          style={{ height: `${SHEET_SIZE * 100}%` }}
         >
           <SheetTitleIdContext.Provider value={titleId}>{children}</SheetTitleIdContext.Provider>
         </div>

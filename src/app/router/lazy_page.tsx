@@ -1,25 +1,8 @@
-import {
-  Component,
-  type ComponentType,
-  type CSSProperties,
-  lazy,
-  type ReactNode,
-  Suspense,
-  useState,
-} from 'react';
+import { Component, type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { IonPage, IonSpinner } from '../components/ionic_frame';
 import { useL10n } from '../l10n';
 import { PlainButton } from './plain_button';
-
-const centred: CSSProperties = {
-  display: 'flex',
-  flexDirection: 'column',
-  alignItems: 'center',
-  justifyContent: 'center',
-  gap: 16,
-  height: '100%',
-  textAlign: 'center',
-};
+import './lazy_page.css';
 
 /** The page's code could not be fetched: no network, or a new release replaced the files. */
 class PageLoadError extends Error {
@@ -59,7 +42,7 @@ function RetryPage({ onRetry }: { onRetry: () => void }) {
   return (
     <IonPage>
       <div className="app-plain-content ion-padding">
-        <div style={centred} role="alert">
+        <div className="app-lazy-page__centred" role="alert">
           <p>{l10n.pageNotLoaded}</p>
           <PlainButton onClick={onRetry}>{l10n.tryAgain}</PlainButton>
         </div>
@@ -72,7 +55,7 @@ function LoadingPage() {
   return (
     <IonPage>
       <div className="app-plain-content">
-        <div style={centred}>
+        <div className="app-lazy-page__centred">
           <IonSpinner />
         </div>
       </div>

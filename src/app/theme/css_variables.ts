@@ -1,5 +1,16 @@
+import { MediaQueryX } from '../../core/extensions/media_query_x';
+import { GenericBoxShadow } from '../components/generic_box_shadow';
 import type { AppThemeData } from './app_theme';
-import { AppColors, type Color, mix, toCssColor, toCssHex, toCssSize, toRgbTriplet } from './colors';
+import {
+  AppColors,
+  type Color,
+  mix,
+  toCssColor,
+  toCssHex,
+  toCssSize,
+  toRgbTriplet,
+  withAlpha,
+} from './colors';
 import { kebabCase, textClassRules } from './text_classes';
 import type { TextStyle } from './text_style';
 
@@ -50,6 +61,8 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     '--ion-text-color-rgb': toRgbTriplet(scheme.onSurface),
     '--ion-border-color': toCssHex(theme.dividerColor),
     '--ion-toolbar-background': toCssHex(theme.appBarTheme.backgroundColor),
+    // 90 % opaque, for what scrolls under the pinned header to show blurred.
+    '--zov-header-background': toCssColor(withAlpha(theme.appBarTheme.backgroundColor, 230)),
     '--ion-toolbar-color': toCssHex(scheme.onSurface),
     '--ion-card-background': toCssHex(card.color),
     '--ion-item-background': toCssHex(input.fillColor),
@@ -58,14 +71,24 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     ...kitColors(),
     '--zov-font-family': family,
     '--zov-content-margin': '20px',
+    // The space below a page's last content, over the system bar, and with room for a pinned button.
+    '--zov-bottom-padding': MediaQueryX.defaultBottomPadding,
+    '--zov-bottom-padding-extra': MediaQueryX.defaultBottomPaddingWithExtraSpace,
+    '--zov-bottom-padding-buttons': MediaQueryX.defaultBottomPaddingForButtons,
     '--zov-divider-thickness': toCssSize(theme.dividerTheme.thickness),
     '--zov-icon-size': toCssSize(theme.iconTheme.size),
     '--zov-icon-color': toCssColor(theme.iconTheme.color),
     '--zov-card-radius': toCssSize(card.borderRadius),
+    // The one soft shadow of cards.
+    '--zov-box-shadow': GenericBoxShadow.css,
     '--zov-card-margin': `${toCssSize(card.margin.top)} ${toCssSize(card.margin.right)}`,
     '--zov-button-background': toCssColor(button.backgroundColor),
     '--zov-button-min-height': toCssSize(button.minimumHeight),
     '--zov-button-radius': toCssSize(button.borderRadius),
+    '--zov-button-padding-top': toCssSize(button.padding.top),
+    '--zov-button-padding-end': toCssSize(button.padding.right),
+    '--zov-button-padding-bottom': toCssSize(button.padding.bottom),
+    '--zov-button-padding-start': toCssSize(button.padding.left),
     '--zov-input-background': toCssColor(input.fillColor),
     '--zov-input-padding': toCssSize(input.contentPadding.left),
     '--zov-input-radius': toCssSize(input.borderRadius),
@@ -79,7 +102,8 @@ export function themeCssVariables(theme: AppThemeData): Record<string, string> {
     ...fontVariables('--zov-body', theme.textTheme.bodyMedium),
     ...fontVariables('--zov-button-label', button.textStyle),
     '--zov-tab-indicator-color': toCssColor(theme.tabBarTheme.indicatorColor),
-    '--zov-tab-label-color': toCssColor(theme.tabBarTheme.labelColor),
+    '--zov-tab-indicator-height': toCssSize(theme.tabBarTheme.indicatorWeight),
+    '--zov-tab-selected-color': toCssColor(theme.tabBarTheme.labelColor),
     '--zov-tab-unselected-color': toCssColor(theme.tabBarTheme.unselectedLabelColor),
     ...fontVariables('--zov-tab-label', theme.tabBarTheme.labelStyle),
   };

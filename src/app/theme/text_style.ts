@@ -1,5 +1,4 @@
-import type { CSSProperties } from 'react';
-import { type Color, toCssColor } from './colors';
+import type { Color } from './colors';
 
 /** A text style as the theme and the shortcuts hand it around; sizes in CSS pixels. */
 export interface TextStyle {
@@ -29,17 +28,4 @@ export interface TextTheme {
   readonly labelLarge: TextStyle;
   readonly labelMedium: TextStyle;
   readonly labelSmall: TextStyle;
-}
-
-/** The style as inline CSS; only what the style sets. */
-export function textStyleCss(style: TextStyle | undefined): CSSProperties {
-  if (!style) return {};
-  const css: CSSProperties = {};
-  if (style.fontFamily !== undefined) css.fontFamily = `'${style.fontFamily}', sans-serif`;
-  if (style.color !== undefined) css.color = toCssColor(style.color);
-  if (style.fontSize !== undefined) css.fontSize = `${style.fontSize}px`;
-  if (style.fontWeight !== undefined) css.fontWeight = style.fontWeight;
-  if (style.letterSpacing !== undefined) css.letterSpacing = `${style.letterSpacing}px`;
-  if (style.height !== undefined) css.lineHeight = style.height;
-  return css;
 }

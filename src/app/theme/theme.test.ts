@@ -1,7 +1,10 @@
 // @vitest-environment jsdom
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { MediaQueryX } from '../../core/extensions/media_query_x';
 import { AppTheme } from './app_theme';
-import { AppColors, toCssColor, toCssHex, toCssSize } from './colors';
+import { AppColors, toCssColor, toCssHex, toCssSize, withAlpha } from './colors';
 import { installTheme, themeCssVariables, themeStyleSheet } from './css_variables';
 import { textShortcutColors } from './text_classes';
 import type { TextStyle } from './text_style';
@@ -198,6 +201,23 @@ describe('theme CSS variables', () => {
     ['--zov-input-radius', toCssSize(theme.inputDecorationTheme.borderRadius), '8.0px'],
     ['--zov-color-silver', toCssColor(AppColors.silver), 'rgba(153,153,153,1.0)'],
     ['--zov-color-main-text-color', toCssColor(AppColors.mainTextColor), 'rgba(40,40,40,1.0)'],
+    ['--zov-tab-selected-color', toCssColor(theme.tabBarTheme.labelColor), 'rgba(212,52,68,1.0)'],
+    [
+      '--zov-tab-unselected-color',
+      toCssColor(theme.tabBarTheme.unselectedLabelColor),
+      'rgba(153,153,153,1.0)',
+    ],
+    ['--zov-tab-label-size', toCssSize(14), '14.0px'],
+    [
+      '--zov-header-background',
+      toCssColor(withAlpha(theme.appBarTheme.backgroundColor, 230)),
+      'rgba(243,243,243,0.9019607843137255)',
+    ],
+    [
+      '--zov-bottom-padding',
+      MediaQueryX.defaultBottomPadding,
+      'calc(var(--ion-safe-area-bottom, 0px) + 16px)',
+    ],
   ])('%s is the theme value', (name, fromTheme, literal) => {
     expect(variables[name]).toBe(fromTheme);
     expect(fromTheme).toBe(literal);
@@ -209,5 +229,18 @@ describe('theme CSS variables', () => {
     for (const [name, value] of Object.entries(variables)) expect(root).toContain(`${name}: ${value};`);
     expect(sheet).toContain('color-scheme: light');
     expect(sheet).not.toMatch(/prefers-color-scheme|dark/);
+  });
+
+  it('writes every variable that a style sheet reads without a fallback, unless a component sets it', () => {
+    const files = readdirSync('src', { recursive: true, encoding: 'utf8' }).map((file) => join('src', file));
+    const text = (ending: string) =>
+      files
+        .filter((file) => file.endsWith(ending))
+        .map((file) => readFileSync(file, 'utf8'))
+        .join('\n');
+    const components = text('.tsx');
+    const read = new Set([...text('.css').matchAll(/var\((--[\w-]+)\)/g)].map((match) => match[1] as string));
+    const unwritten = [...read].filter((name) => !(name in variables) && !components.includes(`'${name}'`));
+    expect(unwritten).toEqual([]);
   });
 });

@@ -3,7 +3,7 @@ import { L10nProvider, type LocaleName, useL10n } from '../../l10n';
 import { AppColors, TextThemeX, useThemeContext } from '../../theme';
 import { AppAssets, assetUrl } from '../app_assets';
 import { CustomAvatar, DefaultImageReplacement } from '../avatar';
-import { CustomMargin, CustomSliverFluidBox, SliverBox } from '../boxes';
+import { CustomSliverFluidBox } from '../boxes';
 import { CustomElevatedButton, CustomIconButton, CustomTextButton } from '../buttons';
 import { CustomExpandableTile } from '../custom_expandable_tile';
 import { CustomListTile } from '../custom_list_tile';
@@ -14,7 +14,6 @@ import { DefaultHtmlText } from '../default_html_text';
 import { showConfirmDeleteContactDialog, showGenericDialog } from '../dialogs';
 import { Disabled } from '../disabled';
 import { EmptyPlaceholder } from '../empty_placeholder';
-import { GenericBoxShadow } from '../generic_box_shadow';
 import { MultiSelect } from '../multi_select';
 import { RequiredFieldTitle, requiredFieldError } from '../required_field_title';
 import { SingleSelect } from '../single_select';
@@ -139,7 +138,7 @@ function FieldsSection({ t }: { t: KitTexts }) {
   return (
     <Section id="kit-fields" title={t.fieldsSection}>
       <RequiredFieldTitle text={t.fullName} isRequired />
-      <p style={{ color: 'var(--zov-color-red)' }}>{requiredFieldError(l10n, '')}</p>
+      <p className="zov-kit-error">{requiredFieldError(l10n, '')}</p>
       <RequiredFieldTitle text={t.notes} isRequired={false} />
     </Section>
   );
@@ -207,9 +206,7 @@ function LayoutSection({ t }: { t: KitTexts }) {
         <Disabled disabled>
           <CustomElevatedButton onPressed={() => {}}>{t.disabledBlock}</CustomElevatedButton>
         </Disabled>
-        <div className="zov-kit-card" style={{ boxShadow: GenericBoxShadow.css }}>
-          {t.shadowCard}
-        </div>
+        <div className="zov-kit-card">{t.shadowCard}</div>
         <EmptyPlaceholder />
       </div>
     </Section>
@@ -310,11 +307,6 @@ function KitContent({ locale, onLocale }: { locale: LocaleName; onLocale: (local
             <DefaultHtmlText html={t.htmlSample} />
           </Section>
         </CustomSliverFluidBox>
-        <SliverBox>
-          <CustomMargin>
-            <div style={{ height: 24 }} />
-          </CustomMargin>
-        </SliverBox>
       </div>
     </CustomScaffold>
   );
