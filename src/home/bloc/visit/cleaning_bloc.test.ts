@@ -28,7 +28,7 @@ import { CleaningError } from './cleaning_error';
 import { CleaningEvent } from './cleaning_event';
 import { CleaningState, CleaningStateStatus, CleaningStateX } from './cleaning_state';
 
-const { SCHEDULED, IN_PROGRESS, COMPLETED, CANCELLED } = CleaningJobStatus;
+const { IN_PROGRESS, COMPLETED, CANCELLED } = CleaningJobStatus;
 const centre = { latitude: 40.72704, longitude: -74.03379 };
 const fenced = location({
   id: 2006,

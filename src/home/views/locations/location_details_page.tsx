@@ -121,11 +121,15 @@ export function LocationInformationTabView({ location }: { location: LocationUiM
     if (file) bloc.add(SelectedLocationEvent.imageSelected({ image: file }));
     return true;
   };
+  const pickFrom = (source: 'photos' | 'camera') => () => {
+    void pick(source);
+    return true;
+  };
   const showPhotoMenu = () =>
     void showActionSheet({
       actions: [
-        { text: l10n.selectFromGallery, handler: () => (void pick('photos'), true) },
-        { text: l10n.takePhoto, handler: () => (void pick('camera'), true) },
+        { text: l10n.selectFromGallery, handler: pickFrom('photos') },
+        { text: l10n.takePhoto, handler: pickFrom('camera') },
       ],
       cancelText: l10n.cancel,
     });

@@ -11,7 +11,6 @@ import { UpdateCleaningJobPaymentCubit } from '../../bloc/visit/update_cleaning_
 import {
   UpdateCleaningJobPaymentState,
   UpdateCleaningJobPaymentStateX,
-  UpdateCleaningJobPaymentStatus,
 } from '../../bloc/visit/update_cleaning_job_payment_state';
 import { JobSheetFrame, SheetSpinner } from './sheet_frame';
 import { openVisitDetails } from './sheet_navigation';
