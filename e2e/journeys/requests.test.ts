@@ -8,6 +8,7 @@ import {
   seededUsers,
   signIn,
   trackErrors,
+  untilPickersClosed,
   useStack,
   waitForTabBadge,
 } from '../harness';
@@ -109,6 +110,7 @@ describe('service requests', () => {
     await page.getByTestId('request-locations').click();
     await page.locator('ion-modal').last().getByRole('checkbox').first().click();
     await page.keyboard.press('Escape');
+    await untilPickersClosed(page);
     // A title of blanks is no title.
     await page.getByPlaceholder('Enter your title').fill('   ');
     assert.equal(await create.isDisabled(), true);
@@ -224,6 +226,7 @@ describe('service requests', () => {
     await page.getByTestId('request-locations').click();
     await page.locator('ion-modal').last().getByRole('checkbox').nth(1).click();
     await page.keyboard.press('Escape');
+    await untilPickersClosed(page);
     await titleTooLong(
       page,
       'Ingrese su título',

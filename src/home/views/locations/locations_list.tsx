@@ -28,7 +28,7 @@ export function LocationsList() {
   return (
     <div className="zov-locations">
       <div className="zov-locations-search">
-        <label className="zov-search-field">
+        <label className="zov-search-field zov-search-field--on-page">
           <SvgIcon asset={AppAssets.icons.search} size={20} />
           <input
             type="search"

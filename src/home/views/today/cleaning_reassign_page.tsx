@@ -148,7 +148,7 @@ export function CleaningReassignPage({ jobId }: { jobId: number }) {
       <h2 className={`jobs-sheet-heading ${TextThemeX(textTheme.headlineSmall).className}`}>
         {l10n.availableCleaningTechnicians}
       </h2>
-      <div className="zov-search-field">
+      <div className="zov-search-field zov-search-field--on-page">
         <SvgIcon asset={AppAssets.icons.search} />
         <input
           type="search"
