@@ -1,4 +1,5 @@
 import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { afterPaint } from '../router/after_paint';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from './ionic_elements';
 
 /** How many cards a long list draws at first, and how many more each time it nears its end. */
@@ -28,20 +29,6 @@ export interface PagedListOptions {
 /** The list whose whole first page was drawn, before there is one. */
 const NOT_YET = Symbol('no list drawn whole');
 
-/** Runs `task` once the next frame and the one after it have started: the frame now drawn is on screen. */
-function afterFrameShown(task: () => void): () => void {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  let frame = requestAnimationFrame(() => {
-    frame = requestAnimationFrame(() => {
-      timer = setTimeout(task, 0);
-    });
-  });
-  return () => {
-    cancelAnimationFrame(frame);
-    clearTimeout(timer);
-  };
-}
-
 /**
  * Draws a long list a page at a time, so that hundreds of items open at once: the first page, and a
  * page more on each scroll near the end, back to the first page whenever `startAgainOn` changes (a
@@ -60,7 +47,7 @@ export function usePagedList<T>(
   const screenFirst =
     firstScreen !== undefined && items.length > firstScreen && !Object.is(wholePageFor, startAgainOn);
   useEffect(() => {
-    if (screenFirst) return afterFrameShown(() => setWholePageFor(startAgainOn));
+    if (screenFirst) return afterPaint(() => setWholePageFor(startAgainOn));
   }, [screenFirst, startAgainOn]);
   const drawn = screenFirst ? Math.min(count, firstScreen) : count;
   const more = (
