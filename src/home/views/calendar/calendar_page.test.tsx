@@ -33,7 +33,7 @@ const visitOn = (id: number, day: number, status: CleaningJobStatus = CleaningJo
   cleaning({ id, date: new Date(Date.UTC(2024, 2, day, 4)), jobs: [job({ id: id * 10, status })] });
 
 beforeEach(() => {
-  vi.useFakeTimers({ shouldAdvanceTime: true });
+  vi.useFakeTimers();
   vi.setSystemTime(new Date(2024, 2, 12, 10));
   months = new Map();
   sl.locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(repository));
