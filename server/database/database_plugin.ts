@@ -188,7 +188,8 @@ class DatabaseConnection {
       case 'renew':
         return reply(null);
       case 'query':
-        return reply(this.store.query(this.readableQuery(caller, message.query)));
+        // Written out at once, so the store's own documents need no copy.
+        return reply(this.store.queryStored(this.readableQuery(caller, message.query)));
       case 'get':
         return reply(this.store.get(this.readablePath(caller, message.path)) ?? null);
       case 'listen': {
