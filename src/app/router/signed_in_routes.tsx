@@ -11,21 +11,38 @@ import { queryOf } from './route_location';
 import { branchRoots, routeTree } from './route_tree';
 import { router } from './router';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
+import { useTodaysCardsShown } from './todays_cards_shown';
 
 /**
  * The signed-in pages: the shell with its four branches, the pages and sheets above it. They load
  * with the signed-in features' registrations, after the first screen.
  */
 export function SignedInRoutes({ location }: { location: string }) {
-  // Once the pages are on screen and the browser has a moment, so that no screen waits for it.
-  useEffect(() => afterPaint(() => idle(() => void preloadTabPages())), []);
+  // Once today's cards are drawn and the browser has a moment: not while today's answer arrives,
+  // so that neither that answer nor the first screen waits for the other tabs' code.
+  const cardsShown = useTodaysCardsShown();
+  useEffect(() => {
+    if (!cardsShown) return;
+    let cancelIdle = () => {};
+    const cancelPaint = afterPaint(() => {
+      cancelIdle = idle(() => void preloadTabPages());
+    });
+    return () => {
+      cancelPaint();
+      cancelIdle();
+    };
+  }, [cardsShown]);
   return <RouteContent location={location} />;
 }
 
-const idle = (task: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(task, { timeout: 5000 })
-    : setTimeout(task, 0);
+const idle = (task: () => void): (() => void) => {
+  if (typeof requestIdleCallback !== 'function') {
+    const timer = setTimeout(task, 0);
+    return () => clearTimeout(timer);
+  }
+  const handle = requestIdleCallback(task, { timeout: 5000 });
+  return () => cancelIdleCallback(handle);
+};
 
 /**
  * Fetches the code of the tabs' first pages ahead of their first showing, so that a tab opens
