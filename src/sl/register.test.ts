@@ -190,7 +190,6 @@ describe('configureDependencies', () => {
         'UserSettingsBloc (linked)',
         'AuthenticationBloc (linked)',
         'DeleteAccountCubit (linked)',
-        'Token(SignInService)',
       ],
     ],
     ['UserRoleCubit', 'singleton', []],

@@ -3,7 +3,8 @@ import { ZOVUser } from '../../../app/models/db/zov_user';
 import { defineUnion, field, type UnionOf } from '../../../lib/record';
 
 export const AccountEvent = defineUnion('AccountEvent', {
-  started: {},
+  /** With the record the sign-in just read, which is not read again; without, the record is read. */
+  started: { user: field.record(ZOVUser, { optional: true }) },
   streamZOVUser: { cancelStream: field.bool() },
   zovUserUpdated: { zovUser: field.record(ZOVUser) },
   streamTeamMember: { cancelStream: field.bool() },
