@@ -38,4 +38,27 @@ describe('HttpSignInService', () => {
     expect((await user.getIdTokenResult(true)).claims).toEqual({ user_id: 'user_1b' });
     expect(decoding).toHaveBeenCalledTimes(2);
   });
+
+  it('sends its calls as requests a browser makes to another origin without asking it first', async () => {
+    const fetch = vi.fn(async (_url: URL, _init?: RequestInit) =>
+      new Response(JSON.stringify(session('user_1', 'first'))),
+    );
+    const service = new HttpSignInService({
+      baseUrl: 'http://127.0.0.1:1',
+      secretStore: new FakeSecretStore(),
+      fetch: fetch as unknown as typeof globalThis.fetch,
+    });
+    const user = await service.signInWithCredential({ verificationId: 'v', smsCode: '123456' });
+    await user.getIdTokenResult(true);
+
+    // A POST whose only header is a plain-text content type.
+    const sent = fetch.mock.calls.map(([url, init]) => {
+      const request = new Request(url, init);
+      return [request.method, [...request.headers]];
+    });
+    expect(sent).toEqual([
+      ['POST', [['content-type', 'text/plain;charset=UTF-8']]],
+      ['POST', [['content-type', 'text/plain;charset=UTF-8']]],
+    ]);
+  });
 });

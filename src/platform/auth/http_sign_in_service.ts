@@ -191,7 +191,9 @@ export class HttpSignInService implements SignInService {
       response = await withinCallTimeLimit((signal) =>
         (this.options.fetch ?? fetch)(new URL(path, this.options.baseUrl), {
           method: 'POST',
-          headers: { 'content-type': 'application/json' },
+          // The JSON goes as plain text, a type a browser sends to another origin without asking
+          // it first: the code check waits for no extra round trip. The server reads the body as
+          // JSON whatever its type, and answers only the app's origins.
           body: JSON.stringify(body),
           signal,
         }),
