@@ -1,22 +1,22 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { StatesOf } from '../../../app/router/testing/router_world';
-import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
-import { setBlocLookup } from '../../../lib/bloc/react';
-import { sl } from '../../../sl';
-import { CleaningsBloc } from '../../bloc/today/cleanings_bloc';
-import { CleaningsState } from '../../bloc/today/cleanings_state';
-import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
-import { CleaningState, idleStatus } from '../../bloc/visit/cleaning_state';
 import { cardsOnScreen } from '../../../app/components/paged_list';
 import { renderKit } from '../../../app/components/testing/render_kit';
 import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { Role } from '../../../app/models/db/role';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { cleaning, job, technician } from '../../../app/models/ui/test_fixtures';
+import { StatesOf } from '../../../app/router/testing/router_world';
 import { AppKeys } from '../../../core/constants/app_keys';
+import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleState } from '../../../core/roles/user_role_state';
+import { setBlocLookup } from '../../../lib/bloc/react';
+import { sl } from '../../../sl';
+import { CleaningsBloc } from '../../bloc/today/cleanings_bloc';
+import { CleaningsState } from '../../bloc/today/cleanings_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningState, idleStatus } from '../../bloc/visit/cleaning_state';
 import { CleaningCard, LOWEST_CLEANING_CARD_PX } from '../../widgets/cleaning_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { badgeLook } from '../../widgets/status_badge';
@@ -233,7 +233,10 @@ describe('today’s list', () => {
     } as never);
     setBlocLookup((key) => sl(key));
     sl.locator.registerSingleton(CleaningsBloc, new StatesOf(CleaningsState.loading()) as never);
-    sl.locator.registerSingleton(CleaningBloc, new StatesOf(CleaningState.initial({ status: idleStatus() })) as never);
+    sl.locator.registerSingleton(
+      CleaningBloc,
+      new StatesOf(CleaningState.initial({ status: idleStatus() })) as never,
+    );
     sl.locator.registerSingleton(UserRoleCubit, new StatesOf(roles(Role.seniorManager)) as never);
     renderKit(<TodaysCleaningsList />);
     expect(asked.sort()).toEqual(
