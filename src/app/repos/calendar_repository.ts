@@ -21,8 +21,9 @@ import type { ZOVUser } from '../models/db/zov_user';
 import type { CleaningUIModel } from '../models/ui/cleaning_ui_model';
 import { CleaningX } from '../models/ui/cleaning_x';
 import type { ActingUser } from './acting_user';
-import { readableDocuments } from './documents';
+import { changedDocumentsRead } from './documents';
 import { distinctValues, latestJoin, latestOfEach } from './live_lists';
+import { LiveVisitJoins } from './live_visit_joins';
 import type { TeamMemberLookup } from './locations_repository';
 import { cleaningsByRole, roleQueries } from './role_queries';
 import { type LocationLookup, VisitJoins } from './visit_joins';
@@ -94,9 +95,12 @@ export class CalendarRepository {
       const lists = roleQueries(this.db.collection('cleanings'), cleaningsByRole, user).map((query) =>
         this.visitsOfRole(query.where('date', '>=', from).where('date', '<=', to)),
       );
-      const values = latestOfEach(lists).pipe(
-        latestJoin((answers) => this.monthOf(month, answers.flat(), onlyTechnician ? user : null)),
-      );
+      const values = defer(() => {
+        const joins = new LiveVisitJoins(this.joins);
+        return latestOfEach(lists).pipe(
+          latestJoin((answers) => this.monthOf(joins, month, answers.flat(), onlyTechnician ? user : null)),
+        );
+      });
       return new Observable<CalendarMonthCleanings>((subscriber) => {
         const queries = values.subscribe({
           next: (value) => subscriber.next(value),
@@ -124,11 +128,12 @@ export class CalendarRepository {
     this.openMonths.clear();
   }
 
+  /** The visits of each result; a document the result before had unchanged keeps its record. */
   private visitsOfRole(query: Query): Observable<Cleaning[]> {
     return defer(() => {
       let answered = false;
       return query.snapshots().pipe(
-        map((snapshot) => readableDocuments(this, snapshot, Cleaning)),
+        map(changedDocumentsRead(this, Cleaning)),
         tap(() => {
           answered = true;
         }),
@@ -142,11 +147,12 @@ export class CalendarRepository {
 
   /** `technician`: the only-technician user whose own jobs alone are shown, after the sort saw them all. */
   private async monthOf(
+    joins: LiveVisitJoins,
     month: Date,
     visits: readonly Cleaning[],
     technician: ZOVUser | null,
   ): Promise<CalendarMonthCleanings> {
-    const joined = await this.joins.ofVisits(distinctValues(visits));
+    const joined = await joins.of(distinctValues(visits));
     const days = GroupByExtension.groupBy(joined, (visit) => visit.date.toISOString());
     const dailyCleanings = Object.fromEntries(
       [...days].map(([day, dayVisits]) => {

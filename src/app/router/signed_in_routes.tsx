@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { HomeRoute } from '../../home/routes';
 import { sl } from '../../sl';
-import { afterPaint } from './after_paint';
+import { afterPaintWhenIdle } from './after_paint';
 import type { AppRoute } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { buildPage } from './build_page';
@@ -18,14 +18,9 @@ import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
  */
 export function SignedInRoutes({ location }: { location: string }) {
   // Once the pages are on screen and the browser has a moment, so that no screen waits for it.
-  useEffect(() => afterPaint(() => idle(() => void preloadTabPages())), []);
+  useEffect(() => afterPaintWhenIdle(() => void preloadTabPages()), []);
   return <RouteContent location={location} />;
 }
-
-const idle = (task: () => void) =>
-  typeof requestIdleCallback === 'function'
-    ? requestIdleCallback(task, { timeout: 5000 })
-    : setTimeout(task, 0);
 
 /**
  * Fetches the code of the tabs' first pages ahead of their first showing, so that a tab opens

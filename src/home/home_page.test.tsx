@@ -1,0 +1,60 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen, waitFor } from '@testing-library/react';
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterPaint } from '../app/router/after_paint';
+import { resetNavigation } from '../app/router/navigation_reset';
+import { tabLists } from '../app/router/tab_lists';
+import {
+  loadSignedInRoutes,
+  registerRouterWorld,
+  renderRoutes,
+  SIGNED_IN_ROUTES_LOAD_MS,
+  type StatesOf,
+} from '../app/router/testing/router_world';
+import { sl } from '../sl';
+import { CleaningsBloc } from './bloc/today/cleanings_bloc';
+import { CleaningsState } from './bloc/today/cleanings_state';
+
+const frames = (count: number) =>
+  act(async () => {
+    for (let frame = 0; frame < count; frame++) await new Promise<void>((resolve) => afterPaint(resolve));
+  });
+
+const todaysList = () => sl(CleaningsBloc) as unknown as StatesOf<CleaningsState>;
+
+/** Picks a tab of the home page's segment, as a tap on it does. */
+const selectTab = (index: number) =>
+  act(() => {
+    const segment = screen.getByTestId('home_page').querySelector('ion-segment');
+    segment?.dispatchEvent(new CustomEvent('ionChange', { detail: { value: String(index) } }));
+  });
+
+describe('HomePage', () => {
+  beforeAll(loadSignedInRoutes, SIGNED_IN_ROUTES_LOAD_MS);
+  let world: ReturnType<typeof registerRouterWorld>;
+  beforeEach(() => {
+    world = registerRouterWorld();
+    tabLists.cleanings = { key: CleaningsBloc };
+  });
+  afterEach(async () => {
+    cleanup();
+    resetNavigation();
+    delete tabLists.cleanings;
+    await sl.locator.reset();
+  });
+
+  it("reads the month once today's cards are drawn, and the Calendar tab then opens on that read", async () => {
+    renderRoutes(world.homeCubit, '/home');
+    await frames(10);
+    expect(world.monthsAsked).toEqual([]);
+
+    act(() => todaysList().set(CleaningsState.todaysCleaningsLoaded({ cleanings: [] })));
+    const now = new Date();
+    await waitFor(() => expect(world.monthsAsked).toEqual([new Date(now.getFullYear(), now.getMonth(), 1)]));
+
+    selectTab(1);
+    await frames(2);
+    expect(screen.getByTestId('home_page').classList).toContain('home-page--one-screen');
+    expect(world.monthsAsked).toHaveLength(1);
+  });
+});
