@@ -12,6 +12,7 @@ import {
   type StatesOf,
 } from '../app/router/testing/router_world';
 import { sl } from '../sl';
+import { CalendarBloc } from './bloc/calendar/calendar_bloc';
 import { CleaningsBloc } from './bloc/today/cleanings_bloc';
 import { CleaningsState } from './bloc/today/cleanings_state';
 
@@ -43,7 +44,7 @@ describe('HomePage', () => {
     await sl.locator.reset();
   });
 
-  it("reads the month once today's cards are drawn, and the Calendar tab then opens on that read", async () => {
+  it("reads the month once today's cards are drawn, the Calendar tab then opens on that read, and a new bloc reads again", async () => {
     renderRoutes(world.homeCubit, '/home');
     await frames(10);
     expect(world.monthsAsked).toEqual([]);
@@ -56,5 +57,9 @@ describe('HomePage', () => {
     await frames(2);
     expect(screen.getByTestId('home_page').classList).toContain('home-page--one-screen');
     expect(world.monthsAsked).toHaveLength(1);
+
+    // A change of the acting user discards the bloc: the one that replaces it reads its month.
+    await act(() => sl.locator.resetLazySingleton(CalendarBloc));
+    await waitFor(() => expect(world.monthsAsked).toHaveLength(2));
   });
 });
