@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { afterPaint } from '../app/router/after_paint';
 import { resetNavigation } from '../app/router/navigation_reset';
+import { router } from '../app/router/router';
 import { tabLists } from '../app/router/tab_lists';
 import {
   loadSignedInRoutes,
@@ -11,10 +12,14 @@ import {
   SIGNED_IN_ROUTES_LOAD_MS,
   type StatesOf,
 } from '../app/router/testing/router_world';
+import { AuthenticationState } from '../core/authentication/authentication_state';
 import { sl } from '../sl';
 import { CalendarBloc } from './bloc/calendar/calendar_bloc';
 import { CleaningsBloc } from './bloc/today/cleanings_bloc';
 import { CleaningsState } from './bloc/today/cleanings_state';
+
+// The sign-in page's own registrations are not these tests' concern.
+vi.mock('../login/login_page', () => ({ LoginPage: () => <p>sign-in page</p> }));
 
 const frames = (count: number) =>
   act(async () => {
@@ -61,5 +66,17 @@ describe('HomePage', () => {
     // A change of the acting user discards the bloc: the one that replaces it reads its month.
     await act(() => sl.locator.resetLazySingleton(CalendarBloc));
     await waitFor(() => expect(world.monthsAsked).toHaveLength(2));
+  });
+
+  it('builds no calendar for nobody when the sign-in page discards it after a sign-out', async () => {
+    renderRoutes(world.homeCubit, '/home');
+    act(() => todaysList().set(CleaningsState.todaysCleaningsLoaded({ cleanings: [] })));
+    await waitFor(() => expect(world.monthsAsked).toHaveLength(1));
+    act(() => world.auth.set(AuthenticationState.unauthenticated()));
+    await waitFor(() => expect(router.location).toBe('/login'));
+    await act(() => sl.locator.resetLazySingleton(CalendarBloc));
+    await frames(10);
+    expect(sl.locator.isBuilt(CalendarBloc)).toBe(false);
+    expect(world.monthsAsked).toHaveLength(1);
   });
 });
