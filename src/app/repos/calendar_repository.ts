@@ -82,7 +82,8 @@ export class CalendarRepository {
   /**
    * The month's visits by day, once every role query has answered and then on every change. A role
    * query that fails is logged and counts with its last answer (none if it never answered), so the
-   * other roles keep the month going. Fails once when there is nobody to ask for.
+   * other roles keep the month going. A change joins again only the visits it changed (see
+   * `LiveVisitJoins`). Fails once when there is nobody to ask for.
    */
   async streamCleaningsForMonth(month: Date): Promise<Observable<CalendarMonthCleanings>> {
     try {
