@@ -15,6 +15,8 @@ import {
 import { AuthenticationState } from '../core/authentication/authentication_state';
 import { sl } from '../sl';
 import { CalendarBloc } from './bloc/calendar/calendar_bloc';
+import { LocationsBloc } from './bloc/locations/locations_bloc';
+import { idleLocationsStatus, LocationsState } from './bloc/locations/locations_state';
 import { CleaningsBloc } from './bloc/today/cleanings_bloc';
 import { CleaningsState } from './bloc/today/cleanings_state';
 
@@ -26,6 +28,7 @@ const frames = (count: number) =>
     for (let frame = 0; frame < count; frame++) await new Promise<void>((resolve) => afterPaint(resolve));
   });
 
+const locations = () => sl(LocationsBloc) as unknown as StatesOf<LocationsState>;
 const todaysList = () => sl(CleaningsBloc) as unknown as StatesOf<CleaningsState>;
 
 /** Picks a tab of the home page's segment, as a tap on it does. */
@@ -49,12 +52,16 @@ describe('HomePage', () => {
     await sl.locator.reset();
   });
 
-  it("reads the month once today's cards are drawn, the Calendar tab then opens on that read, and a new bloc reads again", async () => {
+  it("reads the month once today's cards are drawn and the other lists have answered, the Calendar tab then opens on that read, and a new bloc reads again", async () => {
     renderRoutes(world.homeCubit, '/home');
     await frames(10);
     expect(world.monthsAsked).toEqual([]);
 
     act(() => todaysList().set(CleaningsState.todaysCleaningsLoaded({ cleanings: [] })));
+    // The lists started with the cards answer first: their reads share the month's socket.
+    await frames(10);
+    expect(world.monthsAsked).toEqual([]);
+    act(() => locations().set(LocationsState.loaded({ allLocations: [], status: idleLocationsStatus() })));
     const now = new Date();
     await waitFor(() => expect(world.monthsAsked).toEqual([new Date(now.getFullYear(), now.getMonth(), 1)]));
 
@@ -71,6 +78,8 @@ describe('HomePage', () => {
   it('builds no calendar for nobody when the sign-in page discards it after a sign-out', async () => {
     renderRoutes(world.homeCubit, '/home');
     act(() => todaysList().set(CleaningsState.todaysCleaningsLoaded({ cleanings: [] })));
+    await frames(2);
+    act(() => locations().set(LocationsState.loaded({ allLocations: [], status: idleLocationsStatus() })));
     await waitFor(() => expect(world.monthsAsked).toHaveLength(1));
     act(() => world.auth.set(AuthenticationState.unauthenticated()));
     await waitFor(() => expect(router.location).toBe('/login'));

@@ -9,12 +9,10 @@ import {
 } from '../app/components';
 import { IonRefresher, IonRefresherContent } from '../app/components/ionic_elements';
 import { useL10n } from '../app/l10n';
-import { afterPaintWhenIdle } from '../app/router/after_paint';
 import { useTodaysCardsShown } from '../app/router/todays_cards_shown';
 import { followInstances } from '../lib/bloc';
 import { useBloc, useBlocListener, useBlocSelector } from '../lib/bloc/react';
 import { sl } from '../sl';
-import { CalendarBloc } from './bloc/calendar/calendar_bloc';
 import { LocationsBloc } from './bloc/locations/locations_bloc';
 import { LocationsEvent } from './bloc/locations/locations_event';
 import { LocationsStateX } from './bloc/locations/locations_state';
@@ -22,6 +20,7 @@ import { CleaningsBloc } from './bloc/today/cleanings_bloc';
 import { CleaningsEvent } from './bloc/today/cleanings_event';
 import { CleaningsStateX } from './bloc/today/cleanings_state';
 import { HomeCubit } from './bloc/today/home_cubit';
+import { useMonthReadAhead } from './month_read_ahead';
 import { CalendarPage } from './views/calendar/calendar_page';
 import { CalendarVisitCard } from './views/calendar/calendar_visit_card';
 import { LocationsList } from './views/locations/locations_list';
@@ -48,30 +47,6 @@ function useLocationCount(wanted: boolean): number {
     );
   }, [follow]);
   return count;
-}
-
-/**
- * Builds the calendar's bloc, which asks for the current month as it is built, once today's cards
- * are drawn and the browser has a moment after them: the Calendar tab then opens on a month already
- * read, and that read and its decoding do not hold up the cards. The bloc that replaces a discarded
- * one (a change of the acting user) is built the same way.
- */
-function useMonthReadAhead(): void {
-  const cardsShown = useTodaysCardsShown();
-  useEffect(() => {
-    if (!cardsShown) return;
-    let stopFollowing: () => void = () => undefined;
-    const cancel = afterPaintWhenIdle(() => {
-      stopFollowing = followInstances(
-        () => sl(CalendarBloc),
-        () => () => undefined,
-      );
-    });
-    return () => {
-      cancel();
-      stopFollowing();
-    };
-  }, [cardsShown]);
 }
 
 /** The Home tab: the logo, and today's visits, the calendar and the locations under three tabs. */
