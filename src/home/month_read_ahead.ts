@@ -8,7 +8,7 @@ import { CalendarBloc } from './bloc/calendar/calendar_bloc';
 import { LocationsBloc } from './bloc/locations/locations_bloc';
 
 /** The longest the month waits for the first answers of the lists started with today's cards. */
-export const LISTS_ANSWER_WAIT_MS = 5000;
+const LISTS_ANSWER_WAIT_MS = 5000;
 
 type Tagged = { readonly runtimeType?: unknown; readonly status?: { readonly error?: unknown } };
 
