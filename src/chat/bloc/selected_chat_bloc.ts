@@ -351,8 +351,9 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
     if (!shown) return;
     logger(this).debug(`Page of ${page.length} older messages of chat ${state.chat.chatId}`);
     const next = shown.copyWith({ messages: combineMessages(shown.messages, page) });
-    emit(next);
+    // Asked before the page is drawn, so that it is in by the time the reader reaches the top again.
     if (page.length > 0) this.askAhead(next);
+    emit(next);
   }
 
   /** The page before `afterId`: the one asked ahead when it is that page, else asked now. */
