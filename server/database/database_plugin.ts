@@ -15,6 +15,7 @@ import type { ServerLog } from '../core/server_log';
 import { reachedHost, type UploadLinks, uploadLinks } from '../core/upload_links';
 import { TEST_CONTROLS_HTTP_PATH } from '../test_controls/test_controls_plugin';
 import { checkAdd, checkUpdate } from './access_rules';
+import { asciiJson } from './ascii_json';
 import { LIVE_READ_LIMITS, type LiveRead, LiveReads } from './live_reads';
 import { checkDocumentRead, checkQueryRead, readerOf } from './read_rules';
 import { decidesRights, usersConcerned } from './rights_changes';
@@ -72,7 +73,7 @@ const documentTexts = new WeakMap<object, string>();
 function documentText(data: object): string {
   let text = documentTexts.get(data);
   if (text === undefined) {
-    text = JSON.stringify(data);
+    text = asciiJson(data);
     documentTexts.set(data, text);
   }
   return text;
@@ -82,8 +83,8 @@ function documentText(data: object): string {
 function changesMessage(id: number, changes: readonly DocumentChange[]): string {
   const parts = changes.map((change) =>
     change.type === 'removed'
-      ? JSON.stringify(change)
-      : `{"type":${JSON.stringify(change.type)},"id":${JSON.stringify(change.id)},"newIndex":${change.newIndex},"data":${documentText(change.data)}}`,
+      ? asciiJson(change)
+      : `{"type":${asciiJson(change.type)},"id":${asciiJson(change.id)},"newIndex":${change.newIndex},"data":${documentText(change.data)}}`,
   );
   return `{"id":${id},"type":"changes","changes":[${parts.join(',')}]}`;
 }
@@ -142,7 +143,7 @@ class DatabaseConnection {
   }
 
   private send(response: SocketResponse): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(JSON.stringify(response));
+    if (this.socket.readyState === this.socket.OPEN) this.socket.send(asciiJson(response));
   }
 
   private async receive(raw: string): Promise<void> {
@@ -187,7 +188,8 @@ class DatabaseConnection {
       case 'renew':
         return reply(null);
       case 'query':
-        return reply(this.store.query(this.readableQuery(caller, message.query)));
+        // Written out at once, so the store's own documents need no copy.
+        return reply(this.store.queryStored(this.readableQuery(caller, message.query)));
       case 'get':
         return reply(this.store.get(this.readablePath(caller, message.path)) ?? null);
       case 'listen': {

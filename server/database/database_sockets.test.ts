@@ -75,6 +75,28 @@ describe('database sockets', () => {
     expect(received[0]).toMatchObject({ id: 1, type: 'data' });
   });
 
+  it('writes answers and live changes in ASCII alone, every text read back as stored', async () => {
+    const server = await backend();
+    const token = await tokenOf(server, '+12015550101');
+    const { store } = server.context;
+    const name = 'Peña – Núñez 😀';
+    store.update('users/101', { name });
+    const socket = await openSocket(server);
+    const frames: string[] = [];
+    socket.on('message', (raw) => frames.push(String(raw)));
+    socket.send(JSON.stringify({ id: 1, op: 'query', token, query: usersQuery }));
+    socket.send(JSON.stringify({ id: 2, op: 'listen', token, query: usersQuery }));
+    await until(() => frames.length === 2);
+    store.update('users/101', { first_name: 'Ágata' });
+    await until(() => frames.length === 3);
+
+    for (const frame of frames) expect(frame).not.toMatch(/[^ -~]/);
+    const [query, first, changes] = frames.map((frame) => JSON.parse(frame));
+    expect(query.value[0].data.name).toBe(name);
+    expect(first.value[0].data.name).toBe(name);
+    expect(changes.changes[0].data).toMatchObject({ name, first_name: 'Ágata' });
+  });
+
   it("opens only for the app's own pages and clients that are no page", async () => {
     const server = await backend();
     await expect(openSocket(server, 'https://elsewhere.example')).rejects.toThrow(/403/);

@@ -8,8 +8,9 @@ export const ITEMS_PER_PAGE = 30;
 /** No card of a list is lower than this, so a screen never shows more cards than its height in it. */
 const LOWEST_CARD_PX = 100;
 
-/** The most cards one screen of the window can show. */
-export const cardsOnScreen = (): number => Math.ceil(window.innerHeight / LOWEST_CARD_PX);
+/** The most cards one screen of the window can show, none of them lower than `lowestCardPx`. */
+export const cardsOnScreen = (lowestCardPx = LOWEST_CARD_PX): number =>
+  Math.ceil(window.innerHeight / lowestCardPx);
 
 export interface PagedList<T> {
   /** The items drawn so far, from the start of the list. */

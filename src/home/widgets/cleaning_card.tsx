@@ -4,7 +4,7 @@ import { useL10n } from '../../app/l10n';
 import type { CleaningUIModel } from '../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../app/models/ui/cleaning_x';
 import { TextThemeX, useThemeContext } from '../../app/theme';
-import { StatusBadge } from './status_badge';
+import { BADGE_IMAGES, StatusBadge } from './status_badge';
 import { TechniciansAvatars } from './technicians_avatars';
 import { isLate, isPastVisit } from './visit_lateness';
 import './home_widgets.css';
@@ -17,6 +17,15 @@ export interface CleaningCardProps {
   onOpen: () => Promise<void>;
   testId?: string;
 }
+
+/**
+ * No visit card is lower than this: its padding and gaps (68 px) and its four rows, the badge, the
+ * site's name and the address and hours lines with their 20 px icons, each at least one line high.
+ */
+export const LOWEST_CLEANING_CARD_PX = 140;
+
+/** The icons a visit card draws as images: those of its lines and of every status badge. */
+export const CLEANING_CARD_IMAGES = [AppAssets.icons.map, AppAssets.icons.clock, ...BADGE_IMAGES];
 
 function Line({ icon, children }: { icon: string; children: ReactNode }) {
   return (

@@ -67,6 +67,18 @@ export function badgeLook(status: CleaningJobStatus, isPast: boolean): Look {
   }
 }
 
+/** The icons that badges draw as images, unpainted: every status's, on a past day or not. */
+export const BADGE_IMAGES: readonly string[] = [
+  ...new Set(
+    CleaningJobStatus.values.flatMap((status) =>
+      [false, true].flatMap((isPast) => {
+        const look = badgeLook(status, isPast);
+        return look.tint === undefined ? [look.icon] : [];
+      }),
+    ),
+  ),
+];
+
 /** A visit's or a job's status as a coloured pill; red when the work is late. */
 export function StatusBadge({ status, isPast }: { status: CleaningJobStatus; isPast: boolean }) {
   const l10n = useL10n();

@@ -72,34 +72,43 @@ export function toUpdateData(value: unknown): UpdateData {
   return out;
 }
 
-function timestampOf(value: Record<string, unknown>): Timestamp | undefined {
-  const keys = Object.keys(value);
-  if (keys.length !== 1 || keys[0] !== TIMESTAMP_TAG) return undefined;
-  const tagged = value[TIMESTAMP_TAG];
+/** The timestamp a map of the one key `__timestamp__` holds, or undefined when it holds none. */
+function timestampIn(tagged: unknown): Timestamp | undefined {
   if (!isPlainObject(tagged)) return undefined;
   const { seconds, nanoseconds } = tagged;
   if (typeof seconds !== 'number' || typeof nanoseconds !== 'number') return undefined;
   return new Timestamp(seconds, nanoseconds);
 }
 
+const isMapOrList = (value: unknown): value is object => typeof value === 'object' && value !== null;
+
 /**
  * Reads the JSON wire form (tagged timestamps) into stored values: into copies, or, `inPlace`, into
- * the maps and lists of the value itself.
+ * the maps and lists of a value just parsed from JSON, whose texts, numbers, booleans and nulls
+ * are stored values as they stand, so that only its maps and lists are visited.
  */
 function readWire(value: unknown, inPlace: boolean): DocumentValue {
+  if (!isMapOrList(value)) return toDocumentValue(value);
   if (Array.isArray(value)) {
     if (!inPlace) return value.map((item) => readWire(item, false));
-    for (let at = 0; at < value.length; at++) value[at] = readWire(value[at], true);
+    for (let at = 0; at < value.length; at++) {
+      const item = value[at];
+      if (isMapOrList(item)) value[at] = readWire(item, true);
+    }
     return value;
   }
-  if (isPlainObject(value)) {
-    const timestamp = timestampOf(value);
-    if (timestamp) return timestamp;
-    const out: DocumentData = inPlace ? (value as DocumentData) : {};
-    for (const key of Object.keys(value)) out[checkFieldName(key)] = readWire(value[key], inPlace);
-    return out;
+  // The keys are listed once per map: for the timestamp's tag and for the fields alike.
+  const map = value as Record<string, unknown>;
+  const keys = Object.keys(map);
+  const timestamp =
+    keys.length === 1 && keys[0] === TIMESTAMP_TAG ? timestampIn(map[TIMESTAMP_TAG]) : undefined;
+  if (timestamp) return timestamp;
+  const out: DocumentData = inPlace ? (map as DocumentData) : {};
+  for (const key of keys) {
+    const item = map[checkFieldName(key)];
+    if (!inPlace || isMapOrList(item)) out[key] = readWire(item, inPlace);
   }
-  return toDocumentValue(value);
+  return out;
 }
 
 /** Reads the JSON wire form (tagged timestamps) back into stored values. */

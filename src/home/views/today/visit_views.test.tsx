@@ -7,18 +7,31 @@ import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { Role } from '../../../app/models/db/role';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { cleaning, job, technician } from '../../../app/models/ui/test_fixtures';
+import { StatesOf } from '../../../app/router/testing/router_world';
 import { AppKeys } from '../../../core/constants/app_keys';
+import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleState } from '../../../core/roles/user_role_state';
-import { CleaningCard } from '../../widgets/cleaning_card';
+import { setBlocLookup } from '../../../lib/bloc/react';
+import { sl } from '../../../sl';
+import { CleaningsBloc } from '../../bloc/today/cleanings_bloc';
+import { CleaningsState } from '../../bloc/today/cleanings_state';
+import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
+import { CleaningState, idleStatus } from '../../bloc/visit/cleaning_state';
+import { CleaningCard, LOWEST_CLEANING_CARD_PX } from '../../widgets/cleaning_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { badgeLook } from '../../widgets/status_badge';
 import { isLate } from '../../widgets/visit_lateness';
 import { jobSheetLines } from './job_sheet_actions';
-import { LoadedList } from './todays_cleanings_list';
+import { LoadedList, TodaysCleaningsList } from './todays_cleanings_list';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';
 import { doneCount } from './visit_progress';
 
-afterEach(cleanup);
+afterEach(async () => {
+  cleanup();
+  vi.restoreAllMocks();
+  setBlocLookup(undefined);
+  await sl.locator.reset();
+});
 
 const { SCHEDULED, IN_PROGRESS, COMPLETED, CANCELLED, ESCALATED } = CleaningJobStatus;
 const roles = (...list: Role[]) => UserRoleState.loaded({ roles: list });
@@ -208,11 +221,40 @@ describe('CleaningCard', () => {
 });
 
 describe('today’s list', () => {
+  it('asks for every icon a card draws as an image while the visits load, each once', () => {
+    const asked: string[] = [];
+    vi.spyOn(window, 'Image').mockImplementation(function (this: HTMLImageElement) {
+      return new Proxy(document.createElement('img'), {
+        set: (image, key, value) => {
+          if (key === 'src') asked.push(String(value));
+          return Reflect.set(image, key, value);
+        },
+      });
+    } as never);
+    setBlocLookup((key) => sl(key));
+    sl.locator.registerSingleton(CleaningsBloc, new StatesOf(CleaningsState.loading()) as never);
+    sl.locator.registerSingleton(
+      CleaningBloc,
+      new StatesOf(CleaningState.initial({ status: idleStatus() })) as never,
+    );
+    sl.locator.registerSingleton(UserRoleCubit, new StatesOf(roles(Role.seniorManager)) as never);
+    renderKit(<TodaysCleaningsList />);
+    expect(asked.sort()).toEqual(
+      [
+        'icons/ic_clock.svg',
+        'icons/ic_completed.svg',
+        'icons/ic_map.svg',
+        'icons/ic_not_started.svg',
+        'icons/ic_not_started_filled_silver.svg',
+      ].map((icon) => expect.stringMatching(new RegExp(`/assets/${icon}$`))),
+    );
+  });
+
   it("draws the first screen's cards in its first frame, then the rest of the first page, and counts every visit in the progress", async () => {
     const visits = Array.from({ length: 45 }, (_, i) => cleaning({ id: i + 1 }));
     const { container } = renderKit(<LoadedList visits={visits} showAvatars onOpen={async () => {}} />);
     const items = () => [...container.querySelectorAll<HTMLElement>('ul.today-list__cards > li')];
-    expect(items()).toHaveLength(cardsOnScreen());
+    expect(items()).toHaveLength(cardsOnScreen(LOWEST_CLEANING_CARD_PX));
     expect(screen.getByText('0/45 Completed')).toBeTruthy();
     const first = items();
     await waitFor(() => expect(items()).toHaveLength(30));
