@@ -20,6 +20,7 @@ import { CleaningsBloc } from './bloc/today/cleanings_bloc';
 import { CleaningsEvent } from './bloc/today/cleanings_event';
 import { CleaningsStateX } from './bloc/today/cleanings_state';
 import { HomeCubit } from './bloc/today/home_cubit';
+import { useMonthReadAhead } from './month_read_ahead';
 import { CalendarPage } from './views/calendar/calendar_page';
 import { CalendarVisitCard } from './views/calendar/calendar_visit_card';
 import { LocationsList } from './views/locations/locations_list';
@@ -58,6 +59,7 @@ export function HomePage() {
   const cleanings = useBloc(CleaningsBloc);
   const todayCount = useBlocSelector(cleanings, (state) => CleaningsStateX.cleanings(state).length);
   const locationCount = useLocationCount(opened.has(2));
+  useMonthReadAhead();
   useBlocListener(
     homeCubit,
     () => {

@@ -21,8 +21,9 @@ import type { ZOVUser } from '../models/db/zov_user';
 import type { CleaningUIModel } from '../models/ui/cleaning_ui_model';
 import { CleaningX } from '../models/ui/cleaning_x';
 import type { ActingUser } from './acting_user';
-import { readableDocuments } from './documents';
+import { changedDocumentsRead } from './documents';
 import { distinctValues, latestJoin, latestOfEach } from './live_lists';
+import { LiveVisitJoins } from './live_visit_joins';
 import type { TeamMemberLookup } from './locations_repository';
 import { cleaningsByRole, roleQueries } from './role_queries';
 import { type LocationLookup, VisitJoins } from './visit_joins';
@@ -81,7 +82,8 @@ export class CalendarRepository {
   /**
    * The month's visits by day, once every role query has answered and then on every change. A role
    * query that fails is logged and counts with its last answer (none if it never answered), so the
-   * other roles keep the month going. Fails once when there is nobody to ask for.
+   * other roles keep the month going. A change joins again only the visits it changed (see
+   * `LiveVisitJoins`). Fails once when there is nobody to ask for.
    */
   async streamCleaningsForMonth(month: Date): Promise<Observable<CalendarMonthCleanings>> {
     try {
@@ -94,9 +96,12 @@ export class CalendarRepository {
       const lists = roleQueries(this.db.collection('cleanings'), cleaningsByRole, user).map((query) =>
         this.visitsOfRole(query.where('date', '>=', from).where('date', '<=', to)),
       );
-      const values = latestOfEach(lists).pipe(
-        latestJoin((answers) => this.monthOf(month, answers.flat(), onlyTechnician ? user : null)),
-      );
+      const values = defer(() => {
+        const joins = new LiveVisitJoins(this.joins);
+        return latestOfEach(lists).pipe(
+          latestJoin((answers) => this.monthOf(joins, month, answers.flat(), onlyTechnician ? user : null)),
+        );
+      });
       return new Observable<CalendarMonthCleanings>((subscriber) => {
         const queries = values.subscribe({
           next: (value) => subscriber.next(value),
@@ -124,11 +129,12 @@ export class CalendarRepository {
     this.openMonths.clear();
   }
 
+  /** The visits of each result; a document the result before had unchanged keeps its record. */
   private visitsOfRole(query: Query): Observable<Cleaning[]> {
     return defer(() => {
       let answered = false;
       return query.snapshots().pipe(
-        map((snapshot) => readableDocuments(this, snapshot, Cleaning)),
+        map(changedDocumentsRead(this, Cleaning)),
         tap(() => {
           answered = true;
         }),
@@ -142,11 +148,12 @@ export class CalendarRepository {
 
   /** `technician`: the only-technician user whose own jobs alone are shown, after the sort saw them all. */
   private async monthOf(
+    joins: LiveVisitJoins,
     month: Date,
     visits: readonly Cleaning[],
     technician: ZOVUser | null,
   ): Promise<CalendarMonthCleanings> {
-    const joined = await this.joins.ofVisits(distinctValues(visits));
+    const joined = await joins.of(distinctValues(visits));
     const days = GroupByExtension.groupBy(joined, (visit) => visit.date.toISOString());
     const dailyCleanings = Object.fromEntries(
       [...days].map(([day, dayVisits]) => {

@@ -18,3 +18,24 @@ export function afterPaint(task: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/**
+ * Runs `task` once the frame now being drawn is on screen and the browser then has a moment (at the
+ * latest after `timeoutMs`), for work no screen waits for. The answer cancels the task while it has
+ * not run.
+ */
+export function afterPaintWhenIdle(task: () => void, timeoutMs = 5000): () => void {
+  let cancelIdle: () => void = () => undefined;
+  const cancelPaint = afterPaint(() => {
+    if (typeof requestIdleCallback !== 'function') {
+      task();
+      return;
+    }
+    const handle = requestIdleCallback(task, { timeout: timeoutMs });
+    cancelIdle = () => cancelIdleCallback(handle);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle();
+  };
+}

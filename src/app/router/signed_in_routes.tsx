@@ -1,7 +1,7 @@
 import { memo, type ReactElement, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { HomeRoute } from '../../home/routes';
 import { sl } from '../../sl';
-import { afterPaint } from './after_paint';
+import { afterPaintWhenIdle } from './after_paint';
 import type { AppRoute } from './app_route';
 import { BottomSheetPage } from './bottom_sheet_page';
 import { buildPage } from './build_page';
@@ -21,28 +21,9 @@ export function SignedInRoutes({ location }: { location: string }) {
   // Once today's cards are drawn and the browser has a moment: not while today's answer arrives,
   // so that neither that answer nor the first screen waits for the other tabs' code.
   const cardsShown = useTodaysCardsShown();
-  useEffect(() => {
-    if (!cardsShown) return;
-    let cancelIdle = () => {};
-    const cancelPaint = afterPaint(() => {
-      cancelIdle = idle(() => void preloadTabPages());
-    });
-    return () => {
-      cancelPaint();
-      cancelIdle();
-    };
-  }, [cardsShown]);
+  useEffect(() => (cardsShown ? afterPaintWhenIdle(() => void preloadTabPages()) : undefined), [cardsShown]);
   return <RouteContent location={location} />;
 }
-
-const idle = (task: () => void): (() => void) => {
-  if (typeof requestIdleCallback !== 'function') {
-    const timer = setTimeout(task, 0);
-    return () => clearTimeout(timer);
-  }
-  const handle = requestIdleCallback(task, { timeout: 5000 });
-  return () => cancelIdleCallback(handle);
-};
 
 /**
  * Fetches the code of the tabs' first pages ahead of their first showing, so that a tab opens

@@ -16,6 +16,8 @@ export const AppColors = {
   yellow: 0xfffbca36,
   /** Muted grey of controls that cannot act yet. */
   grey: 0xff8b8b8f,
+  /** The slate of one's own chat bubbles and of the delivered tick under them. */
+  slate: 0xff405b7a,
   paleBlue: 0xffe1eaff,
   paleYellow: 0xffffedb6,
   paleGreen: 0xffe6f4ec,

@@ -199,6 +199,8 @@ describe('SelectedChatBloc', () => {
       expect(new Set(ids()).size).toBe(45);
       expect(ids().at(-1)).toBe('m00');
       expect(ids().slice(20, 25)).toEqual(['m24', 'm23', 'm22', 'm21', 'm20']);
+      // One read of each page asked for: two pages, then none older twice.
+      expect(world.database.queries.filter((spec) => spec.startAfter !== undefined)).toHaveLength(4);
     });
 
     it('keeps a live batch that came while a page loaded, and a page that came with a batch', async () => {
@@ -234,17 +236,48 @@ describe('SelectedChatBloc', () => {
       bloc.add(SelectedChatEvent.onScreenChanged({ onScreen: true }));
       bloc.add(SelectedChatEvent.chatSelected({ chatUIModel: chat() }));
       await settle();
-      bloc.add(SelectedChatEvent.loadMoreMessages());
-      await settle();
-      const marksWhenAsked: number[] = [];
+      const marksWhenAsked = new Map<string, number>();
       const fetch = world.chats.fetchMoreMessages.bind(world.chats);
       vi.spyOn(world.chats, 'fetchMoreMessages').mockImplementation((...args) => {
-        marksWhenAsked.push(readIds().length);
+        marksWhenAsked.set(args[1], readIds().length);
         return fetch(...args);
       });
       bloc.add(SelectedChatEvent.loadMoreMessages());
       await settle();
-      expect([marksWhenAsked, readIds().length, ids().length]).toEqual([[20], 40, 45]);
+      const oldestShown = ids().at(-1)!;
+      bloc.add(SelectedChatEvent.loadMoreMessages());
+      await settle();
+      expect([marksWhenAsked.get(oldestShown), readIds().length, ids().length]).toEqual([20, 40, 45]);
+    });
+
+    it('has the next older page on its way once the reader pages back', async () => {
+      fortyFive(world);
+      bloc.add(SelectedChatEvent.chatSelected({ chatUIModel: chat() }));
+      await settle();
+      const pagesAsked = () => world.database.queries.filter((spec) => spec.startAfter !== undefined).length;
+      expect(pagesAsked()).toBe(0);
+      bloc.add(SelectedChatEvent.loadMoreMessages());
+      await settle();
+      expect([ids().length, pagesAsked()]).toEqual([40, 2]);
+
+      // The database goes away: the page asked ahead is shown all the same.
+      world.database.refuse((spec) => spec.startAfter !== undefined);
+      bloc.add(SelectedChatEvent.loadMoreMessages());
+      await settle();
+      expect([ids().length, ids().at(-1), notices]).toEqual([45, 'm00', []]);
+    });
+
+    it('asks again, when the reader asks, for a page whose ask ahead failed', async () => {
+      fortyFive(world);
+      bloc.add(SelectedChatEvent.chatSelected({ chatUIModel: chat() }));
+      await settle();
+      let failures = 1;
+      world.database.refuse((spec) => spec.startAfter !== undefined && ids().length === 40 && failures-- > 0);
+      bloc.add(SelectedChatEvent.loadMoreMessages());
+      await settle();
+      bloc.add(SelectedChatEvent.loadMoreMessages());
+      await settle();
+      expect([ids().length, notices]).toEqual([45, []]);
     });
 
     it('answers every ask for older messages once it is over: a page, none older, a failure', async () => {

@@ -19,6 +19,18 @@ type Emit = Emitter<SelectedChatState>;
 type Loaded = MemberOf<typeof SelectedChatState, 'loaded'>;
 type Event<K extends string> = MemberOf<typeof SelectedChatEvent, K>;
 
+/**
+ * The page before the oldest message shown, asked for as soon as the reader has paged back once,
+ * so that the next ask for older messages finds it on its way or in. It is taken by that ask alone:
+ * one read of each page, as without it.
+ */
+interface PageAhead {
+  readonly chatReference: string;
+  readonly afterId: string;
+  readonly participants: readonly ChatMessageParticipant[];
+  readonly page: Promise<ChatViewMessage[]>;
+}
+
 /** What a loaded thread holds beside its messages. */
 interface Thread {
   readonly chat: ChatUIModel;
@@ -65,6 +77,7 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
   /** Bumped by every selection and reset, so that a selection overtaken by another emits nothing. */
   private selection = 0;
   private onScreen = false;
+  private ahead: PageAhead | null = null;
 
   constructor(
     private readonly chatsRepository: ChatsRepository,
@@ -317,13 +330,12 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
     const state = this.state;
     if (!SelectedChatState.is.loaded(state)) return;
     const { chatReference } = state.chat;
-    const stored = state.messages.filter(isStoredMessage);
-    const oldest = stored.at(-1);
+    const oldest = state.messages.filter(isStoredMessage).at(-1);
     // A thread without stored messages has nothing older to show.
     if (!oldest) return;
     // The page is asked for first: the read marks are written while it is on its way.
     const [fetched, marked] = await Promise.allSettled([
-      this.chatsRepository.fetchMoreMessages(chatReference, oldest.id, state.chatMessageParticipants),
+      this.olderPage(chatReference, oldest.id, state.chatMessageParticipants),
       this.markShownRead(chatReference),
     ]);
     if (marked.status === 'rejected') throw marked.reason;
@@ -338,11 +350,44 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
     const shown = this.shownThread(chatReference);
     if (!shown) return;
     logger(this).debug(`Page of ${page.length} older messages of chat ${state.chat.chatId}`);
-    emit(shown.copyWith({ messages: combineMessages(shown.messages, page) }));
+    const next = shown.copyWith({ messages: combineMessages(shown.messages, page) });
+    // Asked before the page is drawn, so that it is in by the time the reader reaches the top again.
+    if (page.length > 0) this.askAhead(next);
+    emit(next);
+  }
+
+  /** The page before `afterId`: the one asked ahead when it is that page, else asked now. */
+  private olderPage(
+    chatReference: string,
+    afterId: string,
+    participants: readonly ChatMessageParticipant[],
+  ): Promise<ChatViewMessage[]> {
+    const ahead = this.ahead;
+    this.ahead = null;
+    const fetch = () => this.chatsRepository.fetchMoreMessages(chatReference, afterId, participants);
+    const same =
+      ahead?.chatReference === chatReference &&
+      ahead.afterId === afterId &&
+      ahead.participants === participants;
+    // A page asked ahead that failed is asked again: only the reader's own ask tells of a failure.
+    return same ? ahead.page.catch(fetch) : fetch();
+  }
+
+  /** Asks for the page before the oldest stored message of `thread`, for the reader's next ask. */
+  private askAhead(thread: Loaded): void {
+    const oldest = thread.messages.filter(isStoredMessage).at(-1);
+    if (!oldest) return;
+    const { chatReference } = thread.chat;
+    const participants = thread.chatMessageParticipants;
+    const page = this.chatsRepository.fetchMoreMessages(chatReference, oldest.id, participants);
+    // Handled when taken; one never taken fails nobody.
+    page.catch(() => {});
+    this.ahead = { chatReference, afterId: oldest.id, participants, page };
   }
 
   private onReset(emit: Emit): void {
     this.selection++;
+    this.ahead = null;
     emit(SelectedChatState.initial());
     this.add(
       SelectedChatEvent.streamMessages({

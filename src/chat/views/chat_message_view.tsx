@@ -10,6 +10,7 @@ import {
 import { useL10n } from '../../app/l10n';
 import { RequestStatus } from '../../app/models/db/request';
 import { ChatViewMessage, ChatViewMessageStatus } from '../../app/models/ui/chat_view_message';
+import { AppColors } from '../../app/theme';
 import { messageTime } from './chat_formats';
 
 const isWebAddress = (uri: string) => /^https?:\/\//i.test(uri);
@@ -88,7 +89,13 @@ export function ChatMessageView({ message, own, showAuthor }: ChatMessageViewPro
         <div className="chat-meta">
           <span>{messageTime(message.createdAt, l10n.localeName)}</span>
           {own && message.status === ChatViewMessageStatus.delivered && (
-            <SvgIcon asset={AppAssets.icons.seen} size={14} label={l10n.messageDelivered} />
+            // Painted rather than an image of its own: no picture to load and decode for each message.
+            <SvgIcon
+              asset={AppAssets.icons.seen}
+              color={AppColors.slate}
+              size={14}
+              label={l10n.messageDelivered}
+            />
           )}
           {own && message.status === ChatViewMessageStatus.sending && (
             <span className="chat-sending">{l10n.messageSending}</span>

@@ -1,6 +1,7 @@
 import { act, render } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { MemoryRouter } from 'react-router-dom';
+import { NEVER } from 'rxjs';
 import { AccountBloc } from '../../../account/bloc/account/account_bloc';
 import { AccountState } from '../../../account/bloc/account/account_state';
 import { UserSettingsBloc } from '../../../account/bloc/settings/user_settings_bloc';
@@ -10,6 +11,7 @@ import { GeoBloc, GeoState } from '../../../core/geo_bloc';
 import { NotificationBloc } from '../../../core/notification/notification_bloc';
 import { NotificationEvent } from '../../../core/notification/notification_event';
 import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
+import { CalendarBloc } from '../../../home/bloc/calendar/calendar_bloc';
 import { LocationsBloc } from '../../../home/bloc/locations/locations_bloc';
 import { idleLocationsStatus, LocationsState } from '../../../home/bloc/locations/locations_state';
 import { CleaningsBloc } from '../../../home/bloc/today/cleanings_bloc';
@@ -24,6 +26,7 @@ import { sl } from '../../../sl';
 import { userSettingsLinks } from '../../../sl/bloc_links';
 import { L10nProvider } from '../../l10n/l10n_provider';
 import { ZOVUser } from '../../models/db/zov_user';
+import type { CalendarRepository } from '../../repos/calendar_repository';
 import type { UserRepository } from '../../repos/user_repository';
 import { router } from '../router';
 import { AppRouterView } from '../router_view';
@@ -73,6 +76,16 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
     LocationsBloc,
     () => new StatesOf(LocationsState.initial({ status: idleLocationsStatus() })) as unknown as LocationsBloc,
   );
+  // The calendar's, which asks for its first month as it is built, with the months asked for.
+  const monthsAsked: Date[] = [];
+  const months = {
+    streamCleaningsForMonth: async (month: Date) => {
+      monthsAsked.push(month);
+      return NEVER;
+    },
+    closeStreams: async () => undefined,
+  } as unknown as CalendarRepository;
+  locator.registerLazySingleton(CalendarBloc, () => new CalendarBloc(months));
   locator.registerSingleton(
     CleaningsBloc,
     new StatesOf(CleaningsState.initial()) as unknown as CleaningsBloc,
@@ -88,7 +101,7 @@ export function registerRouterWorld(state: AuthenticationState = signedIn) {
   setBlocLookup((key) => sl(key));
   const homeCubit = new HomeCubit();
   const { analytics: screenViews, tracking } = registerPageReports();
-  return { auth, notificationEvents, roles, homeCubit, screenViews, tracking };
+  return { auth, notificationEvents, roles, homeCubit, screenViews, tracking, monthsAsked };
 }
 
 /** The signed-in pages load after the first screen; a test loads them first, so that they show at once. */
