@@ -41,7 +41,7 @@ export const notificationLinks = (): NotificationLinks => {
 
 export const authenticationLinks = (): AuthenticationLinks => {
   const account = sl.locator.link(AccountBloc);
-  return { accountStarted: (user) => account().add(AccountEvent.started({ user })) };
+  return { accountStarted: () => account().add(AccountEvent.started()) };
 };
 
 export const accountLinks = (restartLists: () => void): AccountBlocLinks => {

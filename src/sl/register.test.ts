@@ -190,6 +190,7 @@ describe('configureDependencies', () => {
         'UserSettingsBloc (linked)',
         'AuthenticationBloc (linked)',
         'DeleteAccountCubit (linked)',
+        'Token(SignInService)',
       ],
     ],
     ['UserRoleCubit', 'singleton', []],

@@ -24,8 +24,8 @@ const isUserEvent = (event: AuthenticationEvent): event is AuthenticationEvent =
   !AuthenticationEvent.is.authenticationStatusChanged(event);
 
 export interface AuthenticationLinks {
-  /** Starts following the account of the user who signed in, from the record just read. */
-  accountStarted(user: ZOVUser): void;
+  /** Starts following the account of the user who signed in. */
+  accountStarted(): void;
 }
 
 /** The sign-in state and the acting user. */
@@ -112,7 +112,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     const user = result.value;
     log.info(`User data retrieved for user ID: ${user.id}`);
     this.sentryRepository.setSentryUserContext(user);
-    this.links.accountStarted(user);
+    this.links.accountStarted();
     emit(AuthenticationState.authenticated({ user }));
   }
 

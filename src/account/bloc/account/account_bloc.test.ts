@@ -51,21 +51,6 @@ describe('AccountBloc', () => {
     expect(world.db.store.listenerCount).toBe(0);
   });
 
-  it('shows the record the sign-in read, reading the user once at sign-in, then follows it live', async () => {
-    const world = signedInWorld('technician');
-    await world.authentication.setFirstStartup();
-    const reads = vi.spyOn(world.users, 'getMyUser');
-    const registered = registerWorld(world);
-    const authentication = registered.start();
-    await vi.waitFor(() => expect(loaded(sl(AccountBloc)).teamMember).not.toBeNull());
-    expect(loaded(sl(AccountBloc)).zovUser).toEqual(AuthenticationBlocX.getMyUser(authentication));
-    expect(reads).toHaveBeenCalledTimes(1);
-
-    world.db.store.update('users/101', { first_name: 'Mari' });
-    await vi.waitFor(() => expect(loaded(sl(AccountBloc)).zovUser.firstName).toBe('Mari'));
-    expect(reads).toHaveBeenCalledTimes(1);
-  });
-
   it("follows a staff user's record and own team-member record, without a contact", async () => {
     const { world, account } = await signedIn('technician');
     await vi.waitFor(() => expect(loaded(account).teamMember?.geoFencingEnabled).toBe(true));

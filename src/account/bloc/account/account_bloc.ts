@@ -1,7 +1,6 @@
 import { Role } from '../../../app/models/db/role';
 import type { TeamMember } from '../../../app/models/db/team_member';
 import type { ZOVUser } from '../../../app/models/db/zov_user';
-import { Result } from '../../../app/repos/result';
 import type { TeamMemberRepository } from '../../../app/repos/team_member_repository';
 import type { UserRepository } from '../../../app/repos/user_repository';
 import { AuthenticationState } from '../../../core/authentication/authentication_state';
@@ -80,9 +79,7 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     );
     this.on(AccountEvent.is.deleteAccount, (event) => this.onDeleteAccount(event));
     this.on(AccountEvent.is.resetState, (event, emit) => this.onReset(event, emit));
-    // Built for someone signed in (after a change of the acting user) it reads the record itself;
-    // built before, the sign-in starts it with the record it read.
-    if (AuthenticationState.is.authenticated(links.authentication())) this.add(AccountEvent.started());
+    this.add(AccountEvent.started());
   }
 
   override async close(): Promise<void> {
@@ -99,14 +96,14 @@ export class AccountBloc extends Bloc<AccountEvent, AccountState> {
     logger(this).info(`AccountEvent received: ${event.runtimeType}`);
   }
 
-  private async onStarted(event: MemberOf<typeof AccountEvent, 'started'>, emit: Emit): Promise<void> {
+  private async onStarted(event: AccountEvent, emit: Emit): Promise<void> {
     this.received(event);
     const log = logger(this);
     const generation = ++this.generation;
     this.cancelListRestart();
     log.info('Starting account event');
     emit(AccountState.loading());
-    const result = event.user ? Result.ok(event.user) : await this.userRepository.getMyUser();
+    const result = await this.userRepository.getMyUser();
     if (generation !== this.generation) return;
     if (result.ok) {
       const user = result.value;

@@ -3,8 +3,7 @@ import { ZOVUser } from '../../../app/models/db/zov_user';
 import { defineUnion, field, type UnionOf } from '../../../lib/record';
 
 export const AccountEvent = defineUnion('AccountEvent', {
-  /** With the record the sign-in just read, which is not read again; without, the record is read. */
-  started: { user: field.record(ZOVUser, { optional: true }) },
+  started: {},
   streamZOVUser: { cancelStream: field.bool() },
   zovUserUpdated: { zovUser: field.record(ZOVUser) },
   streamTeamMember: { cancelStream: field.bool() },
