@@ -40,8 +40,8 @@ describe('HttpSignInService', () => {
   });
 
   it('sends its calls as requests a browser makes to another origin without asking it first', async () => {
-    const fetch = vi.fn(async (_url: URL, _init?: RequestInit) =>
-      new Response(JSON.stringify(session('user_1', 'first'))),
+    const fetch = vi.fn(
+      async (_url: URL, _init?: RequestInit) => new Response(JSON.stringify(session('user_1', 'first'))),
     );
     const service = new HttpSignInService({
       baseUrl: 'http://127.0.0.1:1',
