@@ -18,11 +18,23 @@ import { useTodaysCardsShown } from './todays_cards_shown';
  * with the signed-in features' registrations, after the first screen.
  */
 export function SignedInRoutes({ location }: { location: string }) {
-  // Once today's cards are drawn and the browser has a moment: not while today's answer arrives,
-  // so that neither that answer nor the first screen waits for the other tabs' code.
+  return (
+    <>
+      <TabPagesPreload />
+      <RouteContent location={location} />
+    </>
+  );
+}
+
+/**
+ * Fetches the tabs' first pages once today's cards are drawn and the browser has a moment: not
+ * while today's answer arrives, so that neither that answer nor the first screen waits for the
+ * other tabs' code. A view of its own, so that the moment the cards show redraws no page.
+ */
+function TabPagesPreload() {
   const cardsShown = useTodaysCardsShown();
   useEffect(() => (cardsShown ? afterPaintWhenIdle(() => void preloadTabPages()) : undefined), [cardsShown]);
-  return <RouteContent location={location} />;
+  return null;
 }
 
 /**
