@@ -1,4 +1,4 @@
-import type { MouseEvent } from 'react';
+import { Fragment, type MouseEvent } from 'react';
 import { openableLink } from '../../platform/links';
 import { openOutside } from './open_outside';
 
@@ -33,25 +33,24 @@ export function textParts(text: string): TextPart[] {
 export const firstWebLink = (text: string): string | undefined =>
   textParts(text).find((part) => part.href?.startsWith('http'))?.href;
 
-/** User text as plain text, never HTML; its links open outside the app. */
-export function LinkifiedText({ text, className }: { text: string; className?: string }) {
+/**
+ * User text as plain text, never HTML; its links open outside the app. Drawn as the text itself
+ * and its links, in the element that holds it: no element of its own for each plain part.
+ */
+export function LinkifiedText({ text }: { text: string }) {
   const open = (href: string) => (event: MouseEvent) => {
     event.preventDefault();
     openOutside(href);
   };
-  return (
-    <span className={className}>
-      {textParts(text).map((part, i) =>
-        part.href ? (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move
-          <a key={i} href={part.href} onClick={open(part.href)} rel="noopener noreferrer">
-            {part.text}
-          </a>
-        ) : (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move
-          <span key={i}>{part.text}</span>
-        ),
-      )}
-    </span>
+  return textParts(text).map((part, i) =>
+    part.href ? (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move
+      <a key={i} href={part.href} onClick={open(part.href)} rel="noopener noreferrer">
+        {part.text}
+      </a>
+    ) : (
+      // biome-ignore lint/suspicious/noArrayIndexKey: the parts of one text never move
+      <Fragment key={i}>{part.text}</Fragment>
+    ),
   );
 }

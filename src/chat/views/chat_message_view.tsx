@@ -61,17 +61,13 @@ export function ChatMessageView({ message, own, showAuthor }: ChatMessageViewPro
   const link = ChatViewMessage.is.text(message) ? firstWebLink(message.text) : undefined;
   return (
     <div className={`chat-row ${own ? 'chat-row--own' : ''}`}>
-      {!own && (
-        <div className="chat-avatar">
-          {showAuthor && (
-            <CustomAvatar
-              imageUrl={author.imageUrl}
-              firstName={author.firstName}
-              lastName={author.lastName}
-            />
-          )}
-        </div>
-      )}
+      {!own &&
+        (showAuthor ? (
+          <CustomAvatar imageUrl={author.imageUrl} firstName={author.firstName} lastName={author.lastName} />
+        ) : (
+          // The avatar's room, so that the messages of a group stand in line.
+          <div className="chat-avatar" />
+        ))}
       <div className="chat-column">
         {!own && showAuthor && author.firstName && <div className="chat-author">{author.firstName}</div>}
         <div className={`chat-bubble ${own ? 'chat-bubble--own' : ''}`}>
@@ -82,12 +78,12 @@ export function ChatMessageView({ message, own, showAuthor }: ChatMessageViewPro
               <DefaultImageReplacement size={48} />
             )
           ) : (
-            <LinkifiedText className="chat-text" text={(message as { text: string }).text} />
+            <LinkifiedText text={(message as { text: string }).text} />
           )}
           {link && <LinkPreviewCard className="chat-preview" url={link} />}
         </div>
         <div className="chat-meta">
-          <span>{messageTime(message.createdAt, l10n.localeName)}</span>
+          {messageTime(message.createdAt, l10n.localeName)}
           {own && message.status === ChatViewMessageStatus.delivered && (
             // Painted rather than an image of its own: no picture to load and decode for each message.
             <SvgIcon

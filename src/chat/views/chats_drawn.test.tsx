@@ -81,7 +81,9 @@ describe('the chat list row draws a seeded room', () => {
   });
 });
 
-describe('the message bubble draws a seeded message of Tomasz’s room', () => {
+// Each element of a message costs its style, layout and paint again for every page scrolled back:
+// the texts stand in their boxes themselves.
+describe('the message bubble draws a seeded message of Tomasz’s room in few elements', () => {
   it.each([
     [
       'another’s text: the author’s face and name, the text and its time',
@@ -93,16 +95,19 @@ describe('the message bubble draws a seeded message of Tomasz’s room', () => {
         'The afternoon dock shift is cancelled today because of the inventory count.',
         '11:02 AM',
       ],
+      8,
     ],
-    ['another’s photo', 1, false, ['M', 'Marsh', '[picture]', '6:04 PM']],
+    ['another’s photo', 1, false, ['M', 'Marsh', '[picture]', '6:04 PM'], 9],
     [
       'one’s own, delivered: no face, and the delivered tick',
       2,
       true,
       ['OK, thanks for letting me know.', '11:15 AM', '[seen]'],
+      5,
     ],
-  ])('%s', (_, at, own, texts) => {
+  ])('%s', (_, at, own, texts, elements) => {
     const { container } = renderKit(<ChatMessageView message={tomaszThread[at]!} own={own} showAuthor />);
     expect(drawn(container)).toEqual(texts);
+    expect(container.querySelectorAll('*').length).toBe(elements);
   });
 });
