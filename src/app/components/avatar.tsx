@@ -51,6 +51,9 @@ function useFileUrl(file: Blob | null | undefined): string | undefined {
   return url;
 }
 
+/** The side of the box and the circle unless given; avatar.css draws it by itself. */
+const DEFAULT_SIDE = 24;
+
 export interface CustomAvatarProps {
   imageUrl?: string | null;
   /** A local image, shown before `imageUrl`. */
@@ -68,15 +71,19 @@ export function CustomAvatar({ imageUrl, file, size, radius = 24, firstName, las
   const { textTheme } = useThemeContext();
   const l10n = useL10n();
   const fileUrl = useFileUrl(file);
-  const box = boxSizeOf(size, 24);
+  const box = boxSizeOf(size, DEFAULT_SIDE);
   const diameter = Math.min(radius * 2, box.width, box.height);
   const content = avatarContent({ imageUrl, file, firstName, lastName });
   const name = [firstName, lastName].filter(Boolean).join(' ');
-  const measures: IonicStyle = {
-    '--zov-avatar-width': `${box.width}px`,
-    '--zov-avatar-height': `${box.height}px`,
-    '--zov-avatar-diameter': `${diameter}px`,
-  };
+  // The usual 24 by 24 is its class's own: nothing set on each of a long list's avatars.
+  const measures: IonicStyle | undefined =
+    box.width === DEFAULT_SIDE && box.height === DEFAULT_SIDE && diameter === DEFAULT_SIDE
+      ? undefined
+      : {
+          '--zov-avatar-width': `${box.width}px`,
+          '--zov-avatar-height': `${box.height}px`,
+          '--zov-avatar-diameter': `${diameter}px`,
+        };
   let inner: React.ReactNode;
   switch (content.kind) {
     case 'image': {

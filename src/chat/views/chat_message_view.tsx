@@ -1,16 +1,13 @@
 import {
-  AppAssets,
   CustomAvatar,
   DefaultImageReplacement,
   firstWebLink,
   LinkifiedText,
   LinkPreviewCard,
-  SvgIcon,
 } from '../../app/components';
 import { useL10n } from '../../app/l10n';
 import { RequestStatus } from '../../app/models/db/request';
 import { ChatViewMessage, ChatViewMessageStatus } from '../../app/models/ui/chat_view_message';
-import { AppColors } from '../../app/theme';
 import { messageTime } from './chat_formats';
 
 const isWebAddress = (uri: string) => /^https?:\/\//i.test(uri);
@@ -85,13 +82,8 @@ export function ChatMessageView({ message, own, showAuthor }: ChatMessageViewPro
         <div className="chat-meta">
           {messageTime(message.createdAt, l10n.localeName)}
           {own && message.status === ChatViewMessageStatus.delivered && (
-            // Painted rather than an image of its own: no picture to load and decode for each message.
-            <SvgIcon
-              asset={AppAssets.icons.seen}
-              color={AppColors.slate}
-              size={14}
-              label={l10n.messageDelivered}
-            />
+            // Painted by its class alone: no picture to load and decode, and nothing set on each tick.
+            <span className="chat-seen" role="img" aria-label={l10n.messageDelivered} />
           )}
           {own && message.status === ChatViewMessageStatus.sending && (
             <span className="chat-sending">{l10n.messageSending}</span>

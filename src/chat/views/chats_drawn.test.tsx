@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { cleanup } from '@testing-library/react';
+import { cleanup, screen } from '@testing-library/react';
 import { firstValueFrom } from 'rxjs';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { drawn, renderKit } from '../../app/components/testing/render_kit';
@@ -95,19 +95,28 @@ describe('the message bubble draws a seeded message of Tomasz’s room in few el
         'The afternoon dock shift is cancelled today because of the inventory count.',
         '11:02 AM',
       ],
-      8,
+      ['Marsh'],
+      [8, 1],
     ],
-    ['another’s photo', 1, false, ['M', 'Marsh', '[picture]', '6:04 PM'], 9],
+    ['another’s photo', 1, false, ['M', 'Marsh', '[picture]', '6:04 PM'], ['Marsh', 'Image'], [9, 1]],
     [
       'one’s own, delivered: no face, and the delivered tick',
       2,
       true,
-      ['OK, thanks for letting me know.', '11:15 AM', '[seen]'],
-      5,
+      ['OK, thanks for letting me know.', '11:15 AM'],
+      ['Delivered'],
+      [5, 0],
     ],
-  ])('%s', (_, at, own, texts, elements) => {
+  ])('%s', (_, at, own, texts, pictures, [elements, styled]) => {
     const { container } = renderKit(<ChatMessageView message={tomaszThread[at]!} own={own} showAuthor />);
     expect(drawn(container)).toEqual(texts);
+    expect(
+      screen
+        .getAllByRole('img')
+        .map((picture) => picture.getAttribute('aria-label') ?? picture.getAttribute('alt')),
+    ).toEqual(pictures);
     expect(container.querySelectorAll('*').length).toBe(elements);
+    // Set on the element itself, a look is worked out again for each message: only the initials' fit is.
+    expect(container.querySelectorAll('[style]').length).toBe(styled);
   });
 });
