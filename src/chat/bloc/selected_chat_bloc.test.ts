@@ -250,6 +250,28 @@ describe('SelectedChatBloc', () => {
       expect([marksWhenAsked.get(oldestShown), readIds().length, ids().length]).toEqual([20, 40, 45]);
     });
 
+    it('writes the read marks of the messages shown before a page once the page is out, not ahead of it', async () => {
+      fortyFive(world);
+      bloc.add(SelectedChatEvent.onScreenChanged({ onScreen: true }));
+      bloc.add(SelectedChatEvent.chatSelected({ chatUIModel: chat() }));
+      await settle();
+      const order: string[] = [];
+      bloc.subscribe((state) =>
+        order.push(`shown ${SelectedChatState.is.loaded(state) && state.messages.length}`),
+      );
+      const write = world.storage.write.bind(world.storage);
+      vi.spyOn(world.storage, 'write').mockImplementation((key, value) => {
+        order.push(`marked ${(value as { ids: string[] }).ids.length}`);
+        write(key, value);
+      });
+      for (let page = 0; page < 2; page++) {
+        bloc.add(SelectedChatEvent.loadMoreMessages());
+        await settle();
+      }
+      expect(order).toEqual(['shown 40', 'shown 45', 'marked 40']);
+      expect(readChanges).toBe(3);
+    });
+
     it('has the next older page on its way once the reader pages back', async () => {
       fortyFive(world);
       bloc.add(SelectedChatEvent.chatSelected({ chatUIModel: chat() }));

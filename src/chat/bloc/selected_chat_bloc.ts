@@ -7,6 +7,7 @@ import type { RequestUIModel } from '../../app/models/ui/request_ui_model';
 import type { ActingUser } from '../../app/repos/acting_user';
 import type { ChatsRepository } from '../../app/repos/chats_repository';
 import type { UserRepository } from '../../app/repos/user_repository';
+import { afterPaint } from '../../app/router/after_paint';
 import { logger } from '../../core/logger';
 import { Bloc, droppable, type Emitter, restartable } from '../../lib/bloc';
 import { type MemberOf, valueEquals } from '../../lib/record';
@@ -29,6 +30,12 @@ interface PageAhead {
   readonly afterId: string;
   readonly participants: readonly ChatMessageParticipant[];
   readonly page: Promise<ChatViewMessage[]>;
+}
+
+/** Messages to mark read for their owner. */
+interface ReadMarks {
+  readonly ids: readonly string[];
+  readonly owner: string;
 }
 
 /** What a loaded thread holds beside its messages. */
@@ -283,11 +290,20 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
 
   /** Marks the stored messages of the thread (and `extra`) read, but only while it is on screen. */
   private async markShownRead(chatReference: string, extra: readonly ChatViewMessage[] = []): Promise<void> {
+    await this.writeReadMarks(this.shownReadMarks(chatReference, extra));
+  }
+
+  /** The read marks of the stored messages of the thread (and `extra`) while it is on screen, else null. */
+  private shownReadMarks(chatReference: string, extra: readonly ChatViewMessage[] = []): ReadMarks | null {
     const shown = this.shownThread(chatReference);
-    if (!this.onScreen || !shown) return;
+    if (!this.onScreen || !shown) return null;
     const ids = [...shown.messages, ...extra].filter(isStoredMessage).map((message) => message.id);
-    if (ids.length === 0) return;
-    await this.chatsRepository.markMessagesAsRead(ids, String(shown.myChatUserId));
+    return ids.length === 0 ? null : { ids, owner: String(shown.myChatUserId) };
+  }
+
+  private async writeReadMarks(marks: ReadMarks | null): Promise<void> {
+    if (!marks) return;
+    await this.chatsRepository.markMessagesAsRead(marks.ids, marks.owner);
     this.links.readStatusChanged();
   }
 
@@ -333,27 +349,29 @@ export class SelectedChatBloc extends Bloc<SelectedChatEvent, SelectedChatState>
     const oldest = state.messages.filter(isStoredMessage).at(-1);
     // A thread without stored messages has nothing older to show.
     if (!oldest) return;
-    // The page is asked for first: the read marks are written while it is on its way.
-    const [fetched, marked] = await Promise.allSettled([
-      this.olderPage(chatReference, oldest.id, state.chatMessageParticipants),
-      this.markShownRead(chatReference),
-    ]);
-    if (marked.status === 'rejected') throw marked.reason;
-    if (fetched.status === 'rejected') {
-      logger(this).error(`Loading older messages of chat ${state.chat.chatId} failed`, {
-        error: fetched.reason,
-      });
-      this.noticeSubject.next(ChatNotice.pageFailed());
-      return;
+    // The page is asked for first. The read marks are those of the messages shown now, written once
+    // the page is drawn: the page asked ahead is mostly in, and they would hold its frame up.
+    const pageAsked = this.olderPage(chatReference, oldest.id, state.chatMessageParticipants);
+    const marks = this.shownReadMarks(chatReference);
+    try {
+      let page: ChatViewMessage[];
+      try {
+        page = await pageAsked;
+      } catch (error) {
+        logger(this).error(`Loading older messages of chat ${state.chat.chatId} failed`, { error });
+        this.noticeSubject.next(ChatNotice.pageFailed());
+        return;
+      }
+      const shown = this.shownThread(chatReference);
+      if (!shown) return;
+      logger(this).debug(`Page of ${page.length} older messages of chat ${state.chat.chatId}`);
+      const next = shown.copyWith({ messages: combineMessages(shown.messages, page) });
+      // Asked before the page is drawn, so that it is in by the time the reader reaches the top again.
+      if (page.length > 0) this.askAhead(next);
+      emit(next);
+    } finally {
+      if (marks) afterPaint(() => void this.writeReadMarks(marks));
     }
-    const page = fetched.value;
-    const shown = this.shownThread(chatReference);
-    if (!shown) return;
-    logger(this).debug(`Page of ${page.length} older messages of chat ${state.chat.chatId}`);
-    const next = shown.copyWith({ messages: combineMessages(shown.messages, page) });
-    // Asked before the page is drawn, so that it is in by the time the reader reaches the top again.
-    if (page.length > 0) this.askAhead(next);
-    emit(next);
   }
 
   /** The page before `afterId`: the one asked ahead when it is that page, else asked now. */
