@@ -186,6 +186,49 @@ describe('messaging', () => {
     assert.deepEqual(errors, []);
   });
 
+  it('keeps the message being read in place as older pages come in, asked for or already in', async () => {
+    const page = await stack.newPage();
+    const errors = trackErrors(page);
+    await signIn(page, seededUsers.longChatTechnician);
+    await messagesTab(page).click();
+    await thread(page).locator('li[data-message-id]').nth(19).waitFor();
+    // Near the top, where a finger stops as the first older page is asked for; then at the very
+    // top, where the next page, asked for ahead, is already in.
+    for (const [scrollTop, shown] of [
+      [40, 40],
+      [0, 45],
+    ] as const) {
+      await page.waitForTimeout(600);
+      const read = await page.locator('ion-content.chat-scroll').evaluate(async (content, scrollTop) => {
+        const element = await (content as HTMLIonContentElement).getScrollElement();
+        element.scrollTop = scrollTop;
+        const top = element.getBoundingClientRect().top;
+        const item = [...document.querySelectorAll('ol.chat-list > li')].find(
+          (li) => li.getBoundingClientRect().bottom > top,
+        )!;
+        element.dispatchEvent(new Event('scroll'));
+        // The message itself: a date header above it may go once the day's earlier messages are in.
+        return {
+          id: item.getAttribute('data-message-id'),
+          at: item.lastElementChild!.getBoundingClientRect().top - top,
+        };
+      }, scrollTop);
+      await thread(page)
+        .locator('li[data-message-id]')
+        .nth(shown - 1)
+        .waitFor();
+      await page.waitForTimeout(600);
+      const at = await thread(page)
+        .locator(`li[data-message-id="${read.id}"]`)
+        .evaluate((li) => {
+          const scroller = li.closest('ion-content')!.shadowRoot!.querySelector('.inner-scroll')!;
+          return li.lastElementChild!.getBoundingClientRect().top - scroller.getBoundingClientRect().top;
+        });
+      assert.ok(Math.abs(at - read.at) <= 1, `moved from ${read.at} to ${at}`);
+    }
+    assert.deepEqual(errors, []);
+  });
+
   it('shows the Spanish-speaking technician the management thread in Spanish', async () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
