@@ -165,12 +165,18 @@ describe('messaging', () => {
     assert.deepEqual(errors, []);
   });
 
-  it('pages back through a long thread to its first message, showing each message once', async () => {
+  /** Keisha's thread of 45 messages, opened on its newest 20. */
+  const openLongThread = async () => {
     const page = await stack.newPage();
     const errors = trackErrors(page);
     await signIn(page, seededUsers.longChatTechnician);
     await messagesTab(page).click();
     await thread(page).locator('li[data-message-id]').nth(19).waitFor();
+    return { page, errors };
+  };
+
+  it('pages back through a long thread to its first message, showing each message once', async () => {
+    const { page, errors } = await openLongThread();
     assert.equal((await shownIds(page)).length, 20);
     await screenshot(page, 'messaging_09_long_thread');
     const first = thread(page).getByText('Starting the week at Larkmont Hoboken, front desk first.');
@@ -187,11 +193,7 @@ describe('messaging', () => {
   });
 
   it('keeps the message being read in place as older pages come in, asked for or already in', async () => {
-    const page = await stack.newPage();
-    const errors = trackErrors(page);
-    await signIn(page, seededUsers.longChatTechnician);
-    await messagesTab(page).click();
-    await thread(page).locator('li[data-message-id]').nth(19).waitFor();
+    const { page, errors } = await openLongThread();
     // Near the top, where a finger stops as the first older page is asked for; then at the very
     // top, where the next page, asked for ahead, is already in.
     for (const [scrollTop, shown] of [
