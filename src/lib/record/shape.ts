@@ -46,6 +46,8 @@ const reservedNames = new Set([
   'toJSON',
   'runtimeType',
   'constructor',
+  // An instance's constructor assigns each field by name, and this one would set its prototype.
+  '__proto__',
 ]);
 
 const shapeOf = Symbol('shape');
@@ -66,13 +68,8 @@ type Values = Record<string, unknown>;
  */
 export class Shape {
   readonly entries: readonly Entry[];
-  private readonly prototype: object;
-  /**
-   * Every field, null, in declared order, as JSON.parse makes an object: an instance starts as its
-   * copy, so that all instances of a shape share one layout however many fields they have (an
-   * object given its fields one by one is turned into a slow dictionary past a dozen or so).
-   */
-  private readonly blank: Values;
+  /** Makes an instance with every field null: the fields are filled, and the instance frozen, after. */
+  private readonly Instance: new () => Values;
 
   /**
    * @param label the text form's prefix and the name in error messages ("ZOVUser", "CleaningsEvent.stream")
@@ -89,15 +86,18 @@ export class Shape {
       if (reservedNames.has(name)) throw new Error(`${label}: "${name}" cannot name a field`);
       return { name, key: field.key ?? name, field, where: `${label}.${name}` };
     });
-    this.blank = JSON.parse(JSON.stringify(Object.fromEntries(this.entries.map(({ name }) => [name, null]))));
-    this.prototype = Object.create(ValueBase.prototype, { [shapeOf]: { value: this } });
+    const prototype = Object.create(ValueBase.prototype, { [shapeOf]: { value: this } });
     for (const [name, value] of Object.entries(extraJson)) {
-      Object.defineProperty(this.prototype, name, { value, enumerable: true });
+      Object.defineProperty(prototype, name, { value, enumerable: true });
     }
+    this.Instance = instanceConstructor(
+      this.entries.map(({ name }) => name),
+      prototype,
+    );
   }
 
   create(args: Values = {}): object {
-    const values = this.newInstance();
+    const values = new this.Instance();
     for (const { name, field } of this.entries) {
       const given = Object.hasOwn(args, name) ? args[name] : undefined;
       if (given === undefined) {
@@ -118,7 +118,7 @@ export class Shape {
       throw typeError(this.label, 'a map', json);
     }
     const map = json as Values;
-    const values = this.newInstance();
+    const values = new this.Instance();
     for (const { name, key, field, where } of this.entries) {
       values[name] = readField(field, Object.hasOwn(map, key) ? map[key] : undefined, where);
     }
@@ -128,11 +128,20 @@ export class Shape {
   static of(value: unknown): Shape | undefined {
     return value instanceof ValueBase ? (value as unknown as Record<symbol, Shape>)[shapeOf] : undefined;
   }
+}
 
-  /** An instance of this shape with every field null, to be filled and then frozen. */
-  private newInstance(): Values {
-    return { __proto__: this.prototype, ...this.blank } as Values;
-  }
+/**
+ * A constructor that gives each field, null, in declared order. V8 sizes the objects of a
+ * constructor to the fields it assigns by name, so that every instance of a shape is laid out
+ * alike and keeps its fields in the object itself however many there are (fields given one by one
+ * by computed name make a slow dictionary past a dozen or so, and copying a blank instance with a
+ * prototype of its own is slower still). The names are written as text literals, never as code.
+ */
+function instanceConstructor(names: readonly string[], prototype: object): new () => Values {
+  const assignments = names.map((name) => `this[${JSON.stringify(name)}] = null;`).join('\n');
+  const Instance = new Function(assignments) as unknown as new () => Values;
+  Instance.prototype = prototype;
+  return Instance;
 }
 
 class ValueBase {
