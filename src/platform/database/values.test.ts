@@ -30,6 +30,16 @@ describe('reading the wire form', () => {
 
   it.each([
     ['a reserved field name', '{"a":{"__name__":1}}', 'Field name "__name__" is reserved'],
+    [
+      "the timestamp's tag beside another field",
+      '{"a":[{"b":1,"__timestamp__":{"seconds":1,"nanoseconds":0}}]}',
+      'Field name "__timestamp__" is reserved',
+    ],
+    [
+      "the timestamp's tag holding no timestamp",
+      '{"a":{"__timestamp__":{"seconds":"1","nanoseconds":0}}}',
+      'Field name "__timestamp__" is reserved',
+    ],
     ['a list for a document', '[1]', 'Document data must be an object'],
   ])('refuses %s, in place as when copied', (_, text, message) => {
     expect(() => dataFromWire(JSON.parse(text))).toThrow(message);
