@@ -97,17 +97,22 @@ export class Shape {
   }
 
   create(args: Values = {}): object {
+    return this.createWith((name) => (Object.hasOwn(args, name) ? args[name] : undefined));
+  }
+
+  /** An instance of the value `given` names for each field, undefined where it gives none. */
+  createWith(given: (name: string) => unknown): object {
     const values = new this.Instance();
     for (const { name, field } of this.entries) {
-      const given = Object.hasOwn(args, name) ? args[name] : undefined;
-      if (given === undefined) {
+      const value = given(name);
+      if (value === undefined) {
         if (field.mode === 'required') throw new TypeError(`${this.label}: the argument ${name} is required`);
         values[name] = field.mode === 'default' ? field.defaultValue : null;
-      } else if (given === null) {
+      } else if (value === null) {
         if (field.mode !== 'optional') throw new TypeError(`${this.label}: ${name} cannot be null`);
         values[name] = null;
       } else {
-        values[name] = field.kind.hold ? field.kind.hold(given) : given;
+        values[name] = field.kind.hold ? field.kind.hold(value) : value;
       }
     }
     return Object.freeze(values);
