@@ -18,8 +18,7 @@ export interface CalendarDate {
   readonly day: number;
 }
 
-/** The answer `work` gives for `key`, worked out the first time it is asked for. */
-export function remembered<T>(memo: Map<string, T>, key: string, work: () => T): T {
+function remembered<T>(memo: Map<string, T>, key: string, work: () => T): T {
   const known = memo.get(key);
   if (known !== undefined) return known;
   if (memo.size >= MEMO_LIMIT) memo.clear();
