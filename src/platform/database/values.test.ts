@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { asciiJson } from '../../../server/database/ascii_json';
+import { buildCompanySeed } from '../../../server/seed/company_size';
 import { Timestamp } from './timestamp';
 import { dataFromWire, parsedDataFromWire } from './values';
 
@@ -26,6 +28,12 @@ describe('reading the wire form', () => {
     expect(first!.at).toBeInstanceOf(Timestamp);
     expect(second!.nested!.deeper[0]).toEqual(new Timestamp(2, 0));
     expect(read.stamp_like).not.toBeInstanceOf(Timestamp);
+  });
+
+  it('reads every visit of the company-size seed, as the socket sends it, back into the stored documents', () => {
+    const visits = Object.values(buildCompanySeed(new Date('2026-12-21T17:00:00Z')).collections.cleanings!);
+    expect(visits.length).toBeGreaterThan(500);
+    expect(visits.map((visit) => parsedDataFromWire(JSON.parse(asciiJson(visit))))).toStrictEqual(visits);
   });
 
   it.each([
