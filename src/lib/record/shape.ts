@@ -68,8 +68,9 @@ type Values = Record<string, unknown>;
  */
 export class Shape {
   readonly entries: readonly Entry[];
-  /** Makes an instance with every field null: the fields are filled, and the instance frozen, after. */
-  private readonly Instance: new () => Values;
+  private readonly prototype: object;
+  /** Made at the first instance: many shapes (events, states) never have one. */
+  private Instance: (new () => Values) | undefined;
 
   /**
    * @param label the text form's prefix and the name in error messages ("ZOVUser", "CleaningsEvent.stream")
@@ -86,14 +87,10 @@ export class Shape {
       if (reservedNames.has(name)) throw new Error(`${label}: "${name}" cannot name a field`);
       return { name, key: field.key ?? name, field, where: `${label}.${name}` };
     });
-    const prototype = Object.create(ValueBase.prototype, { [shapeOf]: { value: this } });
+    this.prototype = Object.create(ValueBase.prototype, { [shapeOf]: { value: this } });
     for (const [name, value] of Object.entries(extraJson)) {
-      Object.defineProperty(prototype, name, { value, enumerable: true });
+      Object.defineProperty(this.prototype, name, { value, enumerable: true });
     }
-    this.Instance = instanceConstructor(
-      this.entries.map(({ name }) => name),
-      prototype,
-    );
   }
 
   create(args: Values = {}): object {
@@ -102,7 +99,7 @@ export class Shape {
 
   /** An instance of the value `given` names for each field, undefined where it gives none. */
   createWith(given: (name: string) => unknown): object {
-    const values = new this.Instance();
+    const values = this.newInstance();
     for (const { name, field } of this.entries) {
       const value = given(name);
       if (value === undefined) {
@@ -123,11 +120,20 @@ export class Shape {
       throw typeError(this.label, 'a map', json);
     }
     const map = json as Values;
-    const values = new this.Instance();
+    const values = this.newInstance();
     for (const { name, key, field, where } of this.entries) {
       values[name] = readField(field, Object.hasOwn(map, key) ? map[key] : undefined, where);
     }
     return Object.freeze(values);
+  }
+
+  /** An instance of this shape with every field null, to be filled and then frozen. */
+  private newInstance(): Values {
+    this.Instance ??= instanceConstructor(
+      this.entries.map(({ name }) => name),
+      this.prototype,
+    );
+    return new this.Instance();
   }
 
   static of(value: unknown): Shape | undefined {
