@@ -127,8 +127,8 @@ const UNDERSCORE = 0x5f;
 
 /** The timestamp of a map that holds the timestamp's tag and nothing else; undefined otherwise. */
 function soleTimestampIn(map: Record<string, unknown>): Timestamp | undefined {
-  const keys = Object.keys(map);
-  return keys.length === 1 ? timestampIn(map[TIMESTAMP_TAG]) : undefined;
+  for (const key in map) if (key !== TIMESTAMP_TAG) return undefined;
+  return timestampIn(map[TIMESTAMP_TAG]);
 }
 
 /** Reads the JSON wire form (tagged timestamps) back into stored values. */

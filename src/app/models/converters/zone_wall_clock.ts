@@ -28,22 +28,24 @@ function remembered<T>(memo: Map<string, T>, key: string, work: () => T): T {
 }
 
 /**
- * Answers worked out once per text for one period at a time (the device's day, a quarter hour of
- * UTC), dropped when the period moves on: for answers that are a pure function of the text and the
- * period, looked up by the text alone. A text that fails is not kept, so only the few texts that
- * read (at most one per minute of a day) are held.
+ * `work` of a text at a moment, worked out once per text for one period at a time (the device's
+ * day, a quarter hour of UTC) and dropped when the period moves on: for answers that are a pure
+ * function of the text and the period, looked up by the text alone. A text that fails is not kept,
+ * so only the few texts that read (at most one per minute of a day) are held.
  */
-export function perPeriod<T>(): (period: number, text: string, work: () => T) => T {
+export function perPeriod<At, T>(
+  work: (text: string, at: At) => T,
+): (period: number, text: string, at: At) => T {
   let current = Number.NaN;
   let answers = new Map<string, T>();
-  return (period, text, work) => {
+  return (period, text, at) => {
     if (period !== current) {
       current = period;
       answers = new Map();
     }
     const known = answers.get(text);
     if (known !== undefined) return known;
-    const answer = work();
+    const answer = work(text, at);
     answers.set(text, answer);
     return answer;
   };

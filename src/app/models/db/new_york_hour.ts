@@ -12,16 +12,15 @@ const hourPattern = /^(\d{1,2}):(\d\d)$/;
  */
 export function dateFromHour(text: string): Date {
   const now = Date.now();
-  const instant = instantInQuarterHour(quarterHourOf(now), text, () => {
-    const { hour, minute } = parseHourText(text, hourPattern);
-    const zone = timeZone(serviceTimeZoneName);
-    return wallClockInstant(zone, zoneDate(zone, now), hour, minute);
-  });
-  return new Date(instant);
+  return new Date(instantInQuarterHour(quarterHourOf(now), text, now));
 }
 
 /** Each text's instant, worked out once per quarter hour (New York's date is the same through one). */
-const instantInQuarterHour = perPeriod<number>();
+const instantInQuarterHour = perPeriod((text, now: number) => {
+  const { hour, minute } = parseHourText(text, hourPattern);
+  const zone = timeZone(serviceTimeZoneName);
+  return wallClockInstant(zone, zoneDate(zone, now), hour, minute);
+});
 
 /** The UTC hour and minute of an instant read by `dateFromHour`, so 08:00 of a winter day writes 13:00. */
 export const dateToHour = utcHourText;
