@@ -14,6 +14,11 @@ export const inlineIcons = {
   inProgressYellow: AppAssets.icons.inProgressYellow,
   circleCheck: AppAssets.icons.circleCheck,
   mapSmall: AppAssets.icons.mapSmall,
+  map: AppAssets.icons.map,
+  clock: AppAssets.icons.clock,
+  notStarted: AppAssets.icons.notStarted,
+  notStartedFilledSilver: AppAssets.icons.notStartedFilledSilver,
+  completed: AppAssets.icons.completed,
 } as const;
 export type InlineIcon = (typeof inlineIcons)[keyof typeof inlineIcons];
 
@@ -24,6 +29,11 @@ const sources = import.meta.glob<string>(
     '/public/assets/icons/ic_in_progress_yellow.svg',
     '/public/assets/icons/ic_circle_check.svg',
     '/public/assets/icons/ic_map_small.svg',
+    '/public/assets/icons/ic_map.svg',
+    '/public/assets/icons/ic_clock.svg',
+    '/public/assets/icons/ic_not_started.svg',
+    '/public/assets/icons/ic_not_started_filled_silver.svg',
+    '/public/assets/icons/ic_completed.svg',
   ],
   { query: '?raw', import: 'default', eager: true },
 );
