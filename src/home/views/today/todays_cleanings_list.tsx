@@ -1,5 +1,6 @@
-import { memo, type ReactNode, useCallback, useMemo } from 'react';
+import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
 import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
+import { readInlineIcons } from '../../../app/components/inline_svg_icon';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { cardsOnScreen, usePagedList } from '../../../app/components/paged_list';
 import { useL10n } from '../../../app/l10n';
@@ -108,6 +109,11 @@ export function TodaysCleaningsList() {
   const cleanings = useBloc(CleaningsBloc);
   const cleaningBloc = useBloc(CleaningBloc);
   const state = useBlocState(cleanings);
+  const waiting = state.runtimeType === 'initial' || state.runtimeType === 'loading';
+  // The cards' icons are read while the visits load, not in the frame that first draws the cards.
+  useEffect(() => {
+    if (waiting) readInlineIcons();
+  }, [waiting]);
   const showAvatars = useBlocSelector(useBloc(UserRoleCubit), (roles) => !UserRoleStateX.isCustomer(roles));
   const onOpen = useCallback(
     (cleaning: CleaningUIModel) => openVisit(cleaningBloc, cleaning, false),

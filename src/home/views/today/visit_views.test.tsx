@@ -241,12 +241,13 @@ describe('today’s list', () => {
     ]);
   });
 
-  it("draws the first screen's cards in its first frame, then the rest of the first page, and counts every visit in the progress", async () => {
+  it("draws the first screen's cards in its first frame, then the rest of the first page and the watcher for more, and counts every visit in the progress", async () => {
     const visits = Array.from({ length: 45 }, (_, i) => cleaning({ id: i + 1 }));
     const { container } = renderKit(<LoadedList visits={visits} showAvatars onOpen={async () => {}} />);
     const items = () => [...container.querySelectorAll<HTMLElement>('ul.today-list__cards > li')];
     expect(items()).toHaveLength(cardsOnScreen(LOWEST_CLEANING_CARD_PX));
     expect(screen.getByText('0/45 Completed')).toBeTruthy();
+    expect(container.querySelector('ion-infinite-scroll')).toBeNull();
     const first = items();
     await waitFor(() => expect(items()).toHaveLength(30));
     expect(items().map((item) => item.dataset.testid)).toEqual(
