@@ -25,6 +25,15 @@ export interface RecordOptions {
   omitAbsent?: boolean;
 }
 
+const shapes = new WeakMap<object, Shape>();
+
+/** The compiled table of a record type, for the builders of this library. */
+export function shapeOfRecord(type: RecordType<FieldTable>): Shape {
+  const shape = shapes.get(type);
+  if (!shape) throw new TypeError(`${type.typeName} was not declared with defineRecord`);
+  return shape;
+}
+
 /** Declares a record once, as a table of its fields in order. */
 export function defineRecord<const F extends FieldTable>(
   typeName: string,
@@ -41,5 +50,6 @@ export function defineRecord<const F extends FieldTable>(
     equals: valueEquals,
     is: (value): value is RecordInstance<F> => Shape.of(value) === shape,
   };
+  shapes.set(type, shape);
   return Object.freeze(type);
 }

@@ -1,4 +1,4 @@
-import type { RecordInstance, RecordType } from './define_record';
+import { type RecordInstance, type RecordType, shapeOfRecord } from './define_record';
 import type { FieldTable, Simplify, ValueOf } from './shape';
 
 /** The fields a stored record hands on: those of the same name whose stored value the display field holds. */
@@ -46,16 +46,19 @@ export function deriveRecord<D extends FieldTable, S extends FieldTable>(
     const stored = from.fields[name]!.kind.nested;
     return shown !== undefined && stored !== undefined && shown !== stored;
   });
+  const shape = shapeOfRecord(type);
+  const carriedNames = new Set<string>(carried);
   const derive = (stored: RecordInstance<S>, joined: Record<string, unknown> = {}) => {
-    const args: Record<string, unknown> = {};
-    for (const name of carried) args[name] = stored[name];
     for (const name of otherRecords) {
       if (joined[name] === undefined) {
         throw new TypeError(`${type.typeName}: ${name} holds another record than ${from.typeName}.${name}`);
       }
     }
-    for (const [name, value] of Object.entries(joined)) if (value !== undefined) args[name] = value;
-    return type.create(args as never);
+    // Each field straight from the join or the stored record, without an arguments map between.
+    return shape.createWith((name) => {
+      const value = Object.hasOwn(joined, name) ? joined[name] : undefined;
+      return value === undefined && carriedNames.has(name) ? stored[name] : value;
+    });
   };
   return Object.assign(derive, { type, from, carried }) as unknown as DerivedRecord<D, S>;
 }

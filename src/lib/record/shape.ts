@@ -46,6 +46,8 @@ const reservedNames = new Set([
   'toJSON',
   'runtimeType',
   'constructor',
+  // An instance's constructor assigns each field by name, and this one would set its prototype.
+  '__proto__',
 ]);
 
 const shapeOf = Symbol('shape');
@@ -67,12 +69,8 @@ type Values = Record<string, unknown>;
 export class Shape {
   readonly entries: readonly Entry[];
   private readonly prototype: object;
-  /**
-   * Every field, null, in declared order, as JSON.parse makes an object: an instance starts as its
-   * copy, so that all instances of a shape share one layout however many fields they have (an
-   * object given its fields one by one is turned into a slow dictionary past a dozen or so).
-   */
-  private readonly blank: Values;
+  /** Made at the first instance: many shapes (events, states) never have one. */
+  private Instance: (new () => Values) | undefined;
 
   /**
    * @param label the text form's prefix and the name in error messages ("ZOVUser", "CleaningsEvent.stream")
@@ -89,7 +87,6 @@ export class Shape {
       if (reservedNames.has(name)) throw new Error(`${label}: "${name}" cannot name a field`);
       return { name, key: field.key ?? name, field, where: `${label}.${name}` };
     });
-    this.blank = JSON.parse(JSON.stringify(Object.fromEntries(this.entries.map(({ name }) => [name, null]))));
     this.prototype = Object.create(ValueBase.prototype, { [shapeOf]: { value: this } });
     for (const [name, value] of Object.entries(extraJson)) {
       Object.defineProperty(this.prototype, name, { value, enumerable: true });
@@ -97,17 +94,22 @@ export class Shape {
   }
 
   create(args: Values = {}): object {
+    return this.createWith((name) => (Object.hasOwn(args, name) ? args[name] : undefined));
+  }
+
+  /** An instance of the value `given` names for each field, undefined where it gives none. */
+  createWith(given: (name: string) => unknown): object {
     const values = this.newInstance();
     for (const { name, field } of this.entries) {
-      const given = Object.hasOwn(args, name) ? args[name] : undefined;
-      if (given === undefined) {
+      const value = given(name);
+      if (value === undefined) {
         if (field.mode === 'required') throw new TypeError(`${this.label}: the argument ${name} is required`);
         values[name] = field.mode === 'default' ? field.defaultValue : null;
-      } else if (given === null) {
+      } else if (value === null) {
         if (field.mode !== 'optional') throw new TypeError(`${this.label}: ${name} cannot be null`);
         values[name] = null;
       } else {
-        values[name] = field.kind.hold ? field.kind.hold(given) : given;
+        values[name] = field.kind.hold ? field.kind.hold(value) : value;
       }
     }
     return Object.freeze(values);
@@ -125,14 +127,32 @@ export class Shape {
     return Object.freeze(values);
   }
 
+  /** An instance of this shape with every field null, to be filled and then frozen. */
+  private newInstance(): Values {
+    this.Instance ??= instanceConstructor(
+      this.entries.map(({ name }) => name),
+      this.prototype,
+    );
+    return new this.Instance();
+  }
+
   static of(value: unknown): Shape | undefined {
     return value instanceof ValueBase ? (value as unknown as Record<symbol, Shape>)[shapeOf] : undefined;
   }
+}
 
-  /** An instance of this shape with every field null, to be filled and then frozen. */
-  private newInstance(): Values {
-    return { __proto__: this.prototype, ...this.blank } as Values;
-  }
+/**
+ * A constructor that gives each field, null, in declared order. V8 sizes the objects of a
+ * constructor to the fields it assigns by name, so that every instance of a shape is laid out
+ * alike and keeps its fields in the object itself however many there are (fields given one by one
+ * by computed name make a slow dictionary past a dozen or so, and copying a blank instance with a
+ * prototype of its own is slower still). The names are written as text literals, never as code.
+ */
+function instanceConstructor(names: readonly string[], prototype: object): new () => Values {
+  const assignments = names.map((name) => `this[${JSON.stringify(name)}] = null;`).join('\n');
+  const Instance = new Function(assignments) as unknown as new () => Values;
+  Instance.prototype = prototype;
+  return Instance;
 }
 
 class ValueBase {

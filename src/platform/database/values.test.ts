@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { asciiJson } from '../../../server/database/ascii_json';
+import { buildCompanySeed } from '../../../server/seed/company_size';
 import { Timestamp } from './timestamp';
 import { dataFromWire, parsedDataFromWire } from './values';
 
@@ -28,8 +30,24 @@ describe('reading the wire form', () => {
     expect(read.stamp_like).not.toBeInstanceOf(Timestamp);
   });
 
+  it('reads every visit of the company-size seed, as the socket sends it, back into the stored documents', () => {
+    const visits = Object.values(buildCompanySeed(new Date('2026-12-21T17:00:00Z')).collections.cleanings!);
+    expect(visits.length).toBeGreaterThan(500);
+    expect(visits.map((visit) => parsedDataFromWire(JSON.parse(asciiJson(visit))))).toStrictEqual(visits);
+  });
+
   it.each([
     ['a reserved field name', '{"a":{"__name__":1}}', 'Field name "__name__" is reserved'],
+    [
+      "the timestamp's tag beside another field",
+      '{"a":[{"b":1,"__timestamp__":{"seconds":1,"nanoseconds":0}}]}',
+      'Field name "__timestamp__" is reserved',
+    ],
+    [
+      "the timestamp's tag holding no timestamp",
+      '{"a":{"__timestamp__":{"seconds":"1","nanoseconds":0}}}',
+      'Field name "__timestamp__" is reserved',
+    ],
     ['a list for a document', '[1]', 'Document data must be an object'],
   ])('refuses %s, in place as when copied', (_, text, message) => {
     expect(() => dataFromWire(JSON.parse(text))).toThrow(message);

@@ -82,38 +82,58 @@ function timestampIn(tagged: unknown): Timestamp | undefined {
 
 const isMapOrList = (value: unknown): value is object => typeof value === 'object' && value !== null;
 
-/**
- * Reads the JSON wire form (tagged timestamps) into stored values: into copies, or, `inPlace`, into
- * the maps and lists of a value just parsed from JSON, whose texts, numbers, booleans and nulls
- * are stored values as they stand, so that only its maps and lists are visited.
- */
-function readWire(value: unknown, inPlace: boolean): DocumentValue {
+/** Reads the JSON wire form (tagged timestamps) into copies made of stored values. */
+function readWire(value: unknown): DocumentValue {
   if (!isMapOrList(value)) return toDocumentValue(value);
-  if (Array.isArray(value)) {
-    if (!inPlace) return value.map((item) => readWire(item, false));
-    for (let at = 0; at < value.length; at++) {
-      const item = value[at];
-      if (isMapOrList(item)) value[at] = readWire(item, true);
-    }
-    return value;
-  }
-  // The keys are listed once per map: for the timestamp's tag and for the fields alike.
+  if (Array.isArray(value)) return value.map(readWire);
   const map = value as Record<string, unknown>;
   const keys = Object.keys(map);
   const timestamp =
     keys.length === 1 && keys[0] === TIMESTAMP_TAG ? timestampIn(map[TIMESTAMP_TAG]) : undefined;
   if (timestamp) return timestamp;
-  const out: DocumentData = inPlace ? (map as DocumentData) : {};
-  for (const key of keys) {
-    const item = map[checkFieldName(key)];
-    if (!inPlace || isMapOrList(item)) out[key] = readWire(item, inPlace);
-  }
+  const out: DocumentData = {};
+  for (const key of keys) out[key] = readWire(map[checkFieldName(key)]);
   return out;
+}
+
+/**
+ * Reads the maps and lists of a value just parsed from JSON into stored values where they stand:
+ * its texts, numbers, booleans and nulls are stored values as they are, so only maps and lists are
+ * visited, and a map's keys are only looked at beyond their first letter when they begin with "_"
+ * (reserved names and the timestamp's tag alike begin so).
+ */
+function readParsedWire(value: object): DocumentValue {
+  if (Array.isArray(value)) {
+    for (let at = 0; at < value.length; at++) {
+      const item: unknown = value[at];
+      if (isMapOrList(item)) value[at] = readParsedWire(item);
+    }
+    return value;
+  }
+  const map = value as Record<string, unknown>;
+  for (const key in map) {
+    if (key.charCodeAt(0) === UNDERSCORE) {
+      const timestamp = key === TIMESTAMP_TAG ? soleTimestampIn(map) : undefined;
+      if (timestamp) return timestamp;
+      checkFieldName(key);
+    }
+    const item = map[key];
+    if (isMapOrList(item)) map[key] = readParsedWire(item);
+  }
+  return map as DocumentData;
+}
+
+const UNDERSCORE = 0x5f;
+
+/** The timestamp of a map that holds the timestamp's tag and nothing else; undefined otherwise. */
+function soleTimestampIn(map: Record<string, unknown>): Timestamp | undefined {
+  for (const key in map) if (key !== TIMESTAMP_TAG) return undefined;
+  return timestampIn(map[TIMESTAMP_TAG]);
 }
 
 /** Reads the JSON wire form (tagged timestamps) back into stored values. */
 export function fromWire(value: unknown): DocumentValue {
-  return readWire(value, false);
+  return readWire(value);
 }
 
 export function dataFromWire(value: unknown): DocumentData {
@@ -128,7 +148,7 @@ export function dataFromWire(value: unknown): DocumentData {
  */
 export function parsedDataFromWire(value: unknown): DocumentData {
   if (!isPlainObject(value)) throw new TypeError('Document data must be an object');
-  return readWire(value, true) as DocumentData;
+  return readParsedWire(value) as DocumentData;
 }
 
 export function updateFromWire(value: unknown): UpdateData {

@@ -27,6 +27,33 @@ function remembered<T>(memo: Map<string, T>, key: string, work: () => T): T {
   return value;
 }
 
+/**
+ * `work` of a text at a moment, worked out once per text for one period at a time (the device's
+ * day, a quarter hour of UTC) and dropped when the period moves on: for answers that are a pure
+ * function of the text and the period, looked up by the text alone. A text that fails is not kept,
+ * so only the few texts that read (at most one per minute of a day) are held.
+ */
+export function perPeriod<At, T>(
+  work: (text: string, at: At) => T,
+): (period: number, text: string, at: At) => T {
+  let current = Number.NaN;
+  let answers = new Map<string, T>();
+  return (period, text, at) => {
+    if (period !== current) {
+      current = period;
+      answers = new Map();
+    }
+    const known = answers.get(text);
+    if (known !== undefined) return known;
+    const answer = work(text, at);
+    answers.set(text, answer);
+    return answer;
+  };
+}
+
+/** The quarter hour of UTC of an instant: the zones' dates do not change within one. */
+export const quarterHourOf = (at: number) => Math.floor(at / QUARTER_HOUR_MS);
+
 /** The instant (milliseconds) of a wall-clock hour and minute of the zone on a calendar date. */
 export function wallClockInstant(
   zone: string,
@@ -44,7 +71,7 @@ export function wallClockInstant(
  * zones' offsets, and the moments they change, fall on quarter hours.
  */
 export function zoneDate(zone: string, at: number): CalendarDate {
-  const quarter = Math.floor(at / QUARTER_HOUR_MS);
+  const quarter = quarterHourOf(at);
   return remembered(dates, `${zone} ${quarter}`, () => {
     const date = new TZDate(quarter * QUARTER_HOUR_MS, zone);
     return { year: date.getFullYear(), monthIndex: date.getMonth(), day: date.getDate() };

@@ -1,7 +1,7 @@
 import { serviceTimeZoneName, timeZone } from '../../../core/utils/time_zone';
 import type { FieldKind } from '../../../lib/record';
 import { parseHourText, utcHourText } from '../converters/hour_text';
-import { wallClockInstant, zoneDate } from '../converters/zone_wall_clock';
+import { perPeriod, quarterHourOf, wallClockInstant, zoneDate } from '../converters/zone_wall_clock';
 
 /** Location hours also read with a one-digit hour (8:00). */
 const hourPattern = /^(\d{1,2}):(\d\d)$/;
@@ -11,10 +11,16 @@ const hourPattern = /^(\d{1,2}):(\d\d)$/;
  * The date moves with each day the record is read.
  */
 export function dateFromHour(text: string): Date {
+  const now = Date.now();
+  return new Date(instantInQuarterHour(quarterHourOf(now), text, now));
+}
+
+/** Each text's instant, worked out once per quarter hour (New York's date is the same through one). */
+const instantInQuarterHour = perPeriod((text, now: number) => {
   const { hour, minute } = parseHourText(text, hourPattern);
   const zone = timeZone(serviceTimeZoneName);
-  return new Date(wallClockInstant(zone, zoneDate(zone, Date.now()), hour, minute));
-}
+  return wallClockInstant(zone, zoneDate(zone, now), hour, minute);
+});
 
 /** The UTC hour and minute of an instant read by `dateFromHour`, so 08:00 of a winter day writes 13:00. */
 export const dateToHour = utcHourText;
