@@ -17,6 +17,9 @@ import { CleaningsState } from '../src/home/bloc/today/cleanings_state';
 import { LoadedList } from '../src/home/views/today/todays_cleanings_list';
 
 const LIMIT_MS = 100;
+
+// The list counts its first screen from the window's height; the bench draws for a phone's.
+Object.assign(globalThis, { window: { innerHeight: 844 } });
 const RUNS = 30;
 const statuses = Object.values(CleaningJobStatus).filter((s) => typeof s === 'object') as CleaningJobStatus[];
 

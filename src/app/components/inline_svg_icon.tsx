@@ -14,6 +14,11 @@ export const inlineIcons = {
   inProgressYellow: AppAssets.icons.inProgressYellow,
   circleCheck: AppAssets.icons.circleCheck,
   mapSmall: AppAssets.icons.mapSmall,
+  map: AppAssets.icons.map,
+  clock: AppAssets.icons.clock,
+  notStarted: AppAssets.icons.notStarted,
+  notStartedFilledSilver: AppAssets.icons.notStartedFilledSilver,
+  completed: AppAssets.icons.completed,
 } as const;
 export type InlineIcon = (typeof inlineIcons)[keyof typeof inlineIcons];
 
@@ -24,30 +29,49 @@ const sources = import.meta.glob<string>(
     '/public/assets/icons/ic_in_progress_yellow.svg',
     '/public/assets/icons/ic_circle_check.svg',
     '/public/assets/icons/ic_map_small.svg',
+    '/public/assets/icons/ic_map.svg',
+    '/public/assets/icons/ic_clock.svg',
+    '/public/assets/icons/ic_not_started.svg',
+    '/public/assets/icons/ic_not_started_filled_silver.svg',
+    '/public/assets/icons/ic_completed.svg',
   ],
   { query: '?raw', import: 'default', eager: true },
 );
 
 const drawings = new Map<InlineIcon, SVGSVGElement>();
 
-/** The icon's drawing, read once: decoration, sized by its box, without the file's title. */
+/** Readies a drawing for the page: decoration, sized by its box, without the file's title. */
+function asDecoration(svg: SVGSVGElement): SVGSVGElement {
+  svg.querySelector('title')?.remove();
+  svg.setAttribute('width', '100%');
+  svg.setAttribute('height', '100%');
+  svg.setAttribute('aria-hidden', 'true');
+  svg.setAttribute('focusable', 'false');
+  return svg;
+}
+
+/**
+ * Reads every icon's drawing, once and in one pass of the parser (each pass has a cost of its own):
+ * called ahead of a screen that draws them, it keeps the reading out of that screen's first frame.
+ */
+export function readInlineIcons(): void {
+  if (drawings.size > 0 || typeof document === 'undefined') return;
+  const template = document.createElement('template');
+  template.innerHTML = Object.values(sources)
+    .map((source) => `<span>${source}</span>`)
+    .join('');
+  const read = [...template.content.children].map((box) => box.querySelector('svg'));
+  Object.keys(sources).forEach((path, i) => {
+    const svg = read[i];
+    if (svg) drawings.set(path.slice('/public/'.length) as InlineIcon, asDecoration(svg));
+  });
+}
+
+/** The icon's drawing, read once. */
 function drawingOf(asset: InlineIcon): SVGSVGElement {
-  let drawing = drawings.get(asset);
-  if (!drawing) {
-    const source = sources[`/public/${asset}`];
-    if (source === undefined) throw new Error(`${asset} has no drawing to inline`);
-    const template = document.createElement('template');
-    template.innerHTML = source;
-    const svg = template.content.querySelector('svg');
-    if (!svg) throw new Error(`${asset} holds no drawing`);
-    svg.querySelector('title')?.remove();
-    svg.setAttribute('width', '100%');
-    svg.setAttribute('height', '100%');
-    svg.setAttribute('aria-hidden', 'true');
-    svg.setAttribute('focusable', 'false');
-    drawing = svg;
-    drawings.set(asset, drawing);
-  }
+  readInlineIcons();
+  const drawing = drawings.get(asset);
+  if (!drawing) throw new Error(`${asset} has no drawing to inline`);
   return drawing;
 }
 

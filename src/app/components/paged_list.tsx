@@ -15,8 +15,12 @@ export const cardsOnScreen = (lowestCardPx = LOWEST_CARD_PX): number =>
 export interface PagedList<T> {
   /** The items drawn so far, from the start of the list. */
   readonly shown: readonly T[];
-  /** Placed after the drawn items: asks for the next page as the list scrolls near its end. */
-  readonly more: ReactElement;
+  /**
+   * Placed after the drawn items: asks for the next page as the list scrolls near its end. None
+   * while only the first screen is drawn, so that its frame does not wait for the scroll watcher to
+   * draw itself.
+   */
+  readonly more: ReactElement | null;
 }
 
 export interface PagedListOptions {
@@ -51,7 +55,7 @@ export function usePagedList<T>(
     if (screenFirst) return afterPaint(() => setWholePageFor(startAgainOn));
   }, [screenFirst, startAgainOn]);
   const drawn = screenFirst ? Math.min(count, firstScreen) : count;
-  const more = (
+  const more = screenFirst ? null : (
     <IonInfiniteScroll
       disabled={count >= items.length}
       onIonInfinite={(event) => {

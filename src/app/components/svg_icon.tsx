@@ -54,17 +54,3 @@ export function SvgIcon({ asset, color, size, fit = 'scale-down', label }: SvgIc
     />
   );
 }
-
-/**
- * Fetches and reads icons that will be drawn as images (without a colour) before they are first
- * drawn, so that the frame that first shows them does not wait for them to load and be read.
- */
-export function preloadIcons(assets: readonly string[]): void {
-  if (typeof Image !== 'function') return;
-  for (const asset of new Set(assets)) {
-    const image = new Image();
-    image.src = assetUrl(asset);
-    // An icon that fails to load here is drawn, or fails, as before when its card shows.
-    image.decode?.().catch(() => undefined);
-  }
-}

@@ -1,10 +1,10 @@
 import { type ReactNode, useRef } from 'react';
-import { AppAssets, SvgIcon } from '../../app/components';
+import { type InlineIcon, InlineSvgIcon, inlineIcons } from '../../app/components/inline_svg_icon';
 import { useL10n } from '../../app/l10n';
 import type { CleaningUIModel } from '../../app/models/ui/cleaning_ui_model';
 import { CleaningX } from '../../app/models/ui/cleaning_x';
 import { TextThemeX, useThemeContext } from '../../app/theme';
-import { BADGE_IMAGES, StatusBadge } from './status_badge';
+import { StatusBadge } from './status_badge';
 import { TechniciansAvatars } from './technicians_avatars';
 import { isLate, isPastVisit } from './visit_lateness';
 import './home_widgets.css';
@@ -24,13 +24,10 @@ export interface CleaningCardProps {
  */
 export const LOWEST_CLEANING_CARD_PX = 140;
 
-/** The icons a visit card draws as images: those of its lines and of every status badge. */
-export const CLEANING_CARD_IMAGES = [AppAssets.icons.map, AppAssets.icons.clock, ...BADGE_IMAGES];
-
-function Line({ icon, children }: { icon: string; children: ReactNode }) {
+function Line({ icon, children }: { icon: InlineIcon; children: ReactNode }) {
   return (
     <span className="cleaning-card__line">
-      <SvgIcon asset={icon} size={20} />
+      <InlineSvgIcon asset={icon} size={20} />
       <span className="cleaning-card__line-text">{children}</span>
     </span>
   );
@@ -64,10 +61,10 @@ export function CleaningCard({ cleaning, showAvatars, onOpen, testId }: Cleaning
       <span className={`cleaning-card__name ${TextThemeX(textTheme.titleLarge).w500.className}`}>
         {cleaning.location.name}
       </span>
-      <Line icon={AppAssets.icons.map}>
+      <Line icon={inlineIcons.map}>
         <span className={body.className}>{cleaning.location.address}</span>
       </Line>
-      <Line icon={AppAssets.icons.clock}>
+      <Line icon={inlineIcons.clock}>
         <span className={body.className}>{CleaningX.formattedServiceHoursWithDate(cleaning, l10n)}</span>
         {CleaningX.isFixed(cleaning) && <span className={body.className}>{`/${l10n.fixed} `}</span>}
       </Line>

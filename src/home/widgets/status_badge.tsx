@@ -1,4 +1,5 @@
 import { AppAssets, SvgIcon } from '../../app/components';
+import { type InlineIcon, InlineSvgIcon, inlineIcons } from '../../app/components/inline_svg_icon';
 import { useL10n } from '../../app/l10n';
 import { CleaningJobStatus } from '../../app/models/db/cleaning_job_status';
 import { type Color, TextThemeX, useThemeContext } from '../../app/theme';
@@ -8,14 +9,14 @@ import './home_widgets.css';
 /** The badge's colours, in home_widgets.css by `data-tone`. */
 type Tone = 'late' | 'lateInProgress' | 'notStarted' | 'inProgress' | 'completed' | 'canceled';
 
-type Look = {
+/** An icon drawn in its own colours, or one painted in `tint`. */
+type Glyph = { icon: InlineIcon; tint?: undefined } | { icon: string; tint: Color };
+
+type Look = Glyph & {
   tone: Tone;
   text: 'notStarted' | 'inProgress' | 'completed' | 'canceled';
-  icon: string;
   /** Whether the icon sits in a circle. */
   circled: boolean;
-  /** The tint of the icon, when it is painted. */
-  tint?: Color;
   turned?: boolean;
 };
 
@@ -26,11 +27,11 @@ export function badgeLook(status: CleaningJobStatus, isPast: boolean): Look {
   switch (status) {
     case SCHEDULED:
       return isPast
-        ? { tone: 'late', text: 'notStarted', icon: AppAssets.icons.notStarted, circled: true }
+        ? { tone: 'late', text: 'notStarted', icon: inlineIcons.notStarted, circled: true }
         : {
             tone: 'notStarted',
             text: 'notStarted',
-            icon: AppAssets.icons.notStartedFilledSilver,
+            icon: inlineIcons.notStartedFilledSilver,
             circled: true,
           };
     case IN_PROGRESS:
@@ -52,39 +53,32 @@ export function badgeLook(status: CleaningJobStatus, isPast: boolean): Look {
             turned: true,
           };
     case COMPLETED:
-      return { tone: 'completed', text: 'completed', icon: AppAssets.icons.completed, circled: true };
+      return { tone: 'completed', text: 'completed', icon: inlineIcons.completed, circled: true };
     case CANCELLED:
       return {
         tone: 'canceled',
         text: 'canceled',
-        icon: AppAssets.icons.notStartedFilledSilver,
+        icon: inlineIcons.notStartedFilledSilver,
         circled: false,
       };
     case ESCALATED:
-      return { tone: 'late', text: 'notStarted', icon: AppAssets.icons.notStarted, circled: false };
+      return { tone: 'late', text: 'notStarted', icon: inlineIcons.notStarted, circled: false };
     default:
       throw new Error(`Unknown status ${String(status)}`);
   }
 }
-
-/** The icons that badges draw as images, unpainted: every status's, on a past day or not. */
-export const BADGE_IMAGES: readonly string[] = [
-  ...new Set(
-    CleaningJobStatus.values.flatMap((status) =>
-      [false, true].flatMap((isPast) => {
-        const look = badgeLook(status, isPast);
-        return look.tint === undefined ? [look.icon] : [];
-      }),
-    ),
-  ),
-];
 
 /** A visit's or a job's status as a coloured pill; red when the work is late. */
 export function StatusBadge({ status, isPast }: { status: CleaningJobStatus; isPast: boolean }) {
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   const look = badgeLook(status, isPast);
-  const icon = <SvgIcon asset={look.icon} size={look.tint === undefined ? 12 : 16} color={look.tint} />;
+  const icon =
+    look.tint === undefined ? (
+      <InlineSvgIcon asset={look.icon} size={12} />
+    ) : (
+      <SvgIcon asset={look.icon} size={16} color={look.tint} />
+    );
   return (
     <span className="status-badge" data-status={status.name} data-tone={look.tone}>
       {look.circled ? (

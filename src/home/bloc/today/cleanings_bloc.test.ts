@@ -173,17 +173,22 @@ describe('CleaningsBloc', () => {
     const mine = job({ id: 1, cleaningTechnician: technician(7) });
     const theirs = job({ id: 2, cleaningTechnician: technician(8), status: IN_PROGRESS });
     const unassigned = job({ id: 3 });
+    const allMine = cleaning({ id: 30, jobs: [job({ id: 4, cleaningTechnician: technician(7) })] });
     const bloc = await started(onlyTechnician(7));
     reads.today.next(
       Result.ok([
         cleaning({ id: 20, jobs: [theirs, unassigned] }),
         cleaning({ id: 10, jobs: [mine, theirs] }),
+        allMine,
       ]),
     );
     expect(listed(bloc).map((v) => [v.id, v.jobs.map((j) => j.id)])).toEqual([
       [10, [1]],
+      [30, [4]],
       [20, []],
     ]);
+    // A visit whose jobs are all the technician's is listed as it came, not copied.
+    expect(listed(bloc)[1]).toBe(allMine);
   });
 
   it("keeps a technician's copy of a visit the list kept, and re-sorts the changed one", async () => {

@@ -169,13 +169,16 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
   }
 
   /**
-   * The visit with the technician's own jobs only. A visit record the list kept from its result
-   * before keeps its copy too, so that an unchanged visit stays the same value for those who show it.
+   * The visit with the technician's own jobs only: the visit itself when every job is theirs. A
+   * visit record the list kept from its result before keeps its copy too, so that an unchanged
+   * visit stays the same value for those who show it.
    */
   private ownJobsOf(cleaning: CleaningUIModel, technicianId: number): CleaningUIModel {
     const made = this.ownJobs.get(cleaning);
     if (made?.technicianId === technicianId) return made.visit;
-    const visit = cleaning.copyWith({ jobs: CleaningX.filterJobsByTechnician(cleaning, technicianId) });
+    const jobs = CleaningX.filterJobsByTechnician(cleaning, technicianId);
+    if (jobs.length === cleaning.jobs.length) return cleaning;
+    const visit = cleaning.copyWith({ jobs });
     this.ownJobs.set(cleaning, { technicianId, visit });
     return visit;
   }

@@ -1,5 +1,6 @@
 import { memo, type ReactNode, useCallback, useEffect, useMemo } from 'react';
-import { CustomMargin, EmptyPlaceholder, preloadIcons } from '../../../app/components';
+import { CustomMargin, EmptyPlaceholder } from '../../../app/components';
+import { readInlineIcons } from '../../../app/components/inline_svg_icon';
 import { IonSpinner } from '../../../app/components/ionic_frame';
 import { cardsOnScreen, usePagedList } from '../../../app/components/paged_list';
 import { useL10n } from '../../../app/l10n';
@@ -14,7 +15,7 @@ import type { CleaningsState } from '../../bloc/today/cleanings_state';
 import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
 import { CleaningEvent } from '../../bloc/visit/cleaning_event';
 import { CleaningDetailsRoute } from '../../routes';
-import { CLEANING_CARD_IMAGES, CleaningCard, LOWEST_CLEANING_CARD_PX } from '../../widgets/cleaning_card';
+import { CleaningCard, LOWEST_CLEANING_CARD_PX } from '../../widgets/cleaning_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { doneCount } from './visit_progress';
 import './today.css';
@@ -109,9 +110,9 @@ export function TodaysCleaningsList() {
   const cleaningBloc = useBloc(CleaningBloc);
   const state = useBlocState(cleanings);
   const waiting = state.runtimeType === 'initial' || state.runtimeType === 'loading';
-  // The cards' icons load while the visits do, not in the frame that first draws the cards.
+  // The cards' icons are read while the visits load, not in the frame that first draws the cards.
   useEffect(() => {
-    if (waiting) preloadIcons(CLEANING_CARD_IMAGES);
+    if (waiting) readInlineIcons();
   }, [waiting]);
   const showAvatars = useBlocSelector(useBloc(UserRoleCubit), (roles) => !UserRoleStateX.isCustomer(roles));
   const onOpen = useCallback(

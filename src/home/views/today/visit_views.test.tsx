@@ -7,22 +7,16 @@ import { CleaningJobStatus } from '../../../app/models/db/cleaning_job_status';
 import { Role } from '../../../app/models/db/role';
 import { CleaningX } from '../../../app/models/ui/cleaning_x';
 import { cleaning, job, technician } from '../../../app/models/ui/test_fixtures';
-import { StatesOf } from '../../../app/router/testing/router_world';
 import { AppKeys } from '../../../core/constants/app_keys';
-import { UserRoleCubit } from '../../../core/roles/user_role_cubit';
 import { UserRoleState } from '../../../core/roles/user_role_state';
 import { setBlocLookup } from '../../../lib/bloc/react';
 import { sl } from '../../../sl';
-import { CleaningsBloc } from '../../bloc/today/cleanings_bloc';
-import { CleaningsState } from '../../bloc/today/cleanings_state';
-import { CleaningBloc } from '../../bloc/visit/cleaning_bloc';
-import { CleaningState, idleStatus } from '../../bloc/visit/cleaning_state';
 import { CleaningCard, LOWEST_CLEANING_CARD_PX } from '../../widgets/cleaning_card';
 import { ProgressBar } from '../../widgets/progress_bar';
 import { badgeLook } from '../../widgets/status_badge';
 import { isLate } from '../../widgets/visit_lateness';
 import { jobSheetLines } from './job_sheet_actions';
-import { LoadedList, TodaysCleaningsList } from './todays_cleanings_list';
+import { LoadedList } from './todays_cleanings_list';
 import { bottomButtonOf, jobCardFlags } from './visit_actions';
 import { doneCount } from './visit_progress';
 
@@ -221,41 +215,39 @@ describe('CleaningCard', () => {
 });
 
 describe('today’s list', () => {
-  it('asks for every icon a card draws as an image while the visits load, each once', () => {
-    const asked: string[] = [];
-    vi.spyOn(window, 'Image').mockImplementation(function (this: HTMLImageElement) {
-      return new Proxy(document.createElement('img'), {
-        set: (image, key, value) => {
-          if (key === 'src') asked.push(String(value));
-          return Reflect.set(image, key, value);
-        },
-      });
-    } as never);
-    setBlocLookup((key) => sl(key));
-    sl.locator.registerSingleton(CleaningsBloc, new StatesOf(CleaningsState.loading()) as never);
-    sl.locator.registerSingleton(
-      CleaningBloc,
-      new StatesOf(CleaningState.initial({ status: idleStatus() })) as never,
+  it.each(
+    CleaningJobStatus.values.flatMap((status) => [
+      [status.name, false],
+      [status.name, true],
+    ]),
+  )('a visit card (%s, on a past day: %s) draws its icons in the page, none as a picture', (name, past) => {
+    const status = CleaningJobStatus.values.find((value) => value.name === name)!;
+    const visit = cleaning({
+      date: past ? new Date(Date.now() - 2 * 86_400_000) : new Date(),
+      jobs: [job({ status })],
+    });
+    const { container } = renderKit(
+      <CleaningCard cleaning={visit} showAvatars={false} onOpen={async () => {}} />,
     );
-    sl.locator.registerSingleton(UserRoleCubit, new StatesOf(roles(Role.seniorManager)) as never);
-    renderKit(<TodaysCleaningsList />);
-    expect(asked.sort()).toEqual(
-      [
-        'icons/ic_clock.svg',
-        'icons/ic_completed.svg',
-        'icons/ic_map.svg',
-        'icons/ic_not_started.svg',
-        'icons/ic_not_started_filled_silver.svg',
-      ].map((icon) => expect.stringMatching(new RegExp(`/assets/${icon}$`))),
-    );
+    expect(container.querySelectorAll('img')).toHaveLength(0);
+    expect(
+      [...container.querySelectorAll<HTMLElement>('.zov-svg-icon')].map(
+        (icon) => `${icon.dataset.asset ?? ''} ${icon.querySelector('svg') ? 'drawn' : 'painted'}`,
+      ),
+    ).toEqual([
+      expect.stringMatching(status === IN_PROGRESS ? /ic_more\.svg painted$/ : /\.svg drawn$/),
+      expect.stringMatching(/ic_map\.svg drawn$/),
+      expect.stringMatching(/ic_clock\.svg drawn$/),
+    ]);
   });
 
-  it("draws the first screen's cards in its first frame, then the rest of the first page, and counts every visit in the progress", async () => {
+  it("draws the first screen's cards in its first frame, then the rest of the first page and the watcher for more, and counts every visit in the progress", async () => {
     const visits = Array.from({ length: 45 }, (_, i) => cleaning({ id: i + 1 }));
     const { container } = renderKit(<LoadedList visits={visits} showAvatars onOpen={async () => {}} />);
     const items = () => [...container.querySelectorAll<HTMLElement>('ul.today-list__cards > li')];
     expect(items()).toHaveLength(cardsOnScreen(LOWEST_CLEANING_CARD_PX));
     expect(screen.getByText('0/45 Completed')).toBeTruthy();
+    expect(container.querySelector('ion-infinite-scroll')).toBeNull();
     const first = items();
     await waitFor(() => expect(items()).toHaveLength(30));
     expect(items().map((item) => item.dataset.testid)).toEqual(
