@@ -56,6 +56,13 @@ describe('a derived record', () => {
     expect(shown(stored, { owner: null, centre, size: 1, ...change }).title).toBe(title);
   });
 
+  it('checks a carried value the shown field may refuse, and holds a carried list as given', () => {
+    const bare = Stored.create({ id: 5 });
+    const joined = { owner: null, centre: null } as unknown as Parameters<typeof shown>[1];
+    expect(() => shown(bare, joined)).toThrow(new TypeError('Shown: size cannot be null'));
+    expect(shown(stored, { ...joined, size: 1 }).tags).toBe(stored.tags);
+  });
+
   it('refuses a nested field left to a stored value of another record type', () => {
     expect(() => shown(stored, { owner, size: 1 })).toThrow(
       new TypeError('Shown: centre holds another record than Stored.centre'),

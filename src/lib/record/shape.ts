@@ -71,6 +71,9 @@ export class Shape {
   private readonly prototype: object;
   /** Made at the first instance: many shapes (events, states) never have one. */
   private Instance: (new () => Values) | undefined;
+  /** Made at the first read from JSON. */
+  private reader: Reader | undefined;
+  private readonly derivers = new Map<Carried, Deriver>();
 
   /**
    * @param label the text form's prefix and the name in error messages ("ZOVUser", "CleaningsEvent.stream")
@@ -120,12 +123,45 @@ export class Shape {
       throw typeError(this.label, 'a map', json);
     }
     const map = json as Values;
+    if (Object.getPrototypeOf(map) === Object.prototype) {
+      this.reader ??= compileReader(this.entries);
+      return Object.freeze(this.reader(this.newInstance(), map));
+    }
     const values = this.newInstance();
     for (const { name, key, field, where } of this.entries) {
       values[name] = readField(field, Object.hasOwn(map, key) ? map[key] : undefined, where);
     }
     return Object.freeze(values);
   }
+
+  /**
+   * An instance whose `carried` fields are those of `stored` unless `joined` gives them, and whose other
+   * fields `joined` gives, each checked as `create` checks it. A carried value marked as trusted is
+   * taken as it is (the stored record holds it checked for a field that takes every value it may
+   * hold); any other is checked too.
+   */
+  derive(stored: object, joined: Values, carried: Carried): object {
+    let deriver = this.derivers.get(carried);
+    if (!deriver) {
+      deriver = compileDeriver(this.entries, carried);
+      this.derivers.set(carried, deriver);
+    }
+    return Object.freeze(deriver(this.newInstance(), stored as Values, joined, this.given));
+  }
+
+  /** What `create` holds for the value given to the field at `index`. */
+  private readonly given = (index: number, value: unknown): unknown => {
+    const { name, field } = this.entries[index]!;
+    if (value === undefined) {
+      if (field.mode === 'required') throw new TypeError(`${this.label}: the argument ${name} is required`);
+      return field.mode === 'default' ? field.defaultValue : null;
+    }
+    if (value === null) {
+      if (field.mode !== 'optional') throw new TypeError(`${this.label}: ${name} cannot be null`);
+      return null;
+    }
+    return field.kind.hold ? field.kind.hold(value) : value;
+  };
 
   /** An instance of this shape with every field null, to be filled and then frozen. */
   private newInstance(): Values {
@@ -153,6 +189,71 @@ function instanceConstructor(names: readonly string[], prototype: object): new (
   const Instance = new Function(assignments) as unknown as new () => Values;
   Instance.prototype = prototype;
   return Instance;
+}
+
+/** The fields a derived record takes from the stored one, each with whether it is taken unchecked. */
+export type Carried = ReadonlyMap<string, 'trusted' | 'checked'>;
+
+type Reader = (values: Values, map: Values) => Values;
+type Deriver = (
+  values: Values,
+  stored: Values,
+  joined: Values,
+  given: (index: number, value: unknown) => unknown,
+) => Values;
+
+/** A property read of a literal name; an inherited property of a plain map does not count as given. */
+function own(object: string, name: string): string {
+  const literal = JSON.stringify(name);
+  return name in Object.prototype
+    ? `(Object.hasOwn(${object}, ${literal}) ? ${object}[${literal}] : undefined)`
+    : `${object}[${literal}]`;
+}
+
+/**
+ * Reads every field of a plain map by its literal key, so that each read is one property access
+ * that V8 learns the map's layout for, instead of a look-up by computed key shared by every shape.
+ */
+function compileReader(entries: readonly Entry[]): Reader {
+  const lines = entries.map(({ name, key }, i) => {
+    const target = `values[${JSON.stringify(name)}]`;
+    return (
+      `x = ${own('map', key)};\n` +
+      `${target} = x === null || x === undefined ? readField(fields[${i}], x, wheres[${i}]) : kinds[${i}].read(x, wheres[${i}]);`
+    );
+  });
+  const make = new Function(
+    'readField',
+    'fields',
+    'kinds',
+    'wheres',
+    `return function read(values, map) {\nlet x;\n${lines.join('\n')}\nreturn values;\n};`,
+  );
+  return make(
+    readField,
+    entries.map(({ field }) => field),
+    entries.map(({ field }) => field.kind),
+    entries.map(({ where }) => where),
+  ) as Reader;
+}
+
+/** The instance of a derived record, each field by its literal name, as `Shape.derive` tells. */
+function compileDeriver(entries: readonly Entry[], carried: Carried): Deriver {
+  const lines = entries.map(({ name }, i) => {
+    const target = `values[${JSON.stringify(name)}]`;
+    const how = carried.get(name);
+    if (!how) return `${target} = given(${i}, ${own('joined', name)});`;
+    const storedValue = `stored[${JSON.stringify(name)}]`;
+    const fromStored = how === 'trusted' ? storedValue : `given(${i}, ${storedValue})`;
+    return `x = ${own('joined', name)};\n${target} = x === undefined ? ${fromStored} : given(${i}, x);`;
+  });
+  return new Function(
+    'values',
+    'stored',
+    'joined',
+    'given',
+    `let x;\n${lines.join('\n')}\nreturn values;`,
+  ) as Deriver;
 }
 
 class ValueBase {
