@@ -1,3 +1,4 @@
+import type { Deferred } from './deferred';
 import { type RecordInstance, type RecordType, shapeOfRecord } from './define_record';
 import type { Carried, FieldTable, Simplify, ValueOf } from './shape';
 
@@ -6,13 +7,16 @@ type CarriedKeys<D extends FieldTable, S extends FieldTable> = {
   [K in keyof D & keyof S]: [ValueOf<S[K]>] extends [ValueOf<D[K]>] ? K : never;
 }[keyof D & keyof S];
 
+/** A joined value, or one built at the field's first read. */
+type Joined<T> = T | Deferred<T>;
+
 /**
  * What a join gives besides the stored record: every field the stored record does not carry, each of
  * them (an optional one without value as an explicit null), and any carried field it replaces.
  */
 export type JoinedArgs<D extends FieldTable, S extends FieldTable> = Simplify<
-  { [K in Exclude<keyof D, CarriedKeys<D, S>>]: ValueOf<D[K]> } & {
-    [K in CarriedKeys<D, S>]?: ValueOf<D[K]>;
+  { [K in Exclude<keyof D, CarriedKeys<D, S>>]: Joined<ValueOf<D[K]>> } & {
+    [K in CarriedKeys<D, S>]?: Joined<ValueOf<D[K]>>;
   }
 >;
 

@@ -1,3 +1,4 @@
+import { Deferred } from './deferred';
 import { type Field, type FieldMode, readField, typeError, writeField } from './field';
 import { combineHash, hashString, hashValue, showValue, valueEquals } from './values';
 
@@ -74,6 +75,8 @@ export class Shape {
   /** Made at the first read from JSON. */
   private reader: Reader | undefined;
   private readonly derivers = new Map<Carried, Deriver>();
+  /** Whether any instance has a field that builds its value at the first read. */
+  defers = false;
 
   /**
    * @param label the text form's prefix and the name in error messages ("ZOVUser", "CleaningsEvent.stream")
@@ -146,8 +149,18 @@ export class Shape {
       deriver = compileDeriver(this.entries, carried);
       this.derivers.set(carried, deriver);
     }
-    return Object.freeze(deriver(this.newInstance(), stored as Values, joined, this.given));
+    return Object.freeze(deriver(this.newInstance(), stored as Values, joined, this.given, this.defer));
   }
+
+  /** Makes the field at `index` of `values` build its value at the first read. */
+  private readonly defer = (values: Values, index: number, value: Deferred<unknown>): void => {
+    const { name } = this.entries[index]!;
+    this.defers = true;
+    const hold = (built: unknown) => this.given(index, built);
+    Object.defineProperty(values, name, { get: () => value.get(hold), enumerable: true });
+    const deferred = deferredFields.get(values) ?? new Map<string, Deferred<unknown>>();
+    deferredFields.set(values, deferred.set(name, value));
+  };
 
   /** What `create` holds for the value given to the field at `index`. */
   private readonly given = (index: number, value: unknown): unknown => {
@@ -200,7 +213,21 @@ type Deriver = (
   stored: Values,
   joined: Values,
   given: (index: number, value: unknown) => unknown,
+  defer: (values: Values, index: number, value: Deferred<unknown>) => void,
 ) => Values;
+
+/** The fields of an instance that build their value at the first read, by name. */
+const deferredFields = new WeakMap<object, Map<string, Deferred<unknown>>>();
+
+/**
+ * Whether a field holds equal values in two instances. Deferred values of the same build with equal
+ * sources are equal unbuilt; any other pair is compared built.
+ */
+function fieldEquals(a: object, b: object, name: string): boolean {
+  const [mine, theirs] = [deferredFields.get(a)?.get(name), deferredFields.get(b)?.get(name)];
+  if (mine && theirs && mine.build === theirs.build && valueEquals(mine.source, theirs.source)) return true;
+  return valueEquals((a as Values)[name], (b as Values)[name]);
+}
 
 /** A property read of a literal name; an inherited property of a plain map does not count as given. */
 function own(object: string, name: string): string {
@@ -242,18 +269,19 @@ function compileDeriver(entries: readonly Entry[], carried: Carried): Deriver {
   const lines = entries.map(({ name }, i) => {
     const target = `values[${JSON.stringify(name)}]`;
     const how = carried.get(name);
-    if (!how) return `${target} = given(${i}, ${own('joined', name)});`;
     const storedValue = `stored[${JSON.stringify(name)}]`;
-    const fromStored = how === 'trusted' ? storedValue : `given(${i}, ${storedValue})`;
-    return `x = ${own('joined', name)};\n${target} = x === undefined ? ${fromStored} : given(${i}, x);`;
+    const absent = !how ? `given(${i}, x)` : how === 'trusted' ? storedValue : `given(${i}, ${storedValue})`;
+    return (
+      `x = ${own('joined', name)};\n` +
+      `if (x instanceof Deferred) defer(values, ${i}, x);\n` +
+      `else ${target} = x === undefined ? ${absent} : given(${i}, x);`
+    );
   });
-  return new Function(
-    'values',
-    'stored',
-    'joined',
-    'given',
-    `let x;\n${lines.join('\n')}\nreturn values;`,
-  ) as Deriver;
+  const make = new Function(
+    'Deferred',
+    `return function derive(values, stored, joined, given, defer) {\nlet x;\n${lines.join('\n')}\nreturn values;\n};`,
+  );
+  return make(Deferred) as Deriver;
 }
 
 class ValueBase {
@@ -261,6 +289,9 @@ class ValueBase {
     if (other === this) return true;
     if (Shape.of(other) !== shapeOfValue(this)) return false;
     const that = other as Values;
+    if (shapeOfValue(this).defers) {
+      return shapeOfValue(this).entries.every(({ name }) => fieldEquals(this, that, name));
+    }
     return shapeOfValue(this).entries.every(({ name }) => valueEquals(fieldsOf(this)[name], that[name]));
   }
 
