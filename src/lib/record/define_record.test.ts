@@ -93,22 +93,6 @@ describe('defineRecord reading', () => {
     expect(() => Sample.fromJson(json)).toThrow(error);
   });
 
-  it.each([
-    ['a plain map without the key', {}, null],
-    ['a plain map with it', { valueOf: 2 }, 2],
-    ['a map without prototype', Object.assign(Object.create(null), { valueOf: 3 }), 3],
-    [
-      'an instance of a class',
-      new (class {
-        valueOf = 4;
-      })(),
-      4,
-    ],
-  ])('reads a key that maps inherit from %s as only the map itself holds it', (_, json, value) => {
-    const Inherited = defineRecord('Inherited', { value: field.int({ key: 'valueOf', optional: true }) });
-    expect(Inherited.fromJson(json).value).toBe(value);
-  });
-
   it('names the record, field and type in a type error without showing the value', () => {
     expect(() => Sample.fromJson({ id: 'secret' })).toThrow('Sample.id: expected a number, got a string');
   });

@@ -97,6 +97,7 @@ describe('a derived field built at its first read', () => {
     ['JSON', (made: typeof eager) => made.toJson()],
     ['copy', (made: typeof eager) => made.copyWith({ size: 4 }).toJson()],
     ['the field itself', (made: typeof eager) => made.tags],
+    ['its keys', (made: typeof eager) => Object.keys(made).sort()],
   ])('holds the value built at once for %s', (_, look) => {
     expect(look(deferred(['a', 'b']))).toEqual(look(eager));
   });

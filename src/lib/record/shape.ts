@@ -72,9 +72,10 @@ export class Shape {
   private readonly prototype: object;
   /** Made at the first instance: many shapes (events, states) never have one. */
   private Instance: (new () => Values) | undefined;
-  /** Made at the first read from JSON. */
-  private reader: Reader | undefined;
   private readonly derivers = new Map<Carried, Deriver>();
+  private readonly deferringInstances = new Map<string, new () => Values>();
+  private readonly getters = new Map<string, () => unknown>();
+  private readonly names: ReadonlySet<string>;
   /** Whether any instance has a field that builds its value at the first read. */
   defers = false;
 
@@ -93,6 +94,7 @@ export class Shape {
       if (reservedNames.has(name)) throw new Error(`${label}: "${name}" cannot name a field`);
       return { name, key: field.key ?? name, field, where: `${label}.${name}` };
     });
+    this.names = new Set(this.entries.map(({ name }) => name));
     this.prototype = Object.create(ValueBase.prototype, { [shapeOf]: { value: this } });
     for (const [name, value] of Object.entries(extraJson)) {
       Object.defineProperty(this.prototype, name, { value, enumerable: true });
@@ -126,10 +128,6 @@ export class Shape {
       throw typeError(this.label, 'a map', json);
     }
     const map = json as Values;
-    if (Object.getPrototypeOf(map) === Object.prototype) {
-      this.reader ??= compileReader(this.entries);
-      return Object.freeze(this.reader(this.newInstance(), map));
-    }
     const values = this.newInstance();
     for (const { name, key, field, where } of this.entries) {
       values[name] = readField(field, Object.hasOwn(map, key) ? map[key] : undefined, where);
@@ -149,18 +147,62 @@ export class Shape {
       deriver = compileDeriver(this.entries, carried);
       this.derivers.set(carried, deriver);
     }
-    return Object.freeze(deriver(this.newInstance(), stored as Values, joined, this.given, this.defer));
+    const deferred = this.deferredIn(joined);
+    const values = deferred ? this.newDeferringInstance(deferred) : this.newInstance();
+    return Object.freeze(deriver(values, stored as Values, joined, this.given, this.defer));
   }
 
-  /** Makes the field at `index` of `values` build its value at the first read. */
+  /** The names of the fields that `joined` gives as built at the first read, if any. */
+  private deferredIn(joined: Values): string[] | undefined {
+    let names: string[] | undefined;
+    for (const name in joined) {
+      if (!(joined[name] instanceof Deferred) || !this.names.has(name)) continue;
+      names ??= [];
+      names.push(name);
+    }
+    return names;
+  }
+
+  /** Keeps the value that the field at `index` of `values` builds at its first read. */
   private readonly defer = (values: Values, index: number, value: Deferred<unknown>): void => {
-    const { name } = this.entries[index]!;
-    this.defers = true;
-    const hold = (built: unknown) => this.given(index, built);
-    Object.defineProperty(values, name, { get: () => value.get(hold), enumerable: true });
     const deferred = deferredFields.get(values) ?? new Map<string, Deferred<unknown>>();
-    deferredFields.set(values, deferred.set(name, value));
+    deferredFields.set(values, deferred.set(this.entries[index]!.name, value));
   };
+
+  /**
+   * An instance whose `deferred` fields read through a getter of this shape's, one for all instances
+   * (a getter of each instance's own, or one put in place of a field's value, would make every such
+   * instance a slow dictionary).
+   */
+  private newDeferringInstance(deferred: readonly string[]): Values {
+    this.defers = true;
+    const key = deferred.join('\n');
+    let Instance = this.deferringInstances.get(key);
+    if (!Instance) {
+      const kept = this.entries.filter(({ name }) => !deferred.includes(name)).map(({ name }) => name);
+      Instance = instanceConstructor(kept, this.prototype);
+      this.deferringInstances.set(key, Instance);
+    }
+    const values = new Instance();
+    for (const name of deferred) {
+      Object.defineProperty(values, name, { get: this.getterOf(name), enumerable: true });
+    }
+    return values;
+  }
+
+  /** The getter of a field for the instances that build its value at the first read. */
+  private getterOf(name: string): () => unknown {
+    let getter = this.getters.get(name);
+    if (!getter) {
+      const index = this.entries.findIndex((entry) => entry.name === name);
+      const hold = (built: unknown) => this.given(index, built);
+      getter = function (this: object) {
+        return deferredFields.get(this)!.get(name)!.get(hold);
+      };
+      this.getters.set(name, getter);
+    }
+    return getter;
+  }
 
   /** What `create` holds for the value given to the field at `index`. */
   private readonly given = (index: number, value: unknown): unknown => {
@@ -207,7 +249,6 @@ function instanceConstructor(names: readonly string[], prototype: object): new (
 /** The fields a derived record takes from the stored one, each with whether it is taken unchecked. */
 export type Carried = ReadonlyMap<string, 'trusted' | 'checked'>;
 
-type Reader = (values: Values, map: Values) => Values;
 type Deriver = (
   values: Values,
   stored: Values,
@@ -235,33 +276,6 @@ function own(object: string, name: string): string {
   return name in Object.prototype
     ? `(Object.hasOwn(${object}, ${literal}) ? ${object}[${literal}] : undefined)`
     : `${object}[${literal}]`;
-}
-
-/**
- * Reads every field of a plain map by its literal key, so that each read is one property access
- * that V8 learns the map's layout for, instead of a look-up by computed key shared by every shape.
- */
-function compileReader(entries: readonly Entry[]): Reader {
-  const lines = entries.map(({ name, key }, i) => {
-    const target = `values[${JSON.stringify(name)}]`;
-    return (
-      `x = ${own('map', key)};\n` +
-      `${target} = x === null || x === undefined ? readField(fields[${i}], x, wheres[${i}]) : kinds[${i}].read(x, wheres[${i}]);`
-    );
-  });
-  const make = new Function(
-    'readField',
-    'fields',
-    'kinds',
-    'wheres',
-    `return function read(values, map) {\nlet x;\n${lines.join('\n')}\nreturn values;\n};`,
-  );
-  return make(
-    readField,
-    entries.map(({ field }) => field),
-    entries.map(({ field }) => field.kind),
-    entries.map(({ where }) => where),
-  ) as Reader;
 }
 
 /** The instance of a derived record, each field by its literal name, as `Shape.derive` tells. */
