@@ -29,26 +29,20 @@ describe('secret store in the browser', () => {
 
   it('makes its key at a read that finds nothing, so that the first write makes none, and tries again after a failure', async () => {
     await forgetKeys();
-    const subtle = crypto.subtle;
-    const generateKey = vi.fn(subtle.generateKey.bind(subtle));
-    const store = new WebSecretStore(localStorage, indexedDB, {
-      ...bound(subtle),
-      generateKey,
-    } as SubtleCrypto);
+    const made = keyMaker();
+    const store = new WebSecretStore(localStorage, indexedDB, made.subtle);
     expect(await store.read('session')).toBeNull();
-    await vi.waitFor(() => expect(generateKey).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(made.generateKey).toHaveBeenCalledTimes(1));
     await store.write('session', 'token');
-    expect(generateKey).toHaveBeenCalledTimes(1);
+    expect(made.generateKey).toHaveBeenCalledTimes(1);
 
     await forgetKeys();
     localStorage.clear();
-    const failingOnce = vi.fn(subtle.generateKey.bind(subtle)).mockRejectedValueOnce(new Error('busy'));
-    const retrying = new WebSecretStore(localStorage, indexedDB, {
-      ...bound(subtle),
-      generateKey: failingOnce,
-    } as SubtleCrypto);
+    const failing = keyMaker();
+    failing.generateKey.mockRejectedValueOnce(new Error('busy'));
+    const retrying = new WebSecretStore(localStorage, indexedDB, failing.subtle);
     expect(await retrying.read('session')).toBeNull();
-    await vi.waitFor(() => expect(failingOnce).toHaveBeenCalledTimes(1));
+    await vi.waitFor(() => expect(failing.generateKey).toHaveBeenCalledTimes(1));
     await retrying.write('session', 'token');
     expect(await retrying.read('session')).toBe('token');
   });
@@ -62,9 +56,16 @@ function forgetKeys(): Promise<void> {
   });
 }
 
-function bound(subtle: SubtleCrypto) {
-  return {
+/** The browser's own crypto, with its key making watched. */
+function keyMaker() {
+  const subtle = crypto.subtle;
+  const generateKey = vi.fn((...args: Parameters<SubtleCrypto['generateKey']>) =>
+    (subtle.generateKey as (...a: typeof args) => Promise<CryptoKey>)(...args),
+  );
+  const watched = {
     encrypt: subtle.encrypt.bind(subtle),
     decrypt: subtle.decrypt.bind(subtle),
-  };
+    generateKey,
+  } as unknown as SubtleCrypto;
+  return { subtle: watched, generateKey };
 }
