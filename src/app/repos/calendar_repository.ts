@@ -98,8 +98,9 @@ export class CalendarRepository {
       );
       const values = defer(() => {
         const joins = new LiveVisitJoins(this.joins);
+        const shown = new MonthVisits(onlyTechnician ? user : null);
         return latestOfEach(lists).pipe(
-          latestJoin((answers) => this.monthOf(joins, month, answers.flat(), onlyTechnician ? user : null)),
+          latestJoin((answers) => this.monthOf(joins, shown, month, answers.flat())),
         );
       });
       return new Observable<CalendarMonthCleanings>((subscriber) => {
@@ -146,25 +147,46 @@ export class CalendarRepository {
     });
   }
 
-  /** `technician`: the only-technician user whose own jobs alone are shown, after the sort saw them all. */
   private async monthOf(
     joins: LiveVisitJoins,
+    shown: MonthVisits,
     month: Date,
     visits: readonly Cleaning[],
-    technician: ZOVUser | null,
   ): Promise<CalendarMonthCleanings> {
     const joined = await joins.of(distinctValues(visits));
-    const days = GroupByExtension.groupBy(joined, (visit) => visit.date.toISOString());
+    const days = GroupByExtension.groupBy(joined, (visit) => shown.of(visit).day);
     const dailyCleanings = Object.fromEntries(
-      [...days].map(([day, dayVisits]) => {
-        const sorted = dayVisits.sort(byDayOrder);
-        return [day, technician ? sorted.map((visit) => ownJobsOf(visit, technician.id)) : sorted];
-      }),
+      [...days].map(([day, dayVisits]) => [
+        day,
+        dayVisits.sort(byDayOrder).map((visit) => shown.of(visit).visit),
+      ]),
     );
     return CalendarMonthCleanings.create({ month, dailyCleanings });
   }
 }
 
-function ownJobsOf(visit: CleaningUIModel, technicianId: number): CleaningUIModel {
-  return visit.copyWith({ jobs: visit.jobs.filter((job) => job.cleaningTechnician?.id === technicianId) });
+/**
+ * The day and the shown copy of each joined visit of one following of a month: for an only
+ * technician the own jobs alone, taken after the day's sort saw them all. A visit whose join the
+ * month kept from its result before (its document unchanged) keeps them too.
+ */
+class MonthVisits {
+  private readonly made = new WeakMap<CleaningUIModel, { day: string; visit: CleaningUIModel }>();
+
+  constructor(private readonly technician: ZOVUser | null) {}
+
+  of(visit: CleaningUIModel): { day: string; visit: CleaningUIModel } {
+    let entry = this.made.get(visit);
+    if (!entry) {
+      entry = { day: visit.date.toISOString(), visit: this.ownJobsOf(visit) };
+      this.made.set(visit, entry);
+    }
+    return entry;
+  }
+
+  private ownJobsOf(visit: CleaningUIModel): CleaningUIModel {
+    const technicianId = this.technician?.id;
+    if (technicianId === undefined) return visit;
+    return visit.copyWith({ jobs: visit.jobs.filter((job) => job.cleaningTechnician?.id === technicianId) });
+  }
 }
