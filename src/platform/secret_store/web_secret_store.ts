@@ -42,7 +42,11 @@ export class WebSecretStore implements PlatformSecretStore {
 
   async read(key: string): Promise<string | null> {
     const stored = this.storage.getItem(VALUE_PREFIX + key);
-    if (stored === null) return null;
+    if (stored === null) {
+      // Made ready now, at the app's start, so that the first write (a sign-in) finds it.
+      this.cryptoKey().catch(() => {});
+      return null;
+    }
     const [iv, data] = stored.split('.');
     if (!iv || !data) return null;
     const plain = await this.subtle.decrypt(
@@ -68,7 +72,11 @@ export class WebSecretStore implements PlatformSecretStore {
   }
 
   private cryptoKey(): Promise<CryptoKey> {
-    this.key ??= this.loadOrCreateKey();
+    this.key ??= this.loadOrCreateKey().catch((error: unknown) => {
+      // A key that could not be had is tried again at the next use.
+      this.key = undefined;
+      throw error;
+    });
     return this.key;
   }
 
