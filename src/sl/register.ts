@@ -202,18 +202,17 @@ export function registerDependencies(environment: string, reporting: ErrorReport
     await graphql.loaded();
     return sl((await import('../core/clients/http_client')).HttpClientToken);
   };
-  // The socket client loads with the first read; its socket opens then too.
-  locator.registerSingleton(
-    DocumentDatabaseToken,
-    new DeferredDocumentDatabase(
-      async () =>
-        new (await socketClientModule()).SocketDocumentDatabase({
-          baseUrl: FlavorExtension.baseUrl().href,
-          idToken: currentIdToken,
-          actingAs: impersonatedUserId,
-        }),
-    ),
+  // The socket client loads with the signed-in features or the first read; its socket opens at
+  // that first read.
+  const database = new DeferredDocumentDatabase(
+    async () =>
+      new (await socketClientModule()).SocketDocumentDatabase({
+        baseUrl: FlavorExtension.baseUrl().href,
+        idToken: currentIdToken,
+        actingAs: impersonatedUserId,
+      }),
   );
+  locator.registerSingleton(DocumentDatabaseToken, database);
   locator.registerSingleton(
     NotificationRepository,
     new NotificationRepository(sl(ActingUserToken), impersonatedUserId),
@@ -290,9 +289,8 @@ export function registerDependencies(environment: string, reporting: ErrorReport
     return registerSignInDependencies;
   });
   locator.registerDeferred(signedInFeatures, async () => {
-    // Fetched beside them, so that the first read after a sign-in does not wait for its code; a
-    // failed fetch is the first read's to report.
-    socketClientModule().catch(() => undefined);
+    // Loaded beside them, so that the first read after a sign-in does not wait for its code.
+    database.prepare();
     const { registerSignedInDependencies, signedInLists } = await import('./register_signed_in');
     return () => {
       registerSignedInDependencies(httpClient);

@@ -37,6 +37,21 @@ describe('DeferredDocumentDatabase', () => {
     expect(calls.loads).toBe(2);
   });
 
+  it('loads its client ahead when asked, so that the first read loads nothing; a failed load ahead is done again by the read', async () => {
+    const ahead = deferred();
+    ahead.db.prepare();
+    expect(ahead.calls.loads).toBe(1);
+    await Promise.resolve();
+    expect((await ahead.db.doc('devices/42').get()).exists).toBe(true);
+    expect(ahead.calls.loads).toBe(1);
+
+    const failing = deferred(true);
+    failing.db.prepare();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect((await failing.db.doc('devices/42').get()).exists).toBe(true);
+    expect(failing.calls.loads).toBe(2);
+  });
+
   it('closes a loaded client, and fails calls after closing without loading', async () => {
     const loaded = deferred();
     await loaded.db.doc('devices/42').get();
@@ -45,6 +60,7 @@ describe('DeferredDocumentDatabase', () => {
     expect(loaded.calls.closes).toBe(1);
     const idle = deferred();
     idle.db.close();
+    idle.db.prepare();
     await expect(idle.db.collection('devices').get()).rejects.toMatchObject({ code: 'unavailable' });
     expect(idle.calls.loads).toBe(0);
   });

@@ -36,6 +36,14 @@ export class DeferredDocumentDatabase implements DocumentDatabase {
     return this.database.doc(path);
   }
 
+  /**
+   * Loads the client ahead of the first read, so that read goes out at once instead of waiting a
+   * task or more for the client's code; a load that fails is the first read's to report.
+   */
+  prepare(): void {
+    if (!this.closed) this.loaded().catch(() => undefined);
+  }
+
   /** Closes the client once loaded; later calls fail. */
   close(): void {
     this.closed = true;
