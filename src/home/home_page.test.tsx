@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { cleaning } from '../app/models/ui/test_fixtures';
 import { afterPaint } from '../app/router/after_paint';
 import { resetNavigation } from '../app/router/navigation_reset';
 import { router } from '../app/router/router';
@@ -73,6 +74,20 @@ describe('HomePage', () => {
     // A change of the acting user discards the bloc: the one that replaces it reads its month.
     await act(() => sl.locator.resetLazySingleton(CalendarBloc));
     await waitFor(() => expect(world.monthsAsked).toHaveLength(2));
+  });
+
+  it("updates the Today tab's label in place when its count changes, without making a new one", async () => {
+    renderRoutes(world.homeCubit, '/home');
+    const label = () => screen.getByTestId('home_page').querySelector('ion-segment-button ion-label');
+    await waitFor(() => expect(label()).not.toBeNull());
+    const before = label();
+    act(() =>
+      todaysList().set(
+        CleaningsState.todaysCleaningsLoaded({ cleanings: [cleaning({ id: 1 }), cleaning({ id: 2 })] }),
+      ),
+    );
+    await waitFor(() => expect(label()?.textContent).toContain('2'));
+    expect(label()).toBe(before);
   });
 
   it('builds no calendar for nobody when the sign-in page discards it after a sign-out', async () => {

@@ -77,7 +77,12 @@ export function HomePage() {
   const logo = (
     <img className="home-page__logo" src={assetUrl(AppAssets.images.logoPng)} alt={l10n.zovLogo} />
   );
-  const tabs = [l10n.todayTab(todayCount), l10n.calendarTab, l10n.locationsTab(locationCount)];
+  // Keyed by tab, not by text: a count that changes updates its label instead of making a new one.
+  const tabs = [
+    ['today', l10n.todayTab(todayCount)],
+    ['calendar', l10n.calendarTab],
+    ['locations', l10n.locationsTab(locationCount)],
+  ] as const;
   return (
     <CustomScaffold>
       {tab === 0 && (
@@ -97,7 +102,7 @@ export function HomePage() {
               selectedIndex={tab}
               onSelect={setTab}
               sidePadding={8}
-              tabs={tabs.map((text) => <CustomTab key={text} text={text} />)}
+              tabs={tabs.map(([key, text]) => <CustomTab key={key} text={text} />)}
             />
           }
         />

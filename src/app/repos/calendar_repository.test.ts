@@ -102,30 +102,37 @@ describe('CalendarRepository', () => {
     expect(world.db.store.listenerCount).toBe(0);
   });
 
-  it('on a change joins only the changed visit again, giving the month a whole read gives', async () => {
-    world.db.store.set('locations/11', locationDoc(11));
-    world.db.store.set('team_members/8', { id: 8, name: 'Member 8', first_name: 'Ana' });
-    visitOn(1, 4, [jobDoc(11, { cleaning_technician__id: 8 })]);
-    world.db.store.set(
-      'cleanings/2',
-      visitDoc(2, { locationId: 11, date: new Date(Date.UTC(2024, 2, 6, 5)) }),
-    );
-    world.acting.actAs(userWith([Role.seniorManager]));
-    const values: CalendarMonthCleanings[] = [];
-    const subscription = (await monthStream()).subscribe((value) => values.push(value));
-    await vi.waitFor(() => expect(values).toHaveLength(1));
-    world.db.queries.length = 0;
-    world.db.store.update('cleanings/2', { jobs: [jobDoc(20, { status: 'COMPLETED' })] });
-    await vi.waitFor(() => expect(values).toHaveLength(2));
-    subscription.unsubscribe();
-    const [first, changed] = values as [CalendarMonthCleanings, CalendarMonthCleanings];
-    expect(world.db.idsAskedOf('locations')).toEqual([11]);
-    // Only the changed visit's technician; not 8, whom only the unchanged visit names.
-    expect(world.db.idsAskedOf('team_members')).toEqual([5]);
-    expect(changed.dailyCleanings[day(4)]?.[0]).toBe(first.dailyCleanings[day(4)]?.[0]);
-    expect(changed).toEqual(await firstValueFrom(await monthStream()));
-    expect(changed.dailyCleanings[day(6)]?.[0]?.jobs[0]?.status.wire).toBe('COMPLETED');
-  });
+  it.each([
+    ['a senior manager', [Role.seniorManager], ['1:11,12']],
+    ['an only technician, own jobs alone', [cleaningTechnician], ['1:12']],
+  ])(
+    'on a change joins only the changed visit again for %s, giving the month a whole read gives',
+    async (_, roles, unchangedDay) => {
+      world.db.store.set('locations/11', locationDoc(11));
+      world.db.store.set('team_members/8', { id: 8, name: 'Member 8', first_name: 'Ana' });
+      visitOn(1, 4, [jobDoc(11, { cleaning_technician__id: 8 }), jobDoc(12)]);
+      world.db.store.set(
+        'cleanings/2',
+        visitDoc(2, { locationId: 11, date: new Date(Date.UTC(2024, 2, 6, 5)) }),
+      );
+      world.acting.actAs(userWith(roles, { id: 5 }), roles);
+      const values: CalendarMonthCleanings[] = [];
+      const subscription = (await monthStream()).subscribe((value) => values.push(value));
+      await vi.waitFor(() => expect(values).toHaveLength(1));
+      world.db.queries.length = 0;
+      world.db.store.update('cleanings/2', { jobs: [jobDoc(20, { status: 'COMPLETED' })] });
+      await vi.waitFor(() => expect(values).toHaveLength(2));
+      subscription.unsubscribe();
+      const [first, changed] = values as [CalendarMonthCleanings, CalendarMonthCleanings];
+      expect(world.db.idsAskedOf('locations')).toEqual([11]);
+      // Only the changed visit's technician; not 8, whom only the unchanged visit names.
+      expect(world.db.idsAskedOf('team_members')).toEqual([5]);
+      expect(shown(changed)).toEqual({ [day(4)]: unchangedDay, [day(6)]: ['2:20'] });
+      expect(changed.dailyCleanings[day(4)]?.[0]).toBe(first.dailyCleanings[day(4)]?.[0]);
+      expect(changed).toEqual(await firstValueFrom(await monthStream()));
+      expect(changed.dailyCleanings[day(6)]?.[0]?.jobs[0]?.status.wire).toBe('COMPLETED');
+    },
+  );
 
   it('gives one empty month to a contact without customer, and fails once for nobody', async () => {
     world.acting.actAs(userWith([customerContact]));

@@ -47,17 +47,21 @@ function monthBounds(month: Date): { from: Date; to: Date } {
 
 const firstJobStart = (visit: CleaningUIModel) => visit.jobs[0]?.startTimeWithDate?.getTime();
 
-/** Scheduled first and escalated last; visits with jobs before those without; then by the first job's start. */
-function byDayOrder(a: CleaningUIModel, b: CleaningUIModel): number {
-  const byStatus = CleaningX.status(a).index - CleaningX.status(b).index;
-  if (byStatus !== 0) return byStatus;
-  if (a.jobs.length === 0 || b.jobs.length === 0)
-    return (a.jobs.length === 0 ? 1 : 0) - (b.jobs.length === 0 ? 1 : 0);
-  const [startA, startB] = [firstJobStart(a), firstJobStart(b)];
-  if (startA === undefined || startB === undefined)
-    return (startA === undefined ? 1 : 0) - (startB === undefined ? 1 : 0);
-  return startA - startB;
-}
+/**
+ * Scheduled first and escalated last; visits with jobs before those without; then by the first
+ * job's start. `statusOf` gives the index of a visit's status, worked out once for each visit.
+ */
+const byDayOrder =
+  (statusOf: (visit: CleaningUIModel) => number) => (a: CleaningUIModel, b: CleaningUIModel) => {
+    const byStatus = statusOf(a) - statusOf(b);
+    if (byStatus !== 0) return byStatus;
+    if (a.jobs.length === 0 || b.jobs.length === 0)
+      return (a.jobs.length === 0 ? 1 : 0) - (b.jobs.length === 0 ? 1 : 0);
+    const [startA, startB] = [firstJobStart(a), firstJobStart(b)];
+    if (startA === undefined || startB === undefined)
+      return (startA === undefined ? 1 : 0) - (startB === undefined ? 1 : 0);
+    return startA - startB;
+  };
 
 interface OpenMonth {
   readonly subscriber: Subscriber<CalendarMonthCleanings>;
@@ -98,8 +102,9 @@ export class CalendarRepository {
       );
       const values = defer(() => {
         const joins = new LiveVisitJoins(this.joins);
+        const shown = new MonthVisits(onlyTechnician ? user : null);
         return latestOfEach(lists).pipe(
-          latestJoin((answers) => this.monthOf(joins, month, answers.flat(), onlyTechnician ? user : null)),
+          latestJoin((answers) => this.monthOf(joins, shown, month, answers.flat())),
         );
       });
       return new Observable<CalendarMonthCleanings>((subscriber) => {
@@ -146,25 +151,56 @@ export class CalendarRepository {
     });
   }
 
-  /** `technician`: the only-technician user whose own jobs alone are shown, after the sort saw them all. */
   private async monthOf(
     joins: LiveVisitJoins,
+    shown: MonthVisits,
     month: Date,
     visits: readonly Cleaning[],
-    technician: ZOVUser | null,
   ): Promise<CalendarMonthCleanings> {
     const joined = await joins.of(distinctValues(visits));
-    const days = GroupByExtension.groupBy(joined, (visit) => visit.date.toISOString());
+    const days = GroupByExtension.groupBy(joined, (visit) => shown.of(visit).day);
+    const order = byDayOrder((visit) => shown.of(visit).status);
     const dailyCleanings = Object.fromEntries(
-      [...days].map(([day, dayVisits]) => {
-        const sorted = dayVisits.sort(byDayOrder);
-        return [day, technician ? sorted.map((visit) => ownJobsOf(visit, technician.id)) : sorted];
-      }),
+      [...days].map(([day, dayVisits]) => [day, dayVisits.sort(order).map((visit) => shown.of(visit).visit)]),
     );
     return CalendarMonthCleanings.create({ month, dailyCleanings });
   }
 }
 
-function ownJobsOf(visit: CleaningUIModel, technicianId: number): CleaningUIModel {
-  return visit.copyWith({ jobs: visit.jobs.filter((job) => job.cleaningTechnician?.id === technicianId) });
+interface MonthVisit {
+  readonly day: string;
+  /** The index of the status of the whole visit, every job counted. */
+  readonly status: number;
+  /** The visit as the month shows it. */
+  readonly visit: CleaningUIModel;
+}
+
+/**
+ * The day, status and shown copy of each joined visit of one following of a month: for an only
+ * technician the own jobs alone, taken after the day's sort saw them all. A visit whose join the
+ * month kept from its result before (its document unchanged) keeps them too.
+ */
+class MonthVisits {
+  private readonly made = new WeakMap<CleaningUIModel, MonthVisit>();
+
+  constructor(private readonly technician: ZOVUser | null) {}
+
+  of(visit: CleaningUIModel): MonthVisit {
+    let entry = this.made.get(visit);
+    if (!entry) {
+      entry = {
+        day: visit.date.toISOString(),
+        status: CleaningX.status(visit).index,
+        visit: this.ownJobsOf(visit),
+      };
+      this.made.set(visit, entry);
+    }
+    return entry;
+  }
+
+  private ownJobsOf(visit: CleaningUIModel): CleaningUIModel {
+    const technicianId = this.technician?.id;
+    if (technicianId === undefined) return visit;
+    return visit.copyWith({ jobs: visit.jobs.filter((job) => job.cleaningTechnician?.id === technicianId) });
+  }
 }

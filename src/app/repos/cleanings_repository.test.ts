@@ -253,6 +253,29 @@ describe('CleaningsRepository', () => {
       expect(world.db.filtersOn('team_members')).toHaveLength(1);
     });
 
+    it("asks for the positions' technicians of each query of locations as it answers, each technician once", async () => {
+      // 35 visits at 35 locations, read 30 to a query: the first query's positions name 7, the second's 99.
+      const locationIds = Array.from({ length: 35 }, (_, n) => 100 + n);
+      for (const id of locationIds) {
+        const positions = [positionDoc(1, id < 130 ? 7 : 99), positionDoc(2, 5)];
+        world.db.store.set(`locations/${id}`, locationDoc(id, { positions }));
+      }
+      addVisits(...locationIds.map((id) => visitDoc(id, { locationId: id })));
+      const answerSecond = world.db.hold(
+        (spec) => spec.collection === 'locations' && spec.filters.some((f) => filterText(f).includes('134')),
+      );
+      world.acting.actAs(userWith([seniorManager]));
+      const joined = today();
+      await vi.waitFor(() => expect(world.db.idsAskedOf('team_members')).toContain(7));
+      expect(world.db.idsAskedOf('team_members')).not.toContain(99);
+      answerSecond();
+      const visits = visitsOf(await joined);
+      expect(visits.map((v) => v.location.positions.map((p) => p.teamMember?.id ?? null))).toEqual(
+        locationIds.map((id) => [id < 130 ? 7 : 99, 5]),
+      );
+      expect(world.db.idsAskedOf('team_members').sort()).toEqual([5, 7, 99]);
+    });
+
     it('fills the technician before a reassignment only when the visit lists it, and in an open visit always', async () => {
       const reassigned = jobDoc(1, { cleaning_technician__id: 5, original_cleaning_technician__id: 7 });
       addVisits({ ...visitDoc(1, { jobs: [reassigned] }), jobs__cleaning_technician__id: [5] });

@@ -7,7 +7,8 @@ import { MAX_DISJUNCTION_VALUES } from '../../platform/database/query_matching';
 export type ById<T> = ReadonlyMap<number, T>;
 
 /** The first document of each id of a result, as a read of that id alone takes it; unreadable: none. */
-function byIdField<T>(owner: object, snapshot: QuerySnapshot, type: NestedType<T>, into: Map<number, T>) {
+function byIdField<T>(owner: object, snapshot: QuerySnapshot, type: NestedType<T>): Map<number, T> {
+  const into = new Map<number, T>();
   const seen = new Set<number>();
   for (const doc of snapshot.docs) {
     const data = doc.data();
@@ -20,6 +21,7 @@ function byIdField<T>(owner: object, snapshot: QuerySnapshot, type: NestedType<T
       logger(owner).warning(`Skipping unreadable ${type.typeName} document ${doc.id}`);
     }
   }
+  return into;
 }
 
 /**
@@ -27,6 +29,7 @@ function byIdField<T>(owner: object, snapshot: QuerySnapshot, type: NestedType<T
  * many ids a query as the database takes, all queries at once. A query that fails is asked again
  * id by id, so that a document the reader may not see (or a failed read) leaves out that document
  * alone, as reading it on its own would; `onFailure` hears of each id that could not be read.
+ * `onRead` is given the documents of each query as it answers, before the others have.
  */
 export async function readByIds<T>(
   owner: object,
@@ -34,6 +37,7 @@ export async function readByIds<T>(
   ids: Iterable<number>,
   type: NestedType<T>,
   onFailure: (id: number, error: unknown) => void,
+  onRead: (found: ById<T>) => void = () => {},
 ): Promise<ById<T>> {
   const distinct = [...new Set(ids)];
   const found = new Map<number, T>();
@@ -41,7 +45,11 @@ export async function readByIds<T>(
   for (let at = 0; at < distinct.length; at += MAX_DISJUNCTION_VALUES) {
     batches.push(distinct.slice(at, at + MAX_DISJUNCTION_VALUES));
   }
-  const read = async (filter: Query) => byIdField(owner, await filter.get(), type, found);
+  const read = async (filter: Query) => {
+    const answer = byIdField(owner, await filter.get(), type);
+    for (const [id, document] of answer) found.set(id, document);
+    onRead(answer);
+  };
   await Promise.all(
     batches.map(async (batch) => {
       try {

@@ -39,14 +39,16 @@ export class LiveVisitJoins {
    * before: a visit's location seldom changes, so they are read with the list's technicians.
    */
   private positionedBefore(fresh: readonly Cleaning[]): number[] {
+    const positioned: number[] = [];
+    if (fresh.length === 0 || this.joined.size === 0) return positioned;
     const changed = new Set(fresh.map((visit) => visit.id));
-    return [...this.joined.values()].flatMap((model) =>
-      model && changed.has(model.id)
-        ? model.location.positions.flatMap(({ teamMember }) => {
-            const id = teamMember?.id ?? null;
-            return id === null ? [] : [id];
-          })
-        : [],
-    );
+    for (const model of this.joined.values()) {
+      if (!model || !changed.has(model.id)) continue;
+      for (const { teamMember } of model.location.positions) {
+        const id = teamMember?.id ?? null;
+        if (id !== null) positioned.push(id);
+      }
+    }
+    return positioned;
   }
 }

@@ -87,15 +87,19 @@ export class LocationsRepository {
 
   /**
    * The stored locations of these ids that could be read, each read once, many to a query; joins
-   * read them so, and the technicians of all their positions at once.
+   * read them so, and the technicians of their positions as each query answers (`onRead`).
    */
-  storedLocationsById(ids: Iterable<number>): Promise<ById<Location>> {
+  storedLocationsById(
+    ids: Iterable<number>,
+    onRead?: (found: ById<Location>) => void,
+  ): Promise<ById<Location>> {
     return readByIds(
       this,
       () => this.db.collection('locations'),
       ids,
       Location,
       (id, error) => logger(this).warning(`Error loading location by ID ${id}: ${String(error)}`),
+      onRead,
     );
   }
 

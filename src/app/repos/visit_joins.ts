@@ -107,8 +107,12 @@ export class VisitJoins {
     const members = this.sharedMembers();
     const wanted = techniciansNamed(cleanings, listedWith);
     members.ask([...wanted, ...likelyOnPositions]);
+    // The positions' technicians are asked for as each query of locations answers, not after the last.
     const [stored, technicians] = await Promise.all([
-      this.locations.storedLocationsById(cleanings.map((cleaning) => cleaning.locationId)),
+      this.locations.storedLocationsById(
+        cleanings.map((cleaning) => cleaning.locationId),
+        (found) => members.ask(positionTechnicianIds(found.values())),
+      ),
       members.read(wanted),
     ]);
     const positioned = await members.read(positionTechnicianIds(stored.values()));

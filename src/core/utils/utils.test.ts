@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { en } from '../../app/l10n';
 import { es } from '../../app/l10n/app_localizations_es';
@@ -54,6 +55,16 @@ describe('date and time texts (device in New York)', () => {
     expect(Utils.formatDateTimeToAmPm(time)).toBe(amPm);
     expect(DTUtils.hourMinute(time)).toBe(hourMinute);
     expect(DTUtils.dayMonthName(time)).toBe(dayMonth);
+  });
+
+  it("reads every minute of a day, and of the days the clocks change, as the date library's h:mm a", () => {
+    for (const day of ['2024-01-15', '2024-03-10', '2024-11-03']) {
+      const start = new Date(`${day}T00:00:00`).getTime();
+      for (let minute = 0; minute < 25 * 60; minute++) {
+        const time = new Date(start + minute * minutes);
+        expect(Utils.formatDateTimeToAmPm(time)).toBe(format(time, 'h:mm a'));
+      }
+    }
   });
 
   it('gives empty texts without a date', () => {

@@ -1,4 +1,3 @@
-import { format } from 'date-fns';
 import type { AppLocalizations } from '../../app/l10n';
 
 const minute = 60_000;
@@ -26,8 +25,14 @@ export const Utils = {
     return a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth();
   },
 
-  /** Device-local time of day such as 9:05 AM. */
+  /**
+   * Device-local time of day such as 9:05 AM. Written out by hand: every card and calendar row
+   * shows a few, and the date library's pattern formatter costs far more per text.
+   */
   formatDateTimeToAmPm(time: Date): string {
-    return format(time, 'h:mm a');
+    const hours = time.getHours();
+    if (Number.isNaN(hours)) throw new RangeError('Invalid time value');
+    const minutes = time.getMinutes();
+    return `${hours % 12 || 12}:${minutes < 10 ? '0' : ''}${minutes} ${hours < 12 ? 'AM' : 'PM'}`;
   },
 };

@@ -36,6 +36,7 @@ export class RecordingDatabase implements DocumentDatabase {
   listening = 0;
   private readonly database: DocumentDatabase;
   private refusals: ((spec: QuerySpec) => boolean)[] = [];
+  private holds: { match: (spec: QuerySpec) => boolean; released: Promise<void> }[] = [];
 
   constructor(contents: StoreContents = {}) {
     this.store = new DocumentStore(contents);
@@ -44,6 +45,8 @@ export class RecordingDatabase implements DocumentDatabase {
       ...inner,
       runQuery: async (spec) => {
         this.check(spec);
+        const hold = this.holds.find(({ match }) => match(spec));
+        if (hold) await hold.released;
         return inner.runQuery(spec);
       },
       listenQuery: (spec) =>
@@ -83,6 +86,16 @@ export class RecordingDatabase implements DocumentDatabase {
   /** Refuses every later query that `match` accepts. */
   refuse(match: (spec: QuerySpec) => boolean): void {
     this.refusals.push(match);
+  }
+
+  /** Holds the answers of later one-off queries that `match` accepts until the answer given is called. */
+  hold(match: (spec: QuerySpec) => boolean): () => void {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    this.holds.push({ match, released });
+    return release;
   }
 
   /** The filters of every query sent to `collection`, each as texts, in the order they were sent. */

@@ -177,8 +177,7 @@ export class CleaningsBloc extends Bloc<CleaningsEvent, CleaningsState> {
     const made = this.ownJobs.get(cleaning);
     if (made?.technicianId === technicianId) return made.visit;
     const jobs = CleaningX.filterJobsByTechnician(cleaning, technicianId);
-    if (jobs.length === cleaning.jobs.length) return cleaning;
-    const visit = cleaning.copyWith({ jobs });
+    const visit = jobs.length === cleaning.jobs.length ? cleaning : cleaning.copyWith({ jobs });
     this.ownJobs.set(cleaning, { technicianId, visit });
     return visit;
   }

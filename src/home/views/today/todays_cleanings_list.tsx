@@ -76,9 +76,8 @@ export function LoadedList({
   const l10n = useL10n();
   const { textTheme } = useThemeContext();
   // The cards below the first screen follow once it is drawn.
-  const { shown, more } = usePagedList(visits, undefined, {
-    firstScreen: cardsOnScreen(LOWEST_CLEANING_CARD_PX),
-  });
+  const firstScreen = cardsOnScreen(LOWEST_CLEANING_CARD_PX);
+  const { shown, more } = usePagedList(visits, undefined, { firstScreen });
   const keys = useMemo(() => cardKeys(shown), [shown]);
   return (
     <div className="today-list">
@@ -87,7 +86,11 @@ export function LoadedList({
       </CustomMargin>
       <ul className="today-list__cards" aria-label={l10n.todayTab(visits.length)}>
         {shown.map((cleaning, i) => (
-          <li key={keys[i]} data-testid={AppKeys.todaysCleaningCard(i)}>
+          <li
+            key={keys[i]}
+            data-testid={AppKeys.todaysCleaningCard(i)}
+            className={i < firstScreen ? undefined : 'today-list__below-screen'}
+          >
             <TodayCard cleaning={cleaning} showAvatars={showAvatars} onOpen={onOpen} />
           </li>
         ))}

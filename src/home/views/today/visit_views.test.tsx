@@ -254,6 +254,10 @@ describe('today’s list', () => {
       visits.slice(0, 30).map((_, i) => AppKeys.todaysCleaningCard(i)),
     );
     expect(items().slice(0, first.length)).toEqual(first);
+    // Only cards below the first screen wait to be laid out until scrolled near.
+    expect(items().map((item) => item.classList.contains('today-list__below-screen'))).toEqual(
+      visits.slice(0, 30).map((_, i) => i >= first.length),
+    );
     expect(container.querySelector('ion-infinite-scroll')).not.toBeNull();
   });
 
