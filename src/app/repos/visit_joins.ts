@@ -51,7 +51,7 @@ function jobUiModel(
   const technician = (id: number | null) => (id === null ? null : (technicians.get(id) ?? null));
   return cleaningJobFromStored(job, {
     name: job.name ?? '',
-    checklist: job.checklist.map(ChecklistActionGroupX.toUIModel),
+    checklist: ChecklistActionGroupX.shownOnFirstRead(job.checklist),
     paymentAmount: job.paymentAmount ?? DEFAULT_PAYMENT,
     location,
     cleaningTechnician: technician(job.cleaningTechnicianId),

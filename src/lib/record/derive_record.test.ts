@@ -1,4 +1,5 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
+import { onFirstRead } from './deferred';
 import { defineRecord } from './define_record';
 import { deriveRecord } from './derive_record';
 import { field } from './field';
@@ -56,6 +57,13 @@ describe('a derived record', () => {
     expect(shown(stored, { owner: null, centre, size: 1, ...change }).title).toBe(title);
   });
 
+  it('checks a carried value the shown field may refuse, and holds a carried list as given', () => {
+    const bare = Stored.create({ id: 5 });
+    const joined = { owner: null, centre: null } as unknown as Parameters<typeof shown>[1];
+    expect(() => shown(bare, joined)).toThrow(new TypeError('Shown: size cannot be null'));
+    expect(shown(stored, { ...joined, size: 1 }).tags).toBe(stored.tags);
+  });
+
   it('refuses a nested field left to a stored value of another record type', () => {
     expect(() => shown(stored, { owner, size: 1 })).toThrow(
       new TypeError('Shown: centre holds another record than Stored.centre'),
@@ -72,5 +80,43 @@ describe('a derived record', () => {
       shown(stored, { owner, centre, size: 1, ownerName: 'Ada' });
     };
     expect(compileOnly).toBeTypeOf('function');
+  });
+});
+
+describe('a derived field built at its first read', () => {
+  const joined = { owner, centre, size: 3 };
+  const eager = shown(stored, { ...joined, tags: ['A', 'B'] });
+  const upper = (tags: readonly string[]) => tags.map((tag) => tag.toUpperCase());
+  const deferred = (tags: readonly string[], build = upper) =>
+    shown(stored, { ...joined, tags: onFirstRead(tags, build) });
+
+  it.each([
+    ['equality both ways', (made: typeof eager) => [made.equals(eager), eager.equals(made)]],
+    ['hash', (made: typeof eager) => made.hashCode() === eager.hashCode()],
+    ['text form', (made: typeof eager) => String(made)],
+    ['JSON', (made: typeof eager) => made.toJson()],
+    ['copy', (made: typeof eager) => made.copyWith({ size: 4 }).toJson()],
+    ['the field itself', (made: typeof eager) => made.tags],
+    ['its keys', (made: typeof eager) => Object.keys(made).sort()],
+  ])('holds the value built at once for %s', (_, look) => {
+    expect(look(deferred(['a', 'b']))).toEqual(look(eager));
+  });
+
+  it('builds once, when first read, and holds the built list unmodifiable', () => {
+    const build = vi.fn(upper);
+    const made = deferred(['a'], build);
+    expect(build).not.toHaveBeenCalled();
+    expect(made.tags).toBe(made.tags);
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(Object.isFrozen(made.tags)).toBe(true);
+  });
+
+  it('compares equal sources of one build unbuilt, and any others built', () => {
+    const build = vi.fn(upper);
+    expect(deferred(['a'], build).equals(deferred(['a'], build))).toBe(true);
+    expect(build).not.toHaveBeenCalled();
+    expect(deferred(['a'], build).equals(deferred(['b'], build))).toBe(false);
+    expect(deferred(['A'], build).equals(deferred(['a'], build))).toBe(true);
+    expect(deferred(['a'], build).equals(deferred(['a'], (tags) => [...tags]))).toBe(false);
   });
 });

@@ -1,18 +1,22 @@
+import type { Deferred } from './deferred';
 import { type RecordInstance, type RecordType, shapeOfRecord } from './define_record';
-import type { FieldTable, Simplify, ValueOf } from './shape';
+import type { Carried, FieldTable, Simplify, ValueOf } from './shape';
 
 /** The fields a stored record hands on: those of the same name whose stored value the display field holds. */
 type CarriedKeys<D extends FieldTable, S extends FieldTable> = {
   [K in keyof D & keyof S]: [ValueOf<S[K]>] extends [ValueOf<D[K]>] ? K : never;
 }[keyof D & keyof S];
 
+/** A joined value, or one built at the field's first read. */
+type Joined<T> = T | Deferred<T>;
+
 /**
  * What a join gives besides the stored record: every field the stored record does not carry, each of
  * them (an optional one without value as an explicit null), and any carried field it replaces.
  */
 export type JoinedArgs<D extends FieldTable, S extends FieldTable> = Simplify<
-  { [K in Exclude<keyof D, CarriedKeys<D, S>>]: ValueOf<D[K]> } & {
-    [K in CarriedKeys<D, S>]?: ValueOf<D[K]>;
+  { [K in Exclude<keyof D, CarriedKeys<D, S>>]: Joined<ValueOf<D[K]>> } & {
+    [K in CarriedKeys<D, S>]?: Joined<ValueOf<D[K]>>;
   }
 >;
 
@@ -47,18 +51,21 @@ export function deriveRecord<D extends FieldTable, S extends FieldTable>(
     return shown !== undefined && stored !== undefined && shown !== stored;
   });
   const shape = shapeOfRecord(type);
-  const carriedNames = new Set<string>(carried);
+  const carriedNames: Carried = new Map(
+    carried.map((name) => {
+      const [shown, kept] = [type.fields[name]!, from.fields[name]!];
+      // A stored value may go in unchecked where the shown field takes every value it may be.
+      const takesAll = (shown.mode === 'optional' || kept.mode !== 'optional') && !shown.kind.hold;
+      return [name, takesAll ? 'trusted' : 'checked'];
+    }),
+  );
   const derive = (stored: RecordInstance<S>, joined: Record<string, unknown> = {}) => {
     for (const name of otherRecords) {
       if (joined[name] === undefined) {
         throw new TypeError(`${type.typeName}: ${name} holds another record than ${from.typeName}.${name}`);
       }
     }
-    // Each field straight from the join or the stored record, without an arguments map between.
-    return shape.createWith((name) => {
-      const value = Object.hasOwn(joined, name) ? joined[name] : undefined;
-      return value === undefined && carriedNames.has(name) ? stored[name] : value;
-    });
+    return shape.derive(stored, joined, carriedNames);
   };
   return Object.assign(derive, { type, from, carried }) as unknown as DerivedRecord<D, S>;
 }

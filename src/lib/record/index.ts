@@ -22,6 +22,7 @@
  *   team: field.record(Team, { optional: true }) });
  * const userRow = deriveRecord(UserRow, ZOVUser);
  * userRow(user, { team: teams.get(user.id) ?? null });   // leaving out team does not compile
+ * userRow(user, { team: onFirstRead(user.id, readTeam) }); // built when row.team is first read
  *
  * const CleaningsEvent = defineUnion('CleaningsEvent', {
  *   started: {},
@@ -36,6 +37,8 @@
  * Reading fails with a `TypeError` for a missing or mistyped required value, an `ArgumentError` for an
  * unknown enumeration text and a `FormatError` for a text of the wrong shape. Lists are held frozen.
  */
+
+export { type Deferred, onFirstRead } from './deferred';
 export { defineEnum, type EnumApi, type EnumOf, type EnumType, type EnumValue } from './define_enum';
 export {
   defineRecord,

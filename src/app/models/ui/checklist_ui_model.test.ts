@@ -1,13 +1,18 @@
-import { describe, expect, it } from 'vitest';
+import { firstValueFrom } from 'rxjs';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { FormatError } from '../../../lib/record';
+import { SEED_DAY, seededWorld } from '../../repos/testing/seeded_world';
 import { ChecklistActionGroup } from '../db/checklist';
+import { Cleaning } from '../db/cleaning';
 import {
   ActionLastDoneModel,
   ChecklistActionGroupUIModel,
   ChecklistActionGroupUIModelX,
   ChecklistActionGroupX,
   ChecklistActionUIModel,
+  ChecklistActionX,
 } from './checklist_ui_model';
+import type { CleaningUIModel } from './cleaning_ui_model';
 import { parseJsonInt } from './parse_json_int';
 
 describe('parseJsonInt', () => {
@@ -122,5 +127,44 @@ describe('checklist display models', () => {
     );
     const group = ChecklistActionGroupUIModel.create({ id: 1, name: 'Floors', interval: 'WEEKLY', actions });
     expect(ChecklistActionGroupUIModelX.isDone(group)).toBe(isDone);
+  });
+});
+
+let clock: ReturnType<typeof vi.useFakeTimers> | undefined;
+beforeAll(() => {
+  clock = vi.useFakeTimers({ now: SEED_DAY, toFake: ['Date'] });
+});
+afterAll(() => {
+  clock?.useRealTimers();
+});
+
+async function todaysVisits() {
+  const world = await seededWorld(112);
+  const today = await firstValueFrom(world.cleanings.getCleaningsOfToday());
+  if (!today.ok) throw new Error(String(today.error));
+  const stored = (visit: CleaningUIModel) => Cleaning.fromJson(world.contents.cleanings?.[String(visit.id)]);
+  return { visits: today.value, stored };
+}
+
+describe("the checklists of today's joined visits", () => {
+  it('are built only when a job is read for them, the same lists as built at once', async () => {
+    const { visits, stored } = await todaysVisits();
+    const built = vi.spyOn(ChecklistActionX, 'toUIModel');
+    const again = await todaysVisits();
+    expect(again.visits.every((visit, i) => visit.equals(visits[i]))).toBe(true);
+    expect(built).not.toHaveBeenCalled();
+
+    const actions = visits.flatMap((visit) =>
+      visit.jobs.flatMap((job) => job.checklist.flatMap((group) => group.actions)),
+    );
+    expect(actions.length).toBeGreaterThan(0);
+    expect(built).toHaveBeenCalledTimes(actions.length);
+    for (const visit of visits) {
+      const jobs = stored(visit).jobs;
+      expect(visit.jobs.map((job) => job.checklist)).toEqual(
+        jobs.map((job) => job.checklist.map(ChecklistActionGroupX.toUIModel)),
+      );
+    }
+    built.mockRestore();
   });
 });

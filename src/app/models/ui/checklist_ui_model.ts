@@ -1,4 +1,11 @@
-import { defineRecord, deriveRecord, field, type RecordOf } from '../../../lib/record';
+import {
+  type Deferred,
+  defineRecord,
+  deriveRecord,
+  field,
+  onFirstRead,
+  type RecordOf,
+} from '../../../lib/record';
 import type { AppLocalizations } from '../../l10n';
 import { ChecklistAction, ChecklistActionGroup } from '../db/checklist';
 import { dayLabel } from './day_label';
@@ -39,9 +46,17 @@ export const ChecklistActionX = {
     actionFromStored(action, { lastDone: null }),
 };
 
+const groupToUIModel = (group: ChecklistActionGroup): ChecklistActionGroupUIModel =>
+  actionGroupFromStored(group, { actions: group.actions.map(ChecklistActionX.toUIModel) });
+const groupsToUIModel = (groups: readonly ChecklistActionGroup[]): readonly ChecklistActionGroupUIModel[] =>
+  groups.map(groupToUIModel);
+
 export const ChecklistActionGroupX = {
-  toUIModel: (group: ChecklistActionGroup): ChecklistActionGroupUIModel =>
-    actionGroupFromStored(group, { actions: group.actions.map(ChecklistActionX.toUIModel) }),
+  toUIModel: groupToUIModel,
+  /** A job's checklist as shown, built when first read: lists of visits show none of it. */
+  shownOnFirstRead: (
+    groups: readonly ChecklistActionGroup[],
+  ): Deferred<readonly ChecklistActionGroupUIModel[]> => onFirstRead(groups, groupsToUIModel),
 };
 
 export const ChecklistActionGroupUIModelX = {
