@@ -8,14 +8,10 @@ export class Deferred<T> {
   private built = false;
   private value: T | undefined;
 
-  private constructor(
+  constructor(
     readonly source: unknown,
     readonly build: (source: never) => T,
   ) {}
-
-  static of<S, T>(source: S, build: (source: S) => T): Deferred<T> {
-    return new Deferred(source, build);
-  }
 
   /** The built value, made once; `hold` makes the value the record holds from what `build` gave. */
   get(hold: (value: T) => unknown): unknown {
@@ -29,5 +25,5 @@ export class Deferred<T> {
 
 /** A field value built from `source` by `build` at the field's first read. */
 export function onFirstRead<S, T>(source: S, build: (source: S) => T): Deferred<T> {
-  return Deferred.of(source, build);
+  return new Deferred<T>(source, build as (source: never) => T);
 }

@@ -102,24 +102,10 @@ export class Shape {
   }
 
   create(args: Values = {}): object {
-    return this.createWith((name) => (Object.hasOwn(args, name) ? args[name] : undefined));
-  }
-
-  /** An instance of the value `given` names for each field, undefined where it gives none. */
-  createWith(given: (name: string) => unknown): object {
     const values = this.newInstance();
-    for (const { name, field } of this.entries) {
-      const value = given(name);
-      if (value === undefined) {
-        if (field.mode === 'required') throw new TypeError(`${this.label}: the argument ${name} is required`);
-        values[name] = field.mode === 'default' ? field.defaultValue : null;
-      } else if (value === null) {
-        if (field.mode !== 'optional') throw new TypeError(`${this.label}: ${name} cannot be null`);
-        values[name] = null;
-      } else {
-        values[name] = field.kind.hold ? field.kind.hold(value) : value;
-      }
-    }
+    this.entries.forEach(({ name }, index) => {
+      values[name] = this.given(index, Object.hasOwn(args, name) ? args[name] : undefined);
+    });
     return Object.freeze(values);
   }
 
@@ -204,7 +190,7 @@ export class Shape {
     return getter;
   }
 
-  /** What `create` holds for the value given to the field at `index`. */
+  /** What an instance holds for the value given to the field at `index` (undefined: none given). */
   private readonly given = (index: number, value: unknown): unknown => {
     const { name, field } = this.entries[index]!;
     if (value === undefined) {
