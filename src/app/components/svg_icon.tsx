@@ -54,3 +54,24 @@ export function SvgIcon({ asset, color, size, fit = 'scale-down', label }: SvgIc
     />
   );
 }
+
+/** The pictures fetched ahead, held so that the browser keeps them until their icons show. */
+const fetchedAhead = new Map<string, HTMLImageElement>();
+
+/**
+ * Fetches the pictures of painted icons ahead of the screen that shows them, so that the browser
+ * reads each file (a document of its own) while nothing waits, not in that screen's first frame. A
+ * mask's picture is fetched in CORS mode: the early fetch asks the same way, or it would not be
+ * reused.
+ */
+export function fetchPaintedIcons(assets: readonly string[]): void {
+  if (typeof Image === 'undefined') return;
+  for (const asset of assets) {
+    const url = assetUrl(asset);
+    if (fetchedAhead.has(url)) continue;
+    const picture = new Image();
+    picture.crossOrigin = 'anonymous';
+    picture.src = url;
+    fetchedAhead.set(url, picture);
+  }
+}

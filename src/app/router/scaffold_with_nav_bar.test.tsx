@@ -5,6 +5,7 @@ import { NotificationEvent } from '../../core/notification/notification_event';
 import { NotificationLocation } from '../../core/notification/notification_location';
 import { LocationsBloc } from '../../home/bloc/locations/locations_bloc';
 import { sl } from '../../sl';
+import { assetUrl } from '../components/app_assets';
 import { CleaningJobStatus } from '../models/db/cleaning_job_status';
 import { Role } from '../models/db/role';
 import { cleaning, job } from '../models/ui/test_fixtures';
@@ -12,6 +13,7 @@ import { afterPaint } from './after_paint';
 import { badgeStore } from './badge_store';
 import { resetNavigation } from './navigation_reset';
 import { router } from './router';
+import { TABS } from './scaffold_with_nav_bar';
 import { tabLists } from './tab_lists';
 import {
   go,
@@ -82,6 +84,26 @@ const showTodaysCards = (runtimeType = 'todaysCleaningsLoaded') =>
 
 const badge = (tab: string) => screen.queryByTestId(`badge-${tab}`)?.textContent ?? null;
 const tap = (name: string) => fireEvent.click(screen.getByRole('tab', { name }));
+
+// Before any other load of the signed-in pages' code, which fetches the icons once.
+describe("the tab bar's icons", () => {
+  it(
+    "are fetched as the signed-in pages' code comes, each once, in the CORS mode of the masks that paint them",
+    async () => {
+      const fetched: [string, string | null][] = [];
+      vi.spyOn(HTMLImageElement.prototype, 'src', 'set').mockImplementation(function (
+        this: HTMLImageElement,
+        url: string,
+      ) {
+        fetched.push([url, this.crossOrigin]);
+      });
+      await loadSignedInRoutes();
+      await loadSignedInRoutes();
+      expect(fetched).toEqual(TABS.map(({ icon }) => [assetUrl(icon), 'anonymous']));
+    },
+    SIGNED_IN_ROUTES_LOAD_MS,
+  );
+});
 
 describe('ScaffoldWithNavBar', () => {
   beforeAll(loadSignedInRoutes, SIGNED_IN_ROUTES_LOAD_MS);

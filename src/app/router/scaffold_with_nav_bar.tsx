@@ -8,7 +8,7 @@ import { HomeCubit } from '../../home/bloc/today/home_cubit';
 import { type ClosingSource, followInstances } from '../../lib/bloc';
 import { useBloc, useBlocListener } from '../../lib/bloc/react';
 import { type ClassKey, sl } from '../../sl';
-import { AppAssets, SvgIcon } from '../components';
+import { AppAssets, fetchPaintedIcons, SvgIcon } from '../components';
 import { IonBadge } from '../components/ionic_elements';
 import type { AppLocalizations } from '../l10n/app_localizations';
 import { useL10n } from '../l10n/l10n_provider';
@@ -31,6 +31,9 @@ export const TABS: readonly Tab[] = [
   { label: (l10n) => l10n.tabRequests, icon: AppAssets.icons.requests, badge: 'requests' },
   { label: (l10n) => l10n.tabAccount, icon: AppAssets.icons.profile, badge: null },
 ];
+
+/** Fetches the tabs' icons ahead of the bar's first showing. */
+export const fetchTabIcons = (): void => fetchPaintedIcons(TABS.map(({ icon }) => icon));
 
 /**
  * An unselected tab's icon is painted in the on-primary colour at 50 %. Our icons are drawn dark

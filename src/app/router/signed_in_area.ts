@@ -4,12 +4,16 @@ import { lazyPage, preloadSignedInAreaPages } from './lazy_page';
 
 /**
  * The signed-in pages, loaded with the signed-in features' registrations and the pages that come
- * with them (`signedInAreaPage`), after the first screen.
+ * with them (`signedInAreaPage`), after the first screen. The tab bar's icons are fetched as soon as
+ * its code comes, so that they are read before a sign-in rather than while its list loads.
  */
 export const SignedInRoutes = lazyPage(() =>
   Promise.all([
     sl.locator.loadDeferred(signedInFeatures),
-    import('./signed_in_routes'),
+    import('./signed_in_routes').then((module) => {
+      module.fetchTabIcons();
+      return module;
+    }),
     preloadSignedInAreaPages(),
   ]).then(([, module]) => module.SignedInRoutes),
 );

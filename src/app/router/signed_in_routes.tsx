@@ -13,6 +13,8 @@ import { router } from './router';
 import { ScaffoldWithNavBar } from './scaffold_with_nav_bar';
 import { useTodaysCardsShown } from './todays_cards_shown';
 
+export { fetchTabIcons } from './scaffold_with_nav_bar';
+
 /**
  * The signed-in pages: the shell with its four branches, the pages and sheets above it. They load
  * with the signed-in features' registrations, after the first screen.
