@@ -1,4 +1,4 @@
-import { type ReactElement, useEffect, useMemo, useState } from 'react';
+import { type ReactElement, startTransition, useEffect, useMemo, useState } from 'react';
 import { afterPaint } from '../router/after_paint';
 import { IonInfiniteScroll, IonInfiniteScrollContent } from './ionic_elements';
 
@@ -52,7 +52,9 @@ export function usePagedList<T>(
   const screenFirst =
     firstScreen !== undefined && items.length > firstScreen && !Object.is(wholePageFor, startAgainOn);
   useEffect(() => {
-    if (screenFirst) return afterPaint(() => setWholePageFor(startAgainOn));
+    // As a transition, the cards below are drawn in slices between which the browser draws its next
+    // frame and takes taps, instead of in one long task that holds them up.
+    if (screenFirst) return afterPaint(() => startTransition(() => setWholePageFor(startAgainOn)));
   }, [screenFirst, startAgainOn]);
   const drawn = screenFirst ? Math.min(count, firstScreen) : count;
   const more = screenFirst ? null : (
