@@ -52,8 +52,8 @@ export function usePagedList<T>(
   const screenFirst =
     firstScreen !== undefined && items.length > firstScreen && !Object.is(wholePageFor, startAgainOn);
   useEffect(() => {
-    // As a transition, the cards below are drawn in slices between which the browser draws its next
-    // frame and takes taps, instead of in one long task that holds them up.
+    // As a transition, the items below the first screen are drawn in slices between which the browser
+    // draws its next frame and takes taps, instead of in one long task that holds them up.
     if (screenFirst) return afterPaint(() => startTransition(() => setWholePageFor(startAgainOn)));
   }, [screenFirst, startAgainOn]);
   const drawn = screenFirst ? Math.min(count, firstScreen) : count;
