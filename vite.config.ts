@@ -42,18 +42,20 @@ const ionicPureAnnotations = {
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * Nearly all of the first chunk runs before the first screen, so compiling it lazily, function by
- * function on the main thread, only holds that screen up. An engine that does not know the hint
- * sees a comment. It counts only as the file's first line, so it goes in after the build has added
- * its own lines.
+ * A chunk loads when its code is about to run: the first one for the first screen, the signed-in
+ * pages' behind the sign-in page for the first screen after it, a page's own as it opens. Compiled
+ * lazily, function by function on the main thread, its first run holds that screen up; with the
+ * hint, the engine compiles it on the thread that streams the file in. An engine that does not know
+ * the hint sees a comment. It counts only as the file's first line, so it goes in after the build
+ * has added its own lines.
  */
-const eagerFirstChunk: Plugin = {
-  name: 'eager-first-chunk',
+const eagerChunks: Plugin = {
+  name: 'eager-chunks',
   generateBundle: {
     order: 'post',
     handler(_, bundle) {
       for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk' || !chunk.isEntry) continue;
+        if (chunk.type !== 'chunk') continue;
         chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
         // The source map, kept in the chunk and as an output file of its own, starts a line later.
         if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;
@@ -68,7 +70,7 @@ const eagerFirstChunk: Plugin = {
 };
 
 export default defineConfig({
-  plugins: [react(), ionicPureAnnotations, eagerFirstChunk],
+  plugins: [react(), ionicPureAnnotations, eagerChunks],
   // rxjs publishes an ES2015 build beside its ES5 one; the former spares the first screen the ES5
   // class helpers.
   resolve: { conditions: ['es2015', ...defaultClientConditions] },

@@ -5,13 +5,17 @@ import type { Page } from 'playwright-core';
 import { APP_URL, screenshot, trackErrors, useStack } from '../harness';
 import { JOURNEY_ERROR_TRACKING_DSN, PROD_BUILD } from '../prod_build.mjs';
 
-/** The file a source module was built into, from the build's manifest. */
-function builtFile(source: string): string {
-  const manifest = JSON.parse(readFileSync(`${PROD_BUILD}/.vite/manifest.json`, 'utf8')) as Record<
+/** The build's manifest: each source module that is a chunk of its own, with its file. */
+function builtChunks(): Record<string, { file: string }> {
+  return JSON.parse(readFileSync(`${PROD_BUILD}/.vite/manifest.json`, 'utf8')) as Record<
     string,
     { file: string }
   >;
-  const entry = manifest[source];
+}
+
+/** The file a source module was built into, from the build's manifest. */
+function builtFile(source: string): string {
+  const entry = builtChunks()[source];
   assert.ok(entry, `${source} is a chunk of its own`);
   return `/${entry.file}`;
 }
@@ -65,15 +69,22 @@ describe('starting the shipped build signed out', () => {
     await context.close();
   });
 
-  it('has the first chunk compiled while it loads, which the engine honours only on its first line', () => {
+  it("has every chunk compiled while it loads, the first and the signed-in pages' among them, with the hint the engine honours only on a first line", () => {
     const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(
       readFileSync(`${PROD_BUILD}/index.html`, 'utf8'),
     )?.[1];
     assert.ok(entry, 'the page loads a module script');
-    assert.equal(
-      readFileSync(`${PROD_BUILD}/${entry}`, 'utf8').split('\n')[0],
-      '//# allFunctionsCalledOnLoad',
-    );
+    const signedIn = [builtFile('src/sl/register_signed_in.ts'), builtFile('src/home/home_pages.tsx')];
+    const chunks = Object.values(builtChunks())
+      .map(({ file }) => `/${file}`)
+      .filter((file) => file.endsWith('.js'));
+    for (const chunk of new Set([`/${entry}`, ...signedIn, ...chunks])) {
+      assert.equal(
+        readFileSync(`${PROD_BUILD}${chunk}`, 'utf8').split('\n')[0],
+        '//# allFunctionsCalledOnLoad',
+        chunk,
+      );
+    }
   });
 
   it('walks from the splash to the sign-in page without errors, loading the GraphQL client only for an operation', async () => {
