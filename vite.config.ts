@@ -42,20 +42,42 @@ const ionicPureAnnotations = {
 const EAGER_COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /**
- * A chunk loads when its code is about to run: the first one for the first screen, the signed-in
- * pages' behind the sign-in page for the first screen after it, a page's own as it opens. Compiled
- * lazily, function by function on the main thread, its first run holds that screen up; with the
- * hint, the engine compiles it on the thread that streams the file in. An engine that does not know
- * the hint sees a comment. It counts only as the file's first line, so it goes in after the build
- * has added its own lines.
+ * The modules fetched behind the sign-in page for the first screen after it (`SignedInRoutes`: the
+ * signed-in registrations with the database client they prepare, the signed-in routes and the pages
+ * of `signedInAreaPages`).
+ */
+const LOADED_AHEAD = [
+  'src/sl/register_signed_in.ts',
+  'src/platform/database/socket_document_database.ts',
+  'src/app/router/signed_in_routes.tsx',
+  'src/home/home_pages.tsx',
+];
+
+/**
+ * The first chunk and the chunks loaded ahead, with every chunk they import, load well before their
+ * code runs, and nearly all of it runs before the first screen or the first one after a sign-in:
+ * compiled lazily, function by function on the main thread, it held those screens up. With the
+ * hint, the engine compiles them on the thread that streams each file in. A chunk fetched as it is
+ * needed (a later page, the GraphQL client at its first operation) keeps lazy compiling, which has
+ * its code ready sooner. An engine that does not know the hint sees a comment. It counts only as
+ * the file's first line, so it goes in after the build has added its own lines.
  */
 const eagerChunks: Plugin = {
   name: 'eager-chunks',
   generateBundle: {
     order: 'post',
     handler(_, bundle) {
-      for (const chunk of Object.values(bundle)) {
-        if (chunk.type !== 'chunk') continue;
+      const chunks = Object.values(bundle).filter((output) => output.type === 'chunk');
+      const ahead = (id: string | null) =>
+        id !== null && LOADED_AHEAD.some((module) => id.replaceAll('\\', '/').endsWith(`/${module}`));
+      const eager = new Set(chunks.filter((chunk) => chunk.isEntry || ahead(chunk.facadeModuleId)));
+      for (const chunk of eager) {
+        for (const file of chunk.imports) {
+          const imported = bundle[file];
+          if (imported?.type === 'chunk') eager.add(imported);
+        }
+      }
+      for (const chunk of eager) {
         chunk.code = `${EAGER_COMPILE_HINT}\n${chunk.code}`;
         // The source map, kept in the chunk and as an output file of its own, starts a line later.
         if (chunk.map) chunk.map.mappings = `;${chunk.map.mappings}`;

@@ -42,7 +42,12 @@ describe('organization and records', () => {
     await assertAtBottom(page, save, 110);
     await screenshot(page, 'records_01_organization_edited');
     await save.click();
-    await page.waitForFunction(() => !document.querySelector('[aria-busy="true"]'));
+    // Saved once the form holds what is stored again: the button off, its label back in place of
+    // the spinner. Reloaded any sooner, the page could leave before the save went out.
+    await page.waitForFunction(() => {
+      const button = document.querySelector('form.account-form .account-bottom ion-button');
+      return button?.hasAttribute('disabled') === true && button.querySelector('ion-spinner') === null;
+    });
     await page.reload();
     await page.getByRole('textbox', { name: 'Billing address' }).waitFor();
     assert.equal(

@@ -5,17 +5,13 @@ import type { Page } from 'playwright-core';
 import { APP_URL, screenshot, trackErrors, useStack } from '../harness';
 import { JOURNEY_ERROR_TRACKING_DSN, PROD_BUILD } from '../prod_build.mjs';
 
-/** The build's manifest: each source module that is a chunk of its own, with its file. */
-function builtChunks(): Record<string, { file: string }> {
-  return JSON.parse(readFileSync(`${PROD_BUILD}/.vite/manifest.json`, 'utf8')) as Record<
+/** The file a source module was built into, from the build's manifest. */
+function builtFile(source: string): string {
+  const manifest = JSON.parse(readFileSync(`${PROD_BUILD}/.vite/manifest.json`, 'utf8')) as Record<
     string,
     { file: string }
   >;
-}
-
-/** The file a source module was built into, from the build's manifest. */
-function builtFile(source: string): string {
-  const entry = builtChunks()[source];
+  const entry = manifest[source];
   assert.ok(entry, `${source} is a chunk of its own`);
   return `/${entry.file}`;
 }
@@ -69,22 +65,23 @@ describe('starting the shipped build signed out', () => {
     await context.close();
   });
 
-  it("has every chunk compiled while it loads, the first and the signed-in pages' among them, with the hint the engine honours only on a first line", () => {
+  it("has the first chunk and the signed-in pages' compiled while they load, with the hint the engine honours only on a first line, and a chunk fetched at its use not", () => {
     const entry = /<script type="module" crossorigin src="\/([^"]+)"/.exec(
       readFileSync(`${PROD_BUILD}/index.html`, 'utf8'),
     )?.[1];
     assert.ok(entry, 'the page loads a module script');
-    const signedIn = [builtFile('src/sl/register_signed_in.ts'), builtFile('src/home/home_pages.tsx')];
-    const chunks = Object.values(builtChunks())
-      .map(({ file }) => `/${file}`)
-      .filter((file) => file.endsWith('.js'));
-    for (const chunk of new Set([`/${entry}`, ...signedIn, ...chunks])) {
-      assert.equal(
-        readFileSync(`${PROD_BUILD}${chunk}`, 'utf8').split('\n')[0],
-        '//# allFunctionsCalledOnLoad',
-        chunk,
-      );
-    }
+    const firstLine = (file: string) => readFileSync(`${PROD_BUILD}${file}`, 'utf8').split('\n')[0];
+    const loadedAhead = [
+      `/${entry}`,
+      builtFile('src/sl/register_signed_in.ts'),
+      builtFile('src/home/home_pages.tsx'),
+      builtFile('src/platform/database/socket_document_database.ts'),
+    ];
+    for (const file of loadedAhead) assert.equal(firstLine(file), '//# allFunctionsCalledOnLoad', file);
+    assert.notEqual(
+      firstLine(builtFile('src/core/clients/backend_clients.ts')),
+      '//# allFunctionsCalledOnLoad',
+    );
   });
 
   it('walks from the splash to the sign-in page without errors, loading the GraphQL client only for an operation', async () => {
