@@ -71,6 +71,7 @@ const eagerChunks: Plugin = {
       const ahead = (id: string | null) =>
         id !== null && LOADED_AHEAD.some((module) => id.replaceAll('\\', '/').endsWith(`/${module}`));
       const eager = new Set(chunks.filter((chunk) => chunk.isEntry || ahead(chunk.facadeModuleId)));
+      // A set visits what is added to it while it is walked, so the imports' own imports join too.
       for (const chunk of eager) {
         for (const file of chunk.imports) {
           const imported = bundle[file];
